@@ -1,0 +1,12 @@
+// On the phone: the real engines. The entry point imports this first, before any store module is loaded.
+import { getRandomValues } from 'expo-crypto';
+
+import { registerKV } from '@/platform/kv';
+
+import { createAndroidKV } from './kv';
+
+// uuid and the other id makers read crypto.getRandomValues, which Hermes does not have by itself.
+const runtime = globalThis as unknown as { crypto?: { getRandomValues?: unknown } };
+if (!runtime.crypto?.getRandomValues) runtime.crypto = { ...runtime.crypto, getRandomValues };
+
+registerKV(createAndroidKV);

@@ -1,0 +1,21 @@
+// Per-test isolation: a fresh device (empty key-value stores, no native stand-ins), and a check that a test
+// using fake timers left none of them pending.
+import { uninstallNativeModules } from '@/platform/native';
+import { wipeNodeKV } from '@/platform/node/kv';
+
+function fakeTimersActive(): boolean {
+  return typeof (setTimeout as unknown as { clock?: unknown }).clock === 'object';
+}
+
+beforeEach(() => {
+  wipeNodeKV();
+  uninstallNativeModules();
+});
+
+afterEach(() => {
+  if (!fakeTimersActive()) return;
+  const pending = jest.getTimerCount();
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  if (pending > 0) throw new Error(`the test left ${pending} timer(s) pending`);
+});
