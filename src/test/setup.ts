@@ -7,5 +7,13 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock'),
 );
 
+const runtime = globalThis as unknown as Record<string, unknown> & {
+  __nodeNetworking?: Record<string, unknown>;
+};
+
+// React Native's and Expo's fetch stand-ins cannot reach a socket under Node: put Node's own back (kept aside by
+// src/test/environment.js), so the client talks to the local service over real HTTP.
+Object.assign(runtime, runtime.__nodeNetworking);
+
 // Node 20 has no global WebSocket; the client uses the platform's one.
-(globalThis as unknown as { WebSocket: unknown }).WebSocket = WebSocket;
+runtime.WebSocket = WebSocket;

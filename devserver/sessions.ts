@@ -1,0 +1,103 @@
+// Sign-in sessions and their tokens. Both tokens are random opaque texts that say nothing about the user.
+// Invariants:
+// - a session has exactly one live refresh token; refreshing rotates it, and the old one stops working at once
+//   (a replayed old refresh token is how a stolen one shows, so it must never be accepted again);
+// - access tokens issued before a rotation stay valid until their own expiry, which keeps requests already in
+//   flight from failing while the client swaps tokens;
+// - revoking a session ends its refresh token and every access token it issued.
+import { randomBytes, randomUUID } from 'node:crypto';
+
+import type { AuthTokens } from './types';
+
+export const DEFAULT_ACCESS_TTL_MS = 15 * 60 * 1000;
+const TOKEN_BYTES = 32;
+// Expired access tokens are kept a while so they answer TOKEN_EXPIRED (the client refreshes) rather than
+// UNAUTHORIZED (the client signs out); after this they are forgotten so the table cannot grow without end.
+const EXPIRED_RETENTION_MS = 24 * 60 * 60 * 1000;
+
+interface AccessRecord {
+  sessionId: string;
+  userId: string;
+  expiresAtMs: number;
+}
+
+interface Session {
+  id: string;
+  userId: string;
+  refreshToken: string;
+}
+
+export type AccessCheck = { ok: true; userId: string } | { ok: false; reason: 'unknown' | 'expired' };
+
+function newToken(): string {
+  return randomBytes(TOKEN_BYTES).toString('base64url');
+}
+
+export class SessionStore {
+  private readonly access = new Map<string, AccessRecord>();
+  private readonly sessions = new Map<string, Session>();
+  private readonly sessionByRefresh = new Map<string, string>();
+
+  constructor(
+    private readonly now: () => number,
+    private readonly accessTtlMs: number = DEFAULT_ACCESS_TTL_MS,
+  ) {}
+
+  /** Opens a new session for the user, as a completed sign-in does. */
+  open(userId: string): AuthTokens {
+    const session: Session = { id: randomUUID(), userId, refreshToken: newToken() };
+    this.sessions.set(session.id, session);
+    this.sessionByRefresh.set(session.refreshToken, session.id);
+    return { access_token: this.issueAccess(session), refresh_token: session.refreshToken };
+  }
+
+  checkAccess(token: string): AccessCheck {
+    const record = this.access.get(token);
+    if (!record || !this.sessions.has(record.sessionId)) return { ok: false, reason: 'unknown' };
+    if (this.now() >= record.expiresAtMs) return { ok: false, reason: 'expired' };
+    return { ok: true, userId: record.userId };
+  }
+
+  /** New tokens for a live refresh token, or null when it is unknown, rotated away or revoked. */
+  refresh(refreshToken: string): AuthTokens | null {
+    const sessionId = this.sessionByRefresh.get(refreshToken);
+    const session = sessionId === undefined ? undefined : this.sessions.get(sessionId);
+    if (!session) return null;
+    this.sessionByRefresh.delete(refreshToken);
+    session.refreshToken = newToken();
+    this.sessionByRefresh.set(session.refreshToken, session.id);
+    return { access_token: this.issueAccess(session), refresh_token: session.refreshToken };
+  }
+
+  /** Makes every access token issued so far expired; sessions stay, so a refresh still works. */
+  expireAccessTokens(): void {
+    const nowMs = this.now();
+    for (const record of this.access.values()) record.expiresAtMs = Math.min(record.expiresAtMs, nowMs);
+  }
+
+  /** Ends the user's sessions, or every session when no user is named. */
+  revoke(userId?: string): void {
+    for (const session of [...this.sessions.values()]) {
+      if (userId !== undefined && session.userId !== userId) continue;
+      this.sessions.delete(session.id);
+      this.sessionByRefresh.delete(session.refreshToken);
+    }
+    for (const [token, record] of this.access) {
+      if (!this.sessions.has(record.sessionId)) this.access.delete(token);
+    }
+  }
+
+  private issueAccess(session: Session): string {
+    const nowMs = this.now();
+    for (const [token, record] of this.access) {
+      if (record.expiresAtMs + EXPIRED_RETENTION_MS < nowMs) this.access.delete(token);
+    }
+    const token = newToken();
+    this.access.set(token, {
+      sessionId: session.id,
+      userId: session.userId,
+      expiresAtMs: nowMs + this.accessTtlMs,
+    });
+    return token;
+  }
+}

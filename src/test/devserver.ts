@@ -1,0 +1,49 @@
+// Starts the local service in-process for a test file and points the client at it. The client reads its
+// server address from EXPO_PUBLIC_SERVER_ADDRESS at call time, so setting it here is enough; a loopback
+// address makes the client use http and ws. This is the one place in src/ that may reach into devserver/.
+//
+//   let srv: StartedDevServer;
+//   beforeAll(async () => { srv = await startDevServer(); });
+//   afterAll(() => srv.stop());
+import { createDevServer, type DevServer, type DevServerOptions } from '../../devserver/server';
+
+export { HANG } from '../../devserver/server';
+export type {
+  DevRequest,
+  DevResponse,
+  DevServer,
+  DevServerOptions,
+  HttpMethod,
+  RecordedRequest,
+  RouteHandler,
+} from '../../devserver/server';
+export type { AuthTokens, UploadedFile, User } from '../../devserver/types';
+
+export interface StartedDevServer {
+  server: DevServer;
+  /** "127.0.0.1:PORT" */
+  address: string;
+  /** "http://127.0.0.1:PORT" */
+  url: string;
+  /** Closes the server and puts the address setting back as it was. */
+  stop(): Promise<void>;
+}
+
+export async function startDevServer(options?: DevServerOptions): Promise<StartedDevServer> {
+  const server = createDevServer(options);
+  const { address } = await server.listen(0);
+  const previous = process.env.EXPO_PUBLIC_SERVER_ADDRESS;
+  process.env.EXPO_PUBLIC_SERVER_ADDRESS = address;
+  return {
+    server,
+    address,
+    url: `http://${address}`,
+    async stop() {
+      await server.close();
+      // Only undo our own setting: another started server may have taken the address since.
+      if (process.env.EXPO_PUBLIC_SERVER_ADDRESS !== address) return;
+      if (previous === undefined) delete process.env.EXPO_PUBLIC_SERVER_ADDRESS;
+      else process.env.EXPO_PUBLIC_SERVER_ADDRESS = previous;
+    },
+  };
+}
