@@ -2,11 +2,14 @@
 import { getRandomValues } from 'expo-crypto';
 
 import { registerKV } from '@/platform/kv';
+import { registerSQLite } from '@/platform/sqlite';
 
 import { createAndroidKV } from './kv';
+import { openAndroidSQLite } from './sqlite';
 
 // uuid and the other id makers read crypto.getRandomValues, which Hermes does not have by itself.
 const runtime = globalThis as unknown as { crypto?: { getRandomValues?: unknown } };
 if (!runtime.crypto?.getRandomValues) runtime.crypto = { ...runtime.crypto, getRandomValues };
 
 registerKV(createAndroidKV);
+registerSQLite(openAndroidSQLite);

@@ -1,0 +1,51 @@
+// The cached chat list: one row per chat, the whole `Chat` record as JSON beside the two columns the list is
+// ordered by (pinned first, then the newest activity). A batch write is all or nothing.
+import type { Chat } from '@/core/store/chat';
+
+import { getDB } from './database';
+import { parseStored } from './storedJson';
+
+const UPSERT_CHAT_SQL = `
+INSERT INTO chats (id, json, is_pinned, sort_key) VALUES (?, ?, ?, ?)
+ON CONFLICT (id) DO UPDATE SET json = excluded.json, is_pinned = excluded.is_pinned, sort_key = excluded.sort_key`;
+
+interface ChatRow {
+  id: string;
+  json: string;
+}
+
+/** The last message's time when there is one, else the chat's own; NULL (refused by the table) when missing. */
+function sortKey(chat: Chat): string | null {
+  return (chat.last_message ? chat.last_message.created_at : chat.updated_at) ?? null;
+}
+
+export function dbLoadChats(): Chat[] {
+  const rows = getDB().all<ChatRow>('SELECT id, json FROM chats ORDER BY is_pinned DESC, sort_key DESC');
+  return parseStored<ChatRow, Chat>(
+    'chats',
+    rows,
+    (row) => row.json,
+    (row) => row.id,
+    (_row, parsed) => parsed as Chat,
+  );
+}
+
+export function dbUpsertChats(chats: readonly Chat[]): void {
+  if (chats.length === 0) return;
+  const db = getDB();
+  db.transaction(() => {
+    for (const chat of chats) {
+      db.run(UPSERT_CHAT_SQL, [chat.id ?? null, JSON.stringify(chat), chat.is_pinned ? 1 : 0, sortKey(chat)]);
+    }
+  });
+}
+
+/** Drops the chat and its cached history; its outbox rows and draft stay (the send pipeline and drafts own them). */
+export function dbDeleteChat(chatId: string): void {
+  const db = getDB();
+  // Together: a chat row gone with its history left behind would show stale messages if the chat came back.
+  db.transaction(() => {
+    db.run('DELETE FROM chats WHERE id = ?', [chatId]);
+    db.run('DELETE FROM messages WHERE chat_id = ?', [chatId]);
+  });
+}

@@ -1,0 +1,60 @@
+// SQLite under Node: better-sqlite3 on real files. The folder they live in is a setting, so each test file (and
+// the benchmark) keeps its databases apart; by default it is one fresh temporary folder per Jest test file. The
+// default is kept on globalThis, outside Jest's module registry, so a simulated restart reopens the same file.
+// Prepared statements are cached per handle by their text: the app runs a small fixed set of statements, and
+// preparing each one anew would cost more than running it.
+import Database from 'better-sqlite3';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
+
+import type { SQLiteDatabase, SQLiteOpener, SQLParams } from '@/platform/sqlite';
+
+const DIR_SLOT = '__kivikaNodeSQLiteDir';
+const STATEMENT_CACHE_LIMIT = 64;
+
+type Slot = Record<string, string | undefined>;
+
+/** Puts every database opened from now on in `dir` (which must exist). */
+export function setNodeDatabaseDir(dir: string): void {
+  (globalThis as unknown as Slot)[DIR_SLOT] = dir;
+}
+
+/** The folder the Node databases are opened in, made on first use when none was set. */
+export function nodeDatabaseDir(): string {
+  const slot = globalThis as unknown as Slot;
+  return (slot[DIR_SLOT] ??= mkdtempSync(join(tmpdir(), 'kivika-sqlite-')));
+}
+
+/** Wraps an open better-sqlite3 connection in the app's interface (the benchmark uses it on its own files). */
+export function wrapBetterSqlite(db: Database.Database): SQLiteDatabase {
+  const statements = new Map<string, Database.Statement>();
+  const prepared = (sql: string): Database.Statement => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = db.prepare(sql);
+      if (statements.size >= STATEMENT_CACHE_LIMIT) statements.delete(statements.keys().next().value!);
+      statements.set(sql, statement);
+    }
+    return statement;
+  };
+  const bound = (params: SQLParams | undefined): unknown[] => (params ? [...params] : []);
+  return {
+    exec: (sql) => void db.exec(sql),
+    run: (sql, params) => ({ changes: prepared(sql).run(...bound(params)).changes }),
+    all: <T>(sql: string, params?: SQLParams) => prepared(sql).all(...bound(params)) as T[],
+    get: <T>(sql: string, params?: SQLParams) => prepared(sql).get(...bound(params)) as T | undefined,
+    // better-sqlite3 turns a transaction inside another into a savepoint by itself.
+    transaction: (fn) => db.transaction(fn)(),
+    close: () => {
+      statements.clear();
+      db.close();
+    },
+  };
+}
+
+export const openNodeSQLite: SQLiteOpener = (name) => {
+  // A name is a file name, never a path: nothing can open a database outside the folder.
+  if (basename(name) !== name || name === '..') throw new Error(`not a database file name: ${name}`);
+  return wrapBetterSqlite(new Database(join(nodeDatabaseDir(), name)));
+};
