@@ -1,5 +1,6 @@
 // `npm run devserver`: the local service on 127.0.0.1:${PORT:-8080} with a few seeded users, logging one
-// line per request to stdout. It prints ids and phones only; tokens never reach the terminal.
+// line per request to stdout. It prints ids, phones and the one-time sign-in codes (the stand-in for an SMS);
+// tokens never reach the terminal.
 import { seedDemoUsers } from './seed';
 import { createDevServer } from './server';
 
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
     const owner = user.is_owner ? ' (owner)' : '';
     console.log(`  ${user.first_name} ${user.last_name}${owner}: id ${user.id}, phone ${user.phone}`);
   }
+  console.log('Sign in by phone: each one-time code is printed here as "code for <phone>: <code>".');
 
   let stopping = false;
   const stop = (signal: string) => {

@@ -1,5 +1,7 @@
-// The people a hand-run service starts with, so the client has someone to sign in as and talk to.
-// The first is the service's owner.
+// The people a hand-run service starts with, so the client has someone to sign in as and talk to, and a few
+// chats between them. The first is the service's owner.
+import { randomUUID } from 'node:crypto';
+
 import type { DevServer } from './server';
 import type { User } from './types';
 
@@ -9,6 +11,42 @@ const DEMO_USERS: readonly Partial<User>[] = [
   { first_name: 'Вера', last_name: 'Иванова', username: 'vera', phone: '+79000000003' },
 ];
 
+const DEMO_DIALOGUE: readonly string[] = [
+  'Привет! Как дела?',
+  'Привет, всё хорошо. Ты сегодня в офисе?',
+  'Да, буду после обеда.',
+  'Отлично, тогда увидимся.',
+];
+
 export function seedDemoUsers(server: DevServer): User[] {
-  return DEMO_USERS.map((fields) => server.addUser(fields));
+  const users = DEMO_USERS.map((fields) => server.addUser(fields));
+  seedDemoChats(server, users);
+  return users;
+}
+
+/** A conversation of the first two, a group of all three and a public channel of the owner. */
+function seedDemoChats(server: DevServer, [anna, boris, vera]: User[]): void {
+  const { chats, messages } = server.messaging;
+  const say = (userId: string, chatId: string, text: string) =>
+    messages.send(userId, chatId, { clientMsgId: randomUUID(), text });
+
+  const dialogue = chats.createPrivate(anna.id, boris.id);
+  DEMO_DIALOGUE.forEach((text, i) => say(i % 2 ? boris.id : anna.id, dialogue.id, text));
+
+  const group = chats.createGroupLike(
+    anna.id,
+    'group',
+    { title: 'Команда', description: null, username: null },
+    [boris.id, vera.id],
+  );
+  say(anna.id, group.id, 'Всем привет! Здесь обсуждаем планы.');
+  say(vera.id, group.id, 'Привет! @boris, посмотришь макеты?');
+
+  const channel = chats.createGroupLike(
+    anna.id,
+    'channel',
+    { title: 'Новости Кивики', description: 'Что нового в приложении', username: 'kivika_news' },
+    [boris.id, vera.id],
+  );
+  say(anna.id, channel.id, 'Добро пожаловать в канал новостей!');
 }

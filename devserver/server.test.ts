@@ -135,7 +135,7 @@ describe('error body', () => {
     ],
     ['another scheme', 'GET', '/v1/users/me', { Authorization: 'Basic YTpi' }, 401, 'UNAUTHORIZED'],
     ['an unknown path', 'GET', '/v1/nowhere', {}, 404, 'NOT_FOUND'],
-    ['a known path with another method', 'DELETE', '/v1/users/me', {}, 404, 'NOT_FOUND'],
+    ['a known path with another method', 'PUT', '/v1/users/me', {}, 404, 'NOT_FOUND'],
   ])('answers %s (%s %s) with %i %s', async (_, method, path, headers, status, code) => {
     const res = await call(path, { method, headers });
     expect(res).toMatchObject({ status, type: 'application/json', body: { error: { code } } });
@@ -267,6 +267,8 @@ describe('uploads', () => {
       width: 640,
       height: 480,
       purpose: 'avatar',
+      url: expect.stringMatching(/\.jpg\?expires=\d+&sig=/),
+      thumb_url: expect.stringMatching(/_thumb\.jpg\?expires=\d+&sig=/),
     });
     const stored = server.getFile(res.body.file_id);
     expect(stored?.ownerId).toBe(user.id);

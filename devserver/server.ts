@@ -28,10 +28,35 @@ import {
   type HttpMethod,
   type RouteHandler,
 } from './router';
+import type { ConfiguredRelease } from './appTypes';
+import { ContactBook } from './contacts';
+import { FileAccess } from './fileAccess';
+import { FileLinks } from './fileLinks';
+import { createMessaging, type Messaging } from './messaging';
+import { ModerationStore } from './moderation';
+import { ProblemStore } from './problems';
+import { ProfilePhotoStore } from './profilePhotos';
+import { PushTokenStore } from './pushTokens';
+import { ReleaseOffer } from './releases';
+import { ReportStore } from './reports';
+import { registerAppRoutes } from './routes/app';
 import { registerAuthRoutes } from './routes/auth';
+import { registerChatMediaRoutes } from './routes/chatMedia';
+import { registerChatRoutes } from './routes/chats';
 import { registerFileRoutes } from './routes/files';
+import { registerMemberRoutes } from './routes/members';
+import { registerMessageRoutes } from './routes/messages';
+import { registerModerationRoutes } from './routes/moderation';
+import { registerProblemRoutes } from './routes/problems';
+import { registerReportRoutes } from './routes/reports';
+import { registerScheduledRoutes } from './routes/scheduled';
+import { registerSecretChatRoutes } from './routes/secretChats';
+import { registerStoryRoutes } from './routes/stories';
+import { registerSyncRoutes } from './routes/sync';
 import { registerUserRoutes } from './routes/users';
 import { DEFAULT_ACCESS_TTL_MS, SessionStore } from './sessions';
+import { SignInCodes } from './signInCodes';
+import { StoryStore } from './stories';
 import type { AuthTokens, User } from './types';
 import { UserStore } from './users';
 
@@ -58,6 +83,8 @@ export interface DevServerOptions {
   now?: () => number;
   /** The upload body cap, 50 MB unless given; bigger bodies get 413 FILE_TOO_LARGE. */
   maxUploadBytes?: number;
+  /** The app release offered to update checks; none unless given. */
+  release?: ConfiguredRelease;
 }
 
 /** A request as it arrived, kept for tests. Headers are in lower case and include Authorization. */
@@ -99,6 +126,10 @@ export interface DevServer {
    */
   failNext(method: HttpMethod, path: string, status: number, times?: number, code?: string): void;
   getFile(fileId: string): StoredFile | undefined;
+  /** Offers this release to update checks from now on; null offers none. */
+  setRelease(release: ConfiguredRelease | null): void;
+  /** The chat state, for tests and the demo seed to set up chats and messages directly. */
+  readonly messaging: Messaging;
   readonly requests: readonly RecordedRequest[];
   clearRequests(): void;
 }
@@ -106,12 +137,29 @@ export interface DevServer {
 export function createDevServer(options: DevServerOptions = {}): DevServer {
   const now = options.now ?? Date.now;
   const log = options.log ?? (() => {});
+  // Known once listening; links made before that point at the loopback host without a port.
+  let origin = `http://${HOST}`;
   const ctx: ServiceContext = {
     users: new UserStore(now),
     sessions: new SessionStore(now, options.accessTtlMs ?? DEFAULT_ACCESS_TTL_MS),
     files: new FileStore(now),
     now,
     maxUploadBytes: options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES,
+    log,
+    origin: () => origin,
+    signInCodes: new SignInCodes(now),
+    contacts: new ContactBook(),
+    photos: new ProfilePhotoStore(),
+    links: new FileLinks(now, () => origin),
+    fileAccess: new FileAccess(),
+    stories: new StoryStore(now),
+    moderation: new ModerationStore(now),
+    problems: new ProblemStore(now),
+    reports: new ReportStore(now),
+    pushTokens: new PushTokenStore(),
+    release: new ReleaseOffer(options.release ?? null),
+    // Reads the context only when asked, so it may be made inside it.
+    messaging: createMessaging(() => ctx),
   };
 
   const failures = new Router();
@@ -120,6 +168,18 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   registerAuthRoutes(builtIns, ctx);
   registerUserRoutes(builtIns, ctx);
   registerFileRoutes(builtIns, ctx);
+  registerStoryRoutes(builtIns, ctx);
+  registerAppRoutes(builtIns, ctx);
+  registerModerationRoutes(builtIns, ctx);
+  registerProblemRoutes(builtIns, ctx);
+  registerReportRoutes(builtIns, ctx);
+  registerChatRoutes(builtIns, ctx);
+  registerMemberRoutes(builtIns, ctx);
+  registerMessageRoutes(builtIns, ctx);
+  registerChatMediaRoutes(builtIns, ctx);
+  registerScheduledRoutes(builtIns, ctx);
+  registerSecretChatRoutes(builtIns, ctx);
+  registerSyncRoutes(builtIns, ctx);
 
   // One array for the server's life, so a test holding `server.requests` keeps seeing new arrivals.
   const requests: RecordedRequest[] = [];
@@ -191,6 +251,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
         http.listen({ port, host: HOST }, () => {
           http.off('error', reject);
           const bound = (http.address() as AddressInfo).port;
+          origin = `http://${HOST}:${bound}`;
           resolve({ port: bound, address: `${HOST}:${bound}` });
         });
       });
@@ -226,6 +287,8 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       );
     },
     getFile: (fileId) => ctx.files.get(fileId),
+    setRelease: (release) => ctx.release.set(release),
+    messaging: ctx.messaging,
     get requests() {
       return requests;
     },

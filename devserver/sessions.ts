@@ -4,7 +4,8 @@
 //   (a replayed old refresh token is how a stolen one shows, so it must never be accepted again);
 // - access tokens issued before a rotation stay valid until their own expiry, which keeps requests already in
 //   flight from failing while the client swaps tokens;
-// - revoking a session ends its refresh token and every access token it issued.
+// - revoking a session ends its refresh token and every access token it issued;
+// - a session remembers the device it was opened from, as the client's headers named it, for the sessions list.
 import { randomBytes, randomUUID } from 'node:crypto';
 
 import type { AuthTokens } from './types';
@@ -21,13 +22,29 @@ interface AccessRecord {
   expiresAtMs: number;
 }
 
+/** The device a session was opened from, as its client's headers named it (bounded by the route). */
+export interface SessionDevice {
+  deviceModel: string;
+  platform: string;
+  appVersion: string;
+}
+
+const UNKNOWN_DEVICE: SessionDevice = { deviceModel: '', platform: '', appVersion: '' };
+
 interface Session {
   id: string;
   userId: string;
   refreshToken: string;
+  device: SessionDevice;
+  createdAtMs: number;
+  lastActiveAtMs: number;
 }
 
-export type AccessCheck = { ok: true; userId: string } | { ok: false; reason: 'unknown' | 'expired' };
+/** What the sessions list shows of a session; never a token. */
+export type SessionInfo = Pick<Session, 'id' | 'device' | 'createdAtMs' | 'lastActiveAtMs'>;
+
+export type AccessCheck =
+  { ok: true; userId: string; sessionId: string } | { ok: false; reason: 'unknown' | 'expired' };
 
 function newToken(): string {
   return randomBytes(TOKEN_BYTES).toString('base64url');
@@ -44,8 +61,16 @@ export class SessionStore {
   ) {}
 
   /** Opens a new session for the user, as a completed sign-in does. */
-  open(userId: string): AuthTokens {
-    const session: Session = { id: randomUUID(), userId, refreshToken: newToken() };
+  open(userId: string, device: SessionDevice = UNKNOWN_DEVICE): AuthTokens {
+    const nowMs = this.now();
+    const session: Session = {
+      id: randomUUID(),
+      userId,
+      refreshToken: newToken(),
+      device: { ...device },
+      createdAtMs: nowMs,
+      lastActiveAtMs: nowMs,
+    };
     this.sessions.set(session.id, session);
     this.sessionByRefresh.set(session.refreshToken, session.id);
     return { access_token: this.issueAccess(session), refresh_token: session.refreshToken };
@@ -53,9 +78,11 @@ export class SessionStore {
 
   checkAccess(token: string): AccessCheck {
     const record = this.access.get(token);
-    if (!record || !this.sessions.has(record.sessionId)) return { ok: false, reason: 'unknown' };
+    const session = record && this.sessions.get(record.sessionId);
+    if (!record || !session) return { ok: false, reason: 'unknown' };
     if (this.now() >= record.expiresAtMs) return { ok: false, reason: 'expired' };
-    return { ok: true, userId: record.userId };
+    session.lastActiveAtMs = this.now();
+    return { ok: true, userId: record.userId, sessionId: session.id };
   }
 
   /** New tokens for a live refresh token, or null when it is unknown, rotated away or revoked. */
@@ -65,6 +92,7 @@ export class SessionStore {
     if (!session) return null;
     this.sessionByRefresh.delete(refreshToken);
     session.refreshToken = newToken();
+    session.lastActiveAtMs = this.now();
     this.sessionByRefresh.set(session.refreshToken, session.id);
     return { access_token: this.issueAccess(session), refresh_token: session.refreshToken };
   }
@@ -73,6 +101,28 @@ export class SessionStore {
   expireAccessTokens(): void {
     const nowMs = this.now();
     for (const record of this.access.values()) record.expiresAtMs = Math.min(record.expiresAtMs, nowMs);
+  }
+
+  /** The user's sessions, oldest first. */
+  list(userId: string): SessionInfo[] {
+    return [...this.sessions.values()]
+      .filter((session) => session.userId === userId)
+      .map(({ id, device, createdAtMs, lastActiveAtMs }) => ({
+        id,
+        device: { ...device },
+        createdAtMs,
+        lastActiveAtMs,
+      }));
+  }
+
+  /** Ends one session of the user; false when the user has no such session. */
+  end(userId: string, sessionId: string): boolean {
+    const session = this.sessions.get(sessionId);
+    if (!session || session.userId !== userId) return false;
+    this.sessions.delete(session.id);
+    this.sessionByRefresh.delete(session.refreshToken);
+    for (const [token, record] of this.access) if (record.sessionId === session.id) this.access.delete(token);
+    return true;
   }
 
   /** Ends the user's sessions, or every session when no user is named. */

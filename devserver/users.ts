@@ -1,6 +1,8 @@
 // The people this service knows. Invariants: ids are unique uuid v4 texts, phones and usernames are unique
-// (usernames regardless of letter case), and at most one user is the service's owner. Callers get copies, so
-// nothing outside this store can break those invariants by editing a record.
+// (usernames regardless of letter case) among accounts that are not deleted, and at most one user is the
+// service's owner. Callers get copies, so nothing outside this store can break those invariants by editing a
+// record. A deleted account keeps its id (messages and reports still name it) but gives up its phone, username
+// and names, so the phone can sign up again.
 import { randomUUID } from 'node:crypto';
 
 import type { User } from './types';
@@ -64,9 +66,54 @@ export class UserStore {
     return [...this.byId.values()].map(copyOf);
   }
 
-  private checkUnique(user: User): void {
+  /** The live account with this phone. */
+  byPhone(phone: string): User | undefined {
+    if (phone === '') return undefined;
+    const user = [...this.byId.values()].find((u) => !u.is_deleted && u.phone === phone);
+    return user && copyOf(user);
+  }
+
+  /** The live account with this username, regardless of letter case. */
+  byUsername(username: string): User | undefined {
+    const wanted = username.toLowerCase();
+    const user = [...this.byId.values()].find((u) => !u.is_deleted && u.username?.toLowerCase() === wanted);
+    return user && copyOf(user);
+  }
+
+  /** Changes fields of a user; the id never changes. Throws when the change would break uniqueness. */
+  update(id: string, patch: Partial<Omit<User, 'id'>>): User {
+    const current = this.byId.get(id);
+    if (!current) throw new Error(`no user with id ${id}`);
+    const next: User = { ...current, ...patch, id };
+    if (!next.is_owner) delete next.is_owner;
+    this.checkUnique(next, true);
+    this.byId.set(id, next);
+    return copyOf(next);
+  }
+
+  /** Deletes the account for good: only a tombstone with the id stays. */
+  markDeleted(id: string): User {
+    return this.update(id, {
+      first_name: '',
+      last_name: '',
+      username: null,
+      phone: '',
+      bio: '',
+      emoji: null,
+      avatar: null,
+      is_online: false,
+      is_deleted: true,
+      is_owner: undefined,
+    });
+  }
+
+  private checkUnique(user: User, replacing = false): void {
     for (const other of this.byId.values()) {
-      if (other.id === user.id) throw new Error(`a user with id ${user.id} already exists`);
+      if (other.id === user.id) {
+        if (replacing) continue;
+        throw new Error(`a user with id ${user.id} already exists`);
+      }
+      if (other.is_deleted || user.is_deleted) continue;
       if (other.phone === user.phone) throw new Error(`a user with phone ${user.phone} already exists`);
       if (user.username !== null && other.username?.toLowerCase() === user.username.toLowerCase()) {
         throw new Error(`a user with username ${user.username} already exists`);

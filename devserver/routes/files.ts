@@ -1,10 +1,15 @@
-// Uploads. A file arrives either as a multipart form (a "file" part plus optional media facts and a "thumb"
-// part) or as raw application/octet-stream bytes, which is how secret-chat files come: already encrypted,
-// so the service learns neither their name nor their type. The body cap is applied before this runs.
+// Uploads, fresh links and downloads. A file arrives either as a multipart form (a "file" part plus optional
+// media facts and a "thumb" part) or as raw application/octet-stream bytes, which is how secret-chat files
+// come: already encrypted, so the service learns neither their name nor their type. The body cap is applied
+// before this runs. An upload answers the stored file with its first signed links; fresh ones come from
+// GET /files/{id}/links for whoever may read the file; a download needs only a valid, unexpired link.
+import { requireCaller } from '../caller';
 import type { ServiceContext } from '../context';
+import { pathId } from '../fields';
+import { thumbOf } from '../fileLinks';
+import type { StoredFile } from '../files';
 import { badField, HttpError } from '../httpError';
 import { boundaryOf, parseMultipart, type MultipartForm } from '../multipart';
-import { requireUser } from '../requireUser';
 import type { DevRequest, Router } from '../router';
 import { FILE_PURPOSES, type FilePurpose, type UploadedFile } from '../types';
 
@@ -12,13 +17,16 @@ const MAX_DIMENSION_PX = 65_535;
 const MAX_DURATION_MS = 24 * 60 * 60 * 1000;
 const MAX_MIME_CHARS = 127;
 const MIME_TYPE = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/;
+const FILE_NOT_FOUND = 'Файл не найден';
+// A link lives an hour at most; a cache between here and the phone must not outlive it.
+const DOWNLOAD_CACHE_CONTROL = 'private, max-age=3600';
 
 export function registerFileRoutes(router: Router, ctx: ServiceContext): void {
   router.add(
     'POST',
     '/v1/files/upload',
     (req) => {
-      const user = requireUser(ctx, req);
+      const { user } = requireCaller(ctx, req);
       const purpose = purposeOf(req);
       const mediaType = essence(req.headers['content-type'] ?? '');
       if (req.bodyBytes.length === 0) throw badField('file', 'Файл не передан');
@@ -31,7 +39,7 @@ export function registerFileRoutes(router: Router, ctx: ServiceContext): void {
           mimeType: 'application/octet-stream',
           fileName: '',
         });
-        return { status: 200, body: meta };
+        return { status: 200, body: withLinks(ctx, meta.file_id) };
       }
       if (mediaType !== 'multipart/form-data') {
         throw new HttpError(415, 'UNSUPPORTED_MEDIA_TYPE', 'Файл передаётся формой или потоком байтов');
@@ -39,10 +47,51 @@ export function registerFileRoutes(router: Router, ctx: ServiceContext): void {
       const boundary = boundaryOf(req.headers['content-type'] ?? '');
       if (!boundary) throw new HttpError(400, 'BAD_REQUEST', 'Повреждённая форма: нет границы частей');
       const form = parseMultipart(req.bodyBytes, boundary);
-      return { status: 200, body: storeForm(ctx, user.id, purpose, form) };
+      return { status: 200, body: withLinks(ctx, storeForm(ctx, user.id, purpose, form).file_id) };
     },
     'upload',
   );
+
+  router.add('GET', '/v1/files/{fileId}/links', (req) => {
+    const { user } = requireCaller(ctx, req);
+    const file = ctx.files.get(pathId(req, 'fileId', FILE_NOT_FOUND));
+    // Someone who may not read a file learns nothing of it, not even that it exists.
+    if (!file || !ctx.fileAccess.mayRead(file, user.id))
+      throw new HttpError(404, 'NOT_FOUND', FILE_NOT_FOUND);
+    return { status: 200, body: ctx.links.linksFor(file) };
+  });
+
+  router.add('GET', '/v1/files/{fileId}/{name}', (req) => {
+    const file = ctx.files.get(pathId(req, 'fileId', FILE_NOT_FOUND));
+    if (!file) throw new HttpError(404, 'NOT_FOUND', FILE_NOT_FOUND);
+    const check = ctx.links.verify(file, req.params.name, req.query);
+    if (!check.ok) {
+      throw check.reason === 'expired'
+        ? new HttpError(403, 'LINK_EXPIRED', 'Срок действия ссылки истёк')
+        : new HttpError(403, 'FORBIDDEN', 'Неверная ссылка');
+    }
+    const served =
+      check.variant === 'thumb' ? thumbOf(file) : { bytes: file.bytes, mimeType: file.meta.mime_type };
+    if (!served) throw new HttpError(404, 'NOT_FOUND', FILE_NOT_FOUND);
+    return {
+      status: 200,
+      headers: {
+        'Content-Type': served.mimeType || 'application/octet-stream',
+        'Cache-Control': DOWNLOAD_CACHE_CONTROL,
+        'X-Content-Type-Options': 'nosniff',
+      },
+      body: served.bytes,
+    };
+  });
+}
+
+/** The upload's answer: the stored file and its first links. */
+function withLinks(
+  ctx: ServiceContext,
+  fileId: string,
+): UploadedFile & { url: string; thumb_url: string | null } {
+  const file = ctx.files.get(fileId) as StoredFile;
+  return { ...file.meta, ...ctx.links.linksFor(file) };
 }
 
 function storeForm(

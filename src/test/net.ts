@@ -1,21 +1,24 @@
 // Test helpers for talking to the local server: a signed-in client, waiting on real I/O, per-test routes.
-import { useAuthStore } from '@/core/store/useAuthStore';
+import { signedInClient } from '@/test/builders/users';
 import type { AuthTokens, DevServer, HttpMethod, RouteHandler } from '@/test/devserver';
 
 const testRoutes: (() => void)[] = [];
 
 /** A new user with a session on `server`, signed in in the auth store. */
 export function signInWith(server: DevServer): AuthTokens {
-  const user = server.addUser();
-  const tokens = server.issueSession(user.id);
-  useAuthStore.getState().signIn(tokens.access_token, tokens.refresh_token, user);
-  return tokens;
+  return signedInClient(server).tokens;
 }
 
-/** Lets real I/O run until `done` holds; fake timers do not hold it back. */
+/** How long a test waits for real I/O before it gives up; generous, so a loaded machine does not fail it. */
+const PATIENCE_MS = 10_000;
+
+/** Lets real I/O run until `done` holds; fake timers do not hold it back (the clock read here is never faked). */
 export async function until(done: () => boolean, what = 'the condition'): Promise<void> {
-  for (let i = 0; i < 500 && !done(); i++) await new Promise<void>((resolve) => setImmediate(resolve));
-  if (!done()) throw new Error(`timed out waiting for ${what}`);
+  const started = performance.now();
+  while (!done()) {
+    if (performance.now() - started > PATIENCE_MS) throw new Error(`timed out waiting for ${what}`);
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
 }
 
 /** Answers `method` + `path` on `server` with `handler` until `removeTestRoutes` runs (after each test). */

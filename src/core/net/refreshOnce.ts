@@ -17,17 +17,12 @@ import { logError, logWarn } from '@/core/diag/journal';
 import { beginRefresh, endRefresh } from '@/core/migrate/refreshTurn';
 import { useAuthStore } from '@/core/store/useAuthStore';
 
+import type { AuthTokens } from './authApi';
 import { ApiError } from './errors';
 import { badResponse } from './http';
 import { request } from './request';
 
 export type RefreshOutcome = 'ok' | 'dead' | 'failed';
-
-/** The session's tokens as the server hands them out. */
-export interface AuthTokens {
-  access_token: string;
-  refresh_token: string;
-}
 
 const TOO_MANY_REQUESTS = 429;
 

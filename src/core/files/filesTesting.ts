@@ -1,0 +1,75 @@
+// Test harness for the media cache: a fake `Media` module over a fresh temporary folder, installed as the
+// native module, and files uploaded to the local service as the signed-in user, answered as attachments with
+// their first signed links.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { FakeMedia, type FakeMediaOptions } from '@/platform/fakes/Media';
+import { MEDIA_MODULE } from '@/platform/modules/Media';
+import { installNativeModule } from '@/platform/native';
+import type { StartedDevServer } from '@/test/devserver';
+
+import type { Attachment } from './attachment';
+
+export interface InstalledMedia {
+  fake: FakeMedia;
+  folder: string;
+  /** Uninstalls the module and deletes its folder. */
+  remove(): void;
+}
+
+export function installFakeMedia(options?: FakeMediaOptions): InstalledMedia {
+  const folder = mkdtempSync(join(tmpdir(), 'kivika-media-'));
+  const fake = new FakeMedia(folder, options);
+  installNativeModule(MEDIA_MODULE, fake);
+  return {
+    fake,
+    folder: fake.folder,
+    remove() {
+      installNativeModule(MEDIA_MODULE, null);
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface UploadedBytes {
+  bytes: Uint8Array;
+  mime: string;
+  name: string;
+}
+
+export async function uploadAttachment(
+  srv: StartedDevServer,
+  accessToken: string,
+  file: UploadedBytes,
+): Promise<Attachment> {
+  const form = new FormData();
+  form.append('file', new Blob([file.bytes.slice()], { type: file.mime }), file.name);
+  const response = await fetch(`${srv.url}/v1/files/upload`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${accessToken}` },
+    body: form,
+  });
+  if (!response.ok) throw new Error(`upload failed: HTTP ${response.status}`);
+  const stored = (await response.json()) as Attachment;
+  return {
+    file_id: stored.file_id,
+    mime_type: stored.mime_type,
+    url: stored.url,
+    thumb_url: stored.thumb_url,
+    file_name: stored.file_name,
+    size_bytes: stored.size_bytes,
+  };
+}
+
+/** Bytes that differ from file to file, so a mixed-up download shows. */
+export function someBytes(length: number, seed = 1): Uint8Array {
+  const bytes = new Uint8Array(length);
+  let x = seed;
+  for (let i = 0; i < length; i++) {
+    x = (x * 1103515245 + 12345) >>> 0;
+    bytes[i] = x >>> 24;
+  }
+  return bytes;
+}

@@ -1,0 +1,284 @@
+// Chats and messages API: one operation per endpoint of the chats, messages, scheduled messages, secret chats
+// and the update stream, each a single call through `api`. It keeps no state and handles no failure: every
+// operation answers what the server answers or fails with its `ApiError` or `NetworkError`. Ids go into paths
+// as they are; only a public username is percent-encoded, being text a person typed.
+import type { Attachment } from '@/core/files/attachment';
+import type { Chat, ChatRole, Rights } from '@/core/store/chat';
+import type { Message } from '@/core/store/message';
+import type { Update } from '@/core/sync/update';
+
+import { api } from './api';
+import type { Items, User } from './usersApi';
+
+const TRANSCRIBE_TIMEOUT_MS = 240_000;
+const TRANSLATE_TIMEOUT_MS = 60_000;
+const FOR_EVERYONE = '?for_everyone=true';
+
+/** One member of a chat. (Its owner is the chat info subsystem; it lives here until that lands.) */
+export interface ChatMember {
+  user: User;
+  role: ChatRole;
+  rights: Rights;
+}
+
+export interface ChatInfoPatch {
+  title?: string;
+  description?: string;
+  /** The empty text makes the chat private. */
+  username?: string;
+  photo_file_id?: string | null;
+}
+
+/** What the public-username lookup tells about a channel. */
+export interface PublicChatSummary {
+  id: string;
+  title: string;
+  photo: { url: string; thumb_url: string } | null;
+  username: string;
+  members_count: number;
+  is_member: boolean;
+}
+
+export interface ChatDay {
+  /** "YYYY-MM-DD" in the phone's time zone. */
+  day: string;
+  first_seq: number;
+}
+
+export type MediaKind = 'media' | 'voice' | 'files';
+export type MediaDirection = 'around' | 'older' | 'newer';
+
+export type MediaQuery =
+  | { kind: MediaKind; limit: number }
+  | { message_id: number; position: number; direction: MediaDirection; limit: number; kind?: MediaKind };
+
+export interface ChatMediaItem {
+  message_id: number;
+  /** Index of the attachment within its message. */
+  position: number;
+  attachment: Attachment;
+  sender_name: string;
+  created_at: string;
+  /** The message's text, when it has one. */
+  text?: string;
+}
+
+/** A stretch of a chat's media list, oldest first; `first_index` counts from 0 at the oldest of `total`. */
+export interface MediaPage extends Items<ChatMediaItem> {
+  first_index: number;
+  total: number;
+}
+
+export interface LinkPreview {
+  url: string;
+  title: string | null;
+  description: string | null;
+  image_url: string | null;
+  site_name: string | null;
+}
+
+export interface HistoryQuery {
+  limit: number;
+  /** Only messages with a lower `seq`. */
+  before_seq?: number;
+}
+
+/** A page of history, newest first. */
+export interface HistoryPage extends Items<Message> {
+  has_more: boolean;
+}
+
+/** The body of an ordinary send, keys in this order; absent values are left out by the caller. */
+export interface SendBody {
+  client_msg_id: string;
+  text: string;
+  reply_to_seq?: number;
+  reply_quote?: string;
+  file_ids?: string[];
+  story_id?: string;
+  silent?: true;
+  effect?: string;
+}
+
+/** A poll, checklist, contact or location: `client_msg_id`, `text` and exactly one of the four. */
+export type StructuredSendBody = { client_msg_id: string; text: string } & (
+  | { poll: { options: string[]; anonymous: boolean; multiple: boolean } }
+  | { checklist: { items: string[] } }
+  | { contact: { name: string; phone: string; user_id?: string } }
+  | { location: { lat: number; lon: number; live_period?: number } }
+);
+
+export interface ScheduleBody {
+  client_msg_id: string;
+  text: string;
+  reply_to_seq?: number;
+  file_ids?: string[];
+  silent?: true;
+  effect?: string;
+  /** ISO-8601 text in UTC; absent with `when_online`. */
+  send_at?: string;
+  when_online?: true;
+}
+
+export interface ReminderBody {
+  client_msg_id: string;
+  text: string;
+  send_at: string;
+  remind_message_id: number;
+}
+
+export interface ScheduledMessage {
+  id: number;
+  text: string;
+  send_at: string | null;
+  when_online: boolean;
+  file_ids: string[];
+  silent: boolean;
+  effect: string | null;
+}
+
+/** Replaces one attachment of an edited message. */
+export interface EditExtra {
+  file_id: string;
+  position: number;
+}
+
+export interface ReactionUser {
+  user: User;
+  emoji: string;
+}
+
+export type CheckBody = { position: number; done: boolean } | { add: string };
+export type LiveBody = { lat: number; lon: number } | { stop: true };
+export type SearchKind = 'media' | 'links';
+
+export interface ReadResult {
+  last_read_seq: number;
+  unread_count: number;
+}
+
+export interface UpdatesPage {
+  updates: Update[];
+  has_more: boolean;
+  /** The server's current pts. */
+  pts: number;
+}
+
+const everyone = (path: string, forEveryone: boolean): string => (forEveryone ? path + FOR_EVERYONE : path);
+
+/** East of UTC is positive, the opposite sign of `getTimezoneOffset`. */
+const utcOffsetMinutes = (): number => -new Date().getTimezoneOffset() || 0;
+
+export const chatsApi = {
+  // Chats.
+  list: (limit = 100, offset = 0, timeoutMs?: number) =>
+    api.get<Items<Chat>>('/chats/', { limit, offset }, timeoutMs),
+  get: (chatId: string) => api.get<Chat>(`/chats/${chatId}`),
+  saved: () => api.get<Chat>('/chats/saved'),
+  createPrivate: (userId: string) => api.post<Chat>('/chats/', { type: 'private', user_id: userId }),
+  createGroup: (title: string, userIds: string[]) =>
+    api.post<Chat>('/chats/', { type: 'group', title, user_ids: userIds }),
+  createChannel: (title: string, description: string, username: string, userIds: string[]) =>
+    api.post<Chat>('/chats/', { type: 'channel', title, description, username, user_ids: userIds }),
+  checkUsername: (username: string) =>
+    api.post<{ available: boolean }>('/chats/check-username', { username }),
+  publicByUsername: (name: string) =>
+    api.get<PublicChatSummary>(`/chats/public/${encodeURIComponent(name.replace(/^@/, ''))}`),
+  join: (chatId: string) => api.post<Chat>(`/chats/${chatId}/join`, {}),
+  update: (chatId: string, patch: ChatInfoPatch) => api.patch<Chat>(`/chats/${chatId}`, patch),
+  leave: (chatId: string, forEveryone = false) => api.delete<void>(everyone(`/chats/${chatId}`, forEveryone)),
+  clearHistory: (chatId: string, forEveryone = false) =>
+    api.delete<void>(everyone(`/chats/${chatId}/history`, forEveryone)),
+  members: (chatId: string, limit = 200) => api.get<Items<ChatMember>>(`/chats/${chatId}/members`, { limit }),
+  addMembers: (chatId: string, userIds: string[]) =>
+    api.post<void>(`/chats/${chatId}/members`, { user_ids: userIds }),
+  removeMember: (chatId: string, userId: string) => api.delete<void>(`/chats/${chatId}/members/${userId}`),
+  setRole: (chatId: string, userId: string, role: Exclude<ChatRole, 'owner'>, rights: Rights) =>
+    api.patch<void>(`/chats/${chatId}/members/${userId}`, { role, rights }),
+  setMemberRights: (chatId: string, rights: Rights) => api.put<Chat>(`/chats/${chatId}/rights`, { rights }),
+  /** `until` is an ISO-8601 time, or null to unmute. */
+  mute: (chatId: string, until: string | null) => api.post<void>(`/chats/${chatId}/mute`, { until }),
+  /** An uploaded file's id, or null for the standard background. */
+  wallpaper: (chatId: string, fileId: string | null) =>
+    api.put<Chat>(`/chats/${chatId}/wallpaper`, { file_id: fileId }),
+  pin: (chatId: string, pinned: boolean) => api.post<void>(`/chats/${chatId}/pin`, { pinned }),
+  archive: (chatId: string, archived: boolean) => api.post<void>(`/chats/${chatId}/archive`, { archived }),
+  setMessageTtl: (chatId: string, seconds: number) => api.put<Chat>(`/chats/${chatId}/ttl`, { seconds }),
+  createSecret: (userId: string, publicKey: string) =>
+    api.post<Chat>('/secret-chats', { user_id: userId, public_key: publicKey }),
+  acceptSecret: (chatId: string, publicKey: string) =>
+    api.post<Chat>(`/secret-chats/${chatId}/accept`, { public_key: publicKey }),
+  declineSecret: (chatId: string) => api.post<void>(`/secret-chats/${chatId}/decline`, {}),
+  secretTtl: (chatId: string, seconds: number) => api.post<Chat>(`/secret-chats/${chatId}/ttl`, { seconds }),
+  days: (chatId: string) => api.get<Items<ChatDay>>(`/chats/${chatId}/days`, { tz: utcOffsetMinutes() }),
+  media: (chatId: string, query: MediaQuery) => api.get<MediaPage>(`/chats/${chatId}/media`, { ...query }),
+  links: (chatId: string, query: { limit: number }) =>
+    api.get<Items<Message>>(`/chats/${chatId}/links`, query),
+  pinnedMessages: (chatId: string) => api.get<Items<Message>>(`/chats/${chatId}/pinned`),
+  /** Nothing when the server knows no preview (204). */
+  linkPreview: (url: string) => api.get<LinkPreview | undefined>('/links/preview', { url }),
+
+  // Messages.
+  history: (chatId: string, query: HistoryQuery) =>
+    api.get<HistoryPage>(`/chats/${chatId}/messages`, { ...query }),
+  comments: (chatId: string, postSeq: number, query: HistoryQuery) =>
+    api.get<Items<Message>>(`/chats/${chatId}/messages/${postSeq}/comments`, { ...query }),
+  send: (chatId: string, body: SendBody | StructuredSendBody) =>
+    api.post<Message>(`/chats/${chatId}/messages`, body),
+  schedule: (chatId: string, body: ScheduleBody | ReminderBody) =>
+    api.post<ScheduledMessage>(`/chats/${chatId}/scheduled`, body),
+  scheduled: (chatId: string) => api.get<Items<ScheduledMessage>>(`/chats/${chatId}/scheduled`),
+  deleteScheduled: (id: number) => api.delete<void>(`/scheduled/${id}`),
+  sendScheduledNow: (id: number) => api.post<void>(`/scheduled/${id}/send`, {}),
+  forward: (toChatId: string, messageIds: number[]) =>
+    api.post<Items<Message>>('/messages/forward', { to_chat_id: toChatId, message_ids: messageIds }),
+  edit: (messageId: number, text: string, extra?: EditExtra) =>
+    api.patch<void>(`/messages/${messageId}`, { text, ...extra }),
+  addAttachment: (messageId: number, fileId: string) =>
+    api.post<void>(`/messages/${messageId}/attachments`, { file_id: fileId }),
+  removeAttachment: (messageId: number, fileId: string) =>
+    api.delete<void>(`/messages/${messageId}/attachments/${fileId}`),
+  delete: (messageId: number, forEveryone = false) =>
+    api.delete<void>(everyone(`/messages/${messageId}`, forEveryone)),
+  react: (messageId: number, emoji: string) =>
+    api.post<Message>(`/messages/${messageId}/reactions`, { emoji }),
+  unreact: (messageId: number, emoji: string) =>
+    api.delete<Message>(`/messages/${messageId}/reactions`, { emoji }),
+  reactionUsers: (messageId: number) => api.get<Items<ReactionUser>>(`/messages/${messageId}/reactions`),
+  pinMessage: (messageId: number, pinned: boolean) =>
+    pinned
+      ? api.post<void>(`/messages/${messageId}/pin`, {})
+      : api.delete<void>(`/messages/${messageId}/pin`),
+  transcribe: (messageId: number) =>
+    api.post<{ text: string; language: string }>(
+      `/messages/${messageId}/transcribe`,
+      {},
+      true,
+      TRANSCRIBE_TIMEOUT_MS,
+    ),
+  translate: (messageId: number, to: string) =>
+    api.post<{ text: string; from: string; to: string }>(
+      `/messages/${messageId}/translate`,
+      { to },
+      true,
+      TRANSLATE_TIMEOUT_MS,
+    ),
+  /** The chosen option indexes; an empty list takes the vote back. */
+  vote: (messageId: number, options: number[]) =>
+    api.post<Message>(`/messages/${messageId}/vote`, { options }),
+  closePoll: (messageId: number) => api.post<Message>(`/messages/${messageId}/poll/close`, {}),
+  pollVoters: (messageId: number, option: number) =>
+    api.get<Items<User>>(`/messages/${messageId}/poll/voters`, { option }),
+  check: (messageId: number, body: CheckBody) => api.post<Message>(`/messages/${messageId}/check`, body),
+  /** A 403 or 409 answer means the share is over. */
+  liveLocation: (messageId: number, body: LiveBody) => api.post<Message>(`/messages/${messageId}/live`, body),
+  searchMessages: (q: string, chatId?: string, limit = 20, kind?: SearchKind) =>
+    api.get<Items<Message>>('/messages/search', { q, limit, chat_id: chatId, kind }),
+  read: (chatId: string, upToSeq: number) =>
+    api.post<ReadResult>(`/chats/${chatId}/read`, { up_to_seq: upToSeq }),
+  marksSeen: (chatId: string, seqs: number[]) => api.post<void>(`/chats/${chatId}/marks/seen`, { seqs }),
+
+  // Sync.
+  state: () => api.get<{ pts: number }>('/state'),
+  updates: (from_pts: number, limit = 200) => api.get<UpdatesPage>('/updates', { from_pts, limit }),
+};

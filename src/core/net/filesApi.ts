@@ -1,0 +1,12 @@
+// Files API: fresh download links of a stored file, asked for when the links a view holds have expired.
+import { api } from './api';
+
+export interface FileLinks {
+  url: string;
+  /** Null when the file has no thumbnail. */
+  thumb_url: string | null;
+}
+
+export const filesApi = {
+  links: (fileId: string) => api.get<FileLinks>(`/files/${encodeURIComponent(fileId)}/links`),
+};

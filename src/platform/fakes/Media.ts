@@ -1,0 +1,180 @@
+// Stand-in for the native media module under Node: a real file cache in a folder of its own and real HTTP
+// downloads through Node's fetch. Invariants:
+// - every file it writes lies inside its folder: a category or name whose resolved path would leave
+//   "<folder>/<category>/" (or "<folder>/device/" for saved copies) is refused before anything is touched;
+// - a download is written under a temporary name and renamed into place, so `cachedPath` never answers a
+//   half-written file;
+// - "MediaProgress" fires after every received chunk, with `total` from Content-Length (0 when absent).
+import { randomUUID } from 'node:crypto';
+import { access, copyFile, mkdir, rename, rm, writeFile } from 'node:fs/promises';
+import { dirname, resolve, sep } from 'node:path';
+
+import {
+  MEDIA_CATEGORIES,
+  MEDIA_CHANGED_EVENT,
+  MEDIA_PROGRESS_EVENT,
+  type AndroidPermission,
+  type MediaCategory,
+  type MediaChangedEvent,
+  type MediaConstants,
+  type MediaModule,
+  type MediaProgressEvent,
+  type PermissionAnswer,
+} from '@/platform/modules/Media';
+import { emitNativeEvent } from '@/platform/native';
+
+import { FakeModule } from './FakeModule';
+
+const DEFAULT_API_LEVEL = 34;
+/** Where saved copies go: the stand-in for the device's Downloads. */
+const DEVICE_FOLDER = 'device';
+
+export interface FakeMediaOptions {
+  apiLevel?: number;
+  /** Permissions granted from the start. */
+  granted?: AndroidPermission[];
+}
+
+export class FakeMedia extends FakeModule implements MediaModule {
+  /** Absolute; one folder per instance. */
+  readonly folder: string;
+  readonly apiLevel: number;
+  readonly granted: Set<AndroidPermission>;
+  /** The newest text put on the clipboard. */
+  clipboard: string | null = null;
+  /** Paths handed to `open`, in order. */
+  readonly opened: string[] = [];
+  watching = false;
+
+  constructor(folder: string, options: FakeMediaOptions = {}) {
+    super();
+    this.folder = resolve(folder);
+    this.apiLevel = options.apiLevel ?? DEFAULT_API_LEVEL;
+    this.granted = new Set(options.granted ?? []);
+  }
+
+  getConstants(): MediaConstants {
+    return { apiLevel: this.apiLevel };
+  }
+
+  cachedPath(category: MediaCategory, name: string): Promise<string | null> {
+    return this.invokeAsync('cachedPath', [category, name], async () => {
+      const path = this.cachePath(category, name);
+      return (await exists(path)) ? path : null;
+    });
+  }
+
+  download(url: string, category: MediaCategory, name: string): Promise<string> {
+    return this.invokeAsync('download', [url, category, name], () => this.fetchInto(url, category, name));
+  }
+
+  open(path: string, mime: string): Promise<void> {
+    return this.invokeAsync('open', [path, mime], async () => {
+      if (!(await exists(path))) throw new Error('Файл не найден');
+      this.opened.push(path);
+    });
+  }
+
+  saveToDevice(path: string, name: string, mime: string): Promise<string> {
+    return this.invokeAsync('saveToDevice', [path, name, mime], async () => {
+      const target = inside(resolve(this.folder, DEVICE_FOLDER), name);
+      await mkdir(dirname(target), { recursive: true });
+      await copyFile(path, target);
+      return target;
+    });
+  }
+
+  copyText(text: string): Promise<void> {
+    return this.invoke('copyText', [text], () => void (this.clipboard = text));
+  }
+
+  watchGallery(): Promise<void> {
+    return this.invoke('watchGallery', [], () => void (this.watching = true));
+  }
+
+  unwatchGallery(): Promise<void> {
+    return this.invoke('unwatchGallery', [], () => void (this.watching = false));
+  }
+
+  checkPermission(permission: AndroidPermission): Promise<boolean> {
+    return this.invoke('checkPermission', [permission], () => this.granted.has(permission));
+  }
+
+  /** By default asking grants nothing new; script it with `answer` to play the user's choice. */
+  requestPermissions(permissions: AndroidPermission[]): Promise<Record<AndroidPermission, PermissionAnswer>> {
+    return this.invoke('requestPermissions', [permissions], () =>
+      Object.fromEntries(
+        permissions.map((p): [string, PermissionAnswer] => [p, this.granted.has(p) ? 'granted' : 'denied']),
+      ),
+    );
+  }
+
+  /** Plays a change of the device gallery; heard only while watched, as on the device. */
+  changeGallery(payload: MediaChangedEvent): void {
+    if (this.watching) emitNativeEvent(MEDIA_CHANGED_EVENT, payload);
+  }
+
+  /** Where the cache keeps `name` of `category`; throws for anything that would land outside it. */
+  cachePath(category: MediaCategory, name: string): string {
+    if (!MEDIA_CATEGORIES.includes(category)) throw new Error(`Неизвестная категория: ${String(category)}`);
+    return inside(resolve(this.folder, category), name);
+  }
+
+  /** `invoke` for a default answer that is itself asynchronous. */
+  private async invokeAsync<T>(method: string, args: unknown[], fallback: () => Promise<T>): Promise<T> {
+    return await this.invoke<T | Promise<T>>(method, args, fallback);
+  }
+
+  private async fetchInto(url: string, category: MediaCategory, name: string): Promise<string> {
+    const target = this.cachePath(category, name);
+    const response = await fetch(url);
+    if (!response.ok) {
+      await response.body?.cancel();
+      throw new Error(`Не удалось скачать файл: HTTP ${response.status}`);
+    }
+    const total = Number(response.headers.get('content-length')) || 0;
+    const chunks: Uint8Array[] = [];
+    let received = 0;
+    if (response.body) {
+      const reader = response.body.getReader();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        received += value.length;
+        emitNativeEvent<MediaProgressEvent>(MEDIA_PROGRESS_EVENT, { key: name, received, total });
+      }
+    }
+    await mkdir(dirname(target), { recursive: true });
+    const part = `${target}.${randomUUID()}.part`;
+    try {
+      await writeFile(part, Buffer.concat(chunks));
+      await rename(part, target);
+    } catch (error) {
+      await rm(part, { force: true });
+      throw error;
+    }
+    return target;
+  }
+}
+
+/** `base/name` resolved, provided it lies strictly inside `base`. */
+function inside(base: string, name: string): string {
+  if (typeof name !== 'string' || name.includes('\u0000')) throw refused(name);
+  const path = resolve(base, name);
+  if (!path.startsWith(base + sep)) throw refused(name);
+  return path;
+}
+
+function refused(name: unknown): Error {
+  return new Error(`Имя вне кэша: ${JSON.stringify(name)}`);
+}
+
+async function exists(path: string): Promise<boolean> {
+  try {
+    await access(path);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,56 @@
+// The app's native media module: the on-device file cache (files stored, counted and cleared by category), signed
+// downloads into it with progress events, handing files to other apps, the clipboard, and the gallery's
+// permissions and change events. Each method answers once, with a value or a failure.
+export const MEDIA_MODULE = 'Media';
+
+/** Sent while a download runs. */
+export const MEDIA_PROGRESS_EVENT = 'MediaProgress';
+/** Sent while the gallery is watched, when the device gallery changes. */
+export const MEDIA_CHANGED_EVENT = 'MediaChanged';
+
+/** "updates" holds downloaded installation packages; the file cache itself uses the other four. */
+export type MediaCategory = 'images' | 'video' | 'voice' | 'files' | 'updates';
+
+export const MEDIA_CATEGORIES: readonly MediaCategory[] = ['images', 'video', 'voice', 'files', 'updates'];
+
+export interface MediaProgressEvent {
+  /** The cache name given to `download`. */
+  key: string;
+  received: number;
+  /** 0 when the size is not known. */
+  total: number;
+}
+
+/** The payload of "MediaChanged" is the native layer's own; it is passed on unchanged. */
+export type MediaChangedEvent = unknown;
+
+/** Android runtime permission names, e.g. "android.permission.READ_MEDIA_IMAGES". */
+export type AndroidPermission = string;
+
+export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again';
+
+export interface MediaConstants {
+  /** The device's Android API level. */
+  apiLevel?: number;
+}
+
+export interface MediaModule extends MediaConstants {
+  getConstants?(): MediaConstants;
+  /** The absolute path of the cached file when the cache holds it, else null. */
+  cachedPath(category: MediaCategory, name: string): Promise<string | null>;
+  /**
+   * Fetches `url` into the cache under the category and name; answers the absolute path. A failed HTTP answer
+   * rejects with a message that contains "HTTP <status code>".
+   */
+  download(url: string, category: MediaCategory, name: string): Promise<string>;
+  /** Opens the file in a viewer app of the device; a failure rejects with a message to show. */
+  open(path: string, mime: string): Promise<void>;
+  /** Saves a copy outside the cache; answers a text telling where it went. */
+  saveToDevice(path: string, name: string, mime: string): Promise<string>;
+  copyText(text: string): Promise<void>;
+  watchGallery(): Promise<void>;
+  unwatchGallery(): Promise<void>;
+  checkPermission(permission: AndroidPermission): Promise<boolean>;
+  /** Asks the user for all of them in one system dialog. */
+  requestPermissions(permissions: AndroidPermission[]): Promise<Record<AndroidPermission, PermissionAnswer>>;
+}
