@@ -1,0 +1,183 @@
+// The one in-memory chat list: every known `Chat` by id, the order every chat list shows, and whether the list
+// has been loaded. It does not persist itself; whoever changes a chat in a way that must survive a restart writes
+// the store's copy with `dbUpsertChats` right after the action.
+// Invariants:
+// - A record from the server replaces the local one whole, `marks` included, except the read position: a local
+//   `last_read_seq` ahead of the server's and not past its `last_seq` is kept with the local `unread_count`
+//   (the user read it here and the server has not caught up). One past `last_seq` means the history changed
+//   elsewhere (cleared, say), and keeping it would hide every new message; the server's wins.
+// - `order` is the saved chat, then pinned chats, then the rest, each by activity (the last message's
+//   `created_at`, else `updated_at`) newest first, compared as text, as the database orders its `sort_key`, so
+//   the cached list and the live one agree (and no comparison parses a time). Ties keep the order of `byId`,
+//   which is the order ids entered it (chat ids are UUIDs, never index-like keys, which an object would move to
+//   the front).
+// - `order` is a new array only when the sequence of ids changed, so list subscribers redraw only then; actions
+//   that cannot move a chat (`applyRead`, `addMark`, `removeMarks`) never touch it.
+import { create } from 'zustand';
+
+import type { Chat, ChatMarks } from './chat';
+import type { Message } from './message';
+import { notePeerRead } from './peerRead';
+
+export type MarkKind = keyof ChatMarks;
+
+export interface ChatsState {
+  byId: Record<string, Chat>;
+  order: string[];
+  loaded: boolean;
+  /** The store becomes exactly these chats, in this order, each merged with its local record. */
+  setAll(chats: readonly Chat[]): void;
+  upsert(chat: Chat): void;
+  remove(chatId: string): void;
+  applyLastMessage(chatId: string, message: Message, countUnread: boolean): void;
+  applyRead(chatId: string, seq: number, unreadCount?: number): void;
+  addMark(chatId: string, kind: MarkKind, seq: number): void;
+  removeMarks(chatId: string, seqs: readonly number[]): void;
+  /** Shallow merge over the record; with no fields it still gives the chat a new record, so its views redraw. */
+  patch(chatId: string, fields: Partial<Chat>): void;
+}
+
+function merge(local: Chat | undefined, incoming: Chat): Chat {
+  if (incoming.peer_read_seq) notePeerRead(incoming.id, incoming.peer_read_seq);
+  if (local && local.last_read_seq > incoming.last_read_seq && local.last_read_seq <= incoming.last_seq) {
+    return { ...incoming, last_read_seq: local.last_read_seq, unread_count: local.unread_count };
+  }
+  return incoming;
+}
+
+// A record without either time (never from the server, but possible from an old cache row) sorts as the oldest
+// instead of failing the whole sort.
+const activityKey = (chat: Chat): string =>
+  (chat.last_message ? chat.last_message.created_at : chat.updated_at) ?? '';
+
+function compareChats(a: Chat, b: Chat): number {
+  const savedA = a.type === 'saved';
+  if (savedA !== (b.type === 'saved')) return savedA ? -1 : 1;
+  const pinnedA = a.is_pinned === true;
+  if (pinnedA !== (b.is_pinned === true)) return pinnedA ? -1 : 1;
+  return activityKey(b).localeCompare(activityKey(a));
+}
+
+/** The list order of `byId`; `previous` itself when the ids come out in the same sequence. */
+function orderOf(byId: Record<string, Chat>, previous: string[]): string[] {
+  // Array.prototype.sort is stable, so equal chats keep their `byId` order.
+  const order = Object.values(byId)
+    .sort(compareChats)
+    .map((chat) => chat.id);
+  const same = order.length === previous.length && order.every((id, i) => id === previous[i]);
+  return same ? previous : order;
+}
+
+function insertSorted(seqs: readonly number[], seq: number): number[] {
+  const at = seqs.findIndex((s) => s > seq);
+  return at < 0 ? [...seqs, seq] : [...seqs.slice(0, at), seq, ...seqs.slice(at)];
+}
+
+export const useChatsStore = create<ChatsState>()((set, get) => {
+  /** Replaces one held record and, when the change can move it, the order. Does nothing for an unknown id. */
+  const change = (chatId: string, next: (chat: Chat) => Chat | null, reorder: boolean): void => {
+    const { byId, order } = get();
+    const chat: Chat | undefined = byId[chatId];
+    if (!chat) return;
+    const updated = next(chat);
+    if (!updated) return;
+    const nextById = { ...byId, [chatId]: updated };
+    set(reorder ? { byId: nextById, order: orderOf(nextById, order) } : { byId: nextById });
+  };
+
+  return {
+    byId: {},
+    order: [],
+    loaded: false,
+
+    setAll: (chats) => {
+      const { byId, order } = get();
+      const nextById: Record<string, Chat> = {};
+      for (const chat of chats) nextById[chat.id] = merge(byId[chat.id], chat);
+      set({ byId: nextById, order: orderOf(nextById, order), loaded: true });
+    },
+
+    upsert: (chat) => {
+      const { byId, order } = get();
+      // Assigning an existing key keeps its place in `byId`; a new one goes last.
+      const nextById = { ...byId, [chat.id]: merge(byId[chat.id], chat) };
+      set({ byId: nextById, order: orderOf(nextById, order) });
+    },
+
+    remove: (chatId) => {
+      const { byId, order } = get();
+      if (!(chatId in byId)) return;
+      const { [chatId]: _removed, ...rest } = byId;
+      set({ byId: rest, order: orderOf(rest, order) });
+    },
+
+    applyLastMessage: (chatId, message, countUnread) =>
+      change(
+        chatId,
+        (chat) => {
+          const newer = message.seq >= (chat.last_message?.seq ?? 0);
+          const unread = countUnread && message.seq > chat.last_read_seq;
+          return {
+            ...chat,
+            last_message: newer ? message : chat.last_message,
+            last_seq: Math.max(chat.last_seq, message.seq),
+            unread_count: unread ? chat.unread_count + 1 : chat.unread_count,
+            updated_at: newer ? message.created_at : chat.updated_at,
+          };
+        },
+        true,
+      ),
+
+    applyRead: (chatId, seq, unreadCount) =>
+      change(
+        chatId,
+        (chat) => {
+          const lastRead = Math.max(chat.last_read_seq, seq);
+          const unread = unreadCount ?? Math.max(0, Math.min(chat.unread_count, chat.last_seq - lastRead));
+          if (lastRead === chat.last_read_seq && unread === chat.unread_count) return null;
+          return { ...chat, last_read_seq: lastRead, unread_count: unread };
+        },
+        false,
+      ),
+
+    addMark: (chatId, kind, seq) =>
+      change(
+        chatId,
+        (chat) => {
+          const seqs = chat.marks?.[kind] ?? [];
+          if (seqs.includes(seq)) return null;
+          const marks = {
+            reactions: chat.marks?.reactions ?? [],
+            mentions: chat.marks?.mentions ?? [],
+            [kind]: insertSorted(seqs, seq),
+          };
+          return { ...chat, marks };
+        },
+        false,
+      ),
+
+    removeMarks: (chatId, seqs) =>
+      change(
+        chatId,
+        (chat) => {
+          const { reactions = [], mentions = [] } = chat.marks ?? {};
+          const gone = new Set(seqs);
+          const keptReactions = reactions.filter((s) => !gone.has(s));
+          const keptMentions = mentions.filter((s) => !gone.has(s));
+          // Nothing held or nothing removed: the same record, so no view redraws for it.
+          if (keptReactions.length === reactions.length && keptMentions.length === mentions.length)
+            return null;
+          return { ...chat, marks: { ...chat.marks, reactions: keptReactions, mentions: keptMentions } };
+        },
+        false,
+      ),
+
+    // The id stays the key's: a patch carrying another id would file one chat's record under another's key.
+    patch: (chatId, fields) => change(chatId, (chat) => ({ ...chat, ...fields, id: chat.id }), true),
+  };
+});
+
+/** The current record of that chat, or undefined; the caller redraws when that record changes. */
+export function useChat(chatId: string): Chat | undefined {
+  return useChatsStore((s) => s.byId[chatId] as Chat | undefined);
+}
