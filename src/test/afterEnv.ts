@@ -1,6 +1,7 @@
 // Per-test isolation: a fresh device (empty key-value stores, no native stand-ins), and a check that a test
 // using fake timers left none of them pending.
 import { uninstallNativeModules } from '@/platform/native';
+import { DEFAULT_NODE_DEVICE, setNodeDevice } from '@/platform/node/device';
 import { wipeNodeKV } from '@/platform/node/kv';
 
 function fakeTimersActive(): boolean {
@@ -8,6 +9,7 @@ function fakeTimersActive(): boolean {
 }
 
 beforeEach(() => {
+  setNodeDevice(DEFAULT_NODE_DEVICE);
   wipeNodeKV();
   uninstallNativeModules();
 });

@@ -2,8 +2,12 @@
 import { registerKV } from '@/platform/kv';
 import { registerSQLite } from '@/platform/sqlite';
 
-import { createNodeKV } from './kv';
-import { openNodeSQLite } from './sqlite';
+import { currentNodeDevice } from './device';
+import { nodeKVFactory } from './kv';
+import { nodeSQLiteOpener } from './sqlite';
 
-registerKV(createNodeKV);
-registerSQLite(openNodeSQLite);
+// Bound to the simulated phone that is current now: a second copy of the app loaded for another phone keeps
+// its own stores and database.
+const device = currentNodeDevice();
+registerKV(nodeKVFactory(device));
+registerSQLite(nodeSQLiteOpener(device));

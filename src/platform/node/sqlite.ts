@@ -4,11 +4,13 @@
 // Prepared statements are cached per handle by their text: the app runs a small fixed set of statements, and
 // preparing each one anew would cost more than running it.
 import Database from 'better-sqlite3';
-import { mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
 import type { SQLiteDatabase, SQLiteOpener, SQLParams } from '@/platform/sqlite';
+
+import { currentNodeDevice, DEFAULT_NODE_DEVICE } from './device';
 
 const DIR_SLOT = '__kivikaNodeSQLiteDir';
 const STATEMENT_CACHE_LIMIT = 64;
@@ -53,8 +55,18 @@ export function wrapBetterSqlite(db: Database.Database): SQLiteDatabase {
   };
 }
 
-export const openNodeSQLite: SQLiteOpener = (name) => {
-  // A name is a file name, never a path: nothing can open a database outside the folder.
-  if (basename(name) !== name || name === '..') throw new Error(`not a database file name: ${name}`);
-  return wrapBetterSqlite(new Database(join(nodeDatabaseDir(), name)));
-};
+/** Databases of the given simulated phone (the current one unless named); the default phone uses the folder itself. */
+export const nodeSQLiteOpener =
+  (device = currentNodeDevice()): SQLiteOpener =>
+  (name) => {
+    // A name is a file name, never a path: nothing can open a database outside the folder.
+    if (basename(name) !== name || name === '..') throw new Error(`not a database file name: ${name}`);
+    let dir = nodeDatabaseDir();
+    if (device !== DEFAULT_NODE_DEVICE) {
+      dir = join(dir, `device-${encodeURIComponent(device)}`);
+      mkdirSync(dir, { recursive: true });
+    }
+    return wrapBetterSqlite(new Database(join(dir, name)));
+  };
+
+export const openNodeSQLite: SQLiteOpener = (name) => nodeSQLiteOpener()(name);
