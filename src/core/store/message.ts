@@ -1,6 +1,7 @@
 // The `Message` record and its parts. Server fields keep the server's snake_case; camelCase fields are the
 // client's own and are never sent. `seq` is a whole number on server messages and n + 0.5 on an optimistic copy,
 // so windows sort numerically and a copy sorts right after the message it follows.
+import type { MediaAsset } from '@/composer/mediaAsset';
 import type { Attachment } from '@/core/files/attachment';
 import type { Avatar } from '@/core/net/usersApi';
 
@@ -105,19 +106,11 @@ export interface MessageSystem {
   targets?: unknown;
 }
 
-/** A picked file of an attachment message that is not uploaded yet. */
-export interface LocalAttachment {
-  uri: string;
-  name: string;
-  type: string;
-  size: number;
-  width?: number;
-  height?: number;
-  duration?: number;
-  quality?: string;
-  thumb?: string;
-  edit?: unknown;
-}
+/** A picked file of an attachment message that is not uploaded yet: what its send (and a retry) needs. */
+export type LocalAttachment = Pick<
+  MediaAsset,
+  'uri' | 'name' | 'type' | 'size' | 'width' | 'height' | 'duration' | 'quality' | 'thumb' | 'edit'
+>;
 
 export interface Message {
   /** 0 on an optimistic copy until the server confirms it. */
