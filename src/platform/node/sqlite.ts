@@ -28,6 +28,24 @@ export function nodeDatabaseDir(): string {
   return (slot[DIR_SLOT] ??= mkdtempSync(join(tmpdir(), 'kivika-sqlite-')));
 }
 
+/**
+ * better-sqlite3 builds its errors from the error class of the first module registry that loaded the addon, so in
+ * a later test file (or a second simulated phone) they are not `instanceof Error` there. Callers and the journal
+ * rely on that check, so every failure is handed on as an error of the caller's own realm, message and code kept.
+ */
+function ownRealm<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (error) {
+    if (error instanceof Error || typeof error !== 'object' || error === null) throw error;
+    const foreign = error as { name?: unknown; message?: unknown; code?: unknown };
+    const own = new Error(String(foreign.message)) as Error & { code?: unknown };
+    if (typeof foreign.name === 'string') own.name = foreign.name;
+    if (foreign.code !== undefined) own.code = foreign.code;
+    throw own;
+  }
+}
+
 /** Wraps an open better-sqlite3 connection in the app's interface (the benchmark uses it on its own files). */
 export function wrapBetterSqlite(db: Database.Database): SQLiteDatabase {
   const statements = new Map<string, Database.Statement>();
@@ -42,12 +60,13 @@ export function wrapBetterSqlite(db: Database.Database): SQLiteDatabase {
   };
   const bound = (params: SQLParams | undefined): unknown[] => (params ? [...params] : []);
   return {
-    exec: (sql) => void db.exec(sql),
-    run: (sql, params) => ({ changes: prepared(sql).run(...bound(params)).changes }),
-    all: <T>(sql: string, params?: SQLParams) => prepared(sql).all(...bound(params)) as T[],
-    get: <T>(sql: string, params?: SQLParams) => prepared(sql).get(...bound(params)) as T | undefined,
+    exec: (sql) => ownRealm(() => void db.exec(sql)),
+    run: (sql, params) => ownRealm(() => ({ changes: prepared(sql).run(...bound(params)).changes })),
+    all: <T>(sql: string, params?: SQLParams) => ownRealm(() => prepared(sql).all(...bound(params)) as T[]),
+    get: <T>(sql: string, params?: SQLParams) =>
+      ownRealm(() => prepared(sql).get(...bound(params)) as T | undefined),
     // better-sqlite3 turns a transaction inside another into a savepoint by itself.
-    transaction: (fn) => db.transaction(fn)(),
+    transaction: (fn) => ownRealm(() => db.transaction(fn)()),
     close: () => {
       statements.clear();
       db.close();
