@@ -1,0 +1,43 @@
+// The fingerprint from real libsodium: absent before the peer is known, the same from both ends, and its two
+// forms telling the same bytes.
+import { randomUUID } from 'node:crypto';
+
+import { cryptoReady } from '@/platform/crypto';
+
+import { FINGERPRINT_EMOJI, fingerprint } from './fingerprint';
+import { bindKeys, newKeypair, rememberPeer } from './secretKeys';
+
+beforeAll(() => cryptoReady());
+
+describe('fingerprint', () => {
+  it('is none until the peer is known, then the same from both ends, as 8 emoji and 8 groups of 4 hex digits', () => {
+    const [alice, bob] = [newKeypair(), newKeypair()];
+    const [ofAlice, ofBob] = [randomUUID(), randomUUID()];
+    bindKeys(ofAlice, alice);
+    bindKeys(ofBob, bob);
+    expect(fingerprint(ofAlice)).toBeNull();
+    rememberPeer(ofAlice, bob.pk);
+    rememberPeer(ofBob, alice.pk);
+
+    const seen = fingerprint(ofAlice)!;
+    expect(fingerprint(ofBob)).toEqual(seen);
+    expect(seen.hex).toMatch(/^[0-9A-F]{4}( [0-9A-F]{4}){7}$/);
+    const emoji = seen.emoji.split(' ');
+    const bytes = seen.hex
+      .replace(/ /g, '')
+      .match(/../g)!
+      .map((pair) => parseInt(pair, 16));
+    expect(emoji).toEqual(bytes.slice(0, 8).map((byte) => FINGERPRINT_EMOJI[byte % 32]));
+
+    // Another peer gives another fingerprint.
+    const carol = randomUUID();
+    bindKeys(carol, alice);
+    rememberPeer(carol, newKeypair().pk);
+    expect(fingerprint(carol)!.hex).not.toBe(seen.hex);
+  });
+
+  it('picks from 32 distinct pictures, each one code point', () => {
+    expect(new Set(FINGERPRINT_EMOJI).size).toBe(32);
+    expect(FINGERPRINT_EMOJI.every((emoji) => [...emoji].length === 1)).toBe(true);
+  });
+});
