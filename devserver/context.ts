@@ -13,6 +13,7 @@ import type { ReleaseOffer } from './releases';
 import type { ReportStore } from './reports';
 import type { SessionStore } from './sessions';
 import type { SignInCodes } from './signInCodes';
+import type { Realtime } from './socket/hub';
 import type { StoryStore } from './stories';
 import type { UserStore } from './users';
 
@@ -40,4 +41,6 @@ export interface ServiceContext {
   release: ReleaseOffer;
   /** Chats, messages, scheduled and secret chats, and every user's update stream. */
   messaging: Messaging;
+  /** The realtime socket: ephemeral frames to a user's open connections, and the calls it routes. */
+  realtime: Realtime;
 }

@@ -7,6 +7,10 @@
 //   2. a route() override added by a test;
 //   3. the built-in routes under /v1;
 //   4. 404 NOT_FOUND.
+// The realtime socket shares the port: upgrades go to the socket hub (socket/hub.ts), which owns that path.
+// Its test hooks are `sockets`: drop a user's connections (abruptly or with a close code), delay, duplicate or
+// reorder the next frames to a user, answer their next resume with "resume.resync", count connections, push
+// a frame, open a call for routing, and read the frames clients sent.
 //
 // Logging never includes a header, a body or a query value (other than a few known harmless keys): tokens
 // travel in all three. The in-memory `requests` list does keep headers and bodies, for tests to assert on.
@@ -56,6 +60,7 @@ import { registerSyncRoutes } from './routes/sync';
 import { registerUserRoutes } from './routes/users';
 import { DEFAULT_ACCESS_TTL_MS, SessionStore } from './sessions';
 import { SignInCodes } from './signInCodes';
+import { DEFAULT_PING_INTERVAL_MS, SocketHub, type SocketHooks } from './socket/hub';
 import { StoryStore } from './stories';
 import type { AuthTokens, User } from './types';
 import { UserStore } from './users';
@@ -85,6 +90,8 @@ export interface DevServerOptions {
   maxUploadBytes?: number;
   /** The app release offered to update checks; none unless given. */
   release?: ConfiguredRelease;
+  /** How often the socket pings each connection; 25 s unless given, 0 for never. */
+  socketPingIntervalMs?: number;
 }
 
 /** A request as it arrived, kept for tests. Headers are in lower case and include Authorization. */
@@ -132,6 +139,8 @@ export interface DevServer {
   readonly messaging: Messaging;
   readonly requests: readonly RecordedRequest[];
   clearRequests(): void;
+  /** Faults and views of the realtime socket at /v1/ws. */
+  readonly sockets: SocketHooks;
 }
 
 export function createDevServer(options: DevServerOptions = {}): DevServer {
@@ -139,6 +148,11 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   const log = options.log ?? (() => {});
   // Known once listening; links made before that point at the loopback host without a port.
   let origin = `http://${HOST}`;
+  // Reads the context only once the server runs, so it may be made before it.
+  const realtime = new SocketHub(() => ctx, {
+    pingIntervalMs: options.socketPingIntervalMs ?? DEFAULT_PING_INTERVAL_MS,
+    log,
+  });
   const ctx: ServiceContext = {
     users: new UserStore(now),
     sessions: new SessionStore(now, options.accessTtlMs ?? DEFAULT_ACCESS_TTL_MS),
@@ -160,6 +174,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     release: new ReleaseOffer(options.release ?? null),
     // Reads the context only when asked, so it may be made inside it.
     messaging: createMessaging(() => ctx),
+    realtime,
   };
 
   const failures = new Router();
@@ -243,6 +258,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     // handle() answers its own failures; this only catches a fault in that answering itself.
     handle(req, res).catch(() => res.destroy());
   });
+  realtime.attach(http);
 
   return {
     listen(port = 0) {
@@ -257,6 +273,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       });
     },
     close() {
+      realtime.close();
       if (!http.listening) return Promise.resolve();
       return new Promise((resolve, reject) => {
         http.close((err) => (err ? reject(err) : resolve()));
@@ -295,6 +312,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     clearRequests() {
       requests.length = 0;
     },
+    sockets: realtime.hooks,
   };
 }
 
