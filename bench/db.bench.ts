@@ -11,6 +11,8 @@ import type { Message } from '@/core/store/message';
 import { setNodeDatabaseDir } from '@/platform/node/sqlite';
 import { afterRestart } from '@/test/restart';
 
+import { print, report, timePair } from './measure';
+
 const CHATS = 200;
 const MESSAGES_PER_CHAT = 1000;
 const KEEP_PER_CHAT = 500;
@@ -49,38 +51,6 @@ function loadOurs(dir: string): Ours {
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const chatId = (n: number): string => `chat-${String(n).padStart(3, '0')}`;
-
-/** Milliseconds, from Node's own clock (the test environment's `performance` ticks in whole milliseconds). */
-function time(work: () => void): number {
-  const start = process.hrtime.bigint();
-  work();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
-/** Times both, the one that goes first alternating by sample, so neither always meets a warmer cache. */
-function timePair(sample: number, ours: () => void, raw: () => void): [number, number] {
-  if (sample % 2) return [time(ours), time(raw)];
-  const rawTime = time(raw);
-  return [time(ours), rawTime];
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function print(line: string): void {
-  process.stdout.write(`${line}\n`);
-}
-
-function report(name: string, ours: number[], raw: number[], target: number): void {
-  const ratio = median(ours) / median(raw);
-  print(
-    `${name.padEnd(44)} ours ${median(ours).toFixed(3).padStart(9)} ms   raw ${median(raw).toFixed(3).padStart(9)} ms   ` +
-      `ratio ${ratio.toFixed(2)}× (target ≤ ${target}×)`,
-  );
-}
 
 /** Upserts by hand: one prepared statement, one transaction per batch. */
 function rawUpserter(db: Database.Database): (list: readonly Message[]) => void {

@@ -8,42 +8,15 @@ import { decrypt, encrypt } from '@/core/secret/envelope';
 import { bindKeys, newKeypair, rememberPeer } from '@/core/secret/secretKeys';
 import { BOX_NONCE_BYTES, cryptoReady, sodium, utf8Decode, utf8Encode } from '@/platform/crypto';
 
+import { print, report as reportRatio, timePair } from './measure';
+
+const report = (name: string, ours: number[], raw: number[]): void =>
+  reportRatio(name, ours, raw, TARGET_RATIO, 36, 1);
+
 const TEXTS = 10_000;
 const ROUNDS = 5;
 const WARM_UP_ROUNDS = 1;
 const TARGET_RATIO = 1.3;
-
-/** Milliseconds, from Node's own clock (the test environment's `performance` ticks in whole milliseconds). */
-function time(work: () => void): number {
-  const start = process.hrtime.bigint();
-  work();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
-/** Times both, the one that goes first alternating by round, so neither always meets a warmer cache. */
-function timePair(round: number, ours: () => void, raw: () => void): [number, number] {
-  if (round % 2) return [time(ours), time(raw)];
-  const rawTime = time(raw);
-  return [time(ours), rawTime];
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function print(line: string): void {
-  process.stdout.write(`${line}\n`);
-}
-
-function report(name: string, ours: number[], raw: number[]): void {
-  const ratio = median(ours) / median(raw);
-  print(
-    `${name.padEnd(36)} ours ${median(ours).toFixed(1).padStart(8)} ms   raw ${median(raw).toFixed(1).padStart(8)} ms   ` +
-      `ratio ${ratio.toFixed(2)}× (target ≤ ${TARGET_RATIO}×)`,
-  );
-}
 
 /** A chat on this device holding `own` with the other side's key pinned. */
 function chatOf(own: { pk: string; sk: string }, peer: string): string {
