@@ -1,4 +1,6 @@
-// The update stream: the caller's current pts and the updates after a pts, oldest first.
+// The update stream: the caller's current pts and the updates after a pts, oldest first. A page's `pts` is one
+// no update beyond the page lies under: the last update it hands out while more follow, the stream's head when
+// nothing does. A client that steps to it then never steps over an update it was not shown.
 import { queryInt } from '../chatInput';
 import type { ServiceContext } from '../context';
 import type { Router } from '../router';
@@ -15,6 +17,8 @@ export function registerSyncRoutes(router: Router, ctx: ServiceContext): void {
   add('GET', '/updates', ({ req, me }) => {
     const fromPts = queryInt(req.query, 'from_pts', 0, Number.MAX_SAFE_INTEGER);
     const limit = queryInt(req.query, 'limit', 1, MAX_UPDATES_PAGE, DEFAULT_UPDATES_PAGE);
-    return ok(updates.since(me.id, fromPts, limit));
+    const page = updates.since(me.id, fromPts, limit);
+    const last = page.updates[page.updates.length - 1];
+    return ok({ ...page, pts: page.has_more && last ? last.pts : page.pts });
   });
 }

@@ -1023,7 +1023,7 @@ const cases: [string, () => Case][] = [
       answer: {
         updates: [like({ pts: 1 }), like({ pts: 2 }), like({ pts: 3 })],
         has_more: true,
-        pts: messaging().updates.pts(me.id),
+        pts: 3,
       },
     }),
   ],

@@ -1,10 +1,14 @@
 // On the phone: the real engines. The entry point imports this first, before any store module is loaded.
 import { getRandomValues } from 'expo-crypto';
 
+import { registerAppState } from '@/platform/appState';
 import { registerKV } from '@/platform/kv';
+import { registerReachability } from '@/platform/reachability';
 import { registerSQLite } from '@/platform/sqlite';
 
+import { androidAppState } from './appState';
 import { createAndroidKV } from './kv';
+import { androidReachability } from './reachability';
 import { openAndroidSQLite } from './sqlite';
 
 // uuid and the other id makers read crypto.getRandomValues, which Hermes does not have by itself.
@@ -13,3 +17,5 @@ if (!runtime.crypto?.getRandomValues) runtime.crypto = { ...runtime.crypto, getR
 
 registerKV(createAndroidKV);
 registerSQLite(openAndroidSQLite);
+registerAppState(androidAppState);
+registerReachability(androidReachability);

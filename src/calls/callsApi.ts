@@ -1,0 +1,24 @@
+// The call operations the messaging core needs of the server: the ringing report and one call's current state.
+// Like every API module it keeps no state and fails with `ApiError` or `NetworkError`.
+import { api } from '@/core/net/api';
+import type { User } from '@/core/net/usersApi';
+
+export type CallServerState = 'ringing' | 'active' | 'ended';
+
+/** A call as GET "/calls/{id}" describes it to one of its parties. */
+export interface CallInfo {
+  chat_id: string;
+  state: CallServerState | string;
+  caller_id: string;
+  callee_id: string;
+  /** The other party, as the asking user sees them. */
+  peer: User;
+  video?: boolean;
+  ring_timeout_sec?: number;
+}
+
+export const callsApi = {
+  /** Tells the caller's side that this phone rings; the answer is not used. */
+  ringing: (callId: string) => api.post<void>(`/calls/${callId}/ringing`, {}),
+  get: (callId: string) => api.get<CallInfo>(`/calls/${callId}`),
+};

@@ -1,0 +1,201 @@
+// The call store: the one current call and its phase, and a second incoming call waiting behind it, in memory for
+// the process. The socket's call frames, push and the root component drive it through the entry points below;
+// each is synchronous for its caller, and the server requests they start settle on their own.
+// Invariants:
+// - A call's phase only moves on ("ringing"/"calling" → "connecting"/"active" → "ended"); a frame for another
+//   call, or one that arrives after the call ended, changes nothing.
+// - At most one call waits, and only behind a call that is past ringing or calling.
+// Media, ringing sounds, the native incoming-call screen and the ring-time check belong to the call screens and
+// are not here yet: these entry points keep the phase, the parties and the flags the screens read.
+import { create } from 'zustand';
+
+import { describe, logWarn } from '@/core/diag/journal';
+import type { User } from '@/core/net/usersApi';
+import { useAuthStore } from '@/core/store/useAuthStore';
+import { showToast } from '@/core/store/useUIStore';
+
+import { callsApi } from './callsApi';
+
+export type CallPhase = 'calling' | 'ringing' | 'connecting' | 'active' | 'ended';
+export type CallDirection = 'incoming' | 'outgoing';
+export type NetworkGrade = 'poor' | 'fair' | 'good';
+
+export const DEFAULT_RING_TIMEOUT_SEC = 45;
+export const CALL_ALREADY_ENDED = 'Звонок уже завершён';
+const ANSWERED_ELSEWHERE = 'answered_elsewhere';
+const NETWORK_GRADES: readonly string[] = ['poor', 'fair', 'good'];
+
+export interface Call {
+  id: string;
+  chatId: string;
+  phase: CallPhase;
+  direction: CallDirection;
+  /** The other party. */
+  peer: User;
+  video: boolean;
+  minimized: boolean;
+  /** An outgoing call reached the callee's phone ("Звонит…" rather than "Вызов…"). */
+  delivered: boolean;
+  ringTimeoutSec: number;
+  /** Ms since the epoch when the call was answered; null before. */
+  answeredAt: number | null;
+  /** Why the call ended; null while it has not. */
+  endReason: string | null;
+  peerMuted: boolean;
+  remoteVideo: boolean;
+  peerRecording: boolean;
+  peerNetwork: NetworkGrade | null;
+}
+
+/** The payload of a "call.incoming" frame or push. */
+export interface IncomingCall {
+  call_id: string;
+  chat_id: string;
+  from: User;
+  video?: boolean;
+  ring_timeout_sec?: number;
+}
+
+/** The payload of a "call.ended" frame or push. */
+export interface EndedCall {
+  call_id: string;
+  chat_id?: string;
+  reason?: string;
+  duration_sec?: number;
+}
+
+/** The payload of a signalling frame; only `call_id` is read by every type. */
+export type CallSignal = { call_id: string } & Record<string, unknown>;
+
+export interface CallState {
+  call: Call | null;
+  /** A second incoming call during a call, until it is answered, declined or ends. */
+  waiting: Call | null;
+  onIncoming(payload: IncomingCall): void;
+  onAccepted(callId: string): void;
+  onRinging(callId: string): void;
+  onEnded(payload: EndedCall): void;
+  onSignal(type: string, payload: CallSignal): void;
+  resumeFromPush(callId: string): Promise<void>;
+  consumeLaunch(): Promise<void>;
+}
+
+const isLive = (call: Call | null): call is Call => call !== null && call.phase !== 'ended';
+
+/** Tells the caller's side that this phone rings; a failure only costs the caller the "Звонит…" line. */
+function reportRinging(callId: string): void {
+  callsApi
+    .ringing(callId)
+    .catch((error: unknown) => logWarn('calls', 'ringing not reported', describe(error)));
+}
+
+function incomingCall(payload: IncomingCall): Call {
+  return {
+    id: payload.call_id,
+    chatId: payload.chat_id,
+    phase: 'ringing',
+    direction: 'incoming',
+    peer: payload.from,
+    video: payload.video === true,
+    minimized: false,
+    delivered: false,
+    ringTimeoutSec: payload.ring_timeout_sec || DEFAULT_RING_TIMEOUT_SEC,
+    answeredAt: null,
+    endReason: null,
+    peerMuted: false,
+    remoteVideo: payload.video === true,
+    peerRecording: false,
+    peerNetwork: null,
+  };
+}
+
+export const useCallStore = create<CallState>()((set, get) => {
+  /** Changes the current call when it has that id and `when` holds for it. */
+  const changeCurrent = (callId: string, when: (call: Call) => boolean, fields: Partial<Call>): void => {
+    const { call } = get();
+    if (call && call.id === callId && when(call)) set({ call: { ...call, ...fields } });
+  };
+
+  return {
+    call: null,
+    waiting: null,
+
+    onIncoming: (payload) => {
+      const { call, waiting } = get();
+      if (!isLive(call)) {
+        reportRinging(payload.call_id);
+        set({ call: incomingCall(payload) });
+        return;
+      }
+      if (call.id === payload.call_id) {
+        if (call.phase === 'ringing') reportRinging(payload.call_id);
+        return;
+      }
+      if (call.phase === 'ringing' || call.phase === 'calling' || waiting) return;
+      reportRinging(payload.call_id);
+      set({ waiting: incomingCall(payload) });
+    },
+
+    onAccepted: (callId) =>
+      changeCurrent(callId, (c) => c.direction === 'outgoing' && isLive(c), {
+        phase: 'active',
+        answeredAt: Date.now(),
+      }),
+
+    onRinging: (callId) =>
+      changeCurrent(callId, (c) => c.direction === 'outgoing' && c.phase === 'calling', { delivered: true }),
+
+    onEnded: ({ call_id: callId, reason }) => {
+      if (get().waiting?.id === callId) {
+        set({ waiting: null });
+        return;
+      }
+      changeCurrent(callId, (c) => isLive(c) && (reason !== ANSWERED_ELSEWHERE || c.phase === 'ringing'), {
+        phase: 'ended',
+        endReason: reason ?? null,
+      });
+    },
+
+    onSignal: (type, payload) => {
+      const live = (c: Call) => isLive(c);
+      switch (type) {
+        case 'call.mute':
+          return changeCurrent(payload.call_id, live, { peerMuted: payload.muted === true });
+        case 'call.video':
+          if (payload.enabled === false) changeCurrent(payload.call_id, live, { remoteVideo: false });
+          return;
+        case 'call.recording':
+          return changeCurrent(payload.call_id, live, { peerRecording: payload.recording === true });
+        case 'call.network': {
+          const grade = NETWORK_GRADES.includes(payload.grade as string)
+            ? (payload.grade as NetworkGrade)
+            : null;
+          return changeCurrent(payload.call_id, live, { peerNetwork: grade });
+        }
+        // "call.offer", "call.answer", "call.ice" and "call.restart" are for the media engine.
+      }
+    },
+
+    resumeFromPush: async (callId) => {
+      if (get().call?.id === callId) return;
+      try {
+        const info = await callsApi.get(callId);
+        if (info.state === 'ringing' && info.callee_id === useAuthStore.getState().user?.id) {
+          get().onIncoming({
+            call_id: callId,
+            chat_id: info.chat_id,
+            from: info.peer,
+            video: info.video,
+            ring_timeout_sec: info.ring_timeout_sec,
+          });
+        }
+      } catch (error) {
+        logWarn('calls', 'call not resumed', describe(error));
+        showToast(CALL_ALREADY_ENDED);
+      }
+    },
+
+    // The native call layer that launches the app for a call is not wired in yet: no launch to consume.
+    consumeLaunch: async () => {},
+  };
+});

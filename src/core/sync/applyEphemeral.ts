@@ -1,0 +1,91 @@
+// Ephemeral frames (`applyEphemeral`): presence, typing and call signalling. They carry no pts and take effect at
+// once, in no order with the update stream; nothing of them reaches the database. A frame whose fields are not
+// of the kinds read is dropped with a journal line, like a malformed update.
+// A typing mark is cleaned 100 ms after it expires unless a later frame extended it: one cleaning timer per chat
+// and user, replaced by each frame, so no timer outlives the mark it watches.
+import { logWarn } from '@/core/diag/journal';
+import { useCallStore, type CallSignal, type EndedCall, type IncomingCall } from '@/calls/useCallStore';
+import { useChatsStore } from '@/core/store/useChatsStore';
+import { TYPING_MARK_MS, usePresenceStore } from '@/core/store/usePresenceStore';
+
+import { ensureTypingName } from './ensureTypingName';
+
+export const TYPING_CLEAN_MS = TYPING_MARK_MS + 100;
+const MAX_ID_CHARS = 200;
+const MAX_LOGGED_TYPE_CHARS = 64;
+
+const SIGNAL_FRAMES: ReadonlySet<string> = new Set([
+  'call.offer',
+  'call.answer',
+  'call.ice',
+  'call.mute',
+  'call.video',
+  'call.recording',
+  'call.network',
+  'call.restart',
+]);
+
+type Fields = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isId = (value: unknown): value is string =>
+  typeof value === 'string' && value.length > 0 && value.length <= MAX_ID_CHARS;
+
+/** Chat id + user id → the timer that cleans that typing mark. */
+const cleaners = new Map<string, ReturnType<typeof setTimeout>>();
+
+function dropped(type: string): void {
+  logWarn('sync', `ephemeral "${type.slice(0, MAX_LOGGED_TYPE_CHARS)}" with unreadable fields dropped`);
+}
+
+function applyPresence(p: Fields): void {
+  const { user_id: userId, is_online: online, last_seen_at: lastSeenAt } = p;
+  if (!isId(userId) || typeof online !== 'boolean' || (lastSeenAt != null && typeof lastSeenAt !== 'string'))
+    return dropped('user.presence');
+  usePresenceStore.getState().setOnline(userId, online, lastSeenAt);
+  const chats = useChatsStore.getState();
+  for (const chat of Object.values(chats.byId)) {
+    if (chat.peer?.id !== userId) continue;
+    chats.patch(chat.id, {
+      peer: { ...chat.peer, is_online: online, last_seen_at: lastSeenAt ?? chat.peer.last_seen_at },
+    });
+  }
+}
+
+function applyTyping(p: Fields): void {
+  const { chat_id: chatId, user_id: userId } = p;
+  if (!isId(chatId) || !isId(userId)) return dropped('user.typing');
+  usePresenceStore.getState().setTyping(chatId, userId);
+  const key = `${chatId}\u0000${userId}`;
+  clearTimeout(cleaners.get(key));
+  cleaners.set(
+    key,
+    setTimeout(() => {
+      cleaners.delete(key);
+      const until = usePresenceStore.getState().typing[chatId]?.[userId];
+      if (until !== undefined && until <= Date.now()) usePresenceStore.getState().clearTyping(chatId, userId);
+    }, TYPING_CLEAN_MS),
+  );
+  ensureTypingName(chatId, userId);
+}
+
+export function applyEphemeral(type: string, payload: Fields): void {
+  if (type === 'user.presence') return applyPresence(payload);
+  if (type === 'user.typing') return applyTyping(payload);
+  if (!type.startsWith('call.')) return;
+  if (!isObject(payload) || !isId(payload.call_id)) return dropped(type);
+  const calls = useCallStore.getState();
+  switch (type) {
+    case 'call.incoming':
+      if (!isId(payload.chat_id) || !isObject(payload.from) || !isId(payload.from.id)) return dropped(type);
+      return calls.onIncoming(payload as unknown as IncomingCall);
+    case 'call.accepted':
+      return calls.onAccepted(payload.call_id);
+    case 'call.ringing':
+      return calls.onRinging(payload.call_id);
+    case 'call.ended':
+      return calls.onEnded(payload as unknown as EndedCall);
+  }
+  if (SIGNAL_FRAMES.has(type)) calls.onSignal(type, payload as CallSignal);
+}

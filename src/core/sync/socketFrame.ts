@@ -1,0 +1,38 @@
+// The socket's wire record: one JSON object per text message, in both directions, and the failure a request
+// over the socket ends with.
+
+export type FramePayload = Record<string, unknown>;
+
+export interface SocketFrame {
+  /** On a request that expects a reply: "c" and the request counter; on a reply: the request's id. */
+  id?: string;
+  /** Dotted lower case, e.g. "message.new". */
+  type: string;
+  payload?: FramePayload;
+  /** On every frame the client sends: the send time in whole Unix seconds. Not read on incoming frames. */
+  ts: number;
+}
+
+/** A frame before it is stamped with `ts` on its way out. */
+export type OutgoingFrame = Omit<SocketFrame, 'ts'>;
+
+export const WS_NOT_CONNECTED = 'ws not connected';
+export const WS_TIMEOUT = 'ws timeout';
+export const WS_CLOSED = 'ws closed';
+/** The message of an "error" reply that names none. */
+export const WS_ERROR = 'ws error';
+export const RESYNC = 'resync';
+export const PTS_GAP_TOO_LARGE = 'PTS_GAP_TOO_LARGE';
+
+/** How a socket request fails: `message` tells the cases apart; `code` is the server's, when it gave one. */
+export class WsRequestError extends Error {
+  readonly code: string | undefined;
+
+  constructor(message: string, code?: string) {
+    super(message);
+    // Keeps `instanceof` true after Babel's class transform.
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'WsRequestError';
+    this.code = code;
+  }
+}
