@@ -175,6 +175,7 @@ describe('a frame of the wrong shape', () => {
     ['user.typing', { user_id: 'u' }],
     ['call.incoming', { call_id: 'c', chat_id: 'x' }],
     ['call.ended', { reason: 'declined' }],
+    ['user.typing', null as unknown as Record<string, unknown>],
   ])('%s %j is dropped with a journal line', (type, payload) => {
     applyEphemeral(type, payload);
 

@@ -71,10 +71,12 @@ function applyTyping(p: Fields): void {
 }
 
 export function applyEphemeral(type: string, payload: Fields): void {
+  const known = type === 'user.presence' || type === 'user.typing' || type.startsWith('call.');
+  if (!known) return;
+  if (!isObject(payload)) return dropped(type);
   if (type === 'user.presence') return applyPresence(payload);
   if (type === 'user.typing') return applyTyping(payload);
-  if (!type.startsWith('call.')) return;
-  if (!isObject(payload) || !isId(payload.call_id)) return dropped(type);
+  if (!isId(payload.call_id)) return dropped(type);
   const calls = useCallStore.getState();
   switch (type) {
     case 'call.incoming':

@@ -1,8 +1,9 @@
 // Applying the update that is next in line (its `pts` is the local one plus one), the one step both roads share:
 // its effects first, and only then its `pts` saved, both in one database transaction, so the rows an update
-// writes and the pts that says it is done reach the disk together or not at all. Failures are counted per `pts`, across both roads and every
-// try, so the gap fetch can tell an update that failed once (a database that was busy, a socket frame garbled on
-// the way) from one that fails every time and would otherwise hold the stream before it for good.
+// writes and the pts that says it is done reach the disk together or not at all. Failures are counted per `pts`,
+// across both roads and every try, so the gap fetch can tell an update that failed once (a database that was
+// busy, a socket frame garbled on the way) from one that fails every time and would otherwise hold the stream
+// before it for good.
 import { getDB, setLocalPts } from '@/core/db/database';
 import { describe, logWarn } from '@/core/diag/journal';
 

@@ -4,10 +4,11 @@
 // Invariant: the local pts only moves forward, and it is saved after the update is applied, never before. The
 // obvious alternative, saving the pts as the update arrives and applying it afterwards, loses the update for good
 // when the application throws or the process dies in between: the pts says it is done, and the server hands out
-// only what lies after the pts. Saving after can at worst apply one update twice after a crash, which the
-// effects bear (messages are put by seq, marks are sets, reads only move forward, a chat that already holds a
-// message does not count it again). Only the resync sets the pts otherwise (`resyncFromServer`), since it
-// replaces the whole state with the server's.
+// only what lies after the pts. Saving after can at worst apply an update twice: its rows and its pts are written
+// in one transaction, so only the in-memory effects of a try that failed can repeat, and the effects bear that
+// (messages are put by seq, marks are sets, reads only move forward, a chat that already holds a message does not
+// count it again). Only the resync sets the pts otherwise (`resyncFromServer`), since it replaces the whole state
+// with the server's.
 //
 // Ordering an update:
 // 1. Read the local pts.

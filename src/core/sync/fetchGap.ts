@@ -47,7 +47,7 @@ let running: Promise<void> | null = null;
 export function fetchGap(): Promise<void> {
   // 1.
   if (running) return running;
-  // 4.
+  // 2. and 3., then 4. once they are over.
   const run: Promise<void> = catchUp().finally(() => {
     if (running === run) running = null;
   });
