@@ -8,6 +8,12 @@ export function time(work: () => void): number {
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
+export async function timeAsync(work: () => Promise<void>): Promise<number> {
+  const start = process.hrtime.bigint();
+  await work();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
 /** Times both, the one that goes first alternating by sample, so neither always meets a warmer cache. */
 export function timePair(sample: number, ours: () => void, raw: () => void): [number, number] {
   if (sample % 2) return [time(ours), time(raw)];

@@ -16,6 +16,8 @@ import type { Update } from '@/core/sync/update';
 import { setNodeDatabaseDir } from '@/platform/node/sqlite';
 import { afterRestart } from '@/test/restart';
 
+import { median, print, time, timeAsync } from './measure';
+
 const CHATS = 100;
 const UPDATES = 10_000;
 const PAGE = 200;
@@ -68,26 +70,6 @@ function gap(): Update[] {
       payload: { chat_id: chat, message, mention: false },
     };
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-const print = (line: string): void => void process.stdout.write(`${line}\n`);
-
-async function timeAsync(work: () => Promise<void>): Promise<number> {
-  const start = process.hrtime.bigint();
-  await work();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
-function time(work: () => void): number {
-  const start = process.hrtime.bigint();
-  work();
-  return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
 /** The applier's run: the chats held and stored, the pts at 0, the pages answered from memory. */
