@@ -10,7 +10,7 @@
 // delivered. Here the server is ahead of the device by the whole log, as a live device never is; an answer from
 // that far ahead would carry changes the device has yet to apply, which no ordering rule can tell apart.
 //
-// Runs: KIVIKA_MODEL_RUNS (50 unless set), so CI can run more.
+// Runs: MODEL_RUNS (50 unless set), so CI can run more.
 import { randomUUID } from 'node:crypto';
 
 import * as fc from 'fast-check';
@@ -33,7 +33,7 @@ import { applyUpdate } from './applyUpdate';
 import { fetchGap } from './fetchGap';
 import { caughtUp, loggedSince, openWindow, resetDevice, settled } from './syncTesting';
 
-const RUNS = Number(process.env.KIVIKA_MODEL_RUNS ?? 50);
+const RUNS = Number(process.env.MODEL_RUNS ?? 50);
 const MAX_CHANGES = 25;
 const MAX_ARRIVALS = 40;
 
