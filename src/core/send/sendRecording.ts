@@ -1,0 +1,47 @@
+// The one road of a recorded voice message and a recorded video note: the copy shows at once with the recording
+// and an upload progress of 0, the file uploads under its fixed name with its facts, and only then is the message
+// queued and delivered. The copy has no reply summary; the reply target goes to the server alone.
+import type { Message } from '@/core/store/message';
+import { usersApi, type FilePurpose, type UploadMeta } from '@/core/net/usersApi';
+import { useMessagesStore } from '@/core/store/useMessagesStore';
+
+import { optimisticCopy } from './sendMessage';
+import { sendUploaded } from './sendUploaded';
+
+export interface RecordingUpload {
+  /** A file path without scheme. */
+  path: string;
+  name: string;
+  type: string;
+  purpose: FilePurpose;
+  meta: UploadMeta;
+}
+
+/** Resolves once delivered or queued for later; rejects when the upload or the delivery failed for good. */
+export async function sendRecording(
+  chatId: string,
+  clientMsgId: string,
+  replyToSeq: number | null | undefined,
+  copy: Partial<Message>,
+  file: RecordingUpload,
+): Promise<void> {
+  const messages = useMessagesStore.getState();
+  messages.upsert(chatId, optimisticCopy(chatId, clientMsgId, '', { ...copy, uploadProgress: 0 }));
+  await sendUploaded(
+    chatId,
+    clientMsgId,
+    async () => {
+      const uploaded = await usersApi.upload(
+        `file://${file.path}`,
+        file.name,
+        file.type,
+        file.purpose,
+        (uploadProgress) => messages.patch(chatId, clientMsgId, { uploadProgress }),
+        file.meta,
+      );
+      return [uploaded.file_id];
+    },
+    { text: '', replyToSeq },
+    true,
+  );
+}
