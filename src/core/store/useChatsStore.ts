@@ -18,6 +18,7 @@ import { create } from 'zustand';
 import type { Chat, ChatMarks } from './chat';
 import type { Message } from './message';
 import { notePeerRead } from './peerRead';
+import { noteServerCounted } from './serverCounted';
 
 export type MarkKind = keyof ChatMarks;
 
@@ -39,6 +40,7 @@ export interface ChatsState {
 
 function merge(local: Chat | undefined, incoming: Chat): Chat {
   if (incoming.peer_read_seq) notePeerRead(incoming.id, incoming.peer_read_seq);
+  noteServerCounted(incoming.id, incoming.last_seq);
   if (local && local.last_read_seq > incoming.last_read_seq && local.last_read_seq <= incoming.last_seq) {
     return { ...incoming, last_read_seq: local.last_read_seq, unread_count: local.unread_count };
   }

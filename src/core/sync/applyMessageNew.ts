@@ -1,12 +1,15 @@
 // A new message from the stream: into its chat's window and the database, then either onto the chat (last
 // message, unread count, archive, notification, effect) or, for a comment under a channel post, onto the post.
-// Counted once: a chat record that already holds the message's seq (a chat list or a chat fetched after the
-// server took the message, as when a resume runs the list sync and the gap fetch side by side) has it in its
-// unread count already. Counting it again would leave the badge above the server's until the next refresh.
+// Counted once: a chat record from the server that already reached the message's seq (a chat list or a chat
+// fetched after the server took the message, as when a resume runs the list sync and the gap fetch side by
+// side) has it in its unread count already. Counting it again would leave the badge above the server's until
+// the next refresh. The mark is the server's `last_seq` (`serverCountedSeq`), not the chat's own, which the
+// acknowledgement of an own message raises past peer messages the stream has not brought yet.
 import { dbUpsertMessages } from '@/core/db/messagesTable';
 import { notifyNewMessage } from '@/core/notify/messageNotifications';
 import { refreshSecretChat } from '@/core/secret/secretChats';
 import { countsAsUnread } from '@/core/store/countsAsUnread';
+import { serverCountedSeq } from '@/core/store/serverCounted';
 import type { Message } from '@/core/store/message';
 import { useChatsStore } from '@/core/store/useChatsStore';
 import { playIfFresh } from '@/core/store/useEffectPlays';
@@ -35,7 +38,7 @@ export function applyMessageNew({ chat_id: chatId, message: incoming, mention }:
     followUp('secret chat refresh', () => refreshSecretChat(chatId));
   }
   if (!isComment) {
-    const known = chat !== undefined && message.seq <= chat.last_seq;
+    const known = message.seq <= serverCountedSeq(chatId);
     chats.applyLastMessage(chatId, message, counts && !known);
     if (!own && chat?.archived && !isMuted(chat)) chats.patch(chatId, { archived: false });
     persistChat(chatId);

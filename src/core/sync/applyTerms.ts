@@ -4,6 +4,7 @@ import { dbUpsertChats } from '@/core/db/chatsTable';
 import type { Chat } from '@/core/store/chat';
 import { useAuthStore } from '@/core/store/useAuthStore';
 import { useChatsStore } from '@/core/store/useChatsStore';
+import { noteServerCounted } from '@/core/store/serverCounted';
 
 /** A message created less than this long ago is fresh: it may still sound. */
 export const FRESH_MESSAGE_MS = 5 * 60_000;
@@ -42,6 +43,7 @@ export function storedChat(chatId: string): Chat | undefined {
 export function patchFromServer(chatId: string, server: Chat, fields: Partial<Chat>): void {
   const chat = storedChat(chatId);
   if (!chat) return;
+  if (Number.isSafeInteger(server.last_seq)) noteServerCounted(chatId, server.last_seq);
   const lastSeq = Number.isSafeInteger(server.last_seq)
     ? Math.max(chat.last_seq, server.last_seq)
     : chat.last_seq;

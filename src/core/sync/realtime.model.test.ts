@@ -572,8 +572,9 @@ async function checkHealed(model: Model, real: Real): Promise<void> {
   }
 }
 
-// Off by default until the unread count survives an own acknowledgement that raced a peer's earlier message
-// (see the `it.failing` cases in twoClients.test.ts): most runs find that fault. KIVIKA_REALTIME_MODEL=1 runs it.
+// Off by default for now: on a fully loaded machine (the whole suite in parallel) about one run in three ends
+// with an outbox row that never leaves after a restart mid-send followed by a too-large gap, and it does not
+// replay alone, so the cause is still open. KIVIKA_REALTIME_MODEL=1 runs it.
 const modelTest = process.env.KIVIKA_REALTIME_MODEL === '1' ? it : it.skip;
 
 modelTest(

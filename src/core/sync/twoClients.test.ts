@@ -172,12 +172,11 @@ describe('a text between two phones', () => {
   });
 });
 
-// Both cases below fail today and are kept as `it.failing`, so the suite turns red the day one is fixed and the
-// marker can go: an own acknowledged message raises the chat's `last_seq`, and a peer's earlier message that
-// the gap fetch brings afterwards is taken as already counted; and a chat list cut before a socket frame but
-// answered after it replaces the chat whole, rolling back its last message and unread count.
+// The second case fails today and is kept as `it.failing`, so the suite turns red the day it is fixed and the
+// marker can go: a chat list cut before a socket frame but answered after it replaces the chat whole, rolling
+// back its last message and unread count until the next sync.
 describe('the chat list stays right when the two roads cross', () => {
-  it.failing('counts a text that arrives after the own answer sent while the socket was away', async () => {
+  it('counts a text that arrives after the own answer sent while the socket was away', async () => {
     const { chatId, a, b } = await scene();
     // Boris's socket goes; Anna writes meanwhile; Boris answers over REST before he hears of her text.
     b.net.set(false);
