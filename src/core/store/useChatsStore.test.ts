@@ -40,9 +40,29 @@ describe('merging a record from the server', () => {
     store().upsert(incoming);
     expect(held('c')).toEqual({ ...incoming, last_read_seq: 9, unread_count: 0 });
 
-    const marked = testChat('c', { marks: { reactions: [], mentions: [7, 8] } });
+    const marked = testChat('c', {
+      last_seq: 12,
+      last_read_seq: 9,
+      marks: { reactions: [], mentions: [7, 8] },
+    });
     store().setAll([marked]);
     expect(held('c')).toEqual(marked);
+  });
+
+  it('keeps the newer message flow when a record was cut before messages already held here', () => {
+    const last = testMessage('c', 12, { text: 'свежее' });
+    store().setAll([testChat('c', { last_seq: 12, last_message: last, last_read_seq: 8, unread_count: 4 })]);
+    store().addMark('c', 'mentions', 12);
+    // The stale record: read elsewhere up to 9, titled anew, but it knows only up to seq 10.
+    store().upsert(testChat('c', { title: 'Новое', last_seq: 10, last_read_seq: 9, unread_count: 1 }));
+    expect(held('c')).toMatchObject({
+      title: 'Новое',
+      last_seq: 12,
+      last_message: { seq: 12, text: 'свежее' },
+      marks: { mentions: [12] },
+      last_read_seq: 9,
+      unread_count: 3,
+    });
   });
 
   it('raises the peer read position from a non-zero peer_read_seq and never lowers it', () => {

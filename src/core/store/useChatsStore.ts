@@ -6,6 +6,8 @@
 //   `last_read_seq` ahead of the server's and not past its `last_seq` is kept with the local `unread_count`
 //   (the user read it here and the server has not caught up). One past `last_seq` means the history changed
 //   elsewhere (cleared, say), and keeping it would hide every new message; the server's wins.
+// - A record whose `last_seq` is below the local one is older than what this phone holds (the server's only
+//   grows): its message flow (last message, `last_seq`, unread count, marks) gives way to the local one.
 // - `order` is the saved chat, then pinned chats, then the rest, each by activity (the last message's
 //   `created_at`, else `updated_at`) newest first, compared as text, as the database orders its `sort_key`, so
 //   the cached list and the live one agree (and no comparison parses a time). Ties keep the order of `byId`,
@@ -41,10 +43,31 @@ export interface ChatsState {
 function merge(local: Chat | undefined, incoming: Chat): Chat {
   if (incoming.peer_read_seq) notePeerRead(incoming.id, incoming.peer_read_seq);
   noteServerCounted(incoming.id, incoming.last_seq);
+  if (local && incoming.last_seq < local.last_seq) return keepNewerFlow(local, incoming);
   if (local && local.last_read_seq > incoming.last_read_seq && local.last_read_seq <= incoming.last_seq) {
     return { ...incoming, last_read_seq: local.last_read_seq, unread_count: local.unread_count };
   }
   return incoming;
+}
+
+// The server's `last_seq` only grows, so a record below the local one was cut before messages this phone already
+// holds (a list request that crossed a socket frame). Taking it whole would roll the last message and the unread
+// count back until the next sync; its message flow is older than ours, everything else is the server's.
+function keepNewerFlow(local: Chat, incoming: Chat): Chat {
+  const lastRead = Math.max(local.last_read_seq, incoming.last_read_seq);
+  const unread =
+    lastRead === local.last_read_seq
+      ? local.unread_count
+      : Math.max(0, Math.min(local.unread_count, local.last_seq - lastRead));
+  return {
+    ...incoming,
+    last_seq: local.last_seq,
+    last_message: local.last_message,
+    updated_at: local.updated_at,
+    marks: local.marks,
+    last_read_seq: lastRead,
+    unread_count: unread,
+  };
 }
 
 // A record without either time (never from the server, but possible from an old cache row) sorts as the oldest

@@ -172,9 +172,8 @@ describe('a text between two phones', () => {
   });
 });
 
-// The second case fails today and is kept as `it.failing`, so the suite turns red the day it is fixed and the
-// marker can go: a chat list cut before a socket frame but answered after it replaces the chat whole, rolling
-// back its last message and unread count until the next sync.
+// The chat list and the socket are two roads to the same chat record; whichever lands last must not roll back
+// what the other already brought.
 describe('the chat list stays right when the two roads cross', () => {
   it('counts a text that arrives after the own answer sent while the socket was away', async () => {
     const { chatId, a, b } = await scene();
@@ -199,7 +198,7 @@ describe('the chat list stays right when the two roads cross', () => {
     expect(chatOf(b, chatId)).toMatchObject({ last_seq: 4, unread_count: 2 });
   });
 
-  it.failing('keeps a text the socket brought when a chat list cut before it arrives later', async () => {
+  it('keeps a text the socket brought when a chat list cut before it arrives later', async () => {
     const { chatId, a, b } = await scene();
     // Boris's list request is answered with the list as it stood when it arrived, but only after the text
     // that Anna sends meanwhile has reached his phone over the socket.
