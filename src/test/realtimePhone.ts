@@ -22,6 +22,8 @@ import { ScriptedAppState } from '@/platform/node/appState';
 import { ScriptedReachability } from '@/platform/node/reachability';
 import { NOTIFY_MODULE } from '@/platform/modules/Notify';
 import type { FakeNotify } from '@/platform/fakes/Notify';
+import { OUTBOX_MODULE } from '@/platform/modules/Outbox';
+import type { FakeOutbox } from '@/platform/fakes/Outbox';
 
 import { onPhone } from './devices';
 
@@ -155,6 +157,7 @@ const phoneModules = () => ({
   appState: require('@/platform/appState') as typeof import('@/platform/appState'),
   reachability: require('@/platform/reachability') as typeof import('@/platform/reachability'),
   FakeNotify: (require('@/platform/fakes/Notify') as typeof import('@/platform/fakes/Notify')).FakeNotify,
+  FakeOutbox: (require('@/platform/fakes/Outbox') as typeof import('@/platform/fakes/Outbox')).FakeOutbox,
 });
 
 /** The app's modules as one process of one phone holds them. */
@@ -173,6 +176,8 @@ export interface RealtimePhone {
   readonly net: ScriptedReachability;
   readonly app: ScriptedAppState;
   readonly notify: FakeNotify;
+  /** The native background-send job: a kept send asks for it; the test plays it running (`fire`). */
+  readonly outbox: FakeOutbox;
   /** The session's start steps; never fails, as a session start never does. */
   readonly started: Promise<void>;
   /** How often this phone rebuilt its state from the server, over all its processes. */
@@ -202,7 +207,10 @@ export function startPhone(name: string, account?: Account): RealtimePhone {
 /** The phone's process dies and a new one starts over what the phone has stored. */
 export function restartPhone(phone: RealtimePhone): RealtimePhone {
   phone.kill();
-  return bringUp(phone.name, undefined, countersOf.get(phone) ?? { resyncs: 0 });
+  const next = bringUp(phone.name, undefined, countersOf.get(phone) ?? { resyncs: 0 });
+  // The native job outlives the process that asked for it.
+  next.outbox.pending = phone.outbox.pending;
+  return next;
 }
 
 const countersOf = new WeakMap<RealtimePhone, PhoneCounters>();
@@ -214,9 +222,11 @@ function bringUp(name: string, account: Account | undefined, counters: PhoneCoun
   const net = new ScriptedReachability();
   const app = new ScriptedAppState();
   const notify = new m.FakeNotify();
+  const outbox = new m.FakeOutbox();
   m.reachability.registerReachability(net);
   m.appState.registerAppState(app);
   m.native.installNativeModule(NOTIFY_MODULE, notify);
+  m.native.installNativeModule(OUTBOX_MODULE, outbox);
   if (account) {
     const { user, tokens } = account;
     m.auth.useAuthStore.getState().signIn(tokens.access_token, tokens.refresh_token, user);
@@ -234,6 +244,7 @@ function bringUp(name: string, account: Account | undefined, counters: PhoneCoun
     net,
     app,
     notify,
+    outbox,
     started: startSession(m, net, app, hooks, counters, () => !dead),
     resyncs: () => counters.resyncs,
     connected,

@@ -481,8 +481,15 @@ async function heal(real: Real): Promise<void> {
   );
   for (const phone of real.phones) real.work.push(track(phone, 'flush', phone.m.flush.flushOutbox()));
   await settleAll(real.work);
+  // A send kept by a pass that was already under way (the flush above then returned at once) waits for the
+  // next trigger; with the network up, that is the native background job its kept attempt asked for.
   await driveUntil(
-    () => real.phones.every((p) => queued(p).length === 0),
+    () => {
+      for (const p of real.phones) {
+        if (queued(p).length > 0 && p.outbox.fire()) real.work.push(track(p, 'job', p.m.flush.flushOutbox()));
+      }
+      return real.phones.every((p) => queued(p).length === 0);
+    },
     () => describeState(real),
   );
 
@@ -572,43 +579,34 @@ async function checkHealed(model: Model, real: Real): Promise<void> {
   }
 }
 
-// Off by default for now: on a fully loaded machine (the whole suite in parallel) about one run in three ends
-// with an outbox row that never leaves after a restart mid-send followed by a too-large gap, and it does not
-// replay alone, so the cause is still open. KIVIKA_REALTIME_MODEL=1 runs it.
-const modelTest = process.env.KIVIKA_REALTIME_MODEL === '1' ? it : it.skip;
-
-modelTest(
-  'ends every phone in the service state, no message lost or doubled, whatever the network does',
-  async () => {
-    useFakeClock();
-    let last: Real | null = null;
-    try {
-      await fc.assert(
-        fc.asyncProperty(fc.commands(steps, { maxCommands: MAX_COMMANDS }), async (commands) => {
-          if (last) for (const phone of last.phones) phone.kill();
-          const real = await setupRun();
-          last = real;
-          const model: Model = { sent: [], bursts: 0, link: 'up', offline: [false, false] };
-          await fc.asyncModelRun(() => ({ model, real }), commands);
-          await checkHealed(model, real);
-        }),
-        {
-          numRuns: RUNS,
-          // A failure prints its seed and path; MODEL_SEED and MODEL_PATH replay it.
-          ...(process.env.MODEL_SEED ? { seed: Number(process.env.MODEL_SEED) } : {}),
-          ...(process.env.MODEL_PATH ? { path: process.env.MODEL_PATH } : {}),
-        },
-      );
-    } finally {
-      if (last) for (const phone of (last as Real).phones) phone.kill();
-      net.link.state = 'up';
-      // Everything the phones left running ends: the service sees the closes, the time-outs of dead processes run out.
-      await until(() => sockets().count() === 0, 'the sockets to close');
-      await driveUntil(
-        () => jest.getTimerCount() === 0,
-        () => `${jest.getTimerCount()} timers left`,
-      );
-    }
-  },
-  900_000,
-);
+it('ends every phone in the service state, no message lost or doubled, whatever the network does', async () => {
+  useFakeClock();
+  let last: Real | null = null;
+  try {
+    await fc.assert(
+      fc.asyncProperty(fc.commands(steps, { maxCommands: MAX_COMMANDS }), async (commands) => {
+        if (last) for (const phone of last.phones) phone.kill();
+        const real = await setupRun();
+        last = real;
+        const model: Model = { sent: [], bursts: 0, link: 'up', offline: [false, false] };
+        await fc.asyncModelRun(() => ({ model, real }), commands);
+        await checkHealed(model, real);
+      }),
+      {
+        numRuns: RUNS,
+        // A failure prints its seed and path; MODEL_SEED and MODEL_PATH replay it.
+        ...(process.env.MODEL_SEED ? { seed: Number(process.env.MODEL_SEED) } : {}),
+        ...(process.env.MODEL_PATH ? { path: process.env.MODEL_PATH } : {}),
+      },
+    );
+  } finally {
+    if (last) for (const phone of (last as Real).phones) phone.kill();
+    net.link.state = 'up';
+    // Everything the phones left running ends: the service sees the closes, the time-outs of dead processes run out.
+    await until(() => sockets().count() === 0, 'the sockets to close');
+    await driveUntil(
+      () => jest.getTimerCount() === 0,
+      () => `${jest.getTimerCount()} timers left`,
+    );
+  }
+}, 900_000);
