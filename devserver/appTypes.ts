@@ -13,4 +13,6 @@ export interface ConfiguredRelease {
   release: ReleaseWire;
   /** Installed versions below this code must update; none when absent. */
   minVersionCode?: number;
+  /** The installation package, when this server serves it (see `packagedRelease`). */
+  package?: Uint8Array;
 }

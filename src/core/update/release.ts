@@ -1,5 +1,4 @@
-// The `Release` record: one offer of an in-app update, as the server sends it. The update store that acts on it
-// comes later; the record lives here already because the update check of `appApi` answers it.
+// The `Release` record: one offer of an in-app update, as the server sends it.
 export interface Release {
   /** Compared with the installed version code. */
   version_code: number;
