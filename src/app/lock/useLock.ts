@@ -1,0 +1,184 @@
+// The app lock: its settings, whether the app is locked now, and the decisions behind it. Invariants:
+// - the lock is on exactly when a PIN hash is stored in "kivika-lock"; the PIN itself is never stored, only its
+//   salted keyed hash (pinHash.ts);
+// - every start with a PIN begins locked, and coming back after at least the auto-lock delay locks again;
+// - five wrong PINs block entry for 30 s. The count and the block live in memory only: a restart ends both.
+// The state is written only through the actions below, each of which writes the store first.
+import { create } from 'zustand';
+
+import { logWarn } from '@/core/diag/journal';
+import { KV_STORES, LOCK_KEYS } from '@/core/store/kvKeys';
+import { appStateSource } from '@/platform/appState';
+import { kvStore } from '@/platform/kv';
+import { BIOMETRIC_MODULE, type BiometricModule } from '@/platform/modules/Biometric';
+import { nativeModule } from '@/platform/native';
+
+import { makePinRecord, pinMatches } from './pinHash';
+
+export const PIN_LENGTH = 4;
+
+export interface AutolockChoice {
+  seconds: number;
+  label: string;
+}
+
+export const AUTOLOCK: readonly AutolockChoice[] = [
+  { seconds: 60, label: 'Через 1 минуту' },
+  { seconds: 300, label: 'Через 5 минут' },
+  { seconds: 3600, label: 'Через 1 час' },
+  { seconds: 18000, label: 'Через 5 часов' },
+];
+
+export const DEFAULT_AUTOLOCK_SECONDS = 60;
+export const PIN_FAILS_TO_BLOCK = 5;
+export const PIN_BLOCK_MS = 30_000;
+const BIOMETRIC_TITLE = 'Вход в «Кивику»';
+const BIOMETRIC_SUBTITLE = 'Приложите палец';
+const TAG = 'lock';
+
+export interface LockState {
+  /** A PIN is set. */
+  enabled: boolean;
+  locked: boolean;
+  /** Fingerprint unlock chosen. */
+  biometric: boolean;
+  /** Auto-lock delay, seconds. */
+  autolock: number;
+}
+
+const lockStore = kvStore(KV_STORES.lock.id, { encrypted: KV_STORES.lock.encrypted });
+
+function readSaved(): LockState {
+  const enabled = !!lockStore.getString(LOCK_KEYS.hash);
+  const autolock = lockStore.getNumber(LOCK_KEYS.autolock);
+  return {
+    enabled,
+    locked: enabled,
+    biometric: lockStore.getBoolean(LOCK_KEYS.biometric) ?? false,
+    autolock:
+      autolock !== undefined && Number.isInteger(autolock) && autolock > 0
+        ? autolock
+        : DEFAULT_AUTOLOCK_SECONDS,
+  };
+}
+
+export const useLock = create<LockState>()(() => readSaved());
+
+let failCount = 0;
+/** Until when PIN entry is blocked, ms since the epoch; 0 = never blocked in this process. */
+let blockedUntilMs = 0;
+/** When the app last went to the background, ms since the epoch; 0 = not yet. */
+let backgroundAtMs = 0;
+let listening = false;
+
+/** Installs the auto-lock listener; once per process (it lives as long as the process does). */
+export function initAppLock(): void {
+  if (listening) return;
+  listening = true;
+  appStateSource().subscribe((state) => {
+    if (state === 'background') {
+      backgroundAtMs = Date.now();
+      return;
+    }
+    if (state !== 'active') return;
+    const { enabled, locked, autolock } = useLock.getState();
+    if (!enabled || locked || !backgroundAtMs) return;
+    if (Date.now() - backgroundAtMs >= autolock * 1000) useLock.setState({ locked: true });
+  });
+}
+
+/** Sets (or changes) the PIN under a new salt; the user who just set it stays in. */
+export function setPin(pin: string): void {
+  const record = makePinRecord(pin);
+  lockStore.set(LOCK_KEYS.salt, record.salt);
+  lockStore.set(LOCK_KEYS.hash, record.hash);
+  useLock.setState({ enabled: true, locked: false });
+}
+
+export function checkPin(pin: string): boolean {
+  const salt = lockStore.getString(LOCK_KEYS.salt);
+  const hash = lockStore.getString(LOCK_KEYS.hash);
+  if (!salt || !hash) return false;
+  return pinMatches(pin, { salt, hash });
+}
+
+/** Turns the lock off and forgets the PIN and the fingerprint choice; the chosen delay stays for next time. */
+export function disableLock(): void {
+  lockStore.remove(LOCK_KEYS.hash);
+  lockStore.remove(LOCK_KEYS.salt);
+  lockStore.remove(LOCK_KEYS.biometric);
+  useLock.setState({ enabled: false, locked: false, biometric: false });
+}
+
+export function unlock(): void {
+  useLock.setState({ locked: false });
+}
+
+/**
+ * Counts a wrong PIN:
+ * 1. one more wrong PIN;
+ * 2. at the fifth, the count starts over and entry is blocked for 30 s from now;
+ * 3. answers the block-until time (in the past, or 0, when entry is not blocked).
+ */
+export function registerFail(): number {
+  failCount += 1;
+  if (failCount >= PIN_FAILS_TO_BLOCK) {
+    failCount = 0;
+    blockedUntilMs = Date.now() + PIN_BLOCK_MS;
+  }
+  return blockedUntilMs;
+}
+
+export function resetFails(): void {
+  failCount = 0;
+}
+
+/** Milliseconds until PIN entry is allowed again; 0 when it is. */
+export function blockedLeft(): number {
+  return Math.max(0, blockedUntilMs - Date.now());
+}
+
+export function setAutolock(seconds: number): void {
+  lockStore.set(LOCK_KEYS.autolock, seconds);
+  useLock.setState({ autolock: seconds });
+}
+
+export function setBiometric(on: boolean): void {
+  lockStore.set(LOCK_KEYS.biometric, on);
+  useLock.setState({ biometric: on });
+}
+
+const biometricModule = (): BiometricModule | null => nativeModule<BiometricModule>(BIOMETRIC_MODULE);
+
+/** Whether fingerprint unlock can be used on this phone; a native failure counts as no. */
+export async function canUseBiometric(): Promise<boolean> {
+  const native = biometricModule();
+  if (!native) return false;
+  try {
+    return (await native.canUse()) === true;
+  } catch (error) {
+    logWarn(TAG, 'fingerprint check failed', error);
+    return false;
+  }
+}
+
+/** Shows the fingerprint prompt and unlocks on an accepted fingerprint; false on refusal or failure. */
+export async function unlockWithBiometric(): Promise<boolean> {
+  const native = biometricModule();
+  if (!native) return false;
+  let accepted: boolean;
+  try {
+    accepted = (await native.authenticate(BIOMETRIC_TITLE, BIOMETRIC_SUBTITLE)) === true;
+  } catch (error) {
+    logWarn(TAG, 'fingerprint prompt failed', error);
+    return false;
+  }
+  if (accepted) unlock();
+  return accepted;
+}
+
+export function cancelBiometric(): void {
+  const native = biometricModule();
+  if (!native) return;
+  native.cancel().catch((error: unknown) => logWarn(TAG, 'closing the fingerprint prompt failed', error));
+}
