@@ -14,6 +14,7 @@ describe('plural', () => {
     [14, 'many'],
     [21, 'one'],
     [22, 'few'],
+    [25, 'many'],
     [101, 'one'],
     [104, 'few'],
     [111, 'many'],

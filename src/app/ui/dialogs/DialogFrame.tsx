@@ -1,0 +1,90 @@
+// The look all dialogs share: a modal window over the whole interface, fading in, drawn under the translucent
+// system bars; a dimmed backdrop that dismisses; a centred card. The card is a sibling laid over the backdrop,
+// so a tap on the card never reaches the backdrop.
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, type AccessibilityRole } from 'react-native';
+
+import { useTheme } from '@/app/ui/theme';
+
+const BACKDROP_COLOR = 'rgba(0,0,0,0.45)';
+export const PRESSED_OPACITY = 0.6;
+
+export interface DialogFrameProps {
+  /** The system back action and a tap on the backdrop. */
+  onDismiss: () => void;
+  backdropLabel: string;
+  /** Also drawn under the translucent navigation bar (the status bar always is). */
+  underNavigationBar: boolean;
+  maxWidth: number;
+  role: AccessibilityRole;
+  title: string;
+  children?: ReactNode;
+}
+
+export function DialogFrame({
+  onDismiss,
+  backdropLabel,
+  underNavigationBar,
+  maxWidth,
+  role,
+  title,
+  children,
+}: DialogFrameProps) {
+  const t = useTheme();
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent={underNavigationBar}
+      onRequestClose={onDismiss}
+    >
+      <View style={styles.window}>
+        <Pressable accessibilityLabel={backdropLabel} style={styles.backdrop} onPress={onDismiss} />
+        <View
+          accessibilityRole={role}
+          style={[styles.card, { maxWidth, backgroundColor: t.colors.surface, borderRadius: t.radius.sheet }]}
+        >
+          <Text style={[t.typography.chatName, { color: t.colors.text }]}>{title}</Text>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export interface DialogTextButtonProps {
+  text: string;
+  color: string;
+  weight: '500' | '600';
+  onPress: () => void;
+}
+
+/** A text button of a dialog's button row; dims while pressed. */
+export function DialogTextButton({ text, color, weight, onPress }: DialogTextButtonProps) {
+  const t = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
+    >
+      <Text style={[t.typography.button, { color, fontWeight: weight }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+export const dialogStyles = StyleSheet.create({
+  message: { marginTop: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 16, marginRight: -8 },
+});
+
+const styles = StyleSheet.create({
+  window: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: BACKDROP_COLOR },
+  card: { width: '100%', paddingHorizontal: 20, paddingTop: 20, paddingBottom: 12 },
+  textButton: { paddingHorizontal: 8, paddingVertical: 10 },
+  pressed: { opacity: PRESSED_OPACITY },
+});

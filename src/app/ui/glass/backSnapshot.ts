@@ -1,0 +1,54 @@
+// The back snapshot: a picture of the chat list taken as it opens a chat, shown beneath the chat screen while the
+// user swipes back. One for the whole app; a newer picture replaces it, and after ten minutes it is no longer
+// handed out (the list it shows is stale by then), though it is not deleted. Without the native capture module,
+// or when a capture fails, the swipe simply shows no picture.
+import { useEffect, useState } from 'react';
+
+import { logWarn } from '@/core/diag/journal';
+import { SCREEN_SNAPSHOT_MODULE } from '@/platform/modules/ScreenSnapshot';
+import { nativeModule } from '@/platform/native';
+
+/** The part of the native screen capture module that the back swipe uses: the sharp picture alone. */
+export interface SharpSnapshotModule {
+  /** A picture of the current screen; `uri` is an image address an image view can show. */
+  captureSharp(): Promise<{ uri: string }>;
+}
+
+export const BACK_SNAPSHOT_MAX_AGE_MS = 600_000;
+
+let snapshot: { uri: string; at: number } | null = null;
+const listeners = new Set<() => void>();
+
+/** Takes a new back snapshot; returns at once, the picture arrives later. */
+export function snapshotForBack(): void {
+  const module = nativeModule<Partial<SharpSnapshotModule>>(SCREEN_SNAPSHOT_MODULE);
+  // A native build without the sharp capture counts as missing, like one without the module.
+  if (typeof module?.captureSharp !== 'function') return;
+  module.captureSharp().then(
+    (result) => {
+      if (typeof result?.uri !== 'string' || result.uri === '') return;
+      snapshot = { uri: result.uri, at: Date.now() };
+      for (const listener of [...listeners]) listener();
+    },
+    (error: unknown) => logWarn('backSnapshot', error),
+  );
+}
+
+/** The snapshot's address while one exists and is younger than ten minutes, else null. */
+export function backSnapshot(): string | null {
+  if (!snapshot || Date.now() - snapshot.at >= BACK_SNAPSHOT_MAX_AGE_MS) return null;
+  return snapshot.uri;
+}
+
+/** `backSnapshot` as the calling screen holds it: read when first drawn, read again on every new snapshot. */
+export function useBackSnapshot(): string | null {
+  const [uri, setUri] = useState(backSnapshot);
+  useEffect(() => {
+    const listener = () => setUri(backSnapshot());
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  }, []);
+  return uri;
+}
