@@ -1,33 +1,96 @@
-// `npm run devserver`: the local service on 127.0.0.1:${PORT:-8080} with a few seeded users, logging one
-// line per request to stdout. It prints ids, phones and the one-time sign-in codes (the stand-in for an SMS);
-// tokens never reach the terminal.
-import { seedDemoUsers } from './seed';
+// `npm run devserver`: the local service on 127.0.0.1:${PORT:-8080} with a few seeded users, logging one line per
+// request to stdout. It prints ids, phones and the one-time sign-in codes (the stand-in for an SMS); tokens
+// never reach the terminal.
+//
+// `npm run web` (this with --web): the same service, which first builds the browser bundle for its own address
+// and then serves it at the site root, so the page, the REST API and the socket share one origin.
+// --busy-chats N adds a user with N chats (for trying the chat list with a long list).
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { seedBusyUser, seedDemoUsers } from './seed';
 import { createDevServer } from './server';
+import { staticSite, type SiteHandler } from './staticSite';
+import type { User } from './types';
+import { buildWebBundle } from './webBuild';
 
 const DEFAULT_PORT = 8080;
+const WEB_DIR = 'dist';
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(2);
+}
 
 function portFromEnv(): number {
   const text = process.env.PORT;
   if (text === undefined || text === '') return DEFAULT_PORT;
   const port = Number(text);
   if (!Number.isInteger(port) || port < 0 || port > 65_535) {
-    console.error(`PORT must be a number from 0 to 65535, got "${text}"`);
-    process.exit(2);
+    fail(`PORT must be a number from 0 to 65535, got "${text}"`);
   }
   return port;
 }
 
+function readOptions(): { web: boolean; busyChats: number } {
+  const { values } = parseArgs({
+    options: { web: { type: 'boolean', default: false }, 'busy-chats': { type: 'string' } },
+  });
+  const text = values['busy-chats'];
+  const busyChats = text === undefined ? 0 : Number(text);
+  if (text !== undefined && !(Number.isInteger(busyChats) && busyChats >= 1 && busyChats <= 10_000)) {
+    fail(`--busy-chats takes a number of chats from 1 to 10000, got "${text}"`);
+  }
+  return { web: values.web, busyChats };
+}
+
+/** "+79000000001" → "900 000-00-01", as the phone screen's mask shows the digits after +7. */
+function typedDigits(phone: string): string {
+  const d = phone.replace(/^\+7/, '');
+  return `${d.slice(0, 3)} ${d.slice(3, 6)}-${d.slice(6, 8)}-${d.slice(8)}`;
+}
+
+function describeUser(user: User, chats: number | null): string {
+  const owner = user.is_owner ? ' (owner)' : '';
+  const many = chats === null ? '' : `, ${chats} chats`;
+  return `  ${user.first_name} ${user.last_name}${owner}: id ${user.id}, phone ${user.phone}${many}`;
+}
+
 async function main(): Promise<void> {
-  const server = createDevServer({ log: (line) => console.log(line) });
+  const options = readOptions();
+  // Answers nothing until the bundle for this address is built, so a stale one is never served.
+  let site: SiteHandler | null = null;
+  const server = createDevServer({
+    log: (line) => console.log(line),
+    site: (path) => (site ? site(path) : Promise.resolve(null)),
+  });
   const users = seedDemoUsers(server);
+  const busy = options.busyChats > 0 ? seedBusyUser(server, options.busyChats) : null;
   const { address } = await server.listen(portFromEnv());
 
-  console.log(`Кивика devserver on http://${address}`);
-  for (const user of users) {
-    const owner = user.is_owner ? ' (owner)' : '';
-    console.log(`  ${user.first_name} ${user.last_name}${owner}: id ${user.id}, phone ${user.phone}`);
+  if (options.web) {
+    console.log(`building the web bundle for http://${address} …`);
+    try {
+      const ms = await buildWebBundle({ address, outDir: WEB_DIR });
+      console.log(`web bundle built in ${(ms / 1000).toFixed(1)} s`);
+    } catch (err) {
+      console.error(err instanceof Error ? err.message : err);
+      await server.close();
+      process.exit(1);
+    }
+    site = staticSite(resolve(__dirname, '..', WEB_DIR));
   }
+
+  console.log(`Кивика devserver on http://${address}`);
+  for (const user of users) console.log(describeUser(user, null));
+  if (busy) console.log(describeUser(busy, options.busyChats));
   console.log('Sign in by phone: each one-time code is printed here as "code for <phone>: <code>".');
+  if (options.web) {
+    const [first] = users;
+    console.log('');
+    console.log(`Open http://${address} in a browser. To sign in as ${first.first_name}, keep the country`);
+    console.log(`"+7", type ${typedDigits(first.phone)}, press "Далее" and enter the code printed below.`);
+  }
 
   let stopping = false;
   const stop = (signal: string) => {

@@ -1,5 +1,6 @@
 // The people a hand-run service starts with, so the client has someone to sign in as and talk to, and a few
-// chats between them. The first is the service's owner.
+// chats between them. The first is the service's owner. `seedBusyUser` adds one more person with many chats,
+// for measuring how the chat list copes with a long list (the end-to-end timing uses 200).
 import { randomUUID } from 'node:crypto';
 
 import type { DevServer } from './server';
@@ -10,6 +11,13 @@ const DEMO_USERS: readonly Partial<User>[] = [
   { first_name: 'Борис', last_name: 'Петров', username: 'boris', phone: '+79000000002' },
   { first_name: 'Вера', last_name: 'Иванова', username: 'vera', phone: '+79000000003' },
 ];
+
+const BUSY_USER: Partial<User> = {
+  first_name: 'Дарья',
+  last_name: 'Кузнецова',
+  username: 'darya',
+  phone: '+79000000004',
+};
 
 const DEMO_DIALOGUE: readonly string[] = [
   'Привет! Как дела?',
@@ -49,4 +57,20 @@ function seedDemoChats(server: DevServer, [anna, boris, vera]: User[]): void {
     [boris.id, vera.id],
   );
   say(anna.id, channel.id, 'Добро пожаловать в канал новостей!');
+}
+
+/**
+ * A user with `chatCount` private chats, each with a new person who has written one message, the newest chat
+ * last. The user is made first, so the people made for the chats take the free phones after it.
+ */
+export function seedBusyUser(server: DevServer, chatCount: number): User {
+  if (!Number.isInteger(chatCount) || chatCount < 0) throw new Error(`a chat count, got ${chatCount}`);
+  const busy = server.addUser(BUSY_USER);
+  const { chats, messages } = server.messaging;
+  for (let i = 1; i <= chatCount; i++) {
+    const peer = server.addUser();
+    const chat = chats.createPrivate(busy.id, peer.id);
+    messages.send(peer.id, chat.id, { clientMsgId: randomUUID(), text: `Сообщение ${i} из ${chatCount}` });
+  }
+  return busy;
 }

@@ -45,6 +45,7 @@ import { ReleaseOffer } from './releases';
 import { ReportStore } from './reports';
 import { registerAppRoutes } from './routes/app';
 import { registerAuthRoutes } from './routes/auth';
+import { registerCallRoutes } from './routes/calls';
 import { registerChatMediaRoutes } from './routes/chatMedia';
 import { registerChatRoutes } from './routes/chats';
 import { registerFileRoutes } from './routes/files';
@@ -60,6 +61,7 @@ import { registerSyncRoutes } from './routes/sync';
 import { registerUserRoutes } from './routes/users';
 import { DEFAULT_ACCESS_TTL_MS, SessionStore } from './sessions';
 import { SignInCodes } from './signInCodes';
+import type { SiteHandler } from './staticSite';
 import { DEFAULT_PING_INTERVAL_MS, SocketHub, type SocketHooks } from './socket/hub';
 import { StoryStore } from './stories';
 import type { AuthTokens, User } from './types';
@@ -92,6 +94,8 @@ export interface DevServerOptions {
   release?: ConfiguredRelease;
   /** How often the socket pings each connection; 25 s unless given, 0 for never. */
   socketPingIntervalMs?: number;
+  /** Answers GET and HEAD requests outside /v1 that no route takes (the web build, staticSite.ts). */
+  site?: SiteHandler;
 }
 
 /** A request as it arrived, kept for tests. Headers are in lower case and include Authorization. */
@@ -195,6 +199,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   registerScheduledRoutes(builtIns, ctx);
   registerSecretChatRoutes(builtIns, ctx);
   registerSyncRoutes(builtIns, ctx);
+  registerCallRoutes(builtIns, ctx);
 
   // One array for the server's life, so a test holding `server.requests` keeps seeing new arrivals.
   const requests: RecordedRequest[] = [];
@@ -236,6 +241,13 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       );
       record.bodyLength = body.length;
       if (isTextual(record.headers['content-type'])) record.bodyText = body.toString('utf8');
+      if (!match && options.site && (method === 'GET' || method === 'HEAD') && !isApiPath(record.path)) {
+        const page = await options.site(record.path);
+        if (page) {
+          send(res, page);
+          return;
+        }
+      }
       if (!match) throw new HttpError(404, 'NOT_FOUND', 'Нет такого адреса');
 
       const answer = await match.route.handler({
@@ -403,6 +415,10 @@ function sendError(res: ServerResponse, err: unknown, log: (line: string) => voi
   // A refused body may still be arriving: close rather than read the rest or reuse the connection mid-body.
   const headers: Record<string, string> = error.status === 413 ? { Connection: 'close' } : {};
   send(res, { status: error.status, headers, body: error.toBody() });
+}
+
+function isApiPath(path: string): boolean {
+  return path === '/v1' || path.startsWith('/v1/');
 }
 
 function firstValues(params: URLSearchParams): Record<string, string> {

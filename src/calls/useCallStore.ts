@@ -13,6 +13,7 @@ import { describe, logWarn } from '@/core/diag/journal';
 import type { User } from '@/core/net/usersApi';
 import { useAuthStore } from '@/core/store/useAuthStore';
 import { showToast } from '@/core/store/useUIStore';
+import { nativeModule } from '@/platform/native';
 
 import { callsApi } from './callsApi';
 
@@ -199,3 +200,24 @@ export const useCallStore = create<CallState>()((set, get) => {
     consumeLaunch: async () => {},
   };
 });
+
+/** The native call layer; only its mute switch is reached from here so far. */
+export const CALLS_MODULE = 'Calls';
+
+/** What is used of the native `Calls` module. */
+export interface NativeCalls {
+  /** While on, the native incoming-call screen and the notifications make no sound. */
+  setMuted(muted: boolean): Promise<void>;
+}
+
+/** Hands the notifications-mute flag to the native layer; nothing without the module, a failure only journalled. */
+export function setNativeMuted(muted: boolean): void {
+  const native = nativeModule<NativeCalls>(CALLS_MODULE);
+  if (!native) return;
+  const note = (error: unknown) => logWarn('calls', 'native mute switch not set', describe(error));
+  try {
+    void Promise.resolve(native.setMuted(muted)).catch(note);
+  } catch (error) {
+    note(error);
+  }
+}

@@ -1,10 +1,10 @@
 // One phone's client brought up the way a signed-in session brings it up, for tests that run the realtime loop
 // end to end: its own copy of the app's modules (stores, database, socket manager, outbox) on its own simulated
 // phone, with a scripted network and app state and a notifications stand-in that records what a person would
-// see. Starting runs the session's steps in order (open and prune the database, install the rebuild that a too
-// large gap falls back on, catch up, hook the re-sync to every resume and the flush to the network's return,
-// start the socket, flush the outbox); `kill` ends the process without a word to anyone, `restartPhone` starts
-// a new one over what the phone has stored.
+// see. Starting runs the session's own steps in order (open and prune the database, install the session's
+// rebuild that a too large gap falls back on, catch up, install the session's hooks that re-sync on every resume
+// and flush on the network's return, start the socket, flush the outbox); `kill` ends the process without a word
+// to anyone, `restartPhone` starts a new one over what the phone has stored.
 //
 // A dead process hears nothing more: its sockets are cut without another frame delivered, and answers to the
 // requests it had in flight never reach it (they reach the service, which acts on them, as when a phone dies
@@ -149,6 +149,9 @@ const phoneModules = () => ({
   api: require('@/core/net/chatsApi') as typeof import('@/core/net/chatsApi'),
   ws: require('@/core/sync/wsManager') as typeof import('@/core/sync/wsManager'),
   applier: require('@/core/sync/applier') as typeof import('@/core/sync/applier'),
+  catchUp: require('@/core/session/catchUp') as typeof import('@/core/session/catchUp'),
+  rebuild: require('@/core/session/resyncFromServer') as typeof import('@/core/session/resyncFromServer'),
+  sessionHooks: require('@/core/session/sessionHooks') as typeof import('@/core/session/sessionHooks'),
   followUps: require('@/core/sync/followUps') as typeof import('@/core/sync/followUps'),
   send: require('@/core/send/sendMessage') as typeof import('@/core/send/sendMessage'),
   flush: require('@/core/send/flushOutbox') as typeof import('@/core/send/flushOutbox'),
@@ -245,7 +248,7 @@ function bringUp(name: string, account: Account | undefined, counters: PhoneCoun
     app,
     notify,
     outbox,
-    started: startSession(m, net, app, hooks, counters, () => !dead),
+    started: startSession(m, hooks, counters, () => !dead),
     resyncs: () => counters.resyncs,
     connected,
     alive: () => !dead,
@@ -268,23 +271,17 @@ function bringUp(name: string, account: Account | undefined, counters: PhoneCoun
 
 const ignore = (): void => undefined;
 
-/** What every resume of the socket (and a return to the foreground while resumed) runs. */
-function resync(m: PhoneModules): void {
-  m.chatSync.syncChats().catch(ignore);
-  m.flush.flushOutbox().catch(ignore);
-}
-
+// The session's own pieces, in the session's order, less what a realtime test has no use for (the own user, the
+// mute switch, the permission, the background features):
 // 1. Open the database and keep only the newest messages of each chat.
-// 2. Install the rebuild that a gap too large to fetch falls back on.
-// 3. Catch up: a phone that never synced takes the server's pts as its own (no history is fetched); one that
-//    did fetches what it missed. A failure is swallowed: the socket's resume reports the gap again.
-// 4. Hook the re-sync to each resume and to the foreground while resumed; flush when the network returns.
+// 2. Install the session's rebuild that a gap too large to fetch falls back on, counted.
+// 3. Catch up as the session does. A failure is swallowed: the socket's resume reports the gap again.
+// 4. Install the session's hooks: the re-sync on each resume and on the foreground while resumed, the flush when
+//    the network returns.
 // 5. Start the socket.
 // 6. Flush the outbox.
 async function startSession(
   m: PhoneModules,
-  net: ScriptedReachability,
-  app: ScriptedAppState,
   hooks: (() => void)[],
   counters: PhoneCounters,
   alive: () => boolean,
@@ -295,30 +292,14 @@ async function startSession(
   // 2.
   m.applier.setResyncHandler(async () => {
     counters.resyncs += 1;
-    await m.applier.resyncFromServer();
+    await m.rebuild.resyncFromServer();
   });
   // 3.
-  try {
-    if (m.database.getLocalPts() === 0) m.database.setLocalPts((await m.api.chatsApi.state()).pts);
-    else await m.applier.fetchGap();
-  } catch {
-    // As at a session start: the resume brings the gap up again.
-  }
+  await m.catchUp.catchUp().catch(ignore);
   // A process that died while catching up starts nothing more.
   if (!alive()) return;
   // 4.
-  const presence = m.presence.usePresenceStore;
-  hooks.push(
-    presence.subscribe((state, previous) => {
-      if (state.connected && !previous.connected) resync(m);
-    }),
-    app.subscribe((state) => {
-      if (state === 'active' && presence.getState().connected) resync(m);
-    }),
-    net.subscribe((online) => {
-      if (online) m.flush.flushOutbox().catch(ignore);
-    }),
-  );
+  hooks.push(...m.sessionHooks.installSessionHooks());
   // 5.
   m.ws.wsManager.start();
   // 6.

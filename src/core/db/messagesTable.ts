@@ -63,6 +63,11 @@ export function dbDeleteMessages(chatId: string, seqs: readonly number[]): void 
   });
 }
 
+/** Drops the whole cached history of every chat; the chats, the outbox and the kv table stay. */
+export function dbClearMessages(): void {
+  getDB().run('DELETE FROM messages');
+}
+
 export function dbDeleteMessagesUpTo(chatId: string, seq: number): void {
   getDB().run('DELETE FROM messages WHERE chat_id = ? AND seq <= ?', [chatId, seq]);
 }

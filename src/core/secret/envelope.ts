@@ -50,6 +50,12 @@ function cacheOpened(chatId: string, envelope: string, plain: string | null): vo
   ofChat.set(envelope, plain);
 }
 
+/** Forgets every opened text (a session end: the next account must not see the previous one's). */
+export function forgetOpened(): void {
+  opened.clear();
+  openedCount = 0;
+}
+
 export function isEnvelope(text: string | null | undefined): text is Envelope {
   return typeof text === 'string' && text.startsWith(ENVELOPE);
 }

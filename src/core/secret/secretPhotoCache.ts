@@ -26,6 +26,12 @@ export function forgetPhotos(fileIds: readonly string[]): void {
   }
 }
 
+/** Forgets every photo and unregisters every open (a session end), so no open in flight keeps its photo. */
+export function forgetAllPhotos(): void {
+  photos.clear();
+  opens.clear();
+}
+
 /** Caches the JPEG (standard Base64 with padding) under the file id and answers its data URL. */
 export function storePhoto(fileId: string, base64: string): string {
   const dataUrl = JPEG_DATA_URL_PREFIX + base64;

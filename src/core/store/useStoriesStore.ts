@@ -53,6 +53,8 @@ export interface StoriesState {
   setReaction(storyId: string, reaction: string | null): void;
   replace(story: Pick<Story, 'id'> & Partial<Story>): void;
   remove(storyId: string): void;
+  /** Back to empty and not loaded (a session end); an answer of a refresh still in flight is dropped. */
+  reset(): void;
 }
 
 /**
@@ -132,5 +134,11 @@ export const useStoriesStore = create<StoriesState>()((set, get) => ({
       )
       .filter((group) => group.stories.length > 0);
     set({ items });
+  },
+
+  reset() {
+    // A new turn, so a refresh of the previous account that answers later can no longer write the feed.
+    refreshes += 1;
+    set({ items: [], loaded: false });
   },
 }));

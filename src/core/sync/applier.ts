@@ -3,4 +3,4 @@ export { applyEphemeral } from './applyEphemeral';
 export { applyToStores } from './applyToStores';
 export { applyUpdate } from './applyUpdate';
 export { fetchGap } from './fetchGap';
-export { resyncFromServer, setResyncHandler } from './resync';
+export { setResyncHandler } from './resync';

@@ -8,6 +8,7 @@ import { dbLoadLatest } from '@/core/db/messagesTable';
 import { getLog } from '@/core/diag/journal';
 import { chatsApi } from '@/core/net/chatsApi';
 import { ApiError } from '@/core/net/errors';
+import { resyncFromServer } from '@/core/session/resyncFromServer';
 import { refreshChats } from '@/core/store/chatSync';
 import { useChatsStore } from '@/core/store/useChatsStore';
 import { useMessagesStore } from '@/core/store/useMessagesStore';
@@ -20,7 +21,7 @@ import { afterRestart } from '@/test/restart';
 import { MAX_APPLY_FAILURES } from './applyNext';
 import { applyUpdate } from './applyUpdate';
 import { fetchGap, MAX_GAP_PAGES, UPDATES_PAGE_LIMIT } from './fetchGap';
-import { resyncFromServer, setResyncHandler } from './resync';
+import { setResyncHandler } from './resync';
 import { caughtUp, loggedSince, resetDevice } from './syncTesting';
 import type { Update } from './update';
 

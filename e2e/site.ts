@@ -1,0 +1,110 @@
+// The world the end-to-end tests run in, made once per run and shared by every test file: the local service
+// in this process on a free loopback port, seeded with the demo users and one user with 200 chats; the web
+// bundle built for that address and served by the service; and one headless chromium. Each test gets its own
+// browser context (a fresh profile: no cache, no localStorage, no IndexedDB), so tests never see each other's
+// sign-ins. Because the service runs here, a test can read sign-in codes from its log and set up users and
+// chats directly.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { after } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+
+import { seedBusyUser, seedDemoUsers } from '../devserver/seed';
+import { createDevServer, type DevServer } from '../devserver/server';
+import { staticSite, type SiteHandler } from '../devserver/staticSite';
+import type { User } from '../devserver/types';
+import { buildWebBundle } from '../devserver/webBuild';
+
+import { findChromium } from './chromium';
+
+export const BUSY_CHAT_COUNT = 200;
+export const ARTIFACTS_DIR = resolve(__dirname, 'artifacts');
+const BUNDLE_DIR = 'dist-e2e';
+// Without these chromium keeps reaching for Google's hosts, which this machine's closed network refuses.
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+// A phone-sized window, as the app is drawn for a phone.
+const VIEWPORT = { width: 412, height: 860 };
+const CODE_LINE = /^code for (\+\d+): (\d+)$/;
+
+export interface Site {
+  /** "http://127.0.0.1:PORT/", the page and the service alike. */
+  url: string;
+  server: DevServer;
+  /** The demo users: Анна (the owner, three chats), Борис, Вера. */
+  demo: User[];
+  /** A user with BUSY_CHAT_COUNT chats. */
+  busy: User;
+  /** The newest sign-in code the service printed for the phone. */
+  codeFor(phone: string): string | undefined;
+  /** A fresh browser profile with the app's locale and a phone-sized window. */
+  newContext(): Promise<BrowserContext>;
+}
+
+let started: Promise<Site> | null = null;
+let cleanup: (() => Promise<void>) | null = null;
+
+async function start(): Promise<Site> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('chromium is not on PATH; `npm run e2e` installs it');
+
+  const log: string[] = [];
+  const codes = new Map<string, string>();
+  let site: SiteHandler = () => Promise.resolve(null);
+  const server = createDevServer({
+    log: (line) => {
+      log.push(line);
+      const code = CODE_LINE.exec(line);
+      if (code) codes.set(code[1], code[2]);
+    },
+    site: (path) => site(path),
+  });
+  const demo = seedDemoUsers(server);
+  const busy = seedBusyUser(server, BUSY_CHAT_COUNT);
+  let browser: Browser | null = null;
+  cleanup = async () => {
+    mkdirSync(ARTIFACTS_DIR, { recursive: true });
+    writeFileSync(join(ARTIFACTS_DIR, 'devserver.log'), `${log.join('\n')}\n`);
+    await browser?.close();
+    await server.close();
+  };
+
+  const { address } = await server.listen(0);
+  const buildMs = await buildWebBundle({ address, outDir: BUNDLE_DIR });
+  console.log(`web bundle for http://${address} built in ${(buildMs / 1000).toFixed(1)} s`);
+  site = staticSite(resolve(__dirname, '..', BUNDLE_DIR));
+  browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  const launched = browser;
+
+  return {
+    url: `http://${address}/`,
+    server,
+    demo,
+    busy,
+    codeFor: (phone) => codes.get(phone),
+    newContext: () =>
+      launched.newContext({
+        viewport: VIEWPORT,
+        deviceScaleFactor: 2,
+        locale: 'ru-RU',
+        timezoneId: 'Europe/Moscow',
+      }),
+  };
+}
+
+/** The shared site, started by the first test that asks. */
+export function site(): Promise<Site> {
+  started ??= start();
+  return started;
+}
+
+after(async () => {
+  await cleanup?.();
+});

@@ -1,0 +1,71 @@
+// The session's rebuild from the server, run by the gap fetch when the server no longer holds the missing
+// stretch, against the local service over 127.0.0.1: it leaves no stale cached message behind, keeps what only
+// this device holds (the outbox, the drafts), and moves the local pts last.
+import { randomUUID } from 'node:crypto';
+
+import { seedPrivateChat, seedUsers } from '@/test/builders/chats';
+import { startDevServer, type StartedDevServer } from '@/test/devserver';
+import { removeTestRoutes } from '@/test/net';
+
+import { sessionPhone, settled, stopPhones } from './sessionTesting';
+
+let srv: StartedDevServer;
+beforeAll(async () => {
+  srv = await startDevServer();
+});
+afterAll(() => srv.stop());
+afterEach(() => {
+  stopPhones();
+  removeTestRoutes();
+});
+
+const server = () => srv.server;
+
+/** A phone of `me` with the chat and its history cached, the rebuild installed, then a gap too large to fetch. */
+async function cachedThenGap() {
+  const [me, peer] = seedUsers(server(), 2);
+  server().messaging.chats.saved(me.id);
+  const { chatId, messages } = seedPrivateChat(server(), me, peer, { messages: 5 });
+  const p = sessionPhone(server(), me);
+  const m = p.m;
+  await m.chatSync.refreshChats();
+  const page = await m.api.chatsApi.history(chatId, { limit: 50 });
+  m.messagesTable.dbUpsertMessages(page.items);
+  m.messages.useMessagesStore.getState().setWindow(chatId, page.items, false);
+  m.resync.setResyncHandler(m.rebuild.resyncFromServer);
+  m.database.setLocalPts(server().messaging.updates.pts(me.id) + 40);
+  return { me, peer, chatId, messages, p, m };
+}
+
+describe('the rebuild after a gap too large to fetch', () => {
+  it('drops the cached history, keeps the outbox and drafts, and takes the server pts last', async () => {
+    const { me, chatId, messages, m } = await cachedThenGap();
+    const queued = randomUUID();
+    m.outbox.enqueue(chatId, queued, m.outbox.payloadOf({ text: 'В очереди' }), new Date().toISOString());
+    m.drafts.useDrafts.getState().set(chatId, 'Черновик');
+    // Deleted for everyone during the stretch the server no longer hands out: only a rebuild can drop it here.
+    server().messaging.messages.delete(me.id, messages[2].id, true);
+
+    await m.gap.fetchGap();
+
+    expect(m.messagesTable.dbLoadLatest(chatId, 100)).toEqual([]);
+    expect(m.messages.useMessagesStore.getState().byChatId).toEqual({});
+    expect(m.outboxTable.dbOutboxList().map((row) => row.client_msg_id)).toEqual([queued]);
+    expect(m.database.kvGet(`draft:${chatId}`)).toBe('Черновик');
+    expect(m.chats.useChatsStore.getState().byId[chatId]).toBeDefined();
+    expect(m.database.getLocalPts()).toBe(server().messaging.updates.pts(me.id));
+  });
+
+  it('keeps the old pts when the chat list cannot be reloaded, so the next catch-up rebuilds again', async () => {
+    const { me, m } = await cachedThenGap();
+    const before = m.database.getLocalPts();
+    server().failNext('GET', '/v1/chats/', 503);
+
+    await expect(m.gap.fetchGap()).rejects.toMatchObject({ status: 503 });
+
+    expect(m.database.getLocalPts()).toBe(before);
+    await m.gap.fetchGap();
+    expect(m.database.getLocalPts()).toBe(server().messaging.updates.pts(me.id));
+    await settled(server());
+  });
+});
