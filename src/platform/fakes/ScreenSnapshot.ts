@@ -18,4 +18,10 @@ export class FakeScreenSnapshot extends FakeModule implements ScreenSnapshotModu
       };
     });
   }
+
+  captureSharp(): Promise<{ uri: string }> {
+    return this.invoke('captureSharp', [], () => ({
+      uri: `file:///data/snapshots/shot-${++this.taken}.png`,
+    }));
+  }
 }

@@ -15,4 +15,6 @@ export interface ScreenShot {
 
 export interface ScreenSnapshotModule {
   capture(blurStrength: number): Promise<ScreenShot>;
+  /** A picture of the current screen alone; `uri` is an image address an image view can show. */
+  captureSharp(): Promise<{ uri: string }>;
 }

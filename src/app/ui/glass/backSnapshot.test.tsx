@@ -6,20 +6,12 @@ import {
   backSnapshot,
   snapshotForBack,
   useBackSnapshot,
-  type SharpSnapshotModule,
 } from '@/app/ui/glass/backSnapshot';
 import { LOG_SAVE_DELAY_MS } from '@/core/diag/journal';
-import { FakeModule } from '@/platform/fakes/FakeModule';
+import { FakeScreenSnapshot } from '@/platform/fakes/ScreenSnapshot';
 import { SCREEN_SNAPSHOT_MODULE } from '@/platform/modules/ScreenSnapshot';
 import { installNativeModule } from '@/platform/native';
 import { advance, useFakeClock } from '@/test/time';
-
-class FakeScreenSnapshot extends FakeModule implements SharpSnapshotModule {
-  private shot = 0;
-  captureSharp(): Promise<{ uri: string }> {
-    return this.invoke('captureSharp', [], () => ({ uri: `file:///cache/shot${++this.shot}.jpg` }));
-  }
-}
 
 function SwipeBack() {
   const uri = useBackSnapshot();
@@ -47,26 +39,26 @@ describe('back snapshot', () => {
     render(<SwipeBack />);
     snapshotForBack();
     await act(() => advance(0));
-    expect(screen.getByText('file:///cache/shot1.jpg')).toBeOnTheScreen();
+    expect(screen.getByText('file:///data/snapshots/shot-1.png')).toBeOnTheScreen();
 
     await act(() => advance(599_000));
-    expect(backSnapshot()).toBe('file:///cache/shot1.jpg');
+    expect(backSnapshot()).toBe('file:///data/snapshots/shot-1.png');
     await act(() => advance(BACK_SNAPSHOT_MAX_AGE_MS - 599_000));
     expect(backSnapshot()).toBeNull();
 
     snapshotForBack();
     await act(() => advance(0));
-    expect(screen.getByText('file:///cache/shot2.jpg')).toBeOnTheScreen();
+    expect(screen.getByText('file:///data/snapshots/shot-2.png')).toBeOnTheScreen();
     expect(camera.callsOf('captureSharp')).toHaveLength(2);
   });
 
   it('a failed capture leaves the earlier snapshot in place', async () => {
     installNativeModule(SCREEN_SNAPSHOT_MODULE, camera.fail('captureSharp'));
     render(<SwipeBack />);
-    expect(screen.getByText('file:///cache/shot2.jpg')).toBeOnTheScreen();
+    expect(screen.getByText('file:///data/snapshots/shot-2.png')).toBeOnTheScreen();
     snapshotForBack();
     // The failure goes to the journal, whose save runs a little later.
     await act(() => advance(LOG_SAVE_DELAY_MS));
-    expect(backSnapshot()).toBe('file:///cache/shot2.jpg');
+    expect(backSnapshot()).toBe('file:///data/snapshots/shot-2.png');
   });
 });

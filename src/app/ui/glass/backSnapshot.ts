@@ -5,14 +5,8 @@
 import { useEffect, useState } from 'react';
 
 import { logWarn } from '@/core/diag/journal';
-import { SCREEN_SNAPSHOT_MODULE } from '@/platform/modules/ScreenSnapshot';
+import { SCREEN_SNAPSHOT_MODULE, type ScreenSnapshotModule } from '@/platform/modules/ScreenSnapshot';
 import { nativeModule } from '@/platform/native';
-
-/** The part of the native screen capture module that the back swipe uses: the sharp picture alone. */
-export interface SharpSnapshotModule {
-  /** A picture of the current screen; `uri` is an image address an image view can show. */
-  captureSharp(): Promise<{ uri: string }>;
-}
 
 export const BACK_SNAPSHOT_MAX_AGE_MS = 600_000;
 
@@ -21,7 +15,7 @@ const listeners = new Set<() => void>();
 
 /** Takes a new back snapshot; returns at once, the picture arrives later. */
 export function snapshotForBack(): void {
-  const module = nativeModule<Partial<SharpSnapshotModule>>(SCREEN_SNAPSHOT_MODULE);
+  const module = nativeModule<Partial<ScreenSnapshotModule>>(SCREEN_SNAPSHOT_MODULE);
   // A native build without the sharp capture counts as missing, like one without the module.
   if (typeof module?.captureSharp !== 'function') return;
   module.captureSharp().then(
