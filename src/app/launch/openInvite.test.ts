@@ -58,6 +58,7 @@ test('an invite opens the private chat in the chats tab with a greeting in its c
     screen: 'ChatsTab',
     params: {
       screen: 'Chat',
+      initial: false,
       params: {
         chatId: expect.any(String),
         share: { text: expect.any(String), files: [], skipped: 0 },

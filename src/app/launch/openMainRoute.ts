@@ -14,6 +14,7 @@ export function canOpenMainRoute(): boolean {
 /** Opens `screen` with `params` inside `tab` of the main tabs; answers whether it did. */
 export function openMainRoute(tab: MainTab, screen: string, params?: object): boolean {
   if (!canOpenMainRoute()) return false;
-  navigationRef.navigate('Main', { screen: tab, params: { screen, params } });
+  // `initial: false`: a tab not shown yet is built with its first screen beneath this one, so back stays in it.
+  navigationRef.navigate('Main', { screen: tab, params: { screen, params, initial: false } });
   return true;
 }
