@@ -1,0 +1,378 @@
+// The main tabs as a user sees them: the floating bar's tabs, badge, glass and when it hides; and the route
+// table of the three tab stacks (every route registered where the table puts it, titles and presentations).
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text, View, type ViewProps } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { GLASS_BLUR_VIEW_STAND_IN } from '@/app/ui/glass/glassBlurView';
+import { useTabGlassEpoch } from '@/app/ui/tabBar/tabGlass';
+import { light, ThemeProvider } from '@/app/ui/theme';
+import { drawnIcons } from '@/app/ui/uiTesting';
+import type { Chat } from '@/core/store/chat';
+import { useChatsStore } from '@/core/store/useChatsStore';
+import { useUIStore } from '@/core/store/useUIStore';
+import type { GlassBlurViewProps } from '@/platform/modules/GlassBlurView';
+import { installNativeModule } from '@/platform/native';
+import { restoreWindow, setWindowFontScale } from '@/test/display';
+
+import { MainTabs } from './MainTabs';
+import { navigationRef } from './navigationRef';
+import { tabStack } from './navigationTesting';
+
+const BOTTOM_INSET = 24;
+
+function renderTabs() {
+  const metrics = {
+    frame: { x: 0, y: 0, width: 360, height: 780 },
+    insets: { top: 24, left: 0, right: 0, bottom: BOTTOM_INSET },
+  };
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ThemeProvider>
+        <NavigationContainer ref={navigationRef}>
+          <MainTabs />
+        </NavigationContainer>
+      </ThemeProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** Opens a route in a tab, showing the tab first (as a user reaching it would). */
+function open(tab: string, route?: string, params?: object) {
+  act(() => navigationRef.navigate(tab));
+  if (route) act(() => navigationRef.navigate(tab, { screen: route, params }));
+}
+
+const tabs = () => screen.queryAllByRole('tab');
+const tabNames = () => tabs().map((t) => t.props.accessibilityLabel as string);
+
+function chat(id: string, unread: number, fields: Partial<Chat> = {}): Chat {
+  return {
+    id,
+    type: 'group',
+    last_seq: 500,
+    last_read_seq: 500 - unread,
+    unread_count: unread,
+    updated_at: '2026-01-01T00:00:00.000Z',
+    ...fields,
+  };
+}
+
+beforeEach(() => {
+  setWindowFontScale(1);
+  useUIStore.setState({ liquidGlass: false, glassClear: true });
+  useTabGlassEpoch.setState({ ready: true });
+  useChatsStore.setState({ byId: {}, order: [], loaded: false });
+});
+afterEach(() => restoreWindow());
+
+describe('the tab bar', () => {
+  it('shows the three tabs in order, the chats tab first focused, and switches on a press', () => {
+    renderTabs();
+    expect(tabNames()).toEqual(['Контакты', 'Чаты', 'Настройки']);
+    const selected = () => tabs().map((t) => t.props.accessibilityState.selected);
+    expect(selected()).toEqual([false, true, false]);
+    expect(drawnIcons().map((i) => [i.name, i.color])).toEqual([
+      ['contacts', light.textSecondary],
+      ['chats', light.accent],
+      ['settings', light.textSecondary],
+    ]);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Настройки' }));
+    expect(selected()).toEqual([false, false, true]);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Settings');
+    expect(drawnIcons().map((i) => i.color)).toEqual([
+      light.textSecondary,
+      light.textSecondary,
+      light.accent,
+    ]);
+  });
+
+  it('floats as a pill kept clear of the edges, without taking the safe-area inset itself', () => {
+    renderTabs();
+    // UI scale 1: height 60, bottom max(24, 8) + 6, side 68.
+    expect(screen.getByTestId('tabBar')).toHaveStyle({
+      position: 'absolute',
+      height: 60,
+      bottom: BOTTOM_INSET + 6,
+      left: 68,
+      right: 68,
+      borderRadius: 30,
+    });
+  });
+
+  it('badges the chats tab with unread messages of chats neither archived nor muted', () => {
+    renderTabs();
+    const chatsTab = () => screen.getByRole('tab', { name: 'Чаты' });
+    const texts = (tab: ReactTestInstance) => tab.findAllByType(Text).map((n) => n.props.children as string);
+    const later = new Date(Date.now() + 3_600_000).toISOString();
+    const cases: [Chat[], string[]][] = [
+      [[], ['Чаты']],
+      [
+        [chat('a', 3), chat('b', 2)],
+        ['5', 'Чаты'],
+      ],
+      [
+        [chat('a', 99), chat('b', 7, { archived: true }), chat('c', 9, { muted_until: later })],
+        ['99', 'Чаты'],
+      ],
+      [
+        [chat('a', 99), chat('b', 1)],
+        ['99+', 'Чаты'],
+      ],
+    ];
+    for (const [chats, shown] of cases) {
+      act(() => {
+        useChatsStore.setState({ byId: {}, order: [] });
+        useChatsStore.getState().setAll(chats);
+      });
+      expect(texts(chatsTab())).toEqual(shown);
+    }
+    // The other tabs never carry one.
+    expect(texts(screen.getByRole('tab', { name: 'Контакты' }))).toEqual(['Контакты']);
+  });
+
+  it('hides while a screen stands over a tab’s first screen, and while the glass is not ready', () => {
+    renderTabs();
+    open('ChatsTab', 'Chat', { chatId: 'A' });
+    expect(tabs()).toHaveLength(0);
+    act(() => navigationRef.goBack());
+    expect(tabNames()).toHaveLength(3);
+
+    open('SettingsTab', 'Privacy');
+    expect(tabs()).toHaveLength(0);
+    act(() => navigationRef.goBack());
+    expect(tabNames()).toHaveLength(3);
+
+    act(() => useTabGlassEpoch.setState({ ready: false }));
+    expect(tabs()).toHaveLength(0);
+    act(() => useTabGlassEpoch.setState({ ready: true }));
+    expect(tabNames()).toHaveLength(3);
+  });
+
+  it('with liquid glass blurs the focused tab’s content, and captures it anew on each epoch', () => {
+    const mounted: string[] = [];
+    function FakeGlass({
+      targetId,
+      blurRadius,
+      liquid,
+      overlayColor,
+      fallbackColor,
+      cornerRadius,
+      ...view
+    }: GlassBlurViewProps) {
+      useEffect(() => void mounted.push(targetId), [targetId]);
+      return (
+        <View testID="nativeGlass" {...(view as ViewProps)}>
+          <Text>{`${targetId} ${cornerRadius}`}</Text>
+        </View>
+      );
+    }
+    installNativeModule(GLASS_BLUR_VIEW_STAND_IN, FakeGlass);
+    useUIStore.setState({ liquidGlass: true });
+    renderTabs();
+    // The bar (half its height) and the indicator pill ((60 - 10) / 2).
+    expect(screen.getByText('tabGlassChats 30')).toBeOnTheScreen();
+    expect(screen.getByText('tabGlassChats 25')).toBeOnTheScreen();
+    expect(mounted).toEqual(['tabGlassChats', 'tabGlassChats']);
+
+    act(() => useTabGlassEpoch.setState((s) => ({ epoch: s.epoch + 1 })));
+    expect(mounted).toHaveLength(4);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Контакты' }));
+    expect(screen.getByText('tabGlassContacts 30')).toBeOnTheScreen();
+
+    act(() => useUIStore.setState({ liquidGlass: false }));
+    expect(screen.queryByTestId('nativeGlass')).toBeNull();
+  });
+});
+
+const CHAT_ROUTES = [
+  ['Chat', { chatId: 'c' }],
+  ['ChatInfo', { chatId: 'c' }],
+  ['NewMessage'],
+  ['NewGroup'],
+  ['NewChannel'],
+  ['Thread', { chatId: 'c', postSeq: 3 }],
+  ['MessageSearch'],
+  ['ChatArchive'],
+  ['CallHistory'],
+  ['MapViewer', { lat: 1, lon: 2, title: 'т', chatId: 'c', messageId: 'm' }],
+  ['ChatFolderEdit'],
+  ['StoryViewer', { userId: 'u' }],
+  ['StoryCreate', { uri: 'file:///s.jpg', name: 'story.jpg', type: 'image/jpeg' }],
+  ['ForwardPicker', { messageIds: ['m'] }],
+  ['SharePicker', { files: [], skipped: 0 }],
+  ['UserProfile', { userId: 'u' }],
+  ['ProfilePhotoViewer', { userId: 'u', index: 0 }],
+  [
+    'MediaViewer',
+    {
+      chatId: 'c',
+      messageId: 'm',
+      position: 0,
+      fileId: 'f',
+      mimeType: 'image/jpeg',
+      url: 'u',
+      thumbUrl: 't',
+    },
+  ],
+  ['ImageViewer', { url: 'u' }],
+] as const;
+
+const CONTACTS_ROUTES = [
+  'UserProfile',
+  'ProfilePhotoViewer',
+  'StoryViewer',
+  'StoryCreate',
+  'MediaViewer',
+  'ForwardPicker',
+  'Invite',
+] as const;
+
+const SETTINGS_ROUTES = [
+  'EditProfile',
+  'Invite',
+  'Sessions',
+  'ProfilePhotos',
+  'Privacy',
+  'Notifications',
+  'Storage',
+  'AutoDownload',
+  'DebugLog',
+  'ExportChats',
+  'Passcode',
+  'Places',
+  'PlaceEdit',
+  'QuietHours',
+  'QuietModeEdit',
+  'UIKits',
+  'ChatFolders',
+  'ChatFolderEdit',
+  'MyStories',
+  'Moderation',
+  'ModerationSearch',
+  'ModerationBanned',
+  'ModerationUser',
+  'ModerationReports',
+  'ModerationReport',
+  'ModerationProblems',
+  'ModerationProblem',
+  'ReportProblem',
+  'ModerationChat',
+  'ImageViewer',
+  'StoryViewer',
+  'StoryCreate',
+] as const;
+
+const paramsOf = (route: string): object | undefined =>
+  CHAT_ROUTES.find((r) => r[0] === route)?.[1] ??
+  (
+    {
+      AutoDownload: { net: 'wifi' },
+      PlaceEdit: { id: 'p' },
+      ModerationUser: { userId: 'u' },
+      ModerationReport: { id: 'r' },
+      ModerationProblem: { id: 'p' },
+      ModerationChat: { chatId: 'c', title: 'Беседа' },
+    } as Record<string, object>
+  )[route];
+
+describe('the route table', () => {
+  it.each<[string, string, readonly string[]]>([
+    ['ChatsTab', 'ChatList', CHAT_ROUTES.map((r) => r[0])],
+    ['ContactsTab', 'Contacts', CONTACTS_ROUTES],
+    ['SettingsTab', 'Settings', SETTINGS_ROUTES],
+  ])('%s opens every one of its routes over %s, inside that tab', (tab, first, routes) => {
+    renderTabs();
+    open(tab);
+    expect(tabStack(tab)).toEqual([first]);
+    for (const route of routes) {
+      open(tab, route, paramsOf(route));
+      expect([navigationRef.getCurrentRoute()?.name, tabStack(tab)]).toEqual([route, [first, route]]);
+      act(() => navigationRef.goBack());
+    }
+  });
+
+  it.each<[string, string, object | undefined, object]>([
+    ['ChatsTab', 'ChatList', undefined, { title: 'Чаты' }],
+    ['ContactsTab', 'Contacts', undefined, { title: 'Контакты' }],
+    ['SettingsTab', 'Settings', undefined, { title: 'Настройки' }],
+    ['ChatsTab', 'MessageSearch', undefined, { title: 'Поиск', contentStyle: { backgroundColor: light.bg } }],
+    ['ChatsTab', 'Chat', { chatId: 'c' }, { headerShown: false }],
+    ['ChatsTab', 'NewGroup', undefined, { headerShown: false, animation: 'slide_from_bottom' }],
+    ['ChatsTab', 'MapViewer', paramsOf('MapViewer'), { headerShown: false, animation: 'fade' }],
+    [
+      'ContactsTab',
+      'StoryViewer',
+      { userId: 'u' },
+      { headerShown: false, presentation: 'fullScreenModal', animation: 'fade' },
+    ],
+    [
+      'SettingsTab',
+      'StoryCreate',
+      paramsOf('StoryCreate'),
+      { headerShown: false, presentation: 'fullScreenModal', animation: 'slide_from_bottom' },
+    ],
+    [
+      'ContactsTab',
+      'MediaViewer',
+      paramsOf('MediaViewer'),
+      {
+        presentation: 'transparentModal',
+        animation: 'none',
+        contentStyle: { backgroundColor: 'transparent' },
+      },
+    ],
+    [
+      'SettingsTab',
+      'ImageViewer',
+      { url: 'u' },
+      {
+        presentation: 'transparentModal',
+        animation: 'fade',
+        contentStyle: { backgroundColor: 'transparent' },
+      },
+    ],
+    ['SettingsTab', 'AutoDownload', { net: 'wifi' }, { title: 'Через Wi\u2011Fi' }],
+    ['SettingsTab', 'AutoDownload', { net: 'mobile' }, { title: 'Через мобильную сеть' }],
+    ['SettingsTab', 'ModerationChat', { chatId: 'c', title: 'Беседа' }, { title: 'Беседа' }],
+    ['SettingsTab', 'Passcode', undefined, { title: 'Код-пароль' }],
+    ['SettingsTab', 'MyStories', undefined, { headerShown: false }],
+  ])('%s › %s %j', (tab, route, params, options) => {
+    renderTabs();
+    open(tab, route, params);
+    expect(navigationRef.getCurrentOptions()).toMatchObject(options);
+  });
+
+  it.each([
+    ['NewGroup', 'Новая группа'],
+    ['NewChannel', 'Новый канал'],
+  ])('%s opens the creation screen in its mode', (route, shown) => {
+    renderTabs();
+    open('ChatsTab', route);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  it('keeps content clear of the bottom inset except on routes that draw to the edge themselves', () => {
+    renderTabs();
+    const bottomPadding = (text: string) => {
+      let node: ReactTestInstance | null = screen.getByText(text);
+      while (node) {
+        const style = [node.props.style].flat(Infinity) as ({ paddingBottom?: number } | null)[];
+        const padding = style.find((s) => s && typeof s.paddingBottom === 'number');
+        if (padding) return padding.paddingBottom;
+        node = node.parent;
+      }
+      return 0;
+    };
+    open('ChatsTab', 'ChatArchive');
+    expect(bottomPadding('Архив')).toBe(BOTTOM_INSET);
+    act(() => navigationRef.goBack());
+    open('ChatsTab', 'Chat', { chatId: 'c' });
+    expect(bottomPadding('Чат')).toBe(0);
+  });
+});

@@ -1,0 +1,197 @@
+// The settings row kit as a user meets it: what each row says to a screen reader, what a tap and a long press
+// do in each state, what ends a row, and how a group lays its rows out.
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
+import { Svg } from 'react-native-svg';
+
+import { dark, light } from '@/app/ui/theme';
+import { drawnIcons, fingerDown, fingerUp, renderUi } from '@/app/ui/uiTesting';
+import { useUIStore } from '@/core/store/useUIStore';
+import { restoreWindow, setWindowFontScale } from '@/test/display';
+import { advance, useFakeClock } from '@/test/time';
+
+import { Group } from './Group';
+import { Row, type RowProps } from './Row';
+import { TINT } from './tint';
+import { ToggleRow } from './ToggleRow';
+
+afterEach(() => {
+  act(() => useUIStore.setState({ theme: 'light' }));
+  restoreWindow();
+});
+
+const row = (props: Partial<RowProps> = {}) => (
+  <Row
+    icon="lock"
+    tint={TINT.blue}
+    label="Код-пароль"
+    onPress={jest.fn()}
+    onLongPress={jest.fn()}
+    {...props}
+  />
+);
+
+describe('Row', () => {
+  it.each([
+    ['label alone', {}, 'Код-пароль'],
+    ['label and value', { value: 'Включён' }, 'Код-пароль: Включён'],
+    ['label, hint and value', { hint: 'При входе', value: 'Включён' }, 'Код-пароль: При входе: Включён'],
+    ['empty hint and value', { hint: '', value: '' }, 'Код-пароль'],
+  ])('reads %s joined by ": "', (_, props, name) => {
+    renderUi(row(props));
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+  });
+
+  it('an empty hint or value draws no second line, no value and no extra padding', () => {
+    renderUi(row({ hint: '', value: '' }));
+    expect(screen.queryByText('')).toBeNull();
+    expect(screen.getByRole('button')).not.toHaveStyle({ paddingVertical: 10 });
+    renderUi(row({ hint: 'При входе' }));
+    expect(screen.getByText('При входе')).toHaveStyle({ color: light.textSecondary, fontSize: 13 });
+    expect(screen.getByRole('button')).toHaveStyle({ paddingVertical: 10 });
+  });
+
+  it.each([
+    ['a plain row', {}, ['lock', 'chevronRight'], false],
+    ['a danger row', { danger: true }, ['lock'], false],
+    ['a busy danger row', { danger: true, busy: true }, ['lock'], true],
+    ['a busy row', { busy: true }, ['lock'], true],
+  ])('%s ends as it should', (_, props, icons, spinner) => {
+    renderUi(row(props));
+    expect(drawnIcons().map((icon) => icon.name)).toEqual(icons);
+    expect(screen.UNSAFE_queryByType(ActivityIndicator) !== null).toBe(spinner);
+  });
+
+  it('a danger row draws its label and icon in the danger colour', () => {
+    renderUi(row({ danger: true }));
+    expect(screen.getByText('Код-пароль')).toHaveStyle({ color: light.danger });
+    expect(drawnIcons()[0].color).toBe(light.danger);
+  });
+
+  it.each([
+    ['a plain row', {}, true, 1, false],
+    ['a busy row', { busy: true }, false, 1, false],
+    ['a disabled row', { disabled: true }, false, 0.45, true],
+  ])('%s: taps and long presses, opacity and disabled state', async (_, props, reacts, opacity, disabled) => {
+    useFakeClock();
+    const user = userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTime(ms) });
+    const onPress = jest.fn();
+    const onLongPress = jest.fn();
+    renderUi(row({ ...props, onPress, onLongPress }));
+    const button = screen.getByRole('button', { name: 'Код-пароль' });
+    await user.press(button);
+    await user.longPress(button);
+    expect([onPress.mock.calls.length, onLongPress.mock.calls.length]).toEqual(reacts ? [1, 1] : [0, 0]);
+    expect(button).toHaveStyle({ opacity });
+    if (disabled) expect(button).toBeDisabled();
+    else expect(button).toBeEnabled();
+    await act(() => advance(1000));
+  });
+
+  it.each([
+    ['a plain row', {}, 0.6],
+    ['a busy row', { busy: true }, 1],
+  ])('%s held under a finger: dimmed only when it would react', (_, props, opacity) => {
+    useFakeClock();
+    renderUi(row(props));
+    const button = screen.getByRole('button');
+    fingerDown(button);
+    expect(button).toHaveStyle({ opacity });
+    fingerUp(button);
+    expect(button).toHaveStyle({ opacity: 1 });
+  });
+
+  it.each([
+    ['light', '1A', light],
+    ['dark', '2E', dark],
+  ] as const)('in the %s theme the tile is the tint with alpha %s', (theme, alpha, palette) => {
+    setWindowFontScale(1);
+    act(() => useUIStore.setState({ theme }));
+    renderUi(row());
+    expect(screen.getByTestId('rowTile')).toHaveStyle({
+      backgroundColor: `#2E6BFF${alpha}`,
+      width: 32,
+      height: 32,
+      borderRadius: 9,
+    });
+    expect(screen.getByRole('button')).toHaveStyle({ minHeight: 54, paddingHorizontal: 14 });
+    expect(screen.getByText('Код-пароль')).toHaveStyle({ color: palette.text });
+  });
+
+  it('the tile and the row height grow with the UI scale; the icon and paddings stay', () => {
+    setWindowFontScale(1.5);
+    renderUi(row());
+    expect(screen.getByTestId('rowTile')).toHaveStyle({ width: 48, height: 48, borderRadius: 14 });
+    expect(screen.getByRole('button')).toHaveStyle({ minHeight: 81, paddingHorizontal: 14 });
+    expect(screen.UNSAFE_getAllByType(Svg)[0].props).toMatchObject({ width: 20, height: 20 });
+  });
+});
+
+describe('ToggleRow', () => {
+  const toggle = (onPress?: () => void) => {
+    const onValueChange = jest.fn();
+    renderUi(
+      <ToggleRow
+        icon="fingerprint"
+        tint={TINT.green}
+        label="Вход по отпечатку"
+        value={false}
+        onValueChange={onValueChange}
+        onPress={onPress}
+      />,
+    );
+    return onValueChange;
+  };
+
+  it('without onPress: the row is a switch, and a tap on the row or the switch asks for the opposite', () => {
+    const onValueChange = toggle();
+    const [rowSwitch, knob] = screen.getAllByRole('switch', { name: 'Вход по отпечатку' });
+    expect(rowSwitch).not.toBeChecked();
+    fireEvent.press(rowSwitch);
+    fireEvent.press(knob);
+    expect(onValueChange.mock.calls).toEqual([[true], [true]]);
+  });
+
+  it('with onPress: a tap on the row opens, a tap on the switch still flips', () => {
+    const onPress = jest.fn();
+    const onValueChange = toggle(onPress);
+    fireEvent.press(screen.getByRole('button', { name: 'Вход по отпечатку' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onValueChange).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('switch', { name: 'Вход по отпечатку' }));
+    expect(onValueChange.mock.calls).toEqual([[true]]);
+  });
+});
+
+describe('Group', () => {
+  it('a title over the card; an absent middle row leaves one divider between the other two', () => {
+    const hidden = false;
+    renderUi(
+      <Group title="Безопасность">
+        {row({ label: 'Первая' })}
+        {hidden && row({ label: 'Вторая' })}
+        {row({ label: 'Третья' })}
+      </Group>,
+    );
+    expect(screen.getByText('Безопасность')).toHaveStyle({
+      color: light.textSecondary,
+      fontWeight: '600',
+      letterSpacing: 0.3,
+    });
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Первая',
+      'Третья',
+    ]);
+    expect(screen.getAllByTestId('groupDivider')).toHaveLength(1);
+    expect(screen.getByTestId('groupDivider')).toHaveStyle({
+      backgroundColor: light.divider,
+      marginLeft: 60,
+    });
+  });
+
+  it('without a title draws only the card; one row has no divider', () => {
+    renderUi(<Group>{row()}</Group>);
+    expect(screen.queryAllByText(/./)).toHaveLength(1);
+    expect(screen.queryByTestId('groupDivider')).toBeNull();
+  });
+});
