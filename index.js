@@ -1,10 +1,10 @@
-// Android entry. The platform adapters are registered by the first import, before any store module loads.
+// Android entry. The platform adapters are registered by the first import, before any store module loads (a
+// persisted store reads its storage as soon as its module loads); it also gives Hermes crypto.getRandomValues
+// from expo-crypto. Then the gesture layer, then the registrations, whose module loads the root view's module
+// (and with it the whole app) before it registers anything.
 import '@/platform/android/register';
+import 'react-native-gesture-handler';
 
-import { AppRegistry } from 'react-native';
+import { registerApp } from '@/app/root/registerApp';
 
-import { App } from '@/app/App';
-import { installErrorHooks } from '@/core/diag/journal';
-
-installErrorHooks();
-AppRegistry.registerComponent('Messenger', () => App);
+registerApp();

@@ -1,7 +1,7 @@
 // Browser entry. The web adapters are registered by the first import, before any store module loads. The
 // database engine (sql.js, a wasm file) and libsodium load asynchronously while the phone's are there at once,
 // so the root view's module, and with it every store, is required only after both are ready; then the same
-// root view as on the phone is registered and started in the page's #root.
+// registrations as on the phone run and the root view is started in the page's #root.
 import '@/platform/web/register';
 // Expo's runtime for the browser: among others the stand-in for `import.meta` that libsodium's module build reads.
 import 'expo';
@@ -11,16 +11,12 @@ import { AppRegistry } from 'react-native';
 import { cryptoReady } from '@/platform/crypto';
 import { initWebSQLite } from '@/platform/web/sqlite';
 
-const ROOT_VIEW = 'Messenger';
-
 async function start() {
   await Promise.all([initWebSQLite(), cryptoReady()]);
   // Required here, not imported: an import would be hoisted above the awaits.
-  const { App } = require('@/app/App');
-  const { installErrorHooks } = require('@/core/diag/journal');
-  installErrorHooks();
-  AppRegistry.registerComponent(ROOT_VIEW, () => App);
-  AppRegistry.runApplication(ROOT_VIEW, { rootTag: document.getElementById('root') });
+  const { registerApp, ROOT_VIEW_NAME } = require('@/app/root/registerApp');
+  registerApp();
+  AppRegistry.runApplication(ROOT_VIEW_NAME, { rootTag: document.getElementById('root') });
 }
 
 start().catch((error) => {
