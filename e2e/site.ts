@@ -44,8 +44,8 @@ export interface Site {
   busy: User;
   /** The newest sign-in code the service printed for the phone. */
   codeFor(phone: string): string | undefined;
-  /** A fresh browser profile with the app's locale and a phone-sized window. */
-  newContext(): Promise<BrowserContext>;
+  /** A fresh browser profile with the app's locale and a phone-sized window; `state` seeds its storage. */
+  newContext(state?: Awaited<ReturnType<BrowserContext['storageState']>>): Promise<BrowserContext>;
 }
 
 let started: Promise<Site> | null = null;
@@ -89,8 +89,9 @@ async function start(): Promise<Site> {
     demo,
     busy,
     codeFor: (phone) => codes.get(phone),
-    newContext: () =>
+    newContext: (state) =>
       launched.newContext({
+        storageState: state,
         viewport: VIEWPORT,
         deviceScaleFactor: 2,
         locale: 'ru-RU',

@@ -1,35 +1,37 @@
 // The web build as a whole: the page served by the local service loads its bundle, its database engine and
-// libsodium, and draws the app's root view, with nothing reported wrong along the way.
+// libsodium, and draws the app — for a visitor who is not signed in, the welcome screen — with nothing
+// reported wrong along the way.
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
+import { expectWelcome } from './flows';
 import { pageTest } from './pageTest';
 import { printTimings, timeToPainted } from './timing';
 
-// The root view while the app starts: the spinner, labelled for accessibility.
-const ROOT_SELECTOR = '[aria-label="Загрузка"]';
+// The welcome screen's way in, labelled for accessibility.
+const WELCOME_SELECTOR = '[role="button"][aria-label="Начать"]';
 
 describe('web build', () => {
-  pageTest('the page loads and shows the root view', async ({ page, site }) => {
+  pageTest('the page loads and shows the welcome screen', async ({ page, site }) => {
     const wasmTypes: string[] = [];
     page.on('response', (response) => {
       if (response.url().endsWith('.wasm')) wasmTypes.push(response.headers()['content-type'] ?? '');
     });
 
-    const cold = await timeToPainted(page, site.url, ROOT_SELECTOR);
-    printTimings('root view', 'cold', cold);
+    const cold = await timeToPainted(page, site.url, WELCOME_SELECTOR);
+    printTimings('welcome screen', 'cold', cold);
     assert.equal(await page.title(), 'Кивика');
-    assert.ok(await page.getByLabel('Загрузка').isVisible(), 'the root view is shown');
+    await expectWelcome(page);
     // The database engine was fetched in the form the browser compiles as it streams.
     assert.deepEqual(wasmTypes, ['application/wasm']);
 
-    const reload = await timeToPainted(page, null, ROOT_SELECTOR);
-    printTimings('root view', 'reload', reload);
-    assert.ok(await page.getByLabel('Загрузка').isVisible(), 'the root view is shown again');
+    const reload = await timeToPainted(page, null, WELCOME_SELECTOR);
+    printTimings('welcome screen', 'reload', reload);
+    await expectWelcome(page);
   });
 
   pageTest('an in-app address opens the app too', async ({ page, site }) => {
     await page.goto(new URL('/chats/some/deep/path', site.url).href);
-    await page.getByLabel('Загрузка').waitFor();
+    await expectWelcome(page);
   });
 });

@@ -38,6 +38,9 @@ import { navigationTheme } from './root/navigationTheme';
 import { RootOverlays } from './root/RootOverlays';
 
 const TAG = 'launch';
+// In the browser the navigator would title the page after each route, naming screens without a title by
+// their English route name ("Welcome"); the page keeps the product's name instead.
+const DOCUMENT_TITLE = { enabled: false } as const;
 
 export function Navigation() {
   const theme = useTheme();
@@ -113,7 +116,12 @@ export function Navigation() {
   return (
     <>
       {statusBar}
-      <NavigationContainer ref={navigationRef} theme={navTheme} onStateChange={dismissKeyboardOnFullScreen}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navTheme}
+        documentTitle={DOCUMENT_TITLE}
+        onStateChange={dismissKeyboardOnFullScreen}
+      >
         <RootNavigator />
       </NavigationContainer>
       <RootOverlays />

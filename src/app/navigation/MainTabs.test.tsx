@@ -84,11 +84,12 @@ describe('the tab bar', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Настройки' }));
     expect(selected()).toEqual([false, false, true]);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Settings');
-    expect(drawnIcons().map((i) => i.color)).toEqual([
-      light.textSecondary,
-      light.textSecondary,
-      light.accent,
-    ]);
+    // The settings screen draws icons of its own above the bar's three.
+    expect(
+      drawnIcons()
+        .slice(-3)
+        .map((i) => i.color),
+    ).toEqual([light.textSecondary, light.textSecondary, light.accent]);
   });
 
   it('floats as a pill kept clear of the edges, without taking the safe-area inset itself', () => {

@@ -1,0 +1,35 @@
+// How long a person with a long chat list waits for the chats tab: from the start of the page load to the tab
+// painted with its unread badge at 99 or more, for the seeded user with BUSY_CHAT_COUNT chats, each holding one
+// unread message. The badge is drawn from the loaded list, so it reads that only once the list's one page (the
+// newest 100 chats) is in; the tab's label alone would be drawn before any chat is. "cold" is a new profile
+// holding only the saved sign-in — nothing in the browser's cache and no local database, so the chats come
+// from the service; "reload" is that page loaded again, with the cached bundle and the saved database.
+import { describe } from 'node:test';
+
+import { signInAs, tab } from './flows';
+import { pageTest } from './pageTest';
+import { BUSY_CHAT_COUNT } from './site';
+import { printTimings, timeToPainted } from './timing';
+
+// "99" or "99+": the newest 100 chats may include the user's saved messages, which have nothing unread.
+const FULL_BADGE = '99';
+const CHATS_TAB = { selector: '[role="tab"][aria-label="Чаты"]', text: FULL_BADGE };
+// The page saves its database a second after a burst of writes; a person reloading has had it open longer.
+const SETTLE_MS = 2_000;
+
+describe('chats tab timing', () => {
+  pageTest(
+    `the chats tab with ${BUSY_CHAT_COUNT} chats, cold and on reload`,
+    async ({ page, site, openPage }) => {
+      await signInAs(page, site, site.busy.phone);
+      await tab(page, 'Чаты').getByText(FULL_BADGE, { exact: false }).waitFor();
+      const signedIn = await page.context().storageState();
+
+      const fresh = await openPage(signedIn);
+      const what = `chats tab, ${BUSY_CHAT_COUNT} chats`;
+      printTimings(what, 'cold', await timeToPainted(fresh, site.url, CHATS_TAB));
+      await fresh.waitForTimeout(SETTLE_MS);
+      printTimings(what, 'reload', await timeToPainted(fresh, null, CHATS_TAB));
+    },
+  );
+});

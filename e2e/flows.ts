@@ -1,0 +1,102 @@
+// What a person does in the app, step by step, for the end-to-end tests to build on: signing in by phone and
+// code, setting up a profile, moving between the tabs, opening settings rows. Everything is found the way a
+// person (or a screen reader) finds it — visible texts, accessibility labels and roles — never by how a screen
+// is built. The sign-in code comes from the service's log, where it stands in for the SMS.
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import type { Site } from './site';
+
+/** Russia, the phone screen's default country: its full numbers are "+7" and ten digits. */
+const COUNTRY_CODE = '+7';
+const MAX_BADGE = 99;
+
+export type TabLabel = 'Контакты' | 'Чаты' | 'Настройки';
+
+/** The tab of the main tabs with that label. */
+export function tab(page: Page, label: TabLabel): Locator {
+  return page.getByRole('tab', { name: label, exact: true });
+}
+
+/** The dialog on screen whose text holds `title`. */
+export function dialog(page: Page, title: string): Locator {
+  return page.getByRole('alert').filter({ hasText: title });
+}
+
+export async function expectWelcome(page: Page): Promise<void> {
+  await page.getByText('Войдите по номеру телефона.', { exact: false }).waitFor();
+  await page.getByRole('button', { name: 'Начать', exact: true }).waitFor();
+}
+
+/** The tab's stack shows its first screen, titled as the tab is labelled. */
+export async function expectTab(page: Page, label: TabLabel): Promise<void> {
+  await tab(page, label).waitFor();
+  await page.getByRole('heading', { name: label, exact: true }).first().waitFor();
+}
+
+export async function expectChatsTab(page: Page): Promise<void> {
+  await expectTab(page, 'Чаты');
+}
+
+/**
+ * Welcome → phone → the administrator-code notice → code, up to the moment the code is typed. Whatever the
+ * server answers the code with is the caller's to wait for.
+ */
+export async function signInByPhone(page: Page, site: Site, phone: string): Promise<void> {
+  assert.ok(phone.startsWith(COUNTRY_CODE), `a Russian number, got ${phone}`);
+  await page.goto(site.url);
+  await expectWelcome(page);
+  await page.getByRole('button', { name: 'Начать', exact: true }).click();
+
+  await page.getByText('Введите номер телефона — отправим код подтверждения.').waitFor();
+  await page
+    .getByRole('textbox', { name: 'Номер телефона' })
+    .pressSequentially(phone.slice(COUNTRY_CODE.length));
+  await page.getByRole('button', { name: 'Далее', exact: true }).click();
+  await dialog(page, 'Код входа — у администратора').getByRole('button', { name: 'Продолжить' }).click();
+
+  // The code screen shows only once the server has answered, so the code is in its log by then.
+  await page.getByText(`Код для ${phone} отправлен владельцу «Кивики»`, { exact: false }).waitFor();
+  const code = site.codeFor(phone);
+  assert.ok(code, `the service printed a code for ${phone}`);
+  await page.getByRole('textbox', { name: 'Код подтверждения' }).pressSequentially(code);
+}
+
+/** A seeded user signs in and the chats tab shows. */
+export async function signInAs(page: Page, site: Site, phone: string): Promise<void> {
+  await signInByPhone(page, site, phone);
+  await expectChatsTab(page);
+}
+
+/** The chats tab's unread badge as the Part draws it: none at 0, the count up to 99, "99+" above. */
+export function badgeFor(count: number): string | null {
+  if (count <= 0) return null;
+  return count > MAX_BADGE ? `${MAX_BADGE}+` : String(count);
+}
+
+/** The unread messages over the user's chats as the service counts them (archived and muted chats left out). */
+export function unreadOnServer(site: Site, userId: string): number {
+  const now = Date.now();
+  return site.server.messaging.chats
+    .list(userId, Number.MAX_SAFE_INTEGER, 0)
+    .filter((chat) => !chat.archived && !(chat.muted_until && Date.parse(chat.muted_until) > now))
+    .reduce((sum, chat) => sum + chat.unread_count, 0);
+}
+
+/** Presses the PIN pad's digit keys one after another. */
+export async function typePin(page: Page, pin: string): Promise<void> {
+  for (const digit of pin) await page.getByRole('button', { name: digit, exact: true }).click();
+}
+
+/** Asks the service, as a client would, whether a username is still free. */
+export async function usernameAvailable(site: Site, username: string): Promise<boolean> {
+  const answer = await fetch(new URL('/v1/auth/check-username', site.url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username }),
+  });
+  assert.equal(answer.status, 200);
+  const body = (await answer.json()) as { available: boolean };
+  return body.available;
+}

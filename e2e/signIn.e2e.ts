@@ -1,0 +1,87 @@
+// Signing in and out in the browser, against the local service: a new person signs up through profile set-up;
+// a seeded person signs in and finds the chats seeded for her; signing out returns to the welcome screen and
+// stays there.
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import {
+  badgeFor,
+  dialog,
+  expectChatsTab,
+  expectTab,
+  expectWelcome,
+  signInAs,
+  signInByPhone,
+  tab,
+  unreadOnServer,
+  usernameAvailable,
+} from './flows';
+import { pageTest } from './pageTest';
+
+// Numbers no seeded person has: the seed takes +7 900 000-00-01 upwards.
+const NEW_PHONE = '+79990000101';
+const NEW_USERNAME = 'gleb_orlov';
+
+describe('sign-in', () => {
+  pageTest('a new user signs up with a username and lands on the chats tab', async ({ page, site }) => {
+    await signInByPhone(page, site, NEW_PHONE);
+
+    // The service does not know the number, so the code leads to profile set-up.
+    await page.getByText('Расскажите о себе').waitFor();
+    await page.getByRole('textbox', { name: 'Имя, обязательно' }).fill('Глеб');
+    await page.getByRole('textbox', { name: 'Фамилия, необязательно' }).fill('Орлов');
+    await page
+      .getByRole('textbox', { name: 'Имя пользователя, обязательно' })
+      .pressSequentially(NEW_USERNAME);
+    await page.getByText(`@${NEW_USERNAME} свободно`).waitFor();
+    await page.getByRole('button', { name: 'Готово', exact: true }).click();
+
+    await expectChatsTab(page);
+    assert.equal(await usernameAvailable(site, NEW_USERNAME), false, 'the service took the username');
+    // The session is kept: a reload opens the tabs again, not the sign-in.
+    await page.reload();
+    await expectChatsTab(page);
+  });
+
+  pageTest('a seeded user signs in and sees her chats in the tab stacks', async ({ page, site }) => {
+    const [anna] = site.demo;
+    await signInAs(page, site, anna.phone);
+
+    // Her seeded chats reached the chats tab: its badge counts their unread messages as the service does.
+    const badge = badgeFor(unreadOnServer(site, anna.id));
+    assert.ok(badge, 'the seed leaves Анна unread messages');
+    await tab(page, 'Чаты').getByText(badge, { exact: true }).waitFor();
+
+    // Each tab opens its own stack at its first screen; the chats tab comes back as it was.
+    for (const label of ['Контакты', 'Настройки'] as const) {
+      await tab(page, label).click();
+      await expectTab(page, label);
+      await page.getByRole('heading', { name: 'Чаты', exact: true }).first().waitFor({ state: 'hidden' });
+    }
+    await tab(page, 'Чаты').click();
+    await expectChatsTab(page);
+    await tab(page, 'Чаты').getByText(badge, { exact: true }).waitFor();
+  });
+
+  pageTest('sign-out returns to the welcome screen', async ({ page, site, openPage }) => {
+    const [, boris] = site.demo;
+    await signInAs(page, site, boris.phone);
+    const signedIn = await page.context().storageState();
+
+    await tab(page, 'Настройки').click();
+    await page.getByRole('button', { name: 'Выйти', exact: true }).click();
+    await dialog(page, 'Выйти?').getByRole('button', { name: 'Выйти', exact: true }).click();
+
+    await expectWelcome(page);
+    // Nothing of the session is left to come back on a reload.
+    await page.reload();
+    await expectWelcome(page);
+    // The service ended it too: a copy of the profile taken while signed in cannot use it any more.
+    const asked = site.server.requests.length;
+    const copy = await openPage(signedIn);
+    await copy.goto(site.url);
+    await expectWelcome(copy);
+    const refresh = site.server.requests.slice(asked).find((r) => r.path === '/v1/auth/refresh');
+    assert.equal(refresh?.status, 401, 'the copy was refused a new token');
+  });
+});
