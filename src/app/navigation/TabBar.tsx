@@ -156,7 +156,8 @@ export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {
                 key={route.key}
                 accessibilityRole="tab"
                 accessibilityLabel={spec.label}
-                accessibilityState={{ selected: isFocused }}
+                // The ARIA prop: react-native-web ignores `accessibilityState`, the phone reads both.
+                aria-selected={isFocused}
                 onPress={onPress}
                 onLongPress={onLongPress}
                 style={styles.button}
