@@ -3,28 +3,24 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import { packagedRelease } from '../releases';
-import { createDevServer, type DevServer } from '../server';
+import { listeningPerFile } from './routeTesting';
 
 const BYTES = randomBytes(4096);
 
-let server: DevServer;
-let base: string;
-beforeAll(async () => {
-  server = createDevServer();
-  base = `http://${(await server.listen()).address}`;
-});
-afterAll(() => server.close());
+const served = listeningPerFile();
 
 const check = async (versionCode: number) =>
-  (await fetch(`${base}/v1/app/update?platform=android&version_code=${versionCode}`)).json();
+  (await fetch(`${served.base}/v1/app/update?platform=android&version_code=${versionCode}`)).json();
 
 it('offers a packaged release and serves its package while it is on offer', async () => {
-  server.setRelease(packagedRelease({ version_code: 9, version_name: '0.0.9', changelog: '', bytes: BYTES }));
+  served.server.setRelease(
+    packagedRelease({ version_code: 9, version_name: '0.0.9', changelog: '', bytes: BYTES }),
+  );
 
   const { available, release } = await check(3);
   expect(available).toBe(true);
   expect(release).toMatchObject({
-    url: `${base}/v1/app/packages/9`,
+    url: `${served.base}/v1/app/packages/9`,
     size_bytes: BYTES.length,
     sha256: createHash('sha256').update(BYTES).digest('hex'),
   });
@@ -32,8 +28,8 @@ it('offers a packaged release and serves its package while it is on offer', asyn
   expect(download.headers.get('content-type')).toBe('application/vnd.android.package-archive');
   expect(Buffer.from(await download.arrayBuffer()).equals(BYTES)).toBe(true);
 
-  expect((await fetch(`${base}/v1/app/packages/8`)).status).toBe(404);
-  server.setRelease(null);
+  expect((await fetch(`${served.base}/v1/app/packages/8`)).status).toBe(404);
+  served.server.setRelease(null);
   expect((await fetch(release.url)).status).toBe(404);
   expect(await check(3)).toEqual({ available: false, mandatory: false, release: null });
 });

@@ -1,20 +1,13 @@
 // The call routes over 127.0.0.1 with Node's own fetch and real sockets: a placed call rings on the callee's
 // sockets and shows to its two parties only, the callee's ringing report reaches the caller, and the call stops
 // ringing when its ring time is over.
-import { createDevServer, type DevServer } from '../server';
 import { TestSocket } from '../socket/testClient';
 import type { AuthTokens, User } from '../types';
 import { CALL_RING_TIMEOUT_SEC } from './calls';
+import { listeningPerFile } from './routeTesting';
 
 let nowMs = 1_700_000_000_000;
-let server: DevServer;
-let address: string;
-
-beforeAll(async () => {
-  server = createDevServer({ now: () => nowMs });
-  address = (await server.listen()).address;
-});
-afterAll(() => server.close());
+const served = listeningPerFile({ now: () => nowMs });
 
 interface Party {
   user: User;
@@ -22,12 +15,12 @@ interface Party {
 }
 
 const party = (firstName: string): Party => {
-  const user = server.addUser({ first_name: firstName });
-  return { user, tokens: server.issueSession(user.id) };
+  const user = served.server.addUser({ first_name: firstName });
+  return { user, tokens: served.server.issueSession(user.id) };
 };
 
 async function call(who: Party, method: string, path: string, body?: object) {
-  const answer = await fetch(`http://${address}/v1${path}`, {
+  const answer = await fetch(`http://${served.address}/v1${path}`, {
     method,
     headers: { Authorization: `Bearer ${who.tokens.access_token}`, 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -38,8 +31,8 @@ async function call(who: Party, method: string, path: string, body?: object) {
 
 async function placed() {
   const [anna, boris] = [party('Анна'), party('Борис')];
-  const chatId = server.messaging.chats.createPrivate(anna.user.id, boris.user.id).id;
-  const borisSocket = await TestSocket.connect(address, boris.tokens.access_token);
+  const chatId = served.server.messaging.chats.createPrivate(anna.user.id, boris.user.id).id;
+  const borisSocket = await TestSocket.connect(served.address, boris.tokens.access_token);
   const answer = await call(anna, 'POST', '/calls', { chat_id: chatId, video: true });
   return { anna, boris, chatId, borisSocket, answer, callId: answer.body.call_id as string };
 }
@@ -76,7 +69,7 @@ it('places a call that rings on the callee’s sockets, and each party sees it f
 
 it('passes the callee’s ringing report to the caller, and takes it from the callee only, while it rings', async () => {
   const { anna, boris, borisSocket, callId } = await placed();
-  const annaSocket = await TestSocket.connect(address, anna.tokens.access_token);
+  const annaSocket = await TestSocket.connect(served.address, anna.tokens.access_token);
 
   expect((await call(anna, 'POST', `/calls/${callId}/ringing`, {})).status).toBe(403);
   expect((await call(boris, 'POST', `/calls/${callId}/ringing`, {})).status).toBe(204);
@@ -103,13 +96,13 @@ it.each<[string, (c: Awaited<ReturnType<typeof placed>>) => [Party, string]]>([
 
 it('places calls only in a one-to-one chat the caller is in', async () => {
   const [anna, boris, vera] = [party('Анна'), party('Борис'), party('Вера')];
-  const group = server.messaging.chats.createGroupLike(
+  const group = served.server.messaging.chats.createGroupLike(
     anna.user.id,
     'group',
     { title: 'Дача', description: null, username: null },
     [boris.user.id],
   );
-  const theirs = server.messaging.chats.createPrivate(boris.user.id, vera.user.id);
+  const theirs = served.server.messaging.chats.createPrivate(boris.user.id, vera.user.id);
 
   expect((await call(anna, 'POST', '/calls', { chat_id: group.id })).status).toBe(400);
   expect((await call(anna, 'POST', '/calls', { chat_id: theirs.id })).status).toBe(403);

@@ -4,17 +4,10 @@
 import { randomUUID } from 'node:crypto';
 import { request } from 'node:http';
 
-import { createDevServer, type DevServer } from '../server';
 import type { User } from '../types';
+import { listeningPerFile } from './routeTesting';
 
-let server: DevServer;
-let base: string;
-
-beforeAll(async () => {
-  server = createDevServer();
-  base = `http://${(await server.listen()).address}`;
-});
-afterAll(() => server.close());
+const served = listeningPerFile();
 
 interface Page {
   updates: { pts: number }[];
@@ -24,7 +17,7 @@ interface Page {
 
 function getUpdates(token: string, fromPts: number, limit: number): Promise<{ status: number; body: Page }> {
   return new Promise((resolve, reject) => {
-    const req = request(`${base}/v1/updates?from_pts=${fromPts}&limit=${limit}`, {
+    const req = request(`${served.base}/v1/updates?from_pts=${fromPts}&limit=${limit}`, {
       headers: { Authorization: `Bearer ${token}` },
     });
     req.on('error', reject);
@@ -41,13 +34,13 @@ function getUpdates(token: string, fromPts: number, limit: number): Promise<{ st
 
 /** A user with `count` updates in their stream (messages of a private chat), and a token. */
 function userWithUpdates(count: number): { user: User; token: string } {
-  const user = server.addUser();
-  const peer = server.addUser();
-  const chat = server.messaging.chats.createPrivate(user.id, peer.id);
+  const user = served.server.addUser();
+  const peer = served.server.addUser();
+  const chat = served.server.messaging.chats.createPrivate(user.id, peer.id);
   for (let i = 0; i < count; i++) {
-    server.messaging.messages.send(peer.id, chat.id, { clientMsgId: randomUUID(), text: `#${i}` });
+    served.server.messaging.messages.send(peer.id, chat.id, { clientMsgId: randomUUID(), text: `#${i}` });
   }
-  return { user, token: server.issueSession(user.id).access_token };
+  return { user, token: served.server.issueSession(user.id).access_token };
 }
 
 describe('GET /updates', () => {
@@ -58,7 +51,7 @@ describe('GET /updates', () => {
     ['a page that ends exactly at the head', 6, 4, { first: 7, last: 10, has_more: false, pts: 10 }],
   ])('answers %s as its pts', async (_, fromPts, limit, expected) => {
     const { user, token } = userWithUpdates(10);
-    const head = server.messaging.updates.pts(user.id);
+    const head = served.server.messaging.updates.pts(user.id);
     const { status, body } = await getUpdates(token, head - 10 + fromPts, limit);
 
     expect(status).toBe(200);
@@ -74,7 +67,7 @@ describe('GET /updates', () => {
 
   it('answers a client already at the head with no updates and the head', async () => {
     const { user, token } = userWithUpdates(3);
-    const head = server.messaging.updates.pts(user.id);
+    const head = served.server.messaging.updates.pts(user.id);
 
     const { body } = await getUpdates(token, head, 200);
 
@@ -83,14 +76,18 @@ describe('GET /updates', () => {
 
   it('never answers a pts that an update beyond the page lies under, page after page', async () => {
     const { user, token } = userWithUpdates(23);
-    let from = server.messaging.updates.pts(user.id) - 23;
+    let from = served.server.messaging.updates.pts(user.id) - 23;
     for (;;) {
       const { body } = await getUpdates(token, from, 5);
-      const beyond = server.messaging.updates.since(user.id, body.updates.at(-1)?.pts ?? from, 1000).updates;
+      const beyond = served.server.messaging.updates.since(
+        user.id,
+        body.updates.at(-1)?.pts ?? from,
+        1000,
+      ).updates;
       expect(beyond.every((u) => u.pts > body.pts)).toBe(true);
       if (!body.has_more) break;
       from = body.pts;
     }
-    expect(from).toBe(server.messaging.updates.pts(user.id) - 3);
+    expect(from).toBe(served.server.messaging.updates.pts(user.id) - 3);
   });
 });

@@ -26,6 +26,7 @@ import { OUTBOX_MODULE } from '@/platform/modules/Outbox';
 import type { FakeOutbox } from '@/platform/fakes/Outbox';
 
 import { onPhone } from './devices';
+import { corePhoneModules } from './phoneModules';
 
 // ---- the transports, so that a dead process hears nothing more ----
 
@@ -135,19 +136,9 @@ function journalUnwaitedFailures(): void {
 }
 
 const phoneModules = () => ({
-  auth: require('@/core/store/useAuthStore') as typeof import('@/core/store/useAuthStore'),
-  chats: require('@/core/store/useChatsStore') as typeof import('@/core/store/useChatsStore'),
-  chatSync: require('@/core/store/chatSync') as typeof import('@/core/store/chatSync'),
-  messages: require('@/core/store/useMessagesStore') as typeof import('@/core/store/useMessagesStore'),
+  ...corePhoneModules(),
   window: require('@/core/store/useMessages') as typeof import('@/core/store/useMessages'),
   read: require('@/core/store/syncRead') as typeof import('@/core/store/syncRead'),
-  presence: require('@/core/store/usePresenceStore') as typeof import('@/core/store/usePresenceStore'),
-  database: require('@/core/db/database') as typeof import('@/core/db/database'),
-  chatsTable: require('@/core/db/chatsTable') as typeof import('@/core/db/chatsTable'),
-  messagesTable: require('@/core/db/messagesTable') as typeof import('@/core/db/messagesTable'),
-  outboxTable: require('@/core/db/outboxTable') as typeof import('@/core/db/outboxTable'),
-  api: require('@/core/net/chatsApi') as typeof import('@/core/net/chatsApi'),
-  ws: require('@/core/sync/wsManager') as typeof import('@/core/sync/wsManager'),
   applier: require('@/core/sync/applier') as typeof import('@/core/sync/applier'),
   catchUp: require('@/core/session/catchUp') as typeof import('@/core/session/catchUp'),
   rebuild: require('@/core/session/resyncFromServer') as typeof import('@/core/session/resyncFromServer'),
@@ -155,12 +146,6 @@ const phoneModules = () => ({
   followUps: require('@/core/sync/followUps') as typeof import('@/core/sync/followUps'),
   send: require('@/core/send/sendMessage') as typeof import('@/core/send/sendMessage'),
   flush: require('@/core/send/flushOutbox') as typeof import('@/core/send/flushOutbox'),
-  journal: require('@/core/diag/journal') as typeof import('@/core/diag/journal'),
-  native: require('@/platform/native') as typeof import('@/platform/native'),
-  appState: require('@/platform/appState') as typeof import('@/platform/appState'),
-  reachability: require('@/platform/reachability') as typeof import('@/platform/reachability'),
-  FakeNotify: (require('@/platform/fakes/Notify') as typeof import('@/platform/fakes/Notify')).FakeNotify,
-  FakeOutbox: (require('@/platform/fakes/Outbox') as typeof import('@/platform/fakes/Outbox')).FakeOutbox,
 });
 
 /** The app's modules as one process of one phone holds them. */

@@ -4,33 +4,13 @@ import { View } from 'react-native';
 import { authApi } from '@/core/net/authApi';
 import { useAuthStore } from '@/core/store/useAuthStore';
 import type { DevResponse } from '@/test/devserver';
-import { removeTestRoutes, routeForTest } from '@/test/net';
+import { routeForTest } from '@/test/net';
 import { advance, useFakeClock } from '@/test/time';
 
 import type { AuthStackParamList } from './authRoutes';
-import {
-  renderAuthStack,
-  resetSignIn,
-  startAuthService,
-  until,
-  wrongCode,
-  type AuthService,
-} from './authTesting';
+import { authServicePerFile, freshPhone, renderAuthStack, until, wrongCode } from './authTesting';
 
-let service: AuthService;
-beforeAll(async () => {
-  service = await startAuthService();
-});
-afterAll(() => service.srv.stop());
-beforeEach(() => {
-  resetSignIn();
-  service.srv.server.clearRequests();
-});
-afterEach(removeTestRoutes);
-
-let nextPhone = 9_000_000_000;
-/** A phone no other test used, so the service's per-phone limits start afresh. */
-const freshPhone = () => `+7${nextPhone++}`;
+const service = authServicePerFile();
 
 type CodeParams = AuthStackParamList['CodeVerify'];
 

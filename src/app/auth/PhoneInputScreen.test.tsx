@@ -1,20 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { authApi } from '@/core/net/authApi';
-import { removeTestRoutes, routeForTest } from '@/test/net';
+import { routeForTest } from '@/test/net';
 
-import { renderAuthStack, resetSignIn, startAuthService, type AuthService } from './authTesting';
+import { authServicePerFile, renderAuthStack } from './authTesting';
 
-let service: AuthService;
-beforeAll(async () => {
-  service = await startAuthService();
-});
-afterAll(() => service.srv.stop());
-beforeEach(() => {
-  resetSignIn();
-  service.srv.server.clearRequests();
-});
-afterEach(removeTestRoutes);
+const service = authServicePerFile();
 
 const NOTICE = 'Код входа — у администратора';
 

@@ -6,26 +6,16 @@ import { useAuthStore } from '@/core/store/useAuthStore';
 import { removeTestRoutes, routeForTest } from '@/test/net';
 import { advance, useFakeClock } from '@/test/time';
 
-import { renderAuthStack, resetSignIn, startAuthService, until, type AuthService } from './authTesting';
+import { authServicePerFile, freshPhone, renderAuthStack, until } from './authTesting';
 import { USERNAME_RULES } from './usernameRules';
 import { USERNAME_CHECK_DELAY_MS } from './useUsernameCheck';
 
-let service: AuthService;
-beforeAll(async () => {
-  service = await startAuthService();
-});
-afterAll(() => service.srv.stop());
-beforeEach(() => {
-  resetSignIn();
-  service.srv.server.clearRequests();
-  useFakeClock();
-});
-
-let nextPhone = 9_100_000_000;
+const service = authServicePerFile();
+beforeEach(() => useFakeClock());
 
 /** The profile screen as the code screen opens it for a phone the service does not know. */
 async function openProfileSetup() {
-  const phone = `+7${nextPhone++}`;
+  const phone = freshPhone();
   const sent = await authApi.sendCode(phone);
   renderAuthStack('ProfileSetup', {
     phone,
@@ -190,7 +180,7 @@ describe('profile set-up', () => {
   });
 
   it('any other sign-up failure shows its message and keeps the fields', async () => {
-    const phone = `+7${nextPhone++}`;
+    const phone = freshPhone();
     const sent = await authApi.sendCode(phone);
     renderAuthStack('ProfileSetup', { phone, phoneCodeHash: sent.phone_code_hash, code: 'xxxxx' });
     typeFirst('Анна');

@@ -28,16 +28,17 @@ export async function signOut(): Promise<void> {
     // The server's session then simply runs out; the person asked to leave this phone, and leaves it.
     logWarn('auth', 'выход на сервере не удался', describe(error));
   }
-  try {
-    await stopPush();
-  } finally {
-    useAuthStore.getState().signOutLocal();
-  }
+  await leaveThisPhone();
 }
 
 /** Deletes the account on the server; only then stops push and signs out here. A failure reaches the caller. */
 export async function deleteAccount(): Promise<void> {
   await usersApi.deleteMe();
+  await leaveThisPhone();
+}
+
+/** Stops push, then signs out here even when stopping push failed (that failure still reaches the caller). */
+async function leaveThisPhone(): Promise<void> {
   try {
     await stopPush();
   } finally {

@@ -11,6 +11,7 @@ import { ThemeProvider } from '@/app/ui/theme';
 import { useAuthStore } from '@/core/store/useAuthStore';
 import { codeFromLog, logCollector } from '@/test/builders/users';
 import { startDevServer, type StartedDevServer } from '@/test/devserver';
+import { removeTestRoutes } from '@/test/net';
 
 import type { AuthStackParamList } from './authRoutes';
 import { CodeVerifyScreen } from './CodeVerifyScreen';
@@ -65,12 +66,43 @@ export interface AuthService {
   codeFor(phone: string): string;
 }
 
-export async function startAuthService(): Promise<AuthService> {
-  const { lines, log } = logCollector();
-  const clock = { nowMs: Date.now() };
-  const srv = await startDevServer({ log, now: () => clock.nowMs });
-  return { srv, clock, codeFor: (phone) => codeFromLog(lines, phone) };
+/**
+ * Starts the service for the test file; every test starts signed out, with no dialog, no recorded request and
+ * no test route left by the one before.
+ */
+export function authServicePerFile(): AuthService {
+  let started: AuthService | null = null;
+  const current = () => {
+    if (!started) throw new Error('the sign-in service runs only inside the test file');
+    return started;
+  };
+  beforeAll(async () => {
+    const { lines, log } = logCollector();
+    const clock = { nowMs: Date.now() };
+    const srv = await startDevServer({ log, now: () => clock.nowMs });
+    started = { srv, clock, codeFor: (phone) => codeFromLog(lines, phone) };
+  });
+  afterAll(() => current().srv.stop());
+  beforeEach(() => {
+    resetSignIn();
+    current().srv.server.clearRequests();
+  });
+  afterEach(removeTestRoutes);
+  return {
+    get srv() {
+      return current().srv;
+    },
+    get clock() {
+      return current().clock;
+    },
+    codeFor: (phone) => current().codeFor(phone),
+  };
 }
+
+let nextPhone = 9_000_000_000;
+
+/** A phone no other test of the file used, so the service's per-phone limits start afresh. */
+export const freshPhone = (): string => `+7${nextPhone++}`;
 
 /** A wrong code of `length` digits for `right`. */
 export function wrongCode(right: string): string {

@@ -1,5 +1,6 @@
 // The settings tab's stack, first screen "Settings": the settings, diagnostics, moderation, places and quiet
 // modes, plus the image viewer and stories as in the chats tab, so that they open inside this tab.
+import type { RouteConfigComponent } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { PasscodeScreen } from '@/app/lock/PasscodeScreen';
@@ -54,6 +55,52 @@ export function autoDownloadTitle(net: AutoDownloadNet | undefined): string {
   return net === 'wifi' ? 'Через Wi\u2011Fi' : 'Через мобильную сеть';
 }
 
+type ScreenComponent<R extends keyof SettingsStackParamList> = NonNullable<
+  RouteConfigComponent<SettingsStackParamList, R>['component']
+>;
+
+/** Each route name with its own screen, so that a table row cannot pair a name with another route's screen. */
+type TitledRoutes = {
+  [R in keyof SettingsStackParamList]: { name: R; component: ScreenComponent<R>; title: string };
+};
+
+type TitledRoute = TitledRoutes[keyof SettingsStackParamList];
+
+/** The routes whose header shows their title and nothing more. */
+const TITLED: readonly TitledRoute[] = [
+  { name: 'Settings', component: SettingsScreen, title: 'Настройки' },
+  { name: 'EditProfile', component: EditProfileScreen, title: 'Профиль' },
+  { name: 'Invite', component: InviteScreen, title: 'Пригласить' },
+  { name: 'Sessions', component: SessionsScreen, title: 'Устройства' },
+  { name: 'ProfilePhotos', component: ProfilePhotosScreen, title: 'Фото профиля' },
+  { name: 'Privacy', component: PrivacyScreen, title: 'Приватность' },
+  { name: 'Notifications', component: NotificationsScreen, title: 'Уведомления' },
+  { name: 'Storage', component: StorageScreen, title: 'Данные и память' },
+  { name: 'DebugLog', component: DebugLogScreen, title: 'Журнал ошибок' },
+  { name: 'ExportChats', component: ExportChatsScreen, title: 'Экспорт переписки' },
+  { name: 'Passcode', component: PasscodeScreen, title: 'Код-пароль' },
+  { name: 'Places', component: PlacesScreen, title: 'Места' },
+  { name: 'PlaceEdit', component: PlaceEditScreen, title: 'Место' },
+  { name: 'QuietHours', component: QuietHoursScreen, title: 'Не беспокоить' },
+  { name: 'QuietModeEdit', component: QuietModeEditScreen, title: 'Режим' },
+  { name: 'UIKits', component: UIKitsScreen, title: 'UI Kits' },
+  { name: 'ChatFolders', component: ChatFoldersScreen, title: 'Папки чатов' },
+  { name: 'ChatFolderEdit', component: ChatFolderEditScreen, title: 'Папка' },
+  { name: 'Moderation', component: ModerationScreen, title: 'Модерация' },
+  { name: 'ModerationSearch', component: ModerationSearchScreen, title: 'Проверка переписок' },
+  { name: 'ModerationBanned', component: ModerationBannedScreen, title: 'Заблокированные' },
+  { name: 'ModerationUser', component: ModerationUserScreen, title: 'Пользователь' },
+  { name: 'ModerationReports', component: ModerationReportsScreen, title: 'Жалобы' },
+  { name: 'ModerationReport', component: ModerationReportScreen, title: 'Жалоба' },
+  { name: 'ModerationProblems', component: ModerationProblemsScreen, title: 'Проблемы' },
+  { name: 'ModerationProblem', component: ModerationProblemScreen, title: 'Сообщение' },
+  { name: 'ReportProblem', component: ReportProblemScreen, title: 'Сообщить о проблеме' },
+];
+
+function titledScreen<R extends keyof SettingsStackParamList>({ name, component, title }: TitledRoutes[R]) {
+  return <Stack.Screen key={name} name={name} component={component} options={titled(title)} />;
+}
+
 export function SettingsStack() {
   const screenOptions = useStackScreenOptions();
   return (
@@ -62,59 +109,13 @@ export function SettingsStack() {
       screenOptions={screenOptions}
       screenLayout={stackScreenLayout}
     >
-      <Stack.Screen name="Settings" component={SettingsScreen} options={titled('Настройки')} />
-      <Stack.Screen name="EditProfile" component={EditProfileScreen} options={titled('Профиль')} />
-      <Stack.Screen name="Invite" component={InviteScreen} options={titled('Пригласить')} />
-      <Stack.Screen name="Sessions" component={SessionsScreen} options={titled('Устройства')} />
-      <Stack.Screen name="ProfilePhotos" component={ProfilePhotosScreen} options={titled('Фото профиля')} />
-      <Stack.Screen name="Privacy" component={PrivacyScreen} options={titled('Приватность')} />
-      <Stack.Screen name="Notifications" component={NotificationsScreen} options={titled('Уведомления')} />
-      <Stack.Screen name="Storage" component={StorageScreen} options={titled('Данные и память')} />
+      {TITLED.map(titledScreen)}
       <Stack.Screen
         name="AutoDownload"
         component={AutoDownloadScreen}
         options={({ route }) => titled(autoDownloadTitle(route.params?.net))}
       />
-      <Stack.Screen name="DebugLog" component={DebugLogScreen} options={titled('Журнал ошибок')} />
-      <Stack.Screen name="ExportChats" component={ExportChatsScreen} options={titled('Экспорт переписки')} />
-      <Stack.Screen name="Passcode" component={PasscodeScreen} options={titled('Код-пароль')} />
-      <Stack.Screen name="Places" component={PlacesScreen} options={titled('Места')} />
-      <Stack.Screen name="PlaceEdit" component={PlaceEditScreen} options={titled('Место')} />
-      <Stack.Screen name="QuietHours" component={QuietHoursScreen} options={titled('Не беспокоить')} />
-      <Stack.Screen name="QuietModeEdit" component={QuietModeEditScreen} options={titled('Режим')} />
-      <Stack.Screen name="UIKits" component={UIKitsScreen} options={titled('UI Kits')} />
-      <Stack.Screen name="ChatFolders" component={ChatFoldersScreen} options={titled('Папки чатов')} />
-      <Stack.Screen name="ChatFolderEdit" component={ChatFolderEditScreen} options={titled('Папка')} />
       <Stack.Screen name="MyStories" component={MyStoriesScreen} options={NO_HEADER} />
-      <Stack.Screen name="Moderation" component={ModerationScreen} options={titled('Модерация')} />
-      <Stack.Screen
-        name="ModerationSearch"
-        component={ModerationSearchScreen}
-        options={titled('Проверка переписок')}
-      />
-      <Stack.Screen
-        name="ModerationBanned"
-        component={ModerationBannedScreen}
-        options={titled('Заблокированные')}
-      />
-      <Stack.Screen name="ModerationUser" component={ModerationUserScreen} options={titled('Пользователь')} />
-      <Stack.Screen name="ModerationReports" component={ModerationReportsScreen} options={titled('Жалобы')} />
-      <Stack.Screen name="ModerationReport" component={ModerationReportScreen} options={titled('Жалоба')} />
-      <Stack.Screen
-        name="ModerationProblems"
-        component={ModerationProblemsScreen}
-        options={titled('Проблемы')}
-      />
-      <Stack.Screen
-        name="ModerationProblem"
-        component={ModerationProblemScreen}
-        options={titled('Сообщение')}
-      />
-      <Stack.Screen
-        name="ReportProblem"
-        component={ReportProblemScreen}
-        options={titled('Сообщить о проблеме')}
-      />
       <Stack.Screen
         name="ModerationChat"
         component={ModerationChatScreen}

@@ -30,29 +30,24 @@ const CHATS_TAB_ROUTES = [
 const SETTINGS_TAB_ROUTES = ['SettingsHome', 'Settings'];
 
 const Root = createNativeStackNavigator();
-const ChatsTab = createNativeStackNavigator();
-const SettingsTab = createNativeStackNavigator();
 const Main = createNativeStackNavigator();
 
-function ChatsStack() {
-  return (
-    <ChatsTab.Navigator screenOptions={{ headerShown: false }}>
-      {CHATS_TAB_ROUTES.map((name) => (
-        <ChatsTab.Screen key={name} name={name} component={RouteText} />
-      ))}
-    </ChatsTab.Navigator>
-  );
+/** A tab's stack of stand-in routes, each showing only its own name. */
+function standInStack(routes: readonly string[]) {
+  const Tab = createNativeStackNavigator();
+  return function StandInStack() {
+    return (
+      <Tab.Navigator screenOptions={{ headerShown: false }}>
+        {routes.map((name) => (
+          <Tab.Screen key={name} name={name} component={RouteText} />
+        ))}
+      </Tab.Navigator>
+    );
+  };
 }
 
-function SettingsStack() {
-  return (
-    <SettingsTab.Navigator screenOptions={{ headerShown: false }}>
-      {SETTINGS_TAB_ROUTES.map((name) => (
-        <SettingsTab.Screen key={name} name={name} component={RouteText} />
-      ))}
-    </SettingsTab.Navigator>
-  );
-}
+const ChatsStack = standInStack(CHATS_TAB_ROUTES);
+const SettingsStack = standInStack(SETTINGS_TAB_ROUTES);
 
 function MainTabs() {
   return (

@@ -43,16 +43,7 @@ afterAll(async () => {
   rmSync(folder, { recursive: true, force: true });
 });
 beforeEach(() => {
-  useUpdateStore.setState({
-    phase: 'idle',
-    release: null,
-    mandatory: false,
-    progress: 0,
-    error: null,
-    skippedCode: 0,
-    downloaded: null,
-    visible: false,
-  });
+  useUpdateStore.setState(useUpdateStore.getInitialState());
   fake = new FakeAppUpdate(folder, { versionName: '0.0.5', versionCode: INSTALLED });
   installNativeModule(APP_UPDATE_MODULE, fake);
   appState = new ScriptedAppState();

@@ -5,29 +5,19 @@ import { randomUUID } from 'node:crypto';
 
 import type { StoryGroup } from '@/core/store/useStoriesStore';
 import { seedPrivateChat, seedUsers } from '@/test/builders/chats';
+import type { DevRequest, DevResponse, User } from '@/test/devserver';
+import { routeForTest, until } from '@/test/net';
+
 import {
-  startDevServer,
-  type DevRequest,
-  type DevResponse,
-  type StartedDevServer,
-  type User,
-} from '@/test/devserver';
-import { removeTestRoutes, routeForTest, until } from '@/test/net';
+  arrived,
+  received,
+  sessionPhone,
+  sessionServerPerFile,
+  settled,
+  type SessionPhone,
+} from './sessionTesting';
 
-import { arrived, received, sessionPhone, settled, stopPhones, type SessionPhone } from './sessionTesting';
-
-let srv: StartedDevServer;
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(() => srv.stop());
-afterEach(() => {
-  stopPhones();
-  removeTestRoutes();
-  srv.server.clearRequests();
-});
-
-const server = () => srv.server;
+const server = sessionServerPerFile();
 const head = (user: User) => server().messaging.updates.pts(user.id);
 
 /** Two people, each with a saved chat and a private chat with a third. */

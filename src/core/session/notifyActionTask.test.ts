@@ -4,29 +4,11 @@
 
 import { SECRET_NOT_READY } from '@/core/secret/envelope';
 import { seedPrivateChat, seedUsers } from '@/test/builders/chats';
-import { startDevServer, type StartedDevServer } from '@/test/devserver';
-import { removeTestRoutes } from '@/test/net';
 
 import type { NotifyActionPayload } from './notifyActionTask';
-import { sessionPhone, settled, stopPhones, type SessionPhone } from './sessionTesting';
+import { journalOf, sessionPhone, sessionServerPerFile, settled, type SessionPhone } from './sessionTesting';
 
-let srv: StartedDevServer;
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(() => srv.stop());
-afterEach(() => {
-  stopPhones();
-  removeTestRoutes();
-});
-
-const server = () => srv.server;
-
-const journalOf = (p: SessionPhone, tag: string) =>
-  p.m.journal
-    .getLog()
-    .filter((e) => e.tag === tag)
-    .map((e) => `${e.level} ${e.message}`);
+const server = sessionServerPerFile();
 
 /** What the phone asked the service, with the JSON bodies (a client message id shown as "<id>"). */
 function asked(p: SessionPhone): string[] {

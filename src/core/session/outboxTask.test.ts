@@ -3,34 +3,25 @@
 import { randomUUID } from 'node:crypto';
 
 import { seedChannel, seedPrivateChat, seedUsers } from '@/test/builders/chats';
-import { startDevServer, type StartedDevServer, type User } from '@/test/devserver';
-import { removeTestRoutes } from '@/test/net';
+import type { User } from '@/test/devserver';
 
 import type { OutboxTaskPayload } from './outboxTask';
-import { requestLines, sessionPhone, settled, stopPhones, type SessionPhone } from './sessionTesting';
+import {
+  journalOf,
+  requestLines,
+  sessionPhone,
+  sessionServerPerFile,
+  settled,
+  stopPhones,
+  type SessionPhone,
+} from './sessionTesting';
 
-let srv: StartedDevServer;
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(() => srv.stop());
-afterEach(() => {
-  stopPhones();
-  removeTestRoutes();
-});
-
-const server = () => srv.server;
+const server = sessionServerPerFile();
 const head = (user: User) => server().messaging.updates.pts(user.id);
 
 function queue(p: SessionPhone, chatId: string, text: string): void {
   p.m.outbox.enqueue(chatId, randomUUID(), p.m.outbox.payloadOf({ text }), new Date().toISOString());
 }
-
-const journalOf = (p: SessionPhone, tag: string) =>
-  p.m.journal
-    .getLog()
-    .filter((e) => e.tag === tag)
-    .map((e) => `${e.level} ${e.message}`);
 
 describe('the outbox task', () => {
   const send = (chatId: string) => `POST /v1/chats/${chatId}/messages`;

@@ -4,22 +4,10 @@
 import { randomUUID } from 'node:crypto';
 
 import { seedPrivateChat, seedUsers } from '@/test/builders/chats';
-import { startDevServer, type StartedDevServer } from '@/test/devserver';
-import { removeTestRoutes } from '@/test/net';
 
-import { sessionPhone, settled, stopPhones } from './sessionTesting';
+import { sessionPhone, sessionServerPerFile, settled } from './sessionTesting';
 
-let srv: StartedDevServer;
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(() => srv.stop());
-afterEach(() => {
-  stopPhones();
-  removeTestRoutes();
-});
-
-const server = () => srv.server;
+const server = sessionServerPerFile();
 
 /** A phone of `me` with the chat and its history cached, the rebuild installed, then a gap too large to fetch. */
 async function cachedThenGap() {

@@ -2,10 +2,9 @@
 // a scripted network and app state and recording stand-ins of the native modules a session reaches, signed in as
 // a user of the local service; waits for the service to have answered everything; a network that is gone.
 //
-//   const p = sessionPhone(srv.server, user);
+//   const server = sessionServerPerFile();
+//   const p = sessionPhone(server(), user);
 //   await p.m.start.startSession();
-//   ...
-//   afterEach(() => stopPhones());
 import { randomUUID } from 'node:crypto';
 
 import { CALLS_MODULE, type NativeCalls } from '@/calls/useCallStore';
@@ -19,8 +18,15 @@ import { OUTBOX_MODULE } from '@/platform/modules/Outbox';
 import { ScriptedAppState } from '@/platform/node/appState';
 import { ScriptedReachability } from '@/platform/node/reachability';
 import { onPhone } from '@/test/devices';
-import type { AuthTokens, DevServer, User } from '@/test/devserver';
-import { until } from '@/test/net';
+import { corePhoneModules } from '@/test/phoneModules';
+import {
+  startDevServer,
+  type AuthTokens,
+  type DevServer,
+  type StartedDevServer,
+  type User,
+} from '@/test/devserver';
+import { removeTestRoutes, until } from '@/test/net';
 
 /** The native call layer, recording its mute switch. */
 export class FakeCalls extends FakeModule implements NativeCalls {
@@ -37,23 +43,11 @@ const phoneModules = () => ({
   outboxTask: require('./outboxTask') as typeof import('./outboxTask'),
   notifyAction: require('./notifyActionTask') as typeof import('./notifyActionTask'),
   rebuild: require('./resyncFromServer') as typeof import('./resyncFromServer'),
-  auth: require('@/core/store/useAuthStore') as typeof import('@/core/store/useAuthStore'),
-  chats: require('@/core/store/useChatsStore') as typeof import('@/core/store/useChatsStore'),
-  chatSync: require('@/core/store/chatSync') as typeof import('@/core/store/chatSync'),
-  messages: require('@/core/store/useMessagesStore') as typeof import('@/core/store/useMessagesStore'),
   drafts: require('@/core/store/useDrafts') as typeof import('@/core/store/useDrafts'),
   stories: require('@/core/store/useStoriesStore') as typeof import('@/core/store/useStoriesStore'),
   downloads: require('@/core/files/useDownloads') as typeof import('@/core/files/useDownloads'),
-  presence: require('@/core/store/usePresenceStore') as typeof import('@/core/store/usePresenceStore'),
   ui: require('@/core/store/useUIStore') as typeof import('@/core/store/useUIStore'),
-  database: require('@/core/db/database') as typeof import('@/core/db/database'),
-  chatsTable: require('@/core/db/chatsTable') as typeof import('@/core/db/chatsTable'),
-  messagesTable: require('@/core/db/messagesTable') as typeof import('@/core/db/messagesTable'),
-  outboxTable: require('@/core/db/outboxTable') as typeof import('@/core/db/outboxTable'),
   outbox: require('@/core/send/outbox') as typeof import('@/core/send/outbox'),
-  api: require('@/core/net/chatsApi') as typeof import('@/core/net/chatsApi'),
-  journal: require('@/core/diag/journal') as typeof import('@/core/diag/journal'),
-  ws: require('@/core/sync/wsManager') as typeof import('@/core/sync/wsManager'),
   gap: require('@/core/sync/fetchGap') as typeof import('@/core/sync/fetchGap'),
   resync: require('@/core/sync/resync') as typeof import('@/core/sync/resync'),
   secret: require('@/core/secret/secretChats') as typeof import('@/core/secret/secretChats'),
@@ -64,11 +58,7 @@ const phoneModules = () => ({
   live: require('@/places/liveShares') as typeof import('@/places/liveShares'),
   kv: require('@/platform/kv') as typeof import('@/platform/kv'),
   crypto: require('@/platform/crypto') as typeof import('@/platform/crypto'),
-  native: require('@/platform/native') as typeof import('@/platform/native'),
-  appState: require('@/platform/appState') as typeof import('@/platform/appState'),
-  reachability: require('@/platform/reachability') as typeof import('@/platform/reachability'),
-  FakeNotify: (require('@/platform/fakes/Notify') as typeof import('@/platform/fakes/Notify')).FakeNotify,
-  FakeOutbox: (require('@/platform/fakes/Outbox') as typeof import('@/platform/fakes/Outbox')).FakeOutbox,
+  ...corePhoneModules(),
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -148,6 +138,34 @@ export function stopPhones(): void {
     phone.m.live.dropLiveShares();
   }
 }
+
+/**
+ * Starts the local service for the test file and, after each test, ends what the phones run and forgets the
+ * test routes and the recorded requests. Answers the running service.
+ */
+export function sessionServerPerFile(): () => DevServer {
+  let srv: StartedDevServer | null = null;
+  beforeAll(async () => {
+    srv = await startDevServer();
+  });
+  afterAll(() => srv?.stop());
+  afterEach(() => {
+    stopPhones();
+    removeTestRoutes();
+    srv?.server.clearRequests();
+  });
+  return () => {
+    if (!srv) throw new Error('the local service runs only inside the test file');
+    return srv.server;
+  };
+}
+
+/** The phone's journal lines under `tag`, as "level message". */
+export const journalOf = (p: SessionPhone, tag: string): string[] =>
+  p.m.journal
+    .getLog()
+    .filter((e) => e.tag === tag)
+    .map((e) => `${e.level} ${e.message}`);
 
 /** Lets real I/O run until the service has answered every request it received. */
 export async function settled(server: DevServer): Promise<void> {

@@ -7,8 +7,8 @@ import { CALLS_MODULE } from '@/calls/useCallStore';
 import { quietModesJson } from '@/places/syncQuietModes';
 import { DEFAULT_MODES } from '@/places/useQuiet';
 import { seedPrivateChat, seedUsers } from '@/test/builders/chats';
-import { startDevServer, type StartedDevServer, type User } from '@/test/devserver';
-import { removeTestRoutes, until } from '@/test/net';
+import type { User } from '@/test/devserver';
+import { until } from '@/test/net';
 
 import {
   arrived,
@@ -16,23 +16,12 @@ import {
   received,
   requestLines,
   sessionPhone,
+  sessionServerPerFile,
   settled,
   type SessionPhone,
-  stopPhones,
 } from './sessionTesting';
 
-let srv: StartedDevServer;
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(() => srv.stop());
-afterEach(() => {
-  stopPhones();
-  removeTestRoutes();
-  srv.server.clearRequests();
-});
-
-const server = () => srv.server;
+const server = sessionServerPerFile();
 const head = (user: User) => server().messaging.updates.pts(user.id);
 const count = (lines: string[], line: string) => lines.filter((l) => l === line).length;
 

@@ -96,6 +96,16 @@ const state = (app: App) => {
   return { phase, progress, error, visible, downloaded, skippedCode, mandatory };
 };
 
+/** A process downloading a package the server never finishes sending; wrapped, or awaiting it would wait. */
+async function hangingDownload(): Promise<{ app: App; run: Promise<void> }> {
+  routeForTest(server, 'GET', PACKAGE_PATH, () => HANG);
+  const app = launch();
+  await app.checkForUpdate();
+  const run = app.startUpdate();
+  await until(() => app.fake.downloading, 'the download');
+  return { app, run };
+}
+
 describe('the update check', () => {
   it.each([
     ['sends a native code of 3007 as 7', { versionName: '0.0.7', versionCode: 3007 }, '7', 'available'],
@@ -298,11 +308,7 @@ describe('updating', () => {
   });
 
   it('ends a cancelled download in "error" with the native message; a start meanwhile does nothing', async () => {
-    routeForTest(server, 'GET', PACKAGE_PATH, () => HANG);
-    const app = launch();
-    await app.checkForUpdate();
-    const run = app.startUpdate();
-    await until(() => app.fake.downloading, 'the download');
+    const { app, run } = await hangingDownload();
 
     await app.startUpdate();
     await app.cancelUpdate();
@@ -313,11 +319,7 @@ describe('updating', () => {
   });
 
   it('keeps downloading when a check during the download finds no offer', async () => {
-    routeForTest(server, 'GET', PACKAGE_PATH, () => HANG);
-    const app = launch();
-    await app.checkForUpdate();
-    const run = app.startUpdate();
-    await until(() => app.fake.downloading, 'the download');
+    const { app, run } = await hangingDownload();
 
     server.setRelease(null);
     await expect(app.checkForUpdate()).resolves.toBe('latest');

@@ -5,8 +5,8 @@
 //   only after the check);
 // - "AppUpdateProgress" fires after every received chunk, with `total` from Content-Length (0 when absent);
 // - `install` only records the hand-over, and refuses a path that holds no file.
-import { createHash, randomUUID } from 'node:crypto';
-import { access, mkdir, rename, rm, writeFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
 
 import {
@@ -17,6 +17,7 @@ import {
 } from '@/platform/modules/AppUpdate';
 import { emitNativeEvent } from '@/platform/native';
 
+import { exists, readBody, writeWhole } from './download';
 import { FakeModule } from './FakeModule';
 
 const SHA256_HEX = /^[0-9a-f]{64}$/i;
@@ -122,43 +123,16 @@ export class FakeAppUpdate extends FakeModule implements AppUpdateModule {
       await response.body?.cancel();
       throw new Error(`${DOWNLOAD_FAILED_MESSAGE}: HTTP ${response.status}`);
     }
-    const total = Number(response.headers.get('content-length')) || 0;
-    const chunks: Uint8Array[] = [];
-    let received = 0;
-    if (response.body) {
-      const reader = response.body.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        chunks.push(value);
-        received += value.length;
-        emitNativeEvent<AppUpdateProgressEvent>(APP_UPDATE_PROGRESS_EVENT, { received, total });
-      }
-    }
-    return Buffer.concat(chunks);
+    return readBody(response, (received, total) =>
+      emitNativeEvent<AppUpdateProgressEvent>(APP_UPDATE_PROGRESS_EVENT, { received, total }),
+    );
   }
 
   /** Writes the verified package into the folder, named by its digest. */
   private async keep(bytes: Buffer, digest: string): Promise<string> {
     await mkdir(this.folder, { recursive: true });
     const target = resolve(this.folder, `${digest}.apk`);
-    const part = `${target}.${randomUUID()}.part`;
-    try {
-      await writeFile(part, bytes);
-      await rename(part, target);
-    } catch (error) {
-      await rm(part, { force: true });
-      throw error;
-    }
+    await writeWhole(target, bytes);
     return target;
-  }
-}
-
-async function exists(path: string): Promise<boolean> {
-  try {
-    await access(path);
-    return true;
-  } catch {
-    return false;
   }
 }

@@ -5,8 +5,7 @@
 // - a download is written under a temporary name and renamed into place, so `cachedPath` never answers a
 //   half-written file;
 // - "MediaProgress" fires after every received chunk, with `total` from Content-Length (0 when absent).
-import { randomUUID } from 'node:crypto';
-import { access, copyFile, mkdir, rename, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir } from 'node:fs/promises';
 import { dirname, resolve, sep } from 'node:path';
 
 import {
@@ -23,6 +22,7 @@ import {
 } from '@/platform/modules/Media';
 import { emitNativeEvent } from '@/platform/native';
 
+import { exists, readBody, writeWhole } from './download';
 import { FakeModule } from './FakeModule';
 
 const DEFAULT_API_LEVEL = 34;
@@ -132,28 +132,11 @@ export class FakeMedia extends FakeModule implements MediaModule {
       await response.body?.cancel();
       throw new Error(`Не удалось скачать файл: HTTP ${response.status}`);
     }
-    const total = Number(response.headers.get('content-length')) || 0;
-    const chunks: Uint8Array[] = [];
-    let received = 0;
-    if (response.body) {
-      const reader = response.body.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        chunks.push(value);
-        received += value.length;
-        emitNativeEvent<MediaProgressEvent>(MEDIA_PROGRESS_EVENT, { key: name, received, total });
-      }
-    }
+    const bytes = await readBody(response, (received, total) =>
+      emitNativeEvent<MediaProgressEvent>(MEDIA_PROGRESS_EVENT, { key: name, received, total }),
+    );
     await mkdir(dirname(target), { recursive: true });
-    const part = `${target}.${randomUUID()}.part`;
-    try {
-      await writeFile(part, Buffer.concat(chunks));
-      await rename(part, target);
-    } catch (error) {
-      await rm(part, { force: true });
-      throw error;
-    }
+    await writeWhole(target, bytes);
     return target;
   }
 }
@@ -168,13 +151,4 @@ function inside(base: string, name: string): string {
 
 function refused(name: unknown): Error {
   return new Error(`Имя вне кэша: ${JSON.stringify(name)}`);
-}
-
-async function exists(path: string): Promise<boolean> {
-  try {
-    await access(path);
-    return true;
-  } catch {
-    return false;
-  }
 }

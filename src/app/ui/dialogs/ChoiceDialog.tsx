@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '@/app/ui/icons/Icon';
 import { scaledSheet, useTheme } from '@/app/ui/theme';
 
-import { DialogFrame, DialogTextButton, dialogStyles } from './DialogFrame';
+import { DialogCancelButton, DialogFrame, dialogStyles } from './DialogFrame';
 
 const CARD_MAX_WIDTH = 360;
 const ICON_SIZE = 22;
@@ -115,7 +115,7 @@ export function ChoiceDialog({
         })}
       </View>
       <View style={dialogStyles.row}>
-        <DialogTextButton text="Отмена" color={t.colors.accent} weight="600" onPress={onClose} />
+        <DialogCancelButton onPress={onClose} />
       </View>
     </DialogFrame>
   );

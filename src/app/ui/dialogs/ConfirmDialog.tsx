@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/app/ui/icons/Icon';
 import { scaledSheet, useTheme } from '@/app/ui/theme';
 
-import { DialogFrame, DialogTextButton, dialogStyles } from './DialogFrame';
+import { DialogCancelButton, DialogFrame, DialogTextButton, dialogStyles } from './DialogFrame';
 
 const CARD_MAX_WIDTH = 340;
 const BOX_SIZE = 22;
@@ -79,7 +79,7 @@ export function ConfirmDialog({
         </Pressable>
       ) : null}
       <View style={dialogStyles.row}>
-        <DialogTextButton text="Отмена" color={t.colors.accent} weight="600" onPress={onClose} />
+        <DialogCancelButton onPress={onClose} />
         <DialogTextButton
           text={confirmText}
           color={t.colors.danger}

@@ -76,6 +76,12 @@ export function DialogTextButton({ text, color, weight, onPress }: DialogTextBut
   );
 }
 
+/** The way out of a choice or a confirmation, drawn alike in both. */
+export function DialogCancelButton({ onPress }: { onPress: () => void }) {
+  const t = useTheme();
+  return <DialogTextButton text="Отмена" color={t.colors.accent} weight="600" onPress={onPress} />;
+}
+
 export const dialogStyles = StyleSheet.create({
   message: { marginTop: 8 },
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 16, marginRight: -8 },
