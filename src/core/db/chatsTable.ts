@@ -30,14 +30,21 @@ export function dbLoadChats(): Chat[] {
   );
 }
 
+function upsertChat(chat: Chat): void {
+  getDB().run(UPSERT_CHAT_SQL, [
+    chat.id ?? null,
+    JSON.stringify(chat),
+    chat.is_pinned ? 1 : 0,
+    sortKey(chat),
+  ]);
+}
+
 export function dbUpsertChats(chats: readonly Chat[]): void {
   if (chats.length === 0) return;
-  const db = getDB();
-  db.transaction(() => {
-    for (const chat of chats) {
-      db.run(UPSERT_CHAT_SQL, [chat.id ?? null, JSON.stringify(chat), chat.is_pinned ? 1 : 0, sortKey(chat)]);
-    }
-  });
+  // One statement is all or nothing by itself; the update applier writes one chat per update, and a savepoint
+  // around it would cost more than the write.
+  if (chats.length === 1) return upsertChat(chats[0]);
+  getDB().transaction(() => chats.forEach(upsertChat));
 }
 
 /** Drops the chat and its cached history; its outbox rows and draft stay (the send pipeline and drafts own them). */

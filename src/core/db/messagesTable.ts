@@ -33,21 +33,23 @@ function newestFirstToAscending(chatId: string, rows: MessageRow[]): Message[] {
   ).reverse();
 }
 
+function upsertMessage(m: Message): void {
+  getDB().run(UPSERT_MESSAGE_SQL, [
+    m.chat_id ?? null,
+    m.seq ?? null,
+    m.id ?? null,
+    m.client_msg_id ?? null,
+    JSON.stringify(m),
+    m.created_at ?? null,
+  ]);
+}
+
 export function dbUpsertMessages(messages: readonly Message[]): void {
   if (messages.length === 0) return;
-  const db = getDB();
-  db.transaction(() => {
-    for (const m of messages) {
-      db.run(UPSERT_MESSAGE_SQL, [
-        m.chat_id ?? null,
-        m.seq ?? null,
-        m.id ?? null,
-        m.client_msg_id ?? null,
-        JSON.stringify(m),
-        m.created_at ?? null,
-      ]);
-    }
-  });
+  // One statement is all or nothing by itself; the update applier writes one row per update, and a savepoint
+  // around it would cost more than the write.
+  if (messages.length === 1) return upsertMessage(messages[0]);
+  getDB().transaction(() => messages.forEach(upsertMessage));
 }
 
 /** Deletes the chat's rows with these seqs; a long list is split into several statements of one transaction. */

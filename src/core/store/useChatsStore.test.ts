@@ -1,7 +1,10 @@
+import * as fc from 'fast-check';
+
 import { testChat, testMessage } from '@/core/db/dbTesting';
 
 import type { Chat } from './chat';
 import { peerReadSeq } from './peerRead';
+import { batchStores } from './storeBatch';
 import { useChatsStore } from './useChatsStore';
 
 const store = () => useChatsStore.getState();
@@ -139,6 +142,85 @@ describe('the list order', () => {
     expect(ids()).toEqual(['b', 'c', 'a']);
     store().remove('c');
     expect(ids()).toEqual(['b', 'a']);
+  });
+
+  describe('moving only the changed chat', () => {
+    // The rules on their own: saved, then pinned, then activity newest first as text; ties by place in byId.
+    const activity = (chat: Chat) =>
+      (chat.last_message ? chat.last_message.created_at : chat.updated_at) ?? '';
+    const fullSort = (byId: Record<string, Chat>): string[] =>
+      Object.values(byId)
+        .map((chat, place) => ({ chat, place }))
+        .sort(
+          (a, b) =>
+            Number(b.chat.type === 'saved') - Number(a.chat.type === 'saved') ||
+            Number(!!b.chat.is_pinned) - Number(!!a.chat.is_pinned) ||
+            (activity(a.chat) < activity(b.chat) ? 1 : activity(a.chat) > activity(b.chat) ? -1 : 0) ||
+            a.place - b.place,
+        )
+        .map(({ chat }) => chat.id);
+
+    // Few chats and few times, so ties are the rule rather than the exception.
+    const chatIds = ['chat-a', 'chat-b', 'chat-c', 'chat-d', 'chat-e', 'chat-f'];
+    const TIMES = ['2024-01-01T00:00:01.000Z', '2024-01-01T00:00:02.000Z', '2024-01-01T00:00:03.000Z'];
+    const chat = fc.constantFrom(...chatIds);
+    const time = fc.constantFrom(...TIMES);
+    const action = fc.oneof(
+      fc.record({ kind: fc.constant('message' as const), chat, time, seq: fc.integer({ min: 1, max: 9 }) }),
+      fc.record({
+        kind: fc.constant('patch' as const),
+        chat,
+        fields: fc.record(
+          {
+            is_pinned: fc.boolean(),
+            type: fc.constantFrom('saved' as const, 'group' as const),
+            updated_at: time,
+          },
+          { requiredKeys: [] },
+        ),
+      }),
+      fc.record({ kind: fc.constant('read' as const), chat, seq: fc.integer({ min: 0, max: 9 }) }),
+      fc.record({ kind: fc.constant('upsert' as const), chat, time }),
+      fc.record({ kind: fc.constant('remove' as const), chat }),
+      fc.record({ kind: fc.constant('setAll' as const), chats: fc.uniqueArray(chat), time }),
+    );
+    type Action = typeof action extends fc.Arbitrary<infer A> ? A : never;
+
+    const run = (a: Action): void => {
+      if (a.kind === 'message') {
+        store().applyLastMessage(a.chat, testMessage(a.chat, a.seq, { created_at: a.time }), true);
+      } else if (a.kind === 'patch') store().patch(a.chat, a.fields);
+      else if (a.kind === 'read') store().applyRead(a.chat, a.seq);
+      else if (a.kind === 'upsert') store().upsert(testChat(a.chat, { updated_at: a.time }));
+      else if (a.kind === 'remove') store().remove(a.chat);
+      else store().setAll(a.chats.map((id) => testChat(id, { updated_at: a.time })));
+    };
+
+    it('gives the order of sorting every chat after each action, in a batch or not', () => {
+      fc.assert(
+        fc.property(
+          fc.uniqueArray(chat, { minLength: 1 }),
+          fc.array(fc.record({ batched: fc.boolean(), actions: fc.array(action, { maxLength: 8 }) })),
+          (start, steps) => {
+            useChatsStore.setState(useChatsStore.getInitialState(), true);
+            store().setAll(start.map((id) => testChat(id)));
+            for (const { batched, actions } of steps) {
+              const each = () => {
+                for (const a of actions) {
+                  const before = ids();
+                  run(a);
+                  expect(ids()).toEqual(fullSort(store().byId));
+                  if (ids().join() === before.join()) expect(ids()).toBe(before);
+                }
+              };
+              if (batched) batchStores(each);
+              else each();
+            }
+          },
+        ),
+        { numRuns: Number(process.env.MODEL_RUNS ?? 100) },
+      );
+    });
   });
 
   it('hands list subscribers the same order when no chat moved', () => {

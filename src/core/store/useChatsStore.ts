@@ -15,12 +15,19 @@
 //   the front).
 // - `order` is a new array only when the sequence of ids changed, so list subscribers redraw only then; actions
 //   that cannot move a chat (`applyRead`, `addMark`, `removeMarks`) never touch it.
+// - A change of one chat moves only that chat: the rest of `order` is already in order, so the chat is taken out
+//   and put back where the same rules place it. Sorting every chat per message, the obvious way, made each message
+//   of a long catch-up cost a sort of the whole list. The move is sound only from an order this store worked out
+//   for the very `byId` it holds; any other state (one set from outside, as a test's reset) is sorted whole.
+// - Inside a store batch (`batchStores`, the update applier's page) changes go into one copy of `byId` made for
+//   the batch, and subscribers hear of them once, when it ends.
 import { create } from 'zustand';
 
 import type { Chat, ChatMarks } from './chat';
 import type { Message } from './message';
 import { notePeerRead } from './peerRead';
 import { noteServerCounted } from './serverCounted';
+import { holdWhileBatched, writable } from './storeBatch';
 
 export type MarkKind = keyof ChatMarks;
 
@@ -93,12 +100,60 @@ function orderOf(byId: Record<string, Chat>, previous: string[]): string[] {
   return same ? previous : order;
 }
 
+/** What the last order was worked out from, and the places of the ids in `byId` once a tie needed them. */
+interface Sorted {
+  byId: Record<string, Chat>;
+  order: string[];
+  places: Map<string, number> | null;
+}
+
+/**
+ * `order` with the one changed chat moved to where the full sort would put it; `order` itself when it stays.
+ * Ties go by the place in `byId`, which a change of an existing chat never moves, so the places carry over.
+ */
+function moveOne(sorted: Sorted, byId: Record<string, Chat>, chatId: string): string[] {
+  const { order } = sorted;
+  const placeOf = (id: string): number => {
+    sorted.places ??= new Map(Object.keys(byId).map((key, i) => [key, i]));
+    return sorted.places.get(id)!;
+  };
+  const before = (a: string, b: string): boolean => {
+    const byRules = compareChats(byId[a], byId[b]);
+    return byRules !== 0 ? byRules < 0 : placeOf(a) < placeOf(b);
+  };
+  const at = order.indexOf(chatId);
+  if (at < 0) return orderOf(byId, order);
+  const fits =
+    (at === 0 || before(order[at - 1], chatId)) && (at === order.length - 1 || before(chatId, order[at + 1]));
+  if (fits) return order;
+  const rest = [...order.slice(0, at), ...order.slice(at + 1)];
+  let low = 0;
+  let high = rest.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (before(rest[mid], chatId)) low = mid + 1;
+    else high = mid;
+  }
+  rest.splice(low, 0, chatId);
+  return rest;
+}
+
 function insertSorted(seqs: readonly number[], seq: number): number[] {
   const at = seqs.findIndex((s) => s > seq);
   return at < 0 ? [...seqs, seq] : [...seqs.slice(0, at), seq, ...seqs.slice(at)];
 }
 
-export const useChatsStore = create<ChatsState>()((set, get) => {
+export const useChatsStore = create<ChatsState>()((set, get, api) => {
+  holdWhileBatched(api);
+  let sorted: Sorted | null = null;
+
+  /** The whole order of `byId`, remembered as the base the next change of one chat moves from. */
+  const sortAll = (byId: Record<string, Chat>, previous: string[]): string[] => {
+    const order = orderOf(byId, previous);
+    sorted = { byId, order, places: null };
+    return order;
+  };
+
   /** Replaces one held record and, when the change can move it, the order. Does nothing for an unknown id. */
   const change = (chatId: string, next: (chat: Chat) => Chat | null, reorder: boolean): void => {
     const { byId, order } = get();
@@ -106,8 +161,17 @@ export const useChatsStore = create<ChatsState>()((set, get) => {
     if (!chat) return;
     const updated = next(chat);
     if (!updated) return;
-    const nextById = { ...byId, [chatId]: updated };
-    set(reorder ? { byId: nextById, order: orderOf(nextById, order) } : { byId: nextById });
+    const base = sorted && sorted.byId === byId && sorted.order === order ? sorted : null;
+    // Assigning an existing key keeps its place in `byId`.
+    const nextById = writable(byId);
+    nextById[chatId] = updated;
+    if (base) {
+      const nextOrder = reorder ? moveOne(base, nextById, chatId) : order;
+      sorted = { byId: nextById, order: nextOrder, places: base.places };
+      set(reorder ? { byId: nextById, order: nextOrder } : { byId: nextById });
+      return;
+    }
+    set(reorder ? { byId: nextById, order: sortAll(nextById, order) } : { byId: nextById });
   };
 
   return {
@@ -119,21 +183,21 @@ export const useChatsStore = create<ChatsState>()((set, get) => {
       const { byId, order } = get();
       const nextById: Record<string, Chat> = {};
       for (const chat of chats) nextById[chat.id] = merge(byId[chat.id], chat);
-      set({ byId: nextById, order: orderOf(nextById, order), loaded: true });
+      set({ byId: nextById, order: sortAll(nextById, order), loaded: true });
     },
 
     upsert: (chat) => {
       const { byId, order } = get();
       // Assigning an existing key keeps its place in `byId`; a new one goes last.
       const nextById = { ...byId, [chat.id]: merge(byId[chat.id], chat) };
-      set({ byId: nextById, order: orderOf(nextById, order) });
+      set({ byId: nextById, order: sortAll(nextById, order) });
     },
 
     remove: (chatId) => {
       const { byId, order } = get();
       if (!(chatId in byId)) return;
       const { [chatId]: _removed, ...rest } = byId;
-      set({ byId: rest, order: orderOf(rest, order) });
+      set({ byId: rest, order: sortAll(rest, order) });
     },
 
     applyLastMessage: (chatId, message, countUnread) =>

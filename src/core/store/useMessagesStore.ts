@@ -8,9 +8,12 @@
 // - An action that changes nothing leaves the state as it was, so no window subscriber redraws for it.
 // - `confirm` leaves one item per client message id: a newest page merged while the send was in flight holds the
 //   server's copy beside the still-sending one, and replacing both would show the message twice.
+// - Inside a store batch (`batchStores`, the update applier's page) changes go into one copy of `byChatId` made
+//   for the batch, and subscribers hear of them once, when it ends.
 import { create } from 'zustand';
 
 import type { Message } from './message';
+import { holdWhileBatched, writable } from './storeBatch';
 
 export interface ChatWindow {
   /** Ascending numeric `seq`. */
@@ -50,12 +53,17 @@ const sameMessage = (item: Message, message: Message): boolean =>
   (!!message.client_msg_id && item.client_msg_id === message.client_msg_id) ||
   (message.id > 0 && item.id === message.id);
 
-export const useMessagesStore = create<MessagesState>()((set, get) => {
+export const useMessagesStore = create<MessagesState>()((set, get, api) => {
+  holdWhileBatched(api);
+
   /** Replaces the chat's window with what `next` makes of it; `next` answering null changes nothing. */
   const change = (chatId: string, next: (window: ChatWindow | undefined) => ChatWindow | null): void => {
     const { byChatId } = get();
     const updated = next(byChatId[chatId]);
-    if (updated) set({ byChatId: { ...byChatId, [chatId]: updated } });
+    if (!updated) return;
+    const nextByChatId = writable(byChatId);
+    nextByChatId[chatId] = updated;
+    set({ byChatId: nextByChatId });
   };
 
   /** Maps the items `pick` selects; null when the chat has no window or nothing was picked. */

@@ -32,6 +32,7 @@ import { logError, logWarn } from '@/core/diag/journal';
 import { chatsApi, type UpdatesPage } from '@/core/net/chatsApi';
 import { ApiError } from '@/core/net/errors';
 import { badResponse } from '@/core/net/http';
+import { batchStores } from '@/core/store/storeBatch';
 
 import { ApplyFailure, applyNext, forgetFailures, MAX_APPLY_FAILURES, noteFailure } from './applyNext';
 import { ptsOf } from './readUpdate';
@@ -103,33 +104,38 @@ async function readPages(): Promise<void> {
 /**
  * Applies the page's updates that come next in line; answers the first pts it passed over as lying ahead. One
  * transaction holds the page (each update a savepoint of it), so a page costs one commit; when an update fails,
- * the ones before it are committed and the failure is thrown after.
+ * the ones before it are committed and the failure is thrown after. The page is one store batch around that
+ * transaction: store subscribers hear of the whole page once, after its commit.
  */
 function applyPage(updates: readonly Update[]): number | null {
   let ahead: number | null = null;
   let failure: ApplyFailure | null = null;
-  getDB().transaction(() => {
-    for (const update of updates) {
-      const pts = ptsOf(update);
-      const local = getLocalPts();
-      // An entry that cannot be placed may be the very next update; passing it over could step the pts past it.
-      if (pts === null) {
-        failure = noteFailure(local + 1, new Error('an update of the page has no readable pts'));
-        return;
+  batchStores(() =>
+    getDB().transaction(() => {
+      // Only the page moves the pts while it runs (it is synchronous), so it is read once and followed here.
+      let local = getLocalPts();
+      for (const update of updates) {
+        const pts = ptsOf(update);
+        // An entry that cannot be placed may be the very next update; passing it over could step the pts past it.
+        if (pts === null) {
+          failure = noteFailure(local + 1, new Error('an update of the page has no readable pts'));
+          return;
+        }
+        if (pts <= local) continue;
+        if (pts > local + 1) {
+          ahead ??= pts;
+          continue;
+        }
+        try {
+          applyNext(update);
+        } catch (error) {
+          failure = error as ApplyFailure;
+          return;
+        }
+        local = pts;
       }
-      if (pts <= local) continue;
-      if (pts > local + 1) {
-        ahead ??= pts;
-        continue;
-      }
-      try {
-        applyNext(update);
-      } catch (error) {
-        failure = error as ApplyFailure;
-        return;
-      }
-    }
-  });
+    }),
+  );
   if (failure) throw failure;
   return ahead;
 }

@@ -59,6 +59,9 @@ export function wrapBetterSqlite(db: Database.Database): SQLiteDatabase {
     return statement;
   };
   const bound = (params: SQLParams | undefined): unknown[] => (params ? [...params] : []);
+  // One transaction function for the connection: better-sqlite3 builds a new one per `db.transaction` call,
+  // which costs more than a short transaction itself.
+  const inTransaction = db.transaction((fn: () => unknown) => fn());
   return {
     exec: (sql) => ownRealm(() => void db.exec(sql)),
     run: (sql, params) => ownRealm(() => ({ changes: prepared(sql).run(...bound(params)).changes })),
@@ -66,7 +69,7 @@ export function wrapBetterSqlite(db: Database.Database): SQLiteDatabase {
     get: <T>(sql: string, params?: SQLParams) =>
       ownRealm(() => prepared(sql).get(...bound(params)) as T | undefined),
     // better-sqlite3 turns a transaction inside another into a savepoint by itself.
-    transaction: (fn) => ownRealm(() => db.transaction(fn)()),
+    transaction: <R>(fn: () => R) => ownRealm(() => inTransaction(fn) as R),
     close: () => {
       statements.clear();
       db.close();
