@@ -15,6 +15,7 @@ import { ApiError, NetworkError } from './errors';
 const KEY_A = 'A'.repeat(43);
 const KEY_B = 'B'.repeat(43);
 const LATER = '2099-01-01T00:00:00.000Z';
+const YES_NO_POLL = { poll: { options: ['Да', 'Нет'], anonymous: true, multiple: false } };
 
 let srv: StartedDevServer;
 let me: User;
@@ -73,20 +74,44 @@ const myChannel = () =>
     peer.id,
   ]);
 
+/** A case about a fresh chat that `seed` makes. */
+const inChat = (seed: () => { chatId: string }, make: (chatId: string) => Case) => (): Case =>
+  make(seed().chatId);
+
+/** A case about a fresh dialog with `n` messages. */
+const inDialog = (n: number, make: (chatId: string) => Case) => inChat(() => dialog(n), make);
+
+/** A case about a fresh message of mine, with `fields`, in a fresh dialog. */
+function onMine(make: (message: Mine) => Case): () => Case;
+function onMine(fields: Partial<SendInput>, make: (message: Mine) => Case): () => Case;
+function onMine(
+  ...args: [(message: Mine) => Case] | [Partial<SendInput>, (message: Mine) => Case]
+): () => Case {
+  const [fields, make] = args.length === 1 ? [{}, args[0]] : args;
+  return () => make(mine(dialog().chatId, fields));
+}
+type Mine = ReturnType<typeof mine>;
+
+/** A message of mine scheduled for later in the chat, straight into the server's state. */
+const scheduledLater = (chatId: string) =>
+  messaging().scheduled.schedule(me.id, chatId, {
+    clientMsgId: randomUUID(),
+    text: 'Позже',
+    sendAtMs: Date.parse(LATER),
+    whenOnline: false,
+  });
+
 const cases: [string, () => Case][] = [
   // Chats.
   [
     'list',
-    () => {
-      const { chatId } = dialog(1);
-      return {
-        call: () => chatsApi.list(50, 0, 6000),
-        method: 'GET',
-        path: '/chats/',
-        query: { limit: '50', offset: '0' },
-        answer: { items: including([like({ id: chatId, type: 'private' })]) },
-      };
-    },
+    inDialog(1, (chatId) => ({
+      call: () => chatsApi.list(50, 0, 6000),
+      method: 'GET',
+      path: '/chats/',
+      query: { limit: '50', offset: '0' },
+      answer: { items: including([like({ id: chatId, type: 'private' })]) },
+    })),
   ],
   [
     'get',
@@ -203,76 +228,62 @@ const cases: [string, () => Case][] = [
   ],
   [
     'update',
-    () => {
-      const { chatId } = myGroup();
-      return {
-        call: () => chatsApi.update(chatId, { title: 'Семья', description: 'Все свои' }),
-        method: 'PATCH',
-        path: `/chats/${chatId}`,
-        body: { title: 'Семья', description: 'Все свои' },
-        answer: like({ id: chatId, title: 'Семья', description: 'Все свои' }),
-      };
-    },
+    inChat(myGroup, (chatId) => ({
+      call: () => chatsApi.update(chatId, { title: 'Семья', description: 'Все свои' }),
+      method: 'PATCH',
+      path: `/chats/${chatId}`,
+      body: { title: 'Семья', description: 'Все свои' },
+      answer: like({ id: chatId, title: 'Семья', description: 'Все свои' }),
+    })),
   ],
   [
     'leave',
-    () => {
-      const { chatId } = theirGroup();
-      return { call: () => chatsApi.leave(chatId), method: 'DELETE', path: `/chats/${chatId}` };
-    },
+    inChat(theirGroup, (chatId) => ({
+      call: () => chatsApi.leave(chatId),
+      method: 'DELETE',
+      path: `/chats/${chatId}`,
+    })),
   ],
   [
     'leave for everyone',
-    () => {
-      const { chatId } = dialog(1);
-      return {
-        call: () => chatsApi.leave(chatId, true),
-        method: 'DELETE',
-        path: `/chats/${chatId}`,
-        query: { for_everyone: 'true' },
-      };
-    },
+    inDialog(1, (chatId) => ({
+      call: () => chatsApi.leave(chatId, true),
+      method: 'DELETE',
+      path: `/chats/${chatId}`,
+      query: { for_everyone: 'true' },
+    })),
   ],
   [
     'clearHistory',
-    () => {
-      const { chatId } = dialog(2);
-      return {
-        call: () => chatsApi.clearHistory(chatId),
-        method: 'DELETE',
-        path: `/chats/${chatId}/history`,
-      };
-    },
+    inDialog(2, (chatId) => ({
+      call: () => chatsApi.clearHistory(chatId),
+      method: 'DELETE',
+      path: `/chats/${chatId}/history`,
+    })),
   ],
   [
     'clearHistory for everyone',
-    () => {
-      const { chatId } = dialog(2);
-      return {
-        call: () => chatsApi.clearHistory(chatId, true),
-        method: 'DELETE',
-        path: `/chats/${chatId}/history`,
-        query: { for_everyone: 'true' },
-      };
-    },
+    inDialog(2, (chatId) => ({
+      call: () => chatsApi.clearHistory(chatId, true),
+      method: 'DELETE',
+      path: `/chats/${chatId}/history`,
+      query: { for_everyone: 'true' },
+    })),
   ],
   [
     'members',
-    () => {
-      const { chatId } = myGroup();
-      return {
-        call: () => chatsApi.members(chatId, 50),
-        method: 'GET',
-        path: `/chats/${chatId}/members`,
-        query: { limit: '50' },
-        answer: {
-          items: [
-            like({ user: like({ id: me.id }), role: 'owner' }),
-            like({ user: like({ id: peer.id }), role: 'member', rights: like({ send_messages: true }) }),
-          ],
-        },
-      };
-    },
+    inChat(myGroup, (chatId) => ({
+      call: () => chatsApi.members(chatId, 50),
+      method: 'GET',
+      path: `/chats/${chatId}/members`,
+      query: { limit: '50' },
+      answer: {
+        items: [
+          like({ user: like({ id: me.id }), role: 'owner' }),
+          like({ user: like({ id: peer.id }), role: 'member', rights: like({ send_messages: true }) }),
+        ],
+      },
+    })),
   ],
   [
     'addMembers',
@@ -289,101 +300,66 @@ const cases: [string, () => Case][] = [
   ],
   [
     'removeMember',
-    () => {
-      const { chatId } = myGroup();
-      return {
-        call: () => chatsApi.removeMember(chatId, peer.id),
-        method: 'DELETE',
-        path: `/chats/${chatId}/members/${peer.id}`,
-      };
-    },
+    inChat(myGroup, (chatId) => ({
+      call: () => chatsApi.removeMember(chatId, peer.id),
+      method: 'DELETE',
+      path: `/chats/${chatId}/members/${peer.id}`,
+    })),
   ],
   [
     'setRole',
-    () => {
-      const { chatId } = myGroup();
-      return {
-        call: () => chatsApi.setRole(chatId, peer.id, 'admin', { pin: true, ban: false }),
-        method: 'PATCH',
-        path: `/chats/${chatId}/members/${peer.id}`,
-        body: { role: 'admin', rights: { pin: true, ban: false } },
-      };
-    },
+    inChat(myGroup, (chatId) => ({
+      call: () => chatsApi.setRole(chatId, peer.id, 'admin', { pin: true, ban: false }),
+      method: 'PATCH',
+      path: `/chats/${chatId}/members/${peer.id}`,
+      body: { role: 'admin', rights: { pin: true, ban: false } },
+    })),
   ],
   [
     'setMemberRights',
-    () => {
-      const { chatId } = myGroup();
-      return {
-        call: () => chatsApi.setMemberRights(chatId, { send_media: false }),
-        method: 'PUT',
-        path: `/chats/${chatId}/rights`,
-        body: { rights: { send_media: false } },
-        answer: like({ member_rights: like({ send_messages: true, send_media: false }) }),
-      };
-    },
+    inChat(myGroup, (chatId) => ({
+      call: () => chatsApi.setMemberRights(chatId, { send_media: false }),
+      method: 'PUT',
+      path: `/chats/${chatId}/rights`,
+      body: { rights: { send_media: false } },
+      answer: like({ member_rights: like({ send_messages: true, send_media: false }) }),
+    })),
   ],
-  [
-    'mute',
-    () => {
-      const { chatId } = dialog();
-      return {
-        call: () => chatsApi.mute(chatId, LATER),
-        method: 'POST',
-        path: `/chats/${chatId}/mute`,
-        body: { until: LATER },
-      };
-    },
-  ],
+  // A dialog's own switches: POST /chats/{id}/<switch> with a body, answered with 204.
+  ...(
+    [
+      ['mute', (chatId) => chatsApi.mute(chatId, LATER), 'mute', { until: LATER }],
+      ['pin', (chatId) => chatsApi.pin(chatId, true), 'pin', { pinned: true }],
+      ['archive', (chatId) => chatsApi.archive(chatId, true), 'archive', { archived: true }],
+    ] as [string, (chatId: string) => Promise<unknown>, string, unknown][]
+  ).map(([name, call, switchPath, body]): [string, () => Case] => [
+    name,
+    inDialog(0, (chatId) => ({
+      call: () => call(chatId),
+      method: 'POST',
+      path: `/chats/${chatId}/${switchPath}`,
+      body,
+    })),
+  ]),
   [
     'wallpaper',
-    () => {
-      const { chatId } = dialog();
-      return {
-        call: () => chatsApi.wallpaper(chatId, photoId),
-        method: 'PUT',
-        path: `/chats/${chatId}/wallpaper`,
-        body: { file_id: photoId },
-        answer: like({ wallpaper: like({ file_id: photoId, url: expect.stringContaining(photoId) }) }),
-      };
-    },
-  ],
-  [
-    'pin',
-    () => {
-      const { chatId } = dialog();
-      return {
-        call: () => chatsApi.pin(chatId, true),
-        method: 'POST',
-        path: `/chats/${chatId}/pin`,
-        body: { pinned: true },
-      };
-    },
-  ],
-  [
-    'archive',
-    () => {
-      const { chatId } = dialog();
-      return {
-        call: () => chatsApi.archive(chatId, true),
-        method: 'POST',
-        path: `/chats/${chatId}/archive`,
-        body: { archived: true },
-      };
-    },
+    inDialog(0, (chatId) => ({
+      call: () => chatsApi.wallpaper(chatId, photoId),
+      method: 'PUT',
+      path: `/chats/${chatId}/wallpaper`,
+      body: { file_id: photoId },
+      answer: like({ wallpaper: like({ file_id: photoId, url: expect.stringContaining(photoId) }) }),
+    })),
   ],
   [
     'setMessageTtl',
-    () => {
-      const { chatId } = dialog();
-      return {
-        call: () => chatsApi.setMessageTtl(chatId, 86400),
-        method: 'PUT',
-        path: `/chats/${chatId}/ttl`,
-        body: { seconds: 86400 },
-        answer: like({ message_ttl: 86400 }),
-      };
-    },
+    inDialog(0, (chatId) => ({
+      call: () => chatsApi.setMessageTtl(chatId, 86400),
+      method: 'PUT',
+      path: `/chats/${chatId}/ttl`,
+      body: { seconds: 86400 },
+      answer: like({ message_ttl: 86400 }),
+    })),
   ],
   [
     'createSecret',
@@ -528,16 +504,13 @@ const cases: [string, () => Case][] = [
   // Messages.
   [
     'history',
-    () => {
-      const { chatId } = dialog(4);
-      return {
-        call: () => chatsApi.history(chatId, { limit: 2, before_seq: 4 }),
-        method: 'GET',
-        path: `/chats/${chatId}/messages`,
-        query: { limit: '2', before_seq: '4' },
-        answer: { items: [like({ seq: 3 }), like({ seq: 2 })], has_more: true },
-      };
-    },
+    inDialog(4, (chatId) => ({
+      call: () => chatsApi.history(chatId, { limit: 2, before_seq: 4 }),
+      method: 'GET',
+      path: `/chats/${chatId}/messages`,
+      query: { limit: '2', before_seq: '4' },
+      answer: { items: [like({ seq: 3 }), like({ seq: 2 })], has_more: true },
+    })),
   ],
   [
     'comments',
@@ -635,12 +608,7 @@ const cases: [string, () => Case][] = [
     'scheduled',
     () => {
       const { chatId } = dialog();
-      const item = messaging().scheduled.schedule(me.id, chatId, {
-        clientMsgId: randomUUID(),
-        text: 'Позже',
-        sendAtMs: Date.parse(LATER),
-        whenOnline: false,
-      });
+      const item = scheduledLater(chatId);
       return {
         call: () => chatsApi.scheduled(chatId),
         method: 'GET',
@@ -654,13 +622,7 @@ const cases: [string, () => Case][] = [
   [
     'deleteScheduled',
     () => {
-      const { chatId } = dialog();
-      const item = messaging().scheduled.schedule(me.id, chatId, {
-        clientMsgId: randomUUID(),
-        text: 'Позже',
-        sendAtMs: Date.parse(LATER),
-        whenOnline: false,
-      });
+      const item = scheduledLater(dialog().chatId);
       return {
         call: () => chatsApi.deleteScheduled(item.id),
         method: 'DELETE',
@@ -671,13 +633,7 @@ const cases: [string, () => Case][] = [
   [
     'sendScheduledNow',
     () => {
-      const { chatId } = dialog();
-      const item = messaging().scheduled.schedule(me.id, chatId, {
-        clientMsgId: randomUUID(),
-        text: 'Позже',
-        sendAtMs: Date.parse(LATER),
-        whenOnline: false,
-      });
+      const item = scheduledLater(dialog().chatId);
       return {
         call: () => chatsApi.sendScheduledNow(item.id),
         method: 'POST',
@@ -705,15 +661,12 @@ const cases: [string, () => Case][] = [
   ],
   [
     'edit',
-    () => {
-      const message = mine(dialog().chatId);
-      return {
-        call: () => chatsApi.edit(message.id, 'Исправлено'),
-        method: 'PATCH',
-        path: `/messages/${message.id}`,
-        body: { text: 'Исправлено' },
-      };
-    },
+    onMine((message) => ({
+      call: () => chatsApi.edit(message.id, 'Исправлено'),
+      method: 'PATCH',
+      path: `/messages/${message.id}`,
+      body: { text: 'Исправлено' },
+    })),
   ],
   [
     'edit replacing an attachment',
@@ -729,15 +682,12 @@ const cases: [string, () => Case][] = [
   ],
   [
     'addAttachment',
-    () => {
-      const message = mine(dialog().chatId);
-      return {
-        call: () => chatsApi.addAttachment(message.id, photoId),
-        method: 'POST',
-        path: `/messages/${message.id}/attachments`,
-        body: { file_id: photoId },
-      };
-    },
+    onMine((message) => ({
+      call: () => chatsApi.addAttachment(message.id, photoId),
+      method: 'POST',
+      path: `/messages/${message.id}/attachments`,
+      body: { file_id: photoId },
+    })),
   ],
   [
     'removeAttachment',
@@ -752,35 +702,30 @@ const cases: [string, () => Case][] = [
   ],
   [
     'delete',
-    () => {
-      const message = mine(dialog().chatId);
-      return { call: () => chatsApi.delete(message.id), method: 'DELETE', path: `/messages/${message.id}` };
-    },
+    onMine((message) => ({
+      call: () => chatsApi.delete(message.id),
+      method: 'DELETE',
+      path: `/messages/${message.id}`,
+    })),
   ],
   [
     'delete for everyone',
-    () => {
-      const message = mine(dialog().chatId);
-      return {
-        call: () => chatsApi.delete(message.id, true),
-        method: 'DELETE',
-        path: `/messages/${message.id}`,
-        query: { for_everyone: 'true' },
-      };
-    },
+    onMine((message) => ({
+      call: () => chatsApi.delete(message.id, true),
+      method: 'DELETE',
+      path: `/messages/${message.id}`,
+      query: { for_everyone: 'true' },
+    })),
   ],
   [
     'react',
-    () => {
-      const message = mine(dialog().chatId);
-      return {
-        call: () => chatsApi.react(message.id, '👍'),
-        method: 'POST',
-        path: `/messages/${message.id}/reactions`,
-        body: { emoji: '👍' },
-        answer: like({ id: message.id, reactions: [{ emoji: '👍', count: 1, by_me: true }] }),
-      };
-    },
+    onMine((message) => ({
+      call: () => chatsApi.react(message.id, '👍'),
+      method: 'POST',
+      path: `/messages/${message.id}/reactions`,
+      body: { emoji: '👍' },
+      answer: like({ id: message.id, reactions: [{ emoji: '👍', count: 1, by_me: true }] }),
+    })),
   ],
   [
     'unreact',
@@ -811,15 +756,12 @@ const cases: [string, () => Case][] = [
   ],
   [
     'pinMessage',
-    () => {
-      const message = mine(dialog().chatId);
-      return {
-        call: () => chatsApi.pinMessage(message.id, true),
-        method: 'POST',
-        path: `/messages/${message.id}/pin`,
-        body: {},
-      };
-    },
+    onMine((message) => ({
+      call: () => chatsApi.pinMessage(message.id, true),
+      method: 'POST',
+      path: `/messages/${message.id}/pin`,
+      body: {},
+    })),
   ],
   [
     'pinMessage false, with no body',
@@ -848,54 +790,41 @@ const cases: [string, () => Case][] = [
   ],
   [
     'translate',
-    () => {
-      const message = mine(dialog().chatId);
-      return {
-        call: () => chatsApi.translate(message.id, 'en'),
-        method: 'POST',
-        path: `/messages/${message.id}/translate`,
-        body: { to: 'en' },
-        answer: { text: 'Привет, мир', from: 'ru', to: 'en' },
-      };
-    },
+    onMine((message) => ({
+      call: () => chatsApi.translate(message.id, 'en'),
+      method: 'POST',
+      path: `/messages/${message.id}/translate`,
+      body: { to: 'en' },
+      answer: { text: 'Привет, мир', from: 'ru', to: 'en' },
+    })),
   ],
   [
     'vote',
-    () => {
-      const poll = mine(dialog().chatId, {
-        poll: { options: ['Да', 'Нет'], anonymous: true, multiple: false },
-      });
-      return {
-        call: () => chatsApi.vote(poll.id, [1]),
-        method: 'POST',
-        path: `/messages/${poll.id}/vote`,
-        body: { options: [1] },
-        answer: like({
-          poll: like({
-            options: [
-              { text: 'Да', votes: 0 },
-              { text: 'Нет', votes: 1 },
-            ],
-            my_votes: [1],
-          }),
+    onMine(YES_NO_POLL, (poll) => ({
+      call: () => chatsApi.vote(poll.id, [1]),
+      method: 'POST',
+      path: `/messages/${poll.id}/vote`,
+      body: { options: [1] },
+      answer: like({
+        poll: like({
+          options: [
+            { text: 'Да', votes: 0 },
+            { text: 'Нет', votes: 1 },
+          ],
+          my_votes: [1],
         }),
-      };
-    },
+      }),
+    })),
   ],
   [
     'closePoll',
-    () => {
-      const poll = mine(dialog().chatId, {
-        poll: { options: ['Да', 'Нет'], anonymous: true, multiple: false },
-      });
-      return {
-        call: () => chatsApi.closePoll(poll.id),
-        method: 'POST',
-        path: `/messages/${poll.id}/poll/close`,
-        body: {},
-        answer: like({ poll: like({ closed: true }) }),
-      };
-    },
+    onMine(YES_NO_POLL, (poll) => ({
+      call: () => chatsApi.closePoll(poll.id),
+      method: 'POST',
+      path: `/messages/${poll.id}/poll/close`,
+      body: {},
+      answer: like({ poll: like({ closed: true }) }),
+    })),
   ],
   [
     'pollVoters',
@@ -915,37 +844,34 @@ const cases: [string, () => Case][] = [
   ],
   [
     'check',
-    () => {
-      const list = mine(dialog().chatId, { text: 'Покупки', checklist: ['Хлеб', 'Молоко'] });
-      return {
-        call: () => chatsApi.check(list.id, { position: 1, done: true }),
-        method: 'POST',
-        path: `/messages/${list.id}/check`,
-        body: { position: 1, done: true },
-        answer: like({
-          checklist: [
-            like({ position: 0, text: 'Хлеб', done_by: null }),
-            like({ position: 1, text: 'Молоко', done_by: me.id, done_by_name: expect.any(String) }),
-          ],
-        }),
-      };
-    },
+    onMine({ text: 'Покупки', checklist: ['Хлеб', 'Молоко'] }, (list) => ({
+      call: () => chatsApi.check(list.id, { position: 1, done: true }),
+      method: 'POST',
+      path: `/messages/${list.id}/check`,
+      body: { position: 1, done: true },
+      answer: like({
+        checklist: [
+          like({ position: 0, text: 'Хлеб', done_by: null }),
+          like({ position: 1, text: 'Молоко', done_by: me.id, done_by_name: expect.any(String) }),
+        ],
+      }),
+    })),
   ],
   [
     'liveLocation',
-    () => {
-      const place = mine(dialog().chatId, {
+    onMine(
+      {
         text: '',
         location: { lat: 55.75, lon: 37.61, livePeriodS: 900 },
-      });
-      return {
+      },
+      (place) => ({
         call: () => chatsApi.liveLocation(place.id, { lat: 55.76, lon: 37.62 }),
         method: 'POST',
         path: `/messages/${place.id}/live`,
         body: { lat: 55.76, lon: 37.62 },
         answer: like({ location: like({ lat: 55.76, lon: 37.62, live_until: expect.any(String) }) }),
-      };
-    },
+      }),
+    ),
   ],
   [
     'searchMessages without a chat or kind',
@@ -992,15 +918,12 @@ const cases: [string, () => Case][] = [
   ],
   [
     'marksSeen',
-    () => {
-      const { chatId } = dialog();
-      return {
-        call: () => chatsApi.marksSeen(chatId, [1, 2]),
-        method: 'POST',
-        path: `/chats/${chatId}/marks/seen`,
-        body: { seqs: [1, 2] },
-      };
-    },
+    inDialog(0, (chatId) => ({
+      call: () => chatsApi.marksSeen(chatId, [1, 2]),
+      method: 'POST',
+      path: `/chats/${chatId}/marks/seen`,
+      body: { seqs: [1, 2] },
+    })),
   ],
 
   // Sync.

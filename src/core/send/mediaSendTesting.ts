@@ -1,14 +1,27 @@
 // Test harness for media sends: a phone whose files are readable by upload forms, with stand-ins of the native
 // picture and video tools that, like the real ones, leave their renders, frames and compressed videos on the
-// device, so an upload of what they made reaches the local service byte for byte.
+// device, so an upload of what they made reaches the local service byte for byte. A media chat adds the local
+// service behind a flaky link and, for every test, a fresh client signed in with a private chat open.
 import { someBytes } from '@/core/files/filesTesting';
+import type { Message } from '@/core/store/message';
 import { FakeImageTools } from '@/platform/fakes/ImageTools';
 import { FakeVideoTools } from '@/platform/fakes/VideoTools';
 import { IMAGE_TOOLS_MODULE, type RenderOptions, type RenderResult } from '@/platform/modules/ImageTools';
 import { VIDEO_TOOLS_MODULE, type CompressOptions, type CompressResult } from '@/platform/modules/VideoTools';
 import { installNativeModule } from '@/platform/native';
+import { seedPrivateChat } from '@/test/builders/chats';
 import { installDeviceFiles, type DeviceFiles } from '@/test/builders/deviceFiles';
-import type { DevServer, RecordedRequest } from '@/test/devserver';
+import { signedInClient } from '@/test/builders/users';
+import type { DevServer, RecordedRequest, User } from '@/test/devserver';
+
+import {
+  freshClient,
+  openChat,
+  startSendServer,
+  windowOf,
+  type FlakyLink,
+  type SendServer,
+} from './sendTesting';
 
 let made = 0;
 /** Bytes of a file a native tool made; each file differs, so a test can tell which one went up. */
@@ -87,6 +100,64 @@ export function mediaPhonePerTest(): () => MediaPhone {
   return () => {
     if (!phone) throw new Error('the media phone exists only inside a test');
     return phone;
+  };
+}
+
+export interface MediaChat {
+  server(): DevServer;
+  /** The link between the client and the service; every test starts with it up. */
+  link(): FlakyLink;
+  phone(): MediaPhone;
+  /** The private chat of this test, open as a chat screen holds it. */
+  chatId(): string;
+  /** The signed-in user. */
+  me(): User;
+  /** The other member of the chat. */
+  peer(): User;
+  /** The chat window's copy of the message with that client id. */
+  copyOf(clientMsgId: string): Message | undefined;
+}
+
+/**
+ * Call at the top of a test file: the local service behind a flaky link for the whole file, and for every test a
+ * fresh client on a media phone, signed in as a new user whose private chat with another new user, holding
+ * `messages` earlier messages, is open; the server's request log starts empty.
+ */
+export function mediaChatPerTest(options: { messages?: number } = {}): MediaChat {
+  let net: SendServer | null = null;
+  let chat: { chatId: string; me: User; peer: User } | null = null;
+  const started = (): SendServer => {
+    if (!net) throw new Error('the media chat exists only inside a test');
+    return net;
+  };
+  beforeAll(async () => {
+    net = await startSendServer();
+  });
+  afterAll(() => net?.stop());
+  const phone = mediaPhonePerTest();
+  beforeEach(async () => {
+    freshClient();
+    const { srv, link } = started();
+    link.state = 'up';
+    const { user: me } = signedInClient(srv.server);
+    const peer = srv.server.addUser();
+    const { chatId } = seedPrivateChat(srv.server, me, peer, { messages: options.messages ?? 0 });
+    await openChat(chatId);
+    srv.server.clearRequests();
+    chat = { chatId, me, peer };
+  });
+  const current = () => {
+    if (!chat) throw new Error('the media chat exists only inside a test');
+    return chat;
+  };
+  return {
+    server: () => started().srv.server,
+    link: () => started().link,
+    phone,
+    chatId: () => current().chatId,
+    me: () => current().me,
+    peer: () => current().peer,
+    copyOf: (clientMsgId) => windowOf(current().chatId).find((m) => m.client_msg_id === clientMsgId),
   };
 }
 

@@ -12,62 +12,44 @@ import { bytesOf } from '@/core/secret/secretPhotoTesting';
 import type { Message } from '@/core/store/message';
 import { FakeImageTools } from '@/platform/fakes/ImageTools';
 import { IMAGE_TOOLS_MODULE, type RenderOptions } from '@/platform/modules/ImageTools';
-import { seedPrivateChat } from '@/test/builders/chats';
-import { signedInClient } from '@/test/builders/users';
 import { onPhone } from '@/test/devices';
 import type { DevServer } from '@/test/devserver';
 
-import { sentBodies, serverMessage, uploadRequests, mediaPhonePerTest } from './mediaSendTesting';
+import { sentBodies, serverMessage, uploadRequests, mediaChatPerTest } from './mediaSendTesting';
 import { retryFailed } from './retryFailed';
 import { sendAttachments } from './sendAttachments';
 import { sendMessage } from './sendMessage';
 import { sendSticker } from './sendSticker';
-import { freshClient, openChat, startSendServer, windowOf, type SendServer } from './sendTesting';
+import { windowOf } from './sendTesting';
 import { sendVideoNote } from './sendVideoNote';
 import { sendVoice } from './sendVoice';
 import { STICKERS } from './stickers';
 import { useStickers } from './useStickers';
 
-let net: SendServer;
-beforeAll(async () => {
-  net = await startSendServer();
-});
-afterAll(() => net.stop());
-
-const server = () => net.srv.server;
-const phone = mediaPhonePerTest();
-let chatId = '';
-
-beforeEach(async () => {
-  freshClient();
-  useStickers.setState({ files: {} });
-  const { user } = signedInClient(server());
-  ({ chatId } = seedPrivateChat(server(), user, server().addUser(), { messages: 2 }));
-  await openChat(chatId);
-  server().clearRequests();
-});
+const { server, phone, chatId } = mediaChatPerTest({ messages: 2 });
+beforeEach(() => useStickers.setState({ files: {} }));
 
 const itemsOf = (clientMsgId: string): Message[] =>
-  windowOf(chatId).filter((m) => m.client_msg_id === clientMsgId);
+  windowOf(chatId()).filter((m) => m.client_msg_id === clientMsgId);
 const failedCopy = (): Message => {
-  const failed = windowOf(chatId).filter((m) => m.status === 'failed');
+  const failed = windowOf(chatId()).filter((m) => m.status === 'failed');
   expect(failed).toHaveLength(1);
   return failed[0];
 };
 
 describe('retryFailed', () => {
   it('sends a failed text again in its place, with its first time and reply target', async () => {
-    server().failNext('POST', `/v1/chats/${chatId}/messages`, 403);
-    await expect(sendMessage(chatId, { text: 'Привет', replyToSeq: 1 })).rejects.toThrow();
+    server().failNext('POST', `/v1/chats/${chatId()}/messages`, 403);
+    await expect(sendMessage(chatId(), { text: 'Привет', replyToSeq: 1 })).rejects.toThrow();
     const failed = failedCopy();
-    await sendMessage(chatId, { text: 'Следом' });
+    await sendMessage(chatId(), { text: 'Следом' });
 
-    const retry = retryFailed(chatId, failed);
+    const retry = retryFailed(chatId(), failed);
     expect(itemsOf(failed.client_msg_id)).toEqual([{ ...failed, status: 'sending' }]);
     expect(dbOutboxList()).toEqual([
       {
         client_msg_id: failed.client_msg_id,
-        chat_id: chatId,
+        chat_id: chatId(),
         payload: { text: 'Привет', reply_to_seq: 1 },
         attempts: 0,
         created_at: failed.created_at,
@@ -75,7 +57,7 @@ describe('retryFailed', () => {
     ]);
     await retry;
 
-    const stored = serverMessage(server(), chatId, failed.client_msg_id)!;
+    const stored = serverMessage(server(), chatId(), failed.client_msg_id)!;
     expect(stored).toMatchObject({ text: 'Привет', replyTo: { seq: 1 } });
     expect(itemsOf(failed.client_msg_id)).toMatchObject([{ status: 'sent', seq: stored.seq }]);
     expect(dbOutboxList()).toEqual([]);
@@ -109,26 +91,26 @@ describe('retryFailed', () => {
     afterEach(() => jest.restoreAllMocks());
 
     it.each<[string, (id: string) => Promise<void>, string, string]>([
-      ['a voice message', (id) => sendVoice(chatId, VOICE, id, 1), 'voice.m4a', ''],
-      ['a video note', (id) => sendVideoNote(chatId, NOTE, id), 'note.mp4', ''],
-      ['a sticker', (id) => sendSticker(chatId, 'hello', id), 'kivika-sticker-hello.webp', ''],
-      ['attachments', (id) => sendAttachments(chatId, [DOC], id, { caption: 'План' }), 'plan.pdf', 'План'],
+      ['a voice message', (id) => sendVoice(chatId(), VOICE, id, 1), 'voice.m4a', ''],
+      ['a video note', (id) => sendVideoNote(chatId(), NOTE, id), 'note.mp4', ''],
+      ['a sticker', (id) => sendSticker(chatId(), 'hello', id), 'kivika-sticker-hello.webp', ''],
+      ['attachments', (id) => sendAttachments(chatId(), [DOC], id, { caption: 'План' }), 'plan.pdf', 'План'],
     ])('sends %s again from its local files, at the end of the chat', async (_, send, fileName, text) => {
       const id = randomUUID();
       server().failNext('POST', '/v1/files/upload', 500);
       await expect(send(id)).rejects.toThrow();
       const failed = failedCopy();
-      await sendMessage(chatId, { text: 'Следом' });
-      const following = windowOf(chatId).at(-1)!;
+      await sendMessage(chatId(), { text: 'Следом' });
+      const following = windowOf(chatId()).at(-1)!;
       expect(following.seq).toBeGreaterThan(failed.seq);
 
-      const retry = retryFailed(chatId, failed);
+      const retry = retryFailed(chatId(), failed);
       expect(itemsOf(id)).toMatchObject([{ status: 'sending' }]);
       expect(itemsOf(id)[0].seq).toBe(following.seq + 0.5);
       await retry;
 
       expect(uploadRequests(server())).toHaveLength(2);
-      const stored = serverMessage(server(), chatId, id)!;
+      const stored = serverMessage(server(), chatId(), id)!;
       expect(stored.text).toBe(text);
       expect(stored.fileIds.map((f) => server().getFile(f)!.meta.file_name)).toEqual([fileName]);
       expect(stored.seq).toBeGreaterThan(following.seq);

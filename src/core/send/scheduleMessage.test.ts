@@ -3,43 +3,25 @@
 import { dbOutboxList } from '@/core/db/outboxTable';
 import { ApiError } from '@/core/net/errors';
 import { chatsApi } from '@/core/net/chatsApi';
-import { seedPrivateChat } from '@/test/builders/chats';
-import { signedInClient } from '@/test/builders/users';
 
-import { requestLines, uploadRequests, mediaPhonePerTest } from './mediaSendTesting';
+import { requestLines, uploadRequests, mediaChatPerTest } from './mediaSendTesting';
 import { scheduleMessage } from './scheduleMessage';
-import { freshClient, openChat, startSendServer, windowOf, type SendServer } from './sendTesting';
+import { windowOf } from './sendTesting';
 
-let net: SendServer;
-beforeAll(async () => {
-  net = await startSendServer();
-});
-afterAll(() => net.stop());
-
-const server = () => net.srv.server;
-const phone = mediaPhonePerTest();
+const { server, phone, chatId } = mediaChatPerTest({ messages: 2 });
 const HOUR_MS = 3_600_000;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-let chatId = '';
-
-beforeEach(async () => {
-  freshClient();
-  const { user } = signedInClient(server());
-  ({ chatId } = seedPrivateChat(server(), user, server().addUser(), { messages: 2 }));
-  await openChat(chatId);
-  server().clearRequests();
-});
 
 const scheduleBody = () => {
-  const request = server().requests.find((r) => r.path === `/v1/chats/${chatId}/scheduled`)!;
+  const request = server().requests.find((r) => r.path === `/v1/chats/${chatId()}/scheduled`)!;
   return JSON.parse(request.bodyText!) as Record<string, unknown>;
 };
 
 /** Nothing of a scheduled message shows or waits here, and the server has not sent it. */
 function expectNothingSent(): void {
-  expect(windowOf(chatId).map((m) => m.status)).toEqual(['sent', 'sent']);
+  expect(windowOf(chatId()).map((m) => m.status)).toEqual(['sent', 'sent']);
   expect(dbOutboxList()).toEqual([]);
-  expect(server().messaging.chats.find(chatId)!.messages.size).toBe(2);
+  expect(server().messaging.chats.find(chatId())!.messages.size).toBe(2);
 }
 
 describe('scheduleMessage', () => {
@@ -50,7 +32,7 @@ describe('scheduleMessage', () => {
     });
     const sendAt = new Date(Math.ceil((Date.now() + HOUR_MS) / 1000) * 1000);
 
-    const scheduled = await scheduleMessage(chatId, {
+    const scheduled = await scheduleMessage(chatId(), {
       text: 'Не забудь',
       assets,
       replyToSeq: 2,
@@ -61,7 +43,7 @@ describe('scheduleMessage', () => {
 
     const lines = requestLines(server());
     expect(lines.slice(0, 10)).toEqual(Array(10).fill('POST /v1/files/upload'));
-    expect(lines.slice(10)).toEqual([`POST /v1/chats/${chatId}/scheduled`]);
+    expect(lines.slice(10)).toEqual([`POST /v1/chats/${chatId()}/scheduled`]);
     const body = scheduleBody();
     expect(Object.keys(body)).toEqual([
       'client_msg_id',
@@ -83,12 +65,12 @@ describe('scheduleMessage', () => {
     const fileNames = (body.file_ids as string[]).map((id) => server().getFile(id)!.meta.file_name);
     expect(fileNames).toEqual(assets.slice(0, 10).map((a) => a.name));
     expect(scheduled).toMatchObject({ text: 'Не забудь', send_at: sendAt.toISOString(), when_online: false });
-    expect((await chatsApi.scheduled(chatId)).items).toEqual([scheduled]);
+    expect((await chatsApi.scheduled(chatId())).items).toEqual([scheduled]);
     expectNothingSent();
   });
 
   it('schedules a text for when the peer comes online, without a time or files', async () => {
-    const scheduled = await scheduleMessage(chatId, {
+    const scheduled = await scheduleMessage(chatId(), {
       text: '  Перезвони  ',
       whenOnline: true,
       silent: false,
@@ -101,7 +83,7 @@ describe('scheduleMessage', () => {
       when_online: true,
     });
     expect(scheduled).toMatchObject({ send_at: null, when_online: true, file_ids: [] });
-    expect((await chatsApi.scheduled(chatId)).items).toEqual([scheduled]);
+    expect((await chatsApi.scheduled(chatId())).items).toEqual([scheduled]);
     expectNothingSent();
   });
 
@@ -109,7 +91,7 @@ describe('scheduleMessage', () => {
     phone().pick('content://downloads/1');
     const asset = { uri: 'content://downloads/1', name: 'a.pdf', type: 'application/pdf', size: 300 };
 
-    const error = await scheduleMessage(chatId, {
+    const error = await scheduleMessage(chatId(), {
       text: 'Вчера',
       assets: [asset],
       sendAt: new Date(Date.now() - HOUR_MS),
@@ -118,7 +100,7 @@ describe('scheduleMessage', () => {
     expect(error).toBeInstanceOf(ApiError);
     expect((error as ApiError).message).toBe('Время отправки должно быть в будущем');
     expect(uploadRequests(server())).toHaveLength(1);
-    expect((await chatsApi.scheduled(chatId)).items).toEqual([]);
+    expect((await chatsApi.scheduled(chatId())).items).toEqual([]);
     expectNothingSent();
   });
 });

@@ -2,13 +2,10 @@
 // real database file: what the copy shows while the files upload, what reaches the server and in which order,
 // and what is left behind when the upload or the delivery fails.
 import { dbOutboxList } from '@/core/db/outboxTable';
-import type { Message } from '@/core/store/message';
 import { useEffectPlays } from '@/core/store/useEffectPlays';
 import { useMessagesStore } from '@/core/store/useMessagesStore';
 import { IMAGE_TOOLS_MODULE } from '@/platform/modules/ImageTools';
 import { installNativeModule } from '@/platform/native';
-import { seedPrivateChat } from '@/test/builders/chats';
-import { signedInClient } from '@/test/builders/users';
 import { useFakeClock } from '@/test/time';
 
 import { flushOutbox } from './flushOutbox';
@@ -17,34 +14,14 @@ import {
   sentBodies,
   serverMessage,
   uploadRequests,
-  mediaPhonePerTest,
+  mediaChatPerTest,
 } from './mediaSendTesting';
 import { PHOTO_EDIT_MISSING } from './photoTools';
 import { sendAttachments } from './sendAttachments';
-import { freshClient, openChat, settle, startSendServer, windowOf, type SendServer } from './sendTesting';
+import { settle, windowOf } from './sendTesting';
 import type { UploadableAsset } from './uploadAssets';
 
-let net: SendServer;
-beforeAll(async () => {
-  net = await startSendServer();
-});
-afterAll(() => net.stop());
-
-const server = () => net.srv.server;
-const phone = mediaPhonePerTest();
-let chatId = '';
-
-beforeEach(async () => {
-  freshClient();
-  net.link.state = 'up';
-  const { user } = signedInClient(server());
-  ({ chatId } = seedPrivateChat(server(), user, server().addUser(), { messages: 2 }));
-  await openChat(chatId);
-  server().clearRequests();
-});
-
-const copyOf = (clientMsgId: string): Message | undefined =>
-  windowOf(chatId).find((m) => m.client_msg_id === clientMsgId);
+const { server, link, phone, chatId, copyOf } = mediaChatPerTest({ messages: 2 });
 
 function picked(
   i: number,
@@ -61,10 +38,10 @@ describe('sendAttachments', () => {
   it('shows its copy at once, uploads every file before the send, and ends as the server’s message', async () => {
     const photo = picked(1, 'IMG_1.jpg', 'image/jpeg', { width: 4032, height: 3024 });
     const edited = picked(2, 'shot.png', 'image/png', { edit: { rotation: 90 } });
-    const repliedSeq = windowOf(chatId).at(-1)!.seq;
+    const repliedSeq = windowOf(chatId()).at(-1)!.seq;
     const id = 'a5d3c1e4-7b7e-4f0e-9c56-2b1f8e0d9a11';
 
-    const sending = sendAttachments(chatId, [photo, edited], id, {
+    const sending = sendAttachments(chatId(), [photo, edited], id, {
       caption: '  Закат  ',
       replyToSeq: repliedSeq,
       silent: true,
@@ -92,11 +69,11 @@ describe('sendAttachments', () => {
     expect(requestLines(server())).toEqual([
       'POST /v1/files/upload',
       'POST /v1/files/upload',
-      `POST /v1/chats/${chatId}/messages`,
+      `POST /v1/chats/${chatId()}/messages`,
     ]);
-    const stored = serverMessage(server(), chatId, id)!;
+    const stored = serverMessage(server(), chatId(), id)!;
     expect(stored.fileIds.map((f) => server().getFile(f)!.meta.file_name)).toEqual(['IMG_1.jpg', 'shot.jpg']);
-    expect(sentBodies(server(), chatId)).toEqual([
+    expect(sentBodies(server(), chatId())).toEqual([
       {
         client_msg_id: id,
         text: 'Закат',
@@ -124,7 +101,7 @@ describe('sendAttachments', () => {
       if (copy && JSON.stringify(seen.at(-1)) !== JSON.stringify(state)) seen.push(state);
     });
 
-    await sendAttachments(chatId, [video], id).finally(stop);
+    await sendAttachments(chatId(), [video], id).finally(stop);
 
     expect(seen).toEqual([
       [0, undefined, 'sending'],
@@ -138,7 +115,7 @@ describe('sendAttachments', () => {
       [undefined, undefined, 'sent'],
     ]);
     // A video makes a "file" message while it is sent; the server's own type replaces it.
-    expect(server().getFile(serverMessage(server(), chatId, id)!.fileIds[0])!.meta.file_name).toBe(
+    expect(server().getFile(serverMessage(server(), chatId(), id)!.fileIds[0])!.meta.file_name).toBe(
       'clip.mp4',
     );
   });
@@ -147,21 +124,21 @@ describe('sendAttachments', () => {
     const docs = Array.from({ length: 12 }, (_, i) => picked(i, `doc-${i}.pdf`, 'application/pdf'));
     const id = 'c2a9d8e7-3f4b-4c5d-9e6f-8091a2b3c4d5';
 
-    await sendAttachments(chatId, [], 'nothing');
+    await sendAttachments(chatId(), [], 'nothing');
     expect(copyOf('nothing')).toBeUndefined();
-    const sending = sendAttachments(chatId, docs, id);
+    const sending = sendAttachments(chatId(), docs, id);
     expect(copyOf(id)).toMatchObject({ type: 'file', localAttachments: docs.slice(0, 10) });
     await sending;
 
     expect(uploadRequests(server())).toHaveLength(10);
-    const { fileIds } = serverMessage(server(), chatId, id)!;
+    const { fileIds } = serverMessage(server(), chatId(), id)!;
     expect(fileIds.map((f) => server().getFile(f)!.meta.file_name)).toEqual(
       docs.slice(0, 10).map((d) => d.name),
     );
   });
 
   it.each<[string, () => void, string]>([
-    ['there is no network', () => (net.link.state = 'down'), 'Нет соединения с сервером'],
+    ['there is no network', () => (link().state = 'down'), 'Нет соединения с сервером'],
     [
       'the server refuses an upload',
       () => server().failNext('POST', '/v1/files/upload', 500),
@@ -176,11 +153,11 @@ describe('sendAttachments', () => {
     const photos = [picked(1, 'a.jpg', 'image/jpeg', { edit: { sd: true } })];
     arrange();
 
-    await expect(sendAttachments(chatId, photos, 'failing')).rejects.toThrow(message);
+    await expect(sendAttachments(chatId(), photos, 'failing')).rejects.toThrow(message);
 
     expect(copyOf('failing')?.status).toBe('failed');
     expect(dbOutboxList()).toEqual([]);
-    expect(sentBodies(server(), chatId)).toEqual([]);
+    expect(sentBodies(server(), chatId())).toEqual([]);
   });
 
   it('keeps an uploaded message whose delivery lost the connection, and a flush delivers it from its row', async () => {
@@ -188,29 +165,29 @@ describe('sendAttachments', () => {
     const id = 'd3b0e9f8-4a5c-4d6e-8f70-9102b3c4d5e6';
     // The connection goes the moment the upload is done, before the message is sent.
     const stop = useMessagesStore.subscribe(() => {
-      if (copyOf(id)?.uploadProgress === 1) net.link.state = 'down';
+      if (copyOf(id)?.uploadProgress === 1) link().state = 'down';
     });
 
-    await sendAttachments(chatId, [doc], id, { caption: 'Отчёт' }).finally(stop);
+    await sendAttachments(chatId(), [doc], id, { caption: 'Отчёт' }).finally(stop);
 
     const [fileId] = (dbOutboxList()[0]?.payload.file_ids ?? []) as string[];
     expect(copyOf(id)?.status).toBe('sending');
     expect(dbOutboxList()).toEqual([
       {
         client_msg_id: id,
-        chat_id: chatId,
+        chat_id: chatId(),
         payload: { text: 'Отчёт', file_ids: [fileId] },
         attempts: 1,
         created_at: copyOf(id)!.created_at,
       },
     ]);
-    expect(serverMessage(server(), chatId, id)).toBeUndefined();
+    expect(serverMessage(server(), chatId(), id)).toBeUndefined();
 
-    net.link.state = 'up';
+    link().state = 'up';
     useFakeClock();
     await settle(flushOutbox());
 
-    expect(serverMessage(server(), chatId, id)).toMatchObject({ text: 'Отчёт', fileIds: [fileId] });
+    expect(serverMessage(server(), chatId(), id)).toMatchObject({ text: 'Отчёт', fileIds: [fileId] });
     expect(server().getFile(fileId)!.meta.file_name).toBe('report.pdf');
     expect(copyOf(id)?.status).toBe('sent');
     expect(dbOutboxList()).toEqual([]);

@@ -4,41 +4,19 @@
 import { dbOutboxList } from '@/core/db/outboxTable';
 import { NetworkError } from '@/core/net/errors';
 import type { Message } from '@/core/store/message';
-import { seedPrivateChat } from '@/test/builders/chats';
-import { signedInClient } from '@/test/builders/users';
 
 import {
   requestLines,
   sentBodies,
   serverMessage,
   uploadRequests,
-  mediaPhonePerTest,
+  mediaChatPerTest,
 } from './mediaSendTesting';
-import { freshClient, openChat, startSendServer, windowOf, type SendServer } from './sendTesting';
+import { windowOf } from './sendTesting';
 import { sendVideoNote } from './sendVideoNote';
 import { sendVoice } from './sendVoice';
 
-let net: SendServer;
-beforeAll(async () => {
-  net = await startSendServer();
-});
-afterAll(() => net.stop());
-
-const server = () => net.srv.server;
-const phone = mediaPhonePerTest();
-let chatId = '';
-
-beforeEach(async () => {
-  freshClient();
-  net.link.state = 'up';
-  const { user } = signedInClient(server());
-  ({ chatId } = seedPrivateChat(server(), user, server().addUser(), { messages: 1 }));
-  await openChat(chatId);
-  server().clearRequests();
-});
-
-const copyOf = (clientMsgId: string): Message | undefined =>
-  windowOf(chatId).find((m) => m.client_msg_id === clientMsgId);
+const { server, link, phone, chatId, copyOf } = mediaChatPerTest({ messages: 1 });
 
 const VOICE = { path: '/data/user/0/app/files/voice/rec-1.m4a', durationMs: 4200, waveform: [0, 12, 31, 7] };
 const NOTE = {
@@ -60,7 +38,7 @@ const KINDS: [string, Kind][] = [
   [
     'a voice message',
     {
-      send: (id, reply) => sendVoice(chatId, VOICE, id, reply),
+      send: (id, reply) => sendVoice(chatId(), VOICE, id, reply),
       copy: { type: 'voice', localVoice: VOICE },
       file: { purpose: 'voice', mime_type: 'audio/mp4', file_name: 'voice.m4a', duration_ms: 4200 },
       waveform: '0,12,31,7',
@@ -71,7 +49,7 @@ const KINDS: [string, Kind][] = [
   [
     'a video note',
     {
-      send: (id, reply) => sendVideoNote(chatId, NOTE, id, reply),
+      send: (id, reply) => sendVideoNote(chatId(), NOTE, id, reply),
       copy: { type: 'video_note', localVideoNote: NOTE },
       file: { purpose: 'video_note', mime_type: 'video/mp4', file_name: 'note.mp4', duration_ms: 9000 },
       waveform: null,
@@ -85,7 +63,7 @@ describe.each(KINDS)('%s', (_, kind) => {
   it('shows its copy at once and uploads the recording with its facts before the send', async () => {
     const bytes = phone().pick(`file://${kind.path}`, 2000);
     phone().pick(`file://${NOTE.thumbPath}`, 40);
-    const repliedSeq = windowOf(chatId).at(-1)!.seq;
+    const repliedSeq = windowOf(chatId()).at(-1)!.seq;
     const id = 'e4c1fa09-5b6d-4e7f-8a81-a213c4d5e6f7';
 
     const sending = kind.send(id, repliedSeq);
@@ -98,16 +76,16 @@ describe.each(KINDS)('%s', (_, kind) => {
     });
     await sending;
 
-    expect(requestLines(server())).toEqual(['POST /v1/files/upload', `POST /v1/chats/${chatId}/messages`]);
+    expect(requestLines(server())).toEqual(['POST /v1/files/upload', `POST /v1/chats/${chatId()}/messages`]);
     expect(uploadRequests(server())[0].query).toEqual({ purpose: kind.file.purpose });
-    const stored = serverMessage(server(), chatId, id)!;
+    const stored = serverMessage(server(), chatId(), id)!;
     expect(stored.type).toBe(kind.copy.type);
     const file = server().getFile(stored.fileIds[0])!;
     expect(file.meta).toMatchObject(kind.file);
     expect(Buffer.from(file.bytes).equals(Buffer.from(bytes))).toBe(true);
     expect(file.waveform).toBe(kind.waveform);
     expect(file.thumb !== null).toBe(kind.thumb);
-    expect(sentBodies(server(), chatId)).toEqual([
+    expect(sentBodies(server(), chatId())).toEqual([
       { client_msg_id: id, text: '', reply_to_seq: repliedSeq, file_ids: stored.fileIds },
     ]);
     expect(copyOf(id)).toMatchObject({ status: 'sent', seq: stored.seq, type: kind.copy.type });
@@ -117,7 +95,7 @@ describe.each(KINDS)('%s', (_, kind) => {
   it('fails at once without a row when the upload finds no network', async () => {
     phone().pick(`file://${kind.path}`);
     phone().pick(`file://${NOTE.thumbPath}`, 40);
-    net.link.state = 'down';
+    link().state = 'down';
 
     const error = await kind.send('offline', 1).catch((e: unknown) => e);
 
