@@ -9,21 +9,13 @@ import { useChatsStore } from '@/core/store/useChatsStore';
 import { TYPING_MARK_MS, usePresenceStore } from '@/core/store/usePresenceStore';
 
 import { ensureTypingName } from './ensureTypingName';
+import { CALL_SIGNAL_FRAMES } from './socketFrame';
 
 export const TYPING_CLEAN_MS = TYPING_MARK_MS + 100;
 const MAX_ID_CHARS = 200;
 const MAX_LOGGED_TYPE_CHARS = 64;
 
-const SIGNAL_FRAMES: ReadonlySet<string> = new Set([
-  'call.offer',
-  'call.answer',
-  'call.ice',
-  'call.mute',
-  'call.video',
-  'call.recording',
-  'call.network',
-  'call.restart',
-]);
+const SIGNAL_FRAMES: ReadonlySet<string> = new Set(CALL_SIGNAL_FRAMES);
 
 type Fields = Record<string, unknown>;
 

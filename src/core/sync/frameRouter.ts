@@ -12,7 +12,14 @@
 // - Journal lines never quote a frame's text: it may hold a message.
 import { describe, logWarn } from '@/core/diag/journal';
 
-import { PTS_GAP_TOO_LARGE, RESYNC, WS_ERROR, WsRequestError, type FramePayload } from './socketFrame';
+import {
+  CALL_FRAMES,
+  PTS_GAP_TOO_LARGE,
+  RESYNC,
+  WS_ERROR,
+  WsRequestError,
+  type FramePayload,
+} from './socketFrame';
 import type { Update, UpdateType } from './update';
 
 // A hostile id or type could be any length; the journal keeps a bounded piece of it.
@@ -41,20 +48,6 @@ const UPDATE_OF_FRAME = new Map<string, UpdateType>([
   ['user.update', 'user_update'],
 ]);
 
-const CALL_FRAMES = [
-  'call.incoming',
-  'call.accepted',
-  'call.ringing',
-  'call.ended',
-  'call.offer',
-  'call.answer',
-  'call.ice',
-  'call.mute',
-  'call.video',
-  'call.recording',
-  'call.network',
-  'call.restart',
-];
 const EPHEMERAL_FRAMES = new Set(['user.presence', 'user.typing', ...CALL_FRAMES]);
 
 type FieldKind = 'text' | 'object' | 'flag' | 'count' | 'counts';

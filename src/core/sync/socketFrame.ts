@@ -24,6 +24,27 @@ export const WS_ERROR = 'ws error';
 export const RESYNC = 'resync';
 export const PTS_GAP_TOO_LARGE = 'PTS_GAP_TOO_LARGE';
 
+/** Call frames that only carry the media negotiation of a call under way; the call store passes them on. */
+export const CALL_SIGNAL_FRAMES: readonly string[] = [
+  'call.offer',
+  'call.answer',
+  'call.ice',
+  'call.mute',
+  'call.video',
+  'call.recording',
+  'call.network',
+  'call.restart',
+];
+
+/** Every call frame: a call's own course, then its signals. */
+export const CALL_FRAMES: readonly string[] = [
+  'call.incoming',
+  'call.accepted',
+  'call.ringing',
+  'call.ended',
+  ...CALL_SIGNAL_FRAMES,
+];
+
 /** How a socket request fails: `message` tells the cases apart; `code` is the server's, when it gave one. */
 export class WsRequestError extends Error {
   readonly code: string | undefined;
