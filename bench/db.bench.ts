@@ -6,7 +6,7 @@ import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { range, testMessage } from '@/core/db/dbTesting';
+import { range, testMessage } from '@/test/core/db/dbTesting';
 import type { Message } from '@/core/store/message';
 import { setNodeDatabaseDir } from '@/platform/node/sqlite';
 import { afterRestart } from '@/test/restart';

@@ -9,7 +9,7 @@ import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { testChat, testMessage } from '@/core/db/dbTesting';
+import { testChat, testMessage } from '@/test/core/db/dbTesting';
 import type { Chat } from '@/core/store/chat';
 import type { Message } from '@/core/store/message';
 import type { Update } from '@/core/sync/update';

@@ -3,7 +3,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { light } from '@/app/ui/theme';
-import { renderUi } from '@/app/ui/uiTesting';
+import { renderUi } from '@/test/app/ui/uiTesting';
 import { LEGACY_PACKAGE, NEXT_PACKAGE } from '@/core/migrate/packageIds';
 import { FakeMigrationPhone } from '@/platform/fakes/Migration';
 import { MIGRATION_MODULE } from '@/platform/modules/Migration';

@@ -8,11 +8,11 @@ import { useAuthStore } from '@/core/store/useAuthStore';
 import { advance, useFakeClock } from '@/test/time';
 
 jest.mock('@/app/navigation/RootNavigator', () => ({
-  RootNavigator: jest.requireActual('./root/rootTesting').StandInNavigator,
+  RootNavigator: jest.requireActual('@/test/app/root/rootTesting').StandInNavigator,
 }));
 // A declaration, not a const: the mocks are hoisted above the imports that load them.
 function mockOverlay(name: string) {
-  return { [name]: jest.requireActual('./root/rootTesting').overlayMarker(name) };
+  return { [name]: jest.requireActual('@/test/app/root/rootTesting').overlayMarker(name) };
 }
 jest.mock('@/app/ui/Portal', () => mockOverlay('PortalHost'));
 jest.mock('@/calls/CallOverlay', () => mockOverlay('CallOverlay'));

@@ -8,7 +8,7 @@ import { advance, useFakeClock } from '@/test/time';
 
 import { LOCATION_MODULE } from './locationModule';
 import { LIVE_UPKEEP_MS, type LiveShare } from './liveShares';
-import { FakeLocation } from './placesTesting';
+import { FakeLocation } from '@/test/places/placesTesting';
 
 const MINUTE_MS = 60_000;
 /** 22:00 local time; the shares below end at 22:10 and 22:35. */

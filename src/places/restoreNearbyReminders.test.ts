@@ -5,7 +5,7 @@ import { onPhone } from '@/test/devices';
 import { flushPromises } from '@/test/time';
 
 import { LOCATION_MODULE } from './locationModule';
-import { FakeLocation } from './placesTesting';
+import { FakeLocation } from '@/test/places/placesTesting';
 
 function device() {
   return onPhone(randomUUID(), () => ({

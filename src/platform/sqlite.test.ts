@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { memorySaveStore } from '@/core/db/dbTesting';
+import { memorySaveStore } from '@/test/core/db/dbTesting';
 import { openNodeSQLite, setNodeDatabaseDir } from '@/platform/node/sqlite';
 import { initWebSQLite, openWebSQLite } from '@/platform/web/sqlite';
 

@@ -5,7 +5,7 @@ import { ActivityIndicator } from 'react-native';
 import { Svg } from 'react-native-svg';
 
 import { dark, light } from '@/app/ui/theme';
-import { drawnIcons, fingerDown, fingerUp, renderUi } from '@/app/ui/uiTesting';
+import { drawnIcons, fingerDown, fingerUp, renderUi } from '@/test/app/ui/uiTesting';
 import { useUIStore } from '@/core/store/useUIStore';
 import { restoreWindow, setWindowFontScale } from '@/test/display';
 import { advance, useFakeClock } from '@/test/time';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { authApi } from '@/core/net/authApi';
 import { routeForTest } from '@/test/net';
 
-import { authServicePerFile, renderAuthStack } from './authTesting';
+import { authServicePerFile, renderAuthStack } from '@/test/app/auth/authTesting';
 
 const service = authServicePerFile();
 

@@ -6,7 +6,7 @@ import { useAuthStore } from '@/core/store/useAuthStore';
 import { removeTestRoutes, routeForTest } from '@/test/net';
 import { advance, useFakeClock } from '@/test/time';
 
-import { authServicePerFile, freshPhone, renderAuthStack, until } from './authTesting';
+import { authServicePerFile, freshPhone, renderAuthStack, until } from '@/test/app/auth/authTesting';
 import { USERNAME_RULES } from './usernameRules';
 import { USERNAME_CHECK_DELAY_MS } from './useUsernameCheck';
 

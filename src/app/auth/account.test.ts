@@ -1,5 +1,5 @@
 import { NetworkError } from '@/core/net/errors';
-import { installPushDevice, type PushDevice } from '@/core/notify/pushTesting';
+import { installPushDevice, type PushDevice } from '@/test/core/notify/pushTesting';
 import { useAuthStore } from '@/core/store/useAuthStore';
 import { signedInClient } from '@/test/builders/users';
 import { startDevServer, type StartedDevServer } from '@/test/devserver';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DialogHost } from '@/app/ui/dialogs/DialogHost';
 import { Toast } from '@/app/ui/Toast';
-import { renderUi } from '@/app/ui/uiTesting';
+import { renderUi } from '@/test/app/ui/uiTesting';
 import { useAuthStore } from '@/core/store/useAuthStore';
 import { useUIStore } from '@/core/store/useUIStore';
 import { signedInClient } from '@/test/builders/users';
@@ -10,7 +10,7 @@ import { startDevServer, type StartedDevServer } from '@/test/devserver';
 import { removeTestRoutes, routeForTest } from '@/test/net';
 
 import { confirmDeleteAccount, confirmSignOut } from './accountPrompts';
-import { resetSignIn } from './authTesting';
+import { resetSignIn } from '@/test/app/auth/authTesting';
 
 let srv: StartedDevServer;
 beforeAll(async () => {

@@ -7,7 +7,7 @@ import { Modal } from 'react-native';
 import { DialogHost } from '@/app/ui/dialogs/DialogHost';
 import { useDialogStore } from '@/app/ui/dialogs/dialogStore';
 import { light } from '@/app/ui/theme';
-import { renderUi, useFakeAnimationClock } from '@/app/ui/uiTesting';
+import { renderUi, useFakeAnimationClock } from '@/test/app/ui/uiTesting';
 import { bindKeys, keysOf, newKeypair, rememberPeer } from '@/core/secret/secretKeys';
 import { KV_STORES } from '@/core/store/kvKeys';
 import { useAuthStore } from '@/core/store/useAuthStore';

@@ -14,7 +14,7 @@ import { DialogHost } from '@/app/ui/dialogs/DialogHost';
 import { useDialogStore } from '@/app/ui/dialogs/dialogStore';
 import { light } from '@/app/ui/theme';
 import { Toast } from '@/app/ui/Toast';
-import { drawnIcons, renderUi, useFakeAnimationClock } from '@/app/ui/uiTesting';
+import { drawnIcons, renderUi, useFakeAnimationClock } from '@/test/app/ui/uiTesting';
 import { useUIStore } from '@/core/store/useUIStore';
 import { cryptoReady } from '@/platform/crypto';
 import { FakeBiometric } from '@/platform/fakes/Biometric';

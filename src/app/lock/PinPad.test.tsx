@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Vibration } from 'react-native';
 
 import { light } from '@/app/ui/theme';
-import { renderUi, shownStyle, useFakeAnimationClock } from '@/app/ui/uiTesting';
+import { renderUi, shownStyle, useFakeAnimationClock } from '@/test/app/ui/uiTesting';
 import { restoreWindow, setWindowFontScale } from '@/test/display';
 import { advance } from '@/test/time';
 

@@ -10,7 +10,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { GLASS_BLUR_VIEW_STAND_IN } from '@/app/ui/glass/glassBlurView';
 import { useTabGlassEpoch } from '@/app/ui/tabBar/tabGlass';
 import { light, ThemeProvider } from '@/app/ui/theme';
-import { drawnIcons } from '@/app/ui/uiTesting';
+import { drawnIcons } from '@/test/app/ui/uiTesting';
 import type { Chat } from '@/core/store/chat';
 import { useChatsStore } from '@/core/store/useChatsStore';
 import { useUIStore } from '@/core/store/useUIStore';
@@ -20,7 +20,7 @@ import { restoreWindow, setWindowFontScale } from '@/test/display';
 
 import { MainTabs } from './MainTabs';
 import { navigationRef } from './navigationRef';
-import { tabStack } from './navigationTesting';
+import { tabStack } from '@/test/app/navigation/navigationTesting';
 
 const BOTTOM_INSET = 24;
 

@@ -13,7 +13,7 @@ import { startDevServer, type StartedDevServer } from '@/test/devserver';
 import { until } from '@/test/net';
 
 import { navigationRef } from './navigationRef';
-import { openInTab, renderRoot, tabStack } from './navigationTesting';
+import { openInTab, renderRoot, tabStack } from '@/test/app/navigation/navigationTesting';
 
 let srv: StartedDevServer;
 beforeAll(async () => {

@@ -11,7 +11,7 @@ import { resetInviteMemory } from '@/app/launch/openInvite';
 import { navigationRef } from '@/app/navigation/navigationRef';
 import { useCallStore, type Call } from '@/calls/useCallStore';
 import { clearAll } from '@/core/db/database';
-import { installPushDevice, type PushDevice } from '@/core/notify/pushTesting';
+import { installPushDevice, type PushDevice } from '@/test/core/notify/pushTesting';
 import { useAuthStore } from '@/core/store/useAuthStore';
 import { useChatsStore } from '@/core/store/useChatsStore';
 import { useUIStore } from '@/core/store/useUIStore';
@@ -29,10 +29,10 @@ import { until } from '@/test/net';
 import { advance, useFakeClock } from '@/test/time';
 
 import { resetLaunchMemory } from './launchCheck';
-import { shownRoute } from './rootTesting';
+import { shownRoute } from '@/test/app/root/rootTesting';
 
 jest.mock('@/app/navigation/RootNavigator', () => ({
-  RootNavigator: jest.requireActual('./rootTesting').StandInNavigator,
+  RootNavigator: jest.requireActual('@/test/app/root/rootTesting').StandInNavigator,
 }));
 
 const CHAT_A = '0b6f1d9e-4a57-4c1e-9a43-2f1d7c9e0a11';

@@ -28,7 +28,7 @@ import { advance, flushPromises, useFakeClock } from '@/test/time';
 import { REMOVE_LEGACY_MESSAGE, REMOVE_LEGACY_TITLE } from './authSteps';
 
 jest.mock('@/app/navigation/RootNavigator', () => ({
-  RootNavigator: jest.requireActual('./rootTesting').StandInNavigator,
+  RootNavigator: jest.requireActual('@/test/app/root/rootTesting').StandInNavigator,
 }));
 jest.mock('@/core/migrate/migrationModule', () => {
   const actual = jest.requireActual('@/core/migrate/migrationModule');

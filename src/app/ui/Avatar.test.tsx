@@ -10,7 +10,7 @@ import {
   someBytes,
   uploadAttachment,
   type InstalledMedia,
-} from '@/core/files/filesTesting';
+} from '@/test/core/files/filesTesting';
 import { useDownloads } from '@/core/files/useDownloads';
 import { signedInClient } from '@/test/builders/users';
 import { startDevServer, type StartedDevServer } from '@/test/devserver';
@@ -18,7 +18,7 @@ import { until } from '@/test/net';
 
 import { Avatar } from './Avatar';
 import { avatarGradient } from './theme';
-import { renderUi } from './uiTesting';
+import { renderUi } from '@/test/app/ui/uiTesting';
 
 const NAME = 'Иван Петров';
 

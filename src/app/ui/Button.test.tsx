@@ -3,7 +3,7 @@ import { ActivityIndicator } from 'react-native';
 
 import { Button, type ButtonVariant } from '@/app/ui/Button';
 import { light } from '@/app/ui/theme';
-import { fingerDown, fingerUp, renderUi } from '@/app/ui/uiTesting';
+import { fingerDown, fingerUp, renderUi } from '@/test/app/ui/uiTesting';
 import { useFakeClock } from '@/test/time';
 
 describe('Button', () => {

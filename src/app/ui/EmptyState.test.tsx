@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { EmptyState } from '@/app/ui/EmptyState';
 import { light } from '@/app/ui/theme';
-import { drawnIcons, renderUi } from '@/app/ui/uiTesting';
+import { drawnIcons, renderUi } from '@/test/app/ui/uiTesting';
 
 describe('EmptyState', () => {
   it('without icon, subtitle and action: the "chatEmpty" icon in the accent colour and the title only', () => {

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Input } from '@/app/ui/Input';
 import { light } from '@/app/ui/theme';
-import { renderUi } from '@/app/ui/uiTesting';
+import { renderUi } from '@/test/app/ui/uiTesting';
 
 describe('Input', () => {
   it('with an error: shows it under the field and frames the field in the danger colour', () => {

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import Svg from 'react-native-svg';
 
 import { Logo } from './Logo';
-import { renderUi } from './uiTesting';
+import { renderUi } from '@/test/app/ui/uiTesting';
 
 describe('Logo', () => {
   it('is named "Кивика" and draws the silhouette alone in a mono colour', () => {

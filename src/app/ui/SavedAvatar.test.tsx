@@ -5,7 +5,7 @@ import { useUIStore } from '@/core/store/useUIStore';
 import { restoreWindow, setAndroidApiLevel, setWindowFontScale } from '@/test/display';
 
 import { SavedAvatar } from './SavedAvatar';
-import { renderUi } from './uiTesting';
+import { renderUi } from '@/test/app/ui/uiTesting';
 
 afterEach(() => {
   restoreWindow();

@@ -8,7 +8,7 @@ import { advance } from '@/test/time';
 
 import { SegmentTabs, TAB_SLIDE_MS, type Tab, type TabColors } from './SegmentTabs';
 import { TabPager } from './TabPager';
-import { renderUi, shownStyle, useFakeAnimationClock } from './uiTesting';
+import { renderUi, shownStyle, useFakeAnimationClock } from '@/test/app/ui/uiTesting';
 import { useTabPager } from './useTabPager';
 
 const WIDTH = 750; // the test window's width

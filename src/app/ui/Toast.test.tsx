@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { Toast, TOAST_SHOW_MS } from '@/app/ui/Toast';
-import { renderUi } from '@/app/ui/uiTesting';
+import { renderUi } from '@/test/app/ui/uiTesting';
 import { showToast, useUIStore } from '@/core/store/useUIStore';
 import { advance, useFakeClock } from '@/test/time';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { light } from '@/app/ui/theme';
 import { Toggle, TOGGLE_SLIDE_MS } from '@/app/ui/Toggle';
-import { renderUi, shownStyle, useFakeAnimationClock } from '@/app/ui/uiTesting';
+import { renderUi, shownStyle, useFakeAnimationClock } from '@/test/app/ui/uiTesting';
 import { advance } from '@/test/time';
 
 function knobX(): number {

@@ -10,7 +10,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator, Modal } from 'react-native';
 
 import { light } from '@/app/ui/theme';
-import { renderUi } from '@/app/ui/uiTesting';
+import { renderUi } from '@/test/app/ui/uiTesting';
 import { useUpdateStore } from '@/core/update/useUpdateStore';
 import { CANCELLED_MESSAGE, FakeAppUpdate } from '@/platform/fakes/AppUpdate';
 import { APP_UPDATE_MODULE, APP_UPDATE_PROGRESS_EVENT } from '@/platform/modules/AppUpdate';

@@ -1,4 +1,4 @@
-import { ENGINES, testChat, testMessage, useTestDevice } from './dbTesting';
+import { ENGINES, testChat, testMessage, useTestDevice } from '@/test/core/db/dbTesting';
 
 describe.each(ENGINES)('the chats table on %s', (engine) => {
   const device = useTestDevice(engine);

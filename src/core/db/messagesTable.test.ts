@@ -1,4 +1,4 @@
-import { ENGINES, range, testMessage, useTestDevice } from './dbTesting';
+import { ENGINES, range, testMessage, useTestDevice } from '@/test/core/db/dbTesting';
 
 describe.each(ENGINES)('the messages table on %s', (engine) => {
   const device = useTestDevice(engine);

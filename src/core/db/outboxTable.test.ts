@@ -1,4 +1,4 @@
-import { ENGINES, useTestDevice } from './dbTesting';
+import { ENGINES, useTestDevice } from '@/test/core/db/dbTesting';
 import type { OutboxEntry } from './outboxTable';
 
 function entry(id: string, createdAt: string, fields: Partial<OutboxEntry> = {}): OutboxEntry {

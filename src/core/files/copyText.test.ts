@@ -1,5 +1,5 @@
 import { copyText } from './copyText';
-import { installFakeMedia } from './filesTesting';
+import { installFakeMedia } from '@/test/core/files/filesTesting';
 
 it('puts the text on the device clipboard', async () => {
   const media = installFakeMedia();

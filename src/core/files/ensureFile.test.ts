@@ -20,7 +20,7 @@ import {
   uploadAttachment,
   type InstalledMedia,
   type UploadedBytes,
-} from './filesTesting';
+} from '@/test/core/files/filesTesting';
 import { FRESH_LINK_INTERVAL_MS } from './freshUrl';
 import { RETRY_DELAY_MS } from './downloadWithRetry';
 import { useDownloads } from './useDownloads';

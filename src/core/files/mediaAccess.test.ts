@@ -1,6 +1,6 @@
 import type { AndroidPermission, PermissionAnswer } from '@/platform/modules/Media';
 
-import { installFakeMedia, type InstalledMedia } from './filesTesting';
+import { installFakeMedia, type InstalledMedia } from '@/test/core/files/filesTesting';
 import {
   mediaAccess,
   READ_EXTERNAL_STORAGE as STORAGE,

@@ -1,7 +1,7 @@
 // Fresh links of list pictures against the local service over 127.0.0.1, on fake time: the chat list and the
 // stories feed are fetched again at most once per 30 s, shared with attachments no loaded message holds.
 import { clearAll } from '@/core/db/database';
-import { testMessage } from '@/core/db/dbTesting';
+import { testMessage } from '@/test/core/db/dbTesting';
 import { useChatsStore } from '@/core/store/useChatsStore';
 import { useMessagesStore } from '@/core/store/useMessagesStore';
 import { useStoriesStore } from '@/core/store/useStoriesStore';

@@ -1,4 +1,4 @@
-import { installFakeMedia, type InstalledMedia } from './filesTesting';
+import { installFakeMedia, type InstalledMedia } from '@/test/core/files/filesTesting';
 import { subscribeGallery } from './subscribeGallery';
 import { flushPromises } from '@/test/time';
 

@@ -1,4 +1,4 @@
-import { testChat, testMessage } from '@/core/db/dbTesting';
+import { testChat, testMessage } from '@/test/core/db/dbTesting';
 import type { Chat } from '@/core/store/chat';
 import type { Message } from '@/core/store/message';
 

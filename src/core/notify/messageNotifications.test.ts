@@ -2,7 +2,7 @@
 // driven through the real chats, settings, auth and presence stores.
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { testChat, testMessage } from '@/core/db/dbTesting';
+import { testChat, testMessage } from '@/test/core/db/dbTesting';
 import type { User } from '@/core/net/usersApi';
 import type { Chat } from '@/core/store/chat';
 import type { Message, MessageSender } from '@/core/store/message';

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { testChat, testMessage } from '@/core/db/dbTesting';
+import { testChat, testMessage } from '@/test/core/db/dbTesting';
 import { encrypt } from '@/core/secret/envelope';
 import { bindKeys, newKeypair, rememberPeer } from '@/core/secret/secretKeys';
 import { STICKERS, stickerFileName } from '@/core/send/stickers';

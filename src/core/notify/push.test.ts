@@ -16,7 +16,7 @@ import { flushPromises } from '@/test/time';
 
 import { setReleasePushHandler, startPush, stopPush } from './push';
 import { reregisterPushSound } from './pushRegistration';
-import { installPushDevice, placeCall, type PushDevice } from './pushTesting';
+import { installPushDevice, placeCall, type PushDevice } from '@/test/core/notify/pushTesting';
 
 let srv: StartedDevServer;
 beforeAll(async () => {

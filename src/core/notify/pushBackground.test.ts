@@ -19,7 +19,7 @@ import { until } from '@/test/net';
 
 import { installBackgroundPushHandler } from './pushBackground';
 import { handleBackgroundCallPush } from './pushCalls';
-import { installPushDevice, placeCall, type PushDevice } from './pushTesting';
+import { installPushDevice, placeCall, type PushDevice } from '@/test/core/notify/pushTesting';
 
 let srv: StartedDevServer;
 beforeAll(async () => {

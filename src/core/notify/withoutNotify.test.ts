@@ -1,6 +1,6 @@
 // Outside the Android app there is no `Notify` module: every notification operation does nothing, the launch
 // hand-overs answer nothing, and none of it throws. A module that fails is as quiet, except for the release notice.
-import { testChat, testMessage } from '@/core/db/dbTesting';
+import { testChat, testMessage } from '@/test/core/db/dbTesting';
 import { FakeNotify } from '@/platform/fakes/Notify';
 import { NOTIFY_MODULE } from '@/platform/modules/Notify';
 import { installNativeModule } from '@/platform/native';

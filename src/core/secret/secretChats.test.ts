@@ -2,7 +2,7 @@
 // store, chats store and database file; then the readable text and photo of sealed messages.
 import { randomUUID } from 'node:crypto';
 
-import { testChat, testMessage } from '@/core/db/dbTesting';
+import { testChat, testMessage } from '@/test/core/db/dbTesting';
 import type { Attachment } from '@/core/files/attachment';
 import type { Chat } from '@/core/store/chat';
 import { useChatsStore } from '@/core/store/useChatsStore';

@@ -2,7 +2,7 @@
 // download per file at a time, the memory cache in front of it, healing an expired link, and photos that must
 // not open. The server's clock is the test's, so a link can be made to expire.
 import type { Attachment } from '@/core/files/attachment';
-import { someBytes } from '@/core/files/filesTesting';
+import { someBytes } from '@/test/core/files/filesTesting';
 import type { Message } from '@/core/store/message';
 import { sodium } from '@/platform/crypto';
 import { startDevServer, type StartedDevServer } from '@/test/devserver';
@@ -17,7 +17,7 @@ import {
   photoMessages,
   secretChatPhones,
   type PhotoPhone,
-} from './secretPhotoTesting';
+} from '@/test/core/secret/secretPhotoTesting';
 
 const HOUR_MS = 60 * 60 * 1000;
 

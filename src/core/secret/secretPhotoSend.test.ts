@@ -1,6 +1,6 @@
 // Secret photos from one phone to another over the local server (127.0.0.1) with real libsodium: what the
 // receiver opens, what the server holds, and how a batch of photos is sent and stops at its first failure.
-import { someBytes } from '@/core/files/filesTesting';
+import { someBytes } from '@/test/core/files/filesTesting';
 import { IMAGE_TOOLS_MODULE } from '@/platform/modules/ImageTools';
 import { startDevServer, type StartedDevServer } from '@/test/devserver';
 
@@ -12,7 +12,7 @@ import {
   RENDERED_SIZE,
   secretChatPhones,
   type PhotoPhone,
-} from './secretPhotoTesting';
+} from '@/test/core/secret/secretPhotoTesting';
 import { SECRET_PHOTO_NO_TOOLS } from './secretPhotoUpload';
 
 const INJECTED_FAILURE = 'Сбой, заданный тестом';

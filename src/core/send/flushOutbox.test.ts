@@ -26,7 +26,7 @@ import {
   storedMessages,
   windowOf,
   type SendServer,
-} from './sendTesting';
+} from '@/test/core/send/sendTesting';
 
 const DAY_MS = 86_400_000;
 const INJECTED_FAILURE = 'Сбой, заданный тестом';

@@ -24,7 +24,7 @@ import {
   type AppProcess,
   type LinkState,
   type SendServer,
-} from './sendTesting';
+} from '@/test/core/send/sendTesting';
 
 const RUNS = Number(process.env.MODEL_RUNS ?? 50);
 const MAX_COMMANDS = 14;

@@ -5,7 +5,7 @@ import { useChatsStore } from '@/core/store/useChatsStore';
 import { signedInClient } from '@/test/builders/users';
 
 import { replyToStory } from './replyToStory';
-import { freshClient, startSendServer, storedMessages, windowOf, type SendServer } from './sendTesting';
+import { freshClient, startSendServer, storedMessages, windowOf, type SendServer } from '@/test/core/send/sendTesting';
 
 let net: SendServer;
 beforeAll(async () => {

@@ -6,21 +6,21 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Image } from 'react-native';
 
-import { someBytes } from '@/core/files/filesTesting';
+import { someBytes } from '@/test/core/files/filesTesting';
 import { dbOutboxList } from '@/core/db/outboxTable';
-import { bytesOf } from '@/core/secret/secretPhotoTesting';
+import { bytesOf } from '@/test/core/secret/secretPhotoTesting';
 import type { Message } from '@/core/store/message';
 import { FakeImageTools } from '@/platform/fakes/ImageTools';
 import { IMAGE_TOOLS_MODULE, type RenderOptions } from '@/platform/modules/ImageTools';
 import { onPhone } from '@/test/devices';
 import type { DevServer } from '@/test/devserver';
 
-import { sentBodies, serverMessage, uploadRequests, mediaChatPerTest } from './mediaSendTesting';
+import { sentBodies, serverMessage, uploadRequests, mediaChatPerTest } from '@/test/core/send/mediaSendTesting';
 import { retryFailed } from './retryFailed';
 import { sendAttachments } from './sendAttachments';
 import { sendMessage } from './sendMessage';
 import { sendSticker } from './sendSticker';
-import { windowOf } from './sendTesting';
+import { windowOf } from '@/test/core/send/sendTesting';
 import { sendVideoNote } from './sendVideoNote';
 import { sendVoice } from './sendVoice';
 import { STICKERS } from './stickers';

@@ -4,9 +4,9 @@ import { dbOutboxList } from '@/core/db/outboxTable';
 import { ApiError } from '@/core/net/errors';
 import { chatsApi } from '@/core/net/chatsApi';
 
-import { requestLines, uploadRequests, mediaChatPerTest } from './mediaSendTesting';
+import { requestLines, uploadRequests, mediaChatPerTest } from '@/test/core/send/mediaSendTesting';
 import { scheduleMessage } from './scheduleMessage';
-import { windowOf } from './sendTesting';
+import { windowOf } from '@/test/core/send/sendTesting';
 
 const { server, phone, chatId } = mediaChatPerTest({ messages: 2 });
 const HOUR_MS = 3_600_000;

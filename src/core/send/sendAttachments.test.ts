@@ -15,10 +15,10 @@ import {
   serverMessage,
   uploadRequests,
   mediaChatPerTest,
-} from './mediaSendTesting';
+} from '@/test/core/send/mediaSendTesting';
 import { PHOTO_EDIT_MISSING } from './photoTools';
 import { sendAttachments } from './sendAttachments';
-import { settle, windowOf } from './sendTesting';
+import { settle, windowOf } from '@/test/core/send/sendTesting';
 import type { UploadableAsset } from './uploadAssets';
 
 const { server, link, phone, chatId, copyOf } = mediaChatPerTest({ messages: 2 });

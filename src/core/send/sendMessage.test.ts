@@ -34,7 +34,7 @@ import {
   storedMessages,
   windowOf,
   type SendServer,
-} from './sendTesting';
+} from '@/test/core/send/sendTesting';
 import { optimisticSeqAfter, sendMessage, type SendInput } from './sendMessage';
 
 const INJECTED_FAILURE = 'Сбой, заданный тестом';

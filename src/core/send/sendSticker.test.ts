@@ -15,9 +15,9 @@ import {
   serverMessage,
   uploadRequests,
   mediaChatPerTest,
-} from './mediaSendTesting';
+} from '@/test/core/send/mediaSendTesting';
 import { sendSticker } from './sendSticker';
-import { windowOf } from './sendTesting';
+import { windowOf } from '@/test/core/send/sendTesting';
 import { STICKERS } from './stickers';
 import { stickerFileKey, useStickers } from './useStickers';
 

@@ -11,8 +11,8 @@ import {
   serverMessage,
   uploadRequests,
   mediaChatPerTest,
-} from './mediaSendTesting';
-import { windowOf } from './sendTesting';
+} from '@/test/core/send/mediaSendTesting';
+import { windowOf } from '@/test/core/send/sendTesting';
 import { sendVideoNote } from './sendVideoNote';
 import { sendVoice } from './sendVoice';
 

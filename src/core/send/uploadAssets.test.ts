@@ -11,7 +11,7 @@ import { startDevServer, type StartedDevServer } from '@/test/devserver';
 import { until } from '@/test/net';
 import { flushPromises } from '@/test/time';
 
-import { uploadRequests, mediaPhonePerTest } from './mediaSendTesting';
+import { uploadRequests, mediaPhonePerTest } from '@/test/core/send/mediaSendTesting';
 import { PHOTO_EDIT_MISSING } from './photoTools';
 import { uploadAssets, type UploadableAsset } from './uploadAssets';
 

@@ -15,7 +15,7 @@ import {
   sessionServerPerFile,
   settled,
   type SessionPhone,
-} from './sessionTesting';
+} from '@/test/core/session/sessionTesting';
 
 const server = sessionServerPerFile();
 const head = (user: User) => server().messaging.updates.pts(user.id);

@@ -14,7 +14,7 @@ import {
   settled,
   stopPhones,
   type SessionPhone,
-} from './sessionTesting';
+} from '@/test/core/session/sessionTesting';
 
 const server = sessionServerPerFile();
 const head = (user: User) => server().messaging.updates.pts(user.id);

@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 
 import { seedPrivateChat, seedUsers } from '@/test/builders/chats';
 
-import { sessionPhone, sessionServerPerFile, settled } from './sessionTesting';
+import { sessionPhone, sessionServerPerFile, settled } from '@/test/core/session/sessionTesting';
 
 const server = sessionServerPerFile();
 

@@ -3,7 +3,7 @@
 // The dissolve wait runs on fake time; the server is reached over real loopback I/O meanwhile.
 import { dbLoadChats, dbUpsertChats } from '@/core/db/chatsTable';
 import { clearAll, kvGet } from '@/core/db/database';
-import { testMessage } from '@/core/db/dbTesting';
+import { testMessage } from '@/test/core/db/dbTesting';
 import { dbLoadLatest, dbUpsertMessages } from '@/core/db/messagesTable';
 import { chatsApi } from '@/core/net/chatsApi';
 import { bindKeys, keysOf, newKeypair } from '@/core/secret/secretKeys';

@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 
 import { clearAll } from '@/core/db/database';
 import { dbLoadChats } from '@/core/db/chatsTable';
-import { testChat } from '@/core/db/dbTesting';
+import { testChat } from '@/test/core/db/dbTesting';
 import { config } from '@/core/net/config';
 import { ApiError, NetworkError, TIMEOUT_MESSAGE } from '@/core/net/errors';
 import { seedGroup, seedMessages, seedPrivateChat, seedUsers } from '@/test/builders/chats';

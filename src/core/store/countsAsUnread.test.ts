@@ -1,4 +1,4 @@
-import { testMessage } from '@/core/db/dbTesting';
+import { testMessage } from '@/test/core/db/dbTesting';
 
 import { countsAsUnread } from './countsAsUnread';
 import type { Message } from './message';

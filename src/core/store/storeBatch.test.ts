@@ -1,4 +1,4 @@
-import { testChat, testMessage } from '@/core/db/dbTesting';
+import { testChat, testMessage } from '@/test/core/db/dbTesting';
 
 import type { ChatsState } from './useChatsStore';
 import { batchStores } from './storeBatch';

@@ -2,7 +2,7 @@
 // (The hook itself is a thin subscription over `loadChatList`; no React renderer for tests is installed yet.)
 import { clearAll } from '@/core/db/database';
 import { dbUpsertChats } from '@/core/db/chatsTable';
-import { testChat } from '@/core/db/dbTesting';
+import { testChat } from '@/test/core/db/dbTesting';
 import { getLog } from '@/core/diag/journal';
 import { signedInClient } from '@/test/builders/users';
 import { startDevServer, type StartedDevServer } from '@/test/devserver';

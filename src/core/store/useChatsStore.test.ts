@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { testChat, testMessage } from '@/core/db/dbTesting';
+import { testChat, testMessage } from '@/test/core/db/dbTesting';
 
 import type { Chat } from './chat';
 import { peerReadSeq } from './peerRead';

@@ -1,7 +1,7 @@
 // The dissolve over the real messages store and database file, on fake time: when the messages leave, which
 // pieces the overlay gets, and the particle palette.
 import { clearAll } from '@/core/db/database';
-import { testMessage } from '@/core/db/dbTesting';
+import { testMessage } from '@/test/core/db/dbTesting';
 import { dbLoadLatest, dbUpsertMessages } from '@/core/db/messagesTable';
 import { advance, useFakeClock } from '@/test/time';
 

@@ -1,5 +1,5 @@
 // The message windows' actions: each over a window (or none), with what the window must be afterwards.
-import { testMessage } from '@/core/db/dbTesting';
+import { testMessage } from '@/test/core/db/dbTesting';
 
 import type { Message } from './message';
 import { useMessagesStore, type ChatWindow, type MessagesState } from './useMessagesStore';

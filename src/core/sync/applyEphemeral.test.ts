@@ -13,7 +13,7 @@ import { removeTestRoutes, routeForTest, until } from '@/test/net';
 import { advance, useFakeClock } from '@/test/time';
 
 import { applyEphemeral } from './applyEphemeral';
-import { loadChat, openWindow, resetDevice } from './syncTesting';
+import { loadChat, openWindow, resetDevice } from '@/test/core/sync/syncTesting';
 
 let srv: StartedDevServer;
 beforeAll(async () => {

@@ -31,7 +31,7 @@ import { removeTestRoutes, routeForTest } from '@/test/net';
 
 import { applyUpdate } from './applyUpdate';
 import { fetchGap } from './fetchGap';
-import { caughtUp, loggedSince, openWindow, resetDevice, settled } from './syncTesting';
+import { caughtUp, loggedSince, openWindow, resetDevice, settled } from '@/test/core/sync/syncTesting';
 
 const RUNS = Number(process.env.MODEL_RUNS ?? 50);
 const MAX_CHANGES = 25;

@@ -13,7 +13,7 @@ import { signedInClient, type SignedInClient } from '@/test/builders/users';
 import { startDevServer, type StartedDevServer, type User } from '@/test/devserver';
 
 import { applyUpdate } from './applyUpdate';
-import { caughtUp, loadChat, loggedSince, resetDevice } from './syncTesting';
+import { caughtUp, loadChat, loggedSince, resetDevice } from '@/test/core/sync/syncTesting';
 import type { Update } from './update';
 
 let srv: StartedDevServer;

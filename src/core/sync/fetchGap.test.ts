@@ -22,7 +22,7 @@ import { MAX_APPLY_FAILURES } from './applyNext';
 import { applyUpdate } from './applyUpdate';
 import { fetchGap, MAX_GAP_PAGES, UPDATES_PAGE_LIMIT } from './fetchGap';
 import { setResyncHandler } from './resync';
-import { caughtUp, loggedSince, resetDevice } from './syncTesting';
+import { caughtUp, loggedSince, resetDevice } from '@/test/core/sync/syncTesting';
 import type { Update } from './update';
 
 let srv: StartedDevServer;

@@ -1,7 +1,7 @@
 // The browser adapter's saving: sql.js's Node build with an in-memory stand-in for IndexedDB.
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 
-import { memorySaveStore } from '@/core/db/dbTesting';
+import { memorySaveStore } from '@/test/core/db/dbTesting';
 import { advance, flushPromises, useFakeClock } from '@/test/time';
 
 import type * as WebSQLite from './sqlite';

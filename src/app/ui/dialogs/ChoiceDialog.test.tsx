@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ChoiceDialog, type ChoiceOption } from '@/app/ui/dialogs/ChoiceDialog';
 import { light } from '@/app/ui/theme';
-import { drawnIcons, renderUi } from '@/app/ui/uiTesting';
+import { drawnIcons, renderUi } from '@/test/app/ui/uiTesting';
 
 const OPTIONS: ChoiceOption[] = [
   { value: 'light', icon: 'themeLight', label: 'Светлая' },

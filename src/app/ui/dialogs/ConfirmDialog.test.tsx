@@ -3,7 +3,7 @@ import { Modal } from 'react-native';
 
 import { ConfirmDialog, type ConfirmDialogProps } from '@/app/ui/dialogs/ConfirmDialog';
 import { light } from '@/app/ui/theme';
-import { drawnIcons, renderUi } from '@/app/ui/uiTesting';
+import { drawnIcons, renderUi } from '@/test/app/ui/uiTesting';
 
 const base: ConfirmDialogProps = {
   visible: true,

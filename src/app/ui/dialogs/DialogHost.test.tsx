@@ -4,7 +4,7 @@ import { Modal } from 'react-native';
 import { DialogHost } from '@/app/ui/dialogs/DialogHost';
 import { appAlert, appPrompt, useDialogStore, type DialogButton } from '@/app/ui/dialogs/dialogStore';
 import { light } from '@/app/ui/theme';
-import { drawnIcons, fingerDown, fingerUp, renderUi } from '@/app/ui/uiTesting';
+import { drawnIcons, fingerDown, fingerUp, renderUi } from '@/test/app/ui/uiTesting';
 import { useFakeClock } from '@/test/time';
 
 beforeEach(() => {

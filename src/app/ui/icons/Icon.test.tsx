@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { renderUi } from '@/app/ui/uiTesting';
+import { renderUi } from '@/test/app/ui/uiTesting';
 import { useUIStore } from '@/core/store/useUIStore';
 import { restoreWindow, setAndroidApiLevel, setWindowFontScale } from '@/test/display';
 

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { TAB_INDICATOR_SLIDE_MS, TabIndicator } from '@/app/ui/tabBar/TabIndicator';
-import { shownStyle, useFakeAnimationClock } from '@/app/ui/uiTesting';
+import { shownStyle, useFakeAnimationClock } from '@/test/app/ui/uiTesting';
 import { advance } from '@/test/time';
 
 afterEach(() => jest.restoreAllMocks());

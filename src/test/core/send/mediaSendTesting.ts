@@ -2,7 +2,7 @@
 // picture and video tools that, like the real ones, leave their renders, frames and compressed videos on the
 // device, so an upload of what they made reaches the local service byte for byte. A media chat adds the local
 // service behind a flaky link and, for every test, a fresh client signed in with a private chat open.
-import { someBytes } from '@/core/files/filesTesting';
+import { someBytes } from '@/test/core/files/filesTesting';
 import type { Message } from '@/core/store/message';
 import { FakeImageTools } from '@/platform/fakes/ImageTools';
 import { FakeVideoTools } from '@/platform/fakes/VideoTools';
@@ -21,7 +21,7 @@ import {
   windowOf,
   type FlakyLink,
   type SendServer,
-} from './sendTesting';
+} from '@/test/core/send/sendTesting';
 
 let made = 0;
 /** Bytes of a file a native tool made; each file differs, so a test can tell which one went up. */

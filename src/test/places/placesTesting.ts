@@ -1,7 +1,7 @@
 // Test stand-in for the native location module: records what live sharing and the nearby reminders ask of it.
 import { FakeModule } from '@/platform/fakes/FakeModule';
 
-import type { LocationModule } from './locationModule';
+import type { LocationModule } from '@/places/locationModule';
 
 export class FakeLocation extends FakeModule implements LocationModule {
   startLive(text: string): Promise<void> {

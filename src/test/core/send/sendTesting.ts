@@ -157,8 +157,8 @@ export async function settle<T>(work: Promise<T>): Promise<T> {
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each simulated process loads its own modules */
 const processModules = () => ({
-  send: require('./sendMessage') as typeof import('./sendMessage'),
-  flush: require('./flushOutbox') as typeof import('./flushOutbox'),
+  send: require('@/core/send/sendMessage') as typeof import('@/core/send/sendMessage'),
+  flush: require('@/core/send/flushOutbox') as typeof import('@/core/send/flushOutbox'),
   messages: require('@/core/store/useMessagesStore') as typeof import('@/core/store/useMessagesStore'),
   chats: require('@/core/store/useChatsStore') as typeof import('@/core/store/useChatsStore'),
   window: require('@/core/store/useMessages') as typeof import('@/core/store/useMessages'),

@@ -13,11 +13,11 @@ import { codeFromLog, logCollector } from '@/test/builders/users';
 import { startDevServer, type StartedDevServer } from '@/test/devserver';
 import { removeTestRoutes } from '@/test/net';
 
-import type { AuthStackParamList } from './authRoutes';
-import { CodeVerifyScreen } from './CodeVerifyScreen';
-import { PhoneInputScreen } from './PhoneInputScreen';
-import { ProfileSetupScreen } from './ProfileSetupScreen';
-import { WelcomeScreen } from './WelcomeScreen';
+import type { AuthStackParamList } from '@/app/auth/authRoutes';
+import { CodeVerifyScreen } from '@/app/auth/CodeVerifyScreen';
+import { PhoneInputScreen } from '@/app/auth/PhoneInputScreen';
+import { ProfileSetupScreen } from '@/app/auth/ProfileSetupScreen';
+import { WelcomeScreen } from '@/app/auth/WelcomeScreen';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

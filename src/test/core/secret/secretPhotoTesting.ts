@@ -19,11 +19,11 @@ const phoneModules = () => ({
   crypto: require('@/platform/crypto') as typeof import('@/platform/crypto'),
   native: require('@/platform/native') as typeof import('@/platform/native'),
   sendMessage: require('@/core/send/sendMessage') as typeof import('@/core/send/sendMessage'),
-  secret: require('./secretChats') as typeof import('./secretChats'),
-  cache: require('./secretPhotoCache') as typeof import('./secretPhotoCache'),
-  open: require('./secretPhotoOpen') as typeof import('./secretPhotoOpen'),
-  send: require('./secretPhotoSend') as typeof import('./secretPhotoSend'),
-  upload: require('./secretPhotoUpload') as typeof import('./secretPhotoUpload'),
+  secret: require('@/core/secret/secretChats') as typeof import('@/core/secret/secretChats'),
+  cache: require('@/core/secret/secretPhotoCache') as typeof import('@/core/secret/secretPhotoCache'),
+  open: require('@/core/secret/secretPhotoOpen') as typeof import('@/core/secret/secretPhotoOpen'),
+  send: require('@/core/secret/secretPhotoSend') as typeof import('@/core/secret/secretPhotoSend'),
+  upload: require('@/core/secret/secretPhotoUpload') as typeof import('@/core/secret/secretPhotoUpload'),
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -14,17 +14,17 @@ import { setNodeDatabaseDir } from '@/platform/node/sqlite';
 import type { SQLiteSaveStore } from '@/platform/web/sqlite';
 import { afterRestart } from '@/test/restart';
 
-import { DB_NAME } from './database';
+import { DB_NAME } from '@/core/db/database';
 
 export type Engine = 'better-sqlite3' | 'sql.js';
 export const ENGINES: Engine[] = ['better-sqlite3', 'sql.js'];
 
 /** The modules of one running process. */
 export interface Proc {
-  database: typeof import('./database');
-  chats: typeof import('./chatsTable');
-  messages: typeof import('./messagesTable');
-  outbox: typeof import('./outboxTable');
+  database: typeof import('@/core/db/database');
+  chats: typeof import('@/core/db/chatsTable');
+  messages: typeof import('@/core/db/messagesTable');
+  outbox: typeof import('@/core/db/outboxTable');
   journal: typeof import('@/core/diag/journal');
   sqlite: typeof import('@/platform/sqlite');
   web: typeof import('@/platform/web/sqlite');
@@ -45,10 +45,10 @@ let sqlJs: SqlJsStatic | null = null;
 /* eslint-disable @typescript-eslint/no-require-imports */
 function load(): Proc {
   return {
-    database: require('./database'),
-    chats: require('./chatsTable'),
-    messages: require('./messagesTable'),
-    outbox: require('./outboxTable'),
+    database: require('@/core/db/database'),
+    chats: require('@/core/db/chatsTable'),
+    messages: require('@/core/db/messagesTable'),
+    outbox: require('@/core/db/outboxTable'),
     journal: require('@/core/diag/journal'),
     sqlite: require('@/platform/sqlite'),
     web: require('@/platform/web/sqlite'),

@@ -9,7 +9,7 @@ import { randomUUID } from 'node:crypto';
 
 import { CALLS_MODULE, type NativeCalls } from '@/calls/useCallStore';
 import { LOCATION_MODULE } from '@/places/locationModule';
-import { FakeLocation } from '@/places/placesTesting';
+import { FakeLocation } from '@/test/places/placesTesting';
 import { FakeModule } from '@/platform/fakes/FakeModule';
 import type { FakeNotify } from '@/platform/fakes/Notify';
 import type { FakeOutbox } from '@/platform/fakes/Outbox';
@@ -38,11 +38,11 @@ export class FakeCalls extends FakeModule implements NativeCalls {
 // Loaded with require() inside the phone's own module registry, so each phone gets its own modules.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const phoneModules = () => ({
-  start: require('./startSession') as typeof import('./startSession'),
-  end: require('./endSession') as typeof import('./endSession'),
-  outboxTask: require('./outboxTask') as typeof import('./outboxTask'),
-  notifyAction: require('./notifyActionTask') as typeof import('./notifyActionTask'),
-  rebuild: require('./resyncFromServer') as typeof import('./resyncFromServer'),
+  start: require('@/core/session/startSession') as typeof import('@/core/session/startSession'),
+  end: require('@/core/session/endSession') as typeof import('@/core/session/endSession'),
+  outboxTask: require('@/core/session/outboxTask') as typeof import('@/core/session/outboxTask'),
+  notifyAction: require('@/core/session/notifyActionTask') as typeof import('@/core/session/notifyActionTask'),
+  rebuild: require('@/core/session/resyncFromServer') as typeof import('@/core/session/resyncFromServer'),
   drafts: require('@/core/store/useDrafts') as typeof import('@/core/store/useDrafts'),
   stories: require('@/core/store/useStoriesStore') as typeof import('@/core/store/useStoriesStore'),
   downloads: require('@/core/files/useDownloads') as typeof import('@/core/files/useDownloads'),

@@ -19,10 +19,10 @@ import { useStoriesStore } from '@/core/store/useStoriesStore';
 import type { DevServer } from '@/test/devserver';
 import { until } from '@/test/net';
 
-import { forgetFailures } from './applyNext';
-import { applyUpdate } from './applyUpdate';
-import { followUpsSettled } from './followUps';
-import type { Update } from './update';
+import { forgetFailures } from '@/core/sync/applyNext';
+import { applyUpdate } from '@/core/sync/applyUpdate';
+import { followUpsSettled } from '@/core/sync/followUps';
+import type { Update } from '@/core/sync/update';
 
 /** Every store and table the applier writes, empty; no failures remembered. */
 export function resetDevice(): void {

@@ -10,7 +10,7 @@ import { MEDIA_MODULE } from '@/platform/modules/Media';
 import { installNativeModule } from '@/platform/native';
 import type { StartedDevServer } from '@/test/devserver';
 
-import type { Attachment } from './attachment';
+import type { Attachment } from '@/core/files/attachment';
 
 export interface InstalledMedia {
   fake: FakeMedia;

@@ -5,8 +5,8 @@ import { act, render } from '@testing-library/react-native';
 
 import { ThemeProvider } from '@/app/ui/theme';
 
-import { navigationRef } from './navigationRef';
-import { RootNavigator } from './RootNavigator';
+import { navigationRef } from '@/app/navigation/navigationRef';
+import { RootNavigator } from '@/app/navigation/RootNavigator';
 
 export function renderRoot() {
   return render(
