@@ -8,7 +8,13 @@ import { routeForTest } from '@/test/net';
 import { advance, useFakeClock } from '@/test/time';
 
 import type { AuthStackParamList } from './authRoutes';
-import { authServicePerFile, freshPhone, renderAuthStack, until, wrongCode } from '@/test/app/auth/authTesting';
+import {
+  authServicePerFile,
+  freshPhone,
+  renderAuthStack,
+  until,
+  wrongCode,
+} from '@/test/app/auth/authTesting';
 
 const service = authServicePerFile();
 

@@ -1,4 +1,11 @@
-import { ENGINES, range, testChat, testMessage as message, useTestDevice, type Proc } from '@/test/core/db/dbTesting';
+import {
+  ENGINES,
+  range,
+  testChat,
+  testMessage as message,
+  useTestDevice,
+  type Proc,
+} from '@/test/core/db/dbTesting';
 
 const SCHEMA_QUERY =
   "SELECT type, name, tbl_name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name";

@@ -2,7 +2,12 @@ import { startDevServer, type StartedDevServer } from '@/test/devserver';
 import { signInWith } from '@/test/net';
 
 import type { Attachment } from './attachment';
-import { installFakeMedia, someBytes, uploadAttachment, type InstalledMedia } from '@/test/core/files/filesTesting';
+import {
+  installFakeMedia,
+  someBytes,
+  uploadAttachment,
+  type InstalledMedia,
+} from '@/test/core/files/filesTesting';
 import { openAttachment } from './openAttachment';
 
 let srv: StartedDevServer;

@@ -7,7 +7,12 @@ import { signInWith } from '@/test/net';
 
 import type { Attachment } from './attachment';
 import { ensureCached } from './ensureFile';
-import { installFakeMedia, someBytes, uploadAttachment, type InstalledMedia } from '@/test/core/files/filesTesting';
+import {
+  installFakeMedia,
+  someBytes,
+  uploadAttachment,
+  type InstalledMedia,
+} from '@/test/core/files/filesTesting';
 import { saveAttachment, savedFileName } from './saveAttachment';
 
 const ID = '0f8e2c4a-1b3d-4e5f-8a9b-0c1d2eabcdef';

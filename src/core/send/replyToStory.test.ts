@@ -5,7 +5,13 @@ import { useChatsStore } from '@/core/store/useChatsStore';
 import { signedInClient } from '@/test/builders/users';
 
 import { replyToStory } from './replyToStory';
-import { freshClient, startSendServer, storedMessages, windowOf, type SendServer } from '@/test/core/send/sendTesting';
+import {
+  freshClient,
+  startSendServer,
+  storedMessages,
+  windowOf,
+  type SendServer,
+} from '@/test/core/send/sendTesting';
 
 let net: SendServer;
 beforeAll(async () => {

@@ -15,7 +15,12 @@ import { IMAGE_TOOLS_MODULE, type RenderOptions } from '@/platform/modules/Image
 import { onPhone } from '@/test/devices';
 import type { DevServer } from '@/test/devserver';
 
-import { sentBodies, serverMessage, uploadRequests, mediaChatPerTest } from '@/test/core/send/mediaSendTesting';
+import {
+  sentBodies,
+  serverMessage,
+  uploadRequests,
+  mediaChatPerTest,
+} from '@/test/core/send/mediaSendTesting';
 import { retryFailed } from './retryFailed';
 import { sendAttachments } from './sendAttachments';
 import { sendMessage } from './sendMessage';

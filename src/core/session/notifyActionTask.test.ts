@@ -6,7 +6,13 @@ import { SECRET_NOT_READY } from '@/core/secret/envelope';
 import { seedPrivateChat, seedUsers } from '@/test/builders/chats';
 
 import type { NotifyActionPayload } from './notifyActionTask';
-import { journalOf, sessionPhone, sessionServerPerFile, settled, type SessionPhone } from '@/test/core/session/sessionTesting';
+import {
+  journalOf,
+  sessionPhone,
+  sessionServerPerFile,
+  settled,
+  type SessionPhone,
+} from '@/test/core/session/sessionTesting';
 
 const server = sessionServerPerFile();
 

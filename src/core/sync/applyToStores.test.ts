@@ -32,7 +32,14 @@ import { startDevServer, type StartedDevServer, type User } from '@/test/devserv
 import { until } from '@/test/net';
 
 import { applyUpdate } from './applyUpdate';
-import { caughtUp, loadChat, loggedSince, openWindow, resetDevice, settled } from '@/test/core/sync/syncTesting';
+import {
+  caughtUp,
+  loadChat,
+  loggedSince,
+  openWindow,
+  resetDevice,
+  settled,
+} from '@/test/core/sync/syncTesting';
 import type { Update } from './update';
 
 const SIX_MINUTES_MS = 6 * 60_000;

@@ -20,7 +20,12 @@ import * as fc from 'fast-check';
 import { config } from '@/core/net/config';
 import type { Chat } from '@/core/store/chat';
 import type { Message } from '@/core/store/message';
-import { storedMessages, startSendServer, type LinkState, type SendServer } from '@/test/core/send/sendTesting';
+import {
+  storedMessages,
+  startSendServer,
+  type LinkState,
+  type SendServer,
+} from '@/test/core/send/sendTesting';
 import { seedGroup, seedPrivateChat } from '@/test/builders/chats';
 import type { User } from '@/test/devserver';
 import { until } from '@/test/net';

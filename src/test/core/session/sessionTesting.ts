@@ -41,7 +41,8 @@ const phoneModules = () => ({
   start: require('@/core/session/startSession') as typeof import('@/core/session/startSession'),
   end: require('@/core/session/endSession') as typeof import('@/core/session/endSession'),
   outboxTask: require('@/core/session/outboxTask') as typeof import('@/core/session/outboxTask'),
-  notifyAction: require('@/core/session/notifyActionTask') as typeof import('@/core/session/notifyActionTask'),
+  notifyAction:
+    require('@/core/session/notifyActionTask') as typeof import('@/core/session/notifyActionTask'),
   rebuild: require('@/core/session/resyncFromServer') as typeof import('@/core/session/resyncFromServer'),
   drafts: require('@/core/store/useDrafts') as typeof import('@/core/store/useDrafts'),
   stories: require('@/core/store/useStoriesStore') as typeof import('@/core/store/useStoriesStore'),
