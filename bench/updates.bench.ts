@@ -1,5 +1,7 @@
-// The update applier on a gap of 10,000 "message_new" updates across 100 chats, against the same rows written
-// straight into better-sqlite3 in the same process. Ours is the whole catch-up (`fetchGap`): checking each
+// The update applier on a gap of 10,000 "message_new" updates, spread over 100 chats and all in one chat, each
+// against the same rows written straight into better-sqlite3 in the same process. The one-chat case is the one a
+// per-window cost shows in: its window grows to the whole gap, so anything the store does per message in
+// proportion to the window's length makes the catch-up quadratic. Ours is the whole catch-up (`fetchGap`): checking each
 // update, the chats and messages stores, and the message row, chat row and pts of every update, one transaction
 // per page of 200. The pages come from memory, so the figure is the applier's and not the network's. Raw writes
 // the same three rows per update with kept prepared statements, one transaction per 200. Each figure is a median
@@ -18,12 +20,14 @@ import { afterRestart } from '@/test/restart';
 
 import { median, print, time, timeAsync } from './measure';
 
-const CHATS = 100;
 const UPDATES = 10_000;
+/** How many chats the gap is spread over, round the chats. */
+const CASES = [100, 1];
 const PAGE = 200;
 const RUNS = 5;
 const WARM_UP_RUNS = 1;
 const TARGET_RATIO = 3;
+const MIN_PER_SECOND = 5_000;
 
 const RAW_MESSAGE_SQL = `
 INSERT INTO messages (chat_id, seq, id, client_msg_id, json, created_at) VALUES (?, ?, ?, ?, ?, ?)
@@ -39,6 +43,7 @@ interface Ours {
   chatsTable: typeof import('@/core/db/chatsTable');
   chatsApi: typeof import('@/core/net/chatsApi').chatsApi;
   chats: typeof import('@/core/store/useChatsStore').useChatsStore;
+  messages: typeof import('@/core/store/useMessagesStore').useMessagesStore;
   fetchGap: typeof import('@/core/sync/fetchGap').fetchGap;
 }
 
@@ -50,6 +55,7 @@ function loadOurs(dir: string): Ours {
     chatsTable: require('@/core/db/chatsTable'),
     chatsApi: require('@/core/net/chatsApi').chatsApi,
     chats: require('@/core/store/useChatsStore').useChatsStore,
+    messages: require('@/core/store/useMessagesStore').useMessagesStore,
     fetchGap: require('@/core/sync/fetchGap').fetchGap,
   }));
 }
@@ -58,11 +64,11 @@ function loadOurs(dir: string): Ours {
 const chatId = (n: number): string => `chat-${String(n).padStart(3, '0')}`;
 const SENDER = { id: 'u-sender', first_name: 'Отправитель' };
 
-/** Round the chats: update k is message k / 100 + 1 of chat k % 100. */
-function gap(): Update[] {
+/** Round the chats: update k is message k / chats + 1 of chat k % chats. */
+function gap(chats: number): Update[] {
   return Array.from({ length: UPDATES }, (_, k) => {
-    const chat = chatId(k % CHATS);
-    const message = testMessage(chat, Math.floor(k / CHATS) + 1, { id: k + 1, sender: SENDER });
+    const chat = chatId(k % chats);
+    const message = testMessage(chat, Math.floor(k / chats) + 1, { id: k + 1, sender: SENDER });
     return {
       pts: k + 1,
       type: 'message_new',
@@ -84,7 +90,9 @@ async function runOurs(dir: string, updates: readonly Update[], chats: readonly 
     return { updates: page, has_more: more, pts: page.at(-1)?.pts ?? fromPts };
   });
   const ms = await timeAsync(() => ours.fetchGap());
-  if (ours.database.getLocalPts() !== UPDATES) throw new Error('the gap was not applied in full');
+  const held = Object.values(ours.messages.getState().byChatId).reduce((n, w) => n + w.items.length, 0);
+  if (ours.database.getLocalPts() !== UPDATES || held !== UPDATES)
+    throw new Error('the gap was not applied in full');
   ours.database.getDB().close();
   return ms;
 }
@@ -121,6 +129,37 @@ function runRaw(file: string, updates: readonly Update[], chats: readonly Chat[]
   return ms;
 }
 
+/** Medians of ours and raw over fresh copies of the pristine file, in milliseconds. */
+async function measure(root: string, pristine: string, chatCount: number): Promise<[number, number]> {
+  const updates = gap(chatCount);
+  const chats = Array.from({ length: chatCount }, (_, n) => testChat(chatId(n)));
+  const oursMs: number[] = [];
+  const rawMs: number[] = [];
+  for (let run = 0; run < WARM_UP_RUNS + RUNS; run++) {
+    const oursDir = join(root, `ours-${chatCount}-${run}`);
+    const rawDir = join(root, `raw-${chatCount}-${run}`);
+    mkdirSync(oursDir);
+    mkdirSync(rawDir);
+    copyFileSync(join(pristine, 'messenger.sqlite'), join(oursDir, 'messenger.sqlite'));
+    copyFileSync(join(pristine, 'messenger.sqlite'), join(rawDir, 'messenger.sqlite'));
+    // Alternating which side goes first, so neither always meets a warmer cache.
+    let a: number;
+    let b: number;
+    if (run % 2) {
+      a = await runOurs(oursDir, updates, chats);
+      b = runRaw(join(rawDir, 'messenger.sqlite'), updates, chats);
+    } else {
+      b = runRaw(join(rawDir, 'messenger.sqlite'), updates, chats);
+      a = await runOurs(oursDir, updates, chats);
+    }
+    if (run >= WARM_UP_RUNS) {
+      oursMs.push(a);
+      rawMs.push(b);
+    }
+  }
+  return [median(oursMs), median(rawMs)];
+}
+
 test('update applier against raw better-sqlite3', async () => {
   const root = mkdtempSync(join(tmpdir(), 'kivika-bench-updates-'));
   const pristine = join(root, 'pristine');
@@ -128,47 +167,19 @@ test('update applier against raw better-sqlite3', async () => {
   try {
     // An empty file with our schema, copied for every run of either side.
     loadOurs(pristine).database.getDB().close();
-    const updates = gap();
-    const chats = Array.from({ length: CHATS }, (_, n) => testChat(chatId(n)));
-
-    const oursMs: number[] = [];
-    const rawMs: number[] = [];
-    for (let run = 0; run < WARM_UP_RUNS + RUNS; run++) {
-      const oursDir = join(root, `ours-${run}`);
-      const rawDir = join(root, `raw-${run}`);
-      mkdirSync(oursDir);
-      mkdirSync(rawDir);
-      copyFileSync(join(pristine, 'messenger.sqlite'), join(oursDir, 'messenger.sqlite'));
-      copyFileSync(join(pristine, 'messenger.sqlite'), join(rawDir, 'messenger.sqlite'));
-      // Alternating which side goes first, so neither always meets a warmer cache.
-      let a: number;
-      let b: number;
-      if (run % 2) {
-        a = await runOurs(oursDir, updates, chats);
-        b = runRaw(join(rawDir, 'messenger.sqlite'), updates, chats);
-      } else {
-        b = runRaw(join(rawDir, 'messenger.sqlite'), updates, chats);
-        a = await runOurs(oursDir, updates, chats);
-      }
-      if (run >= WARM_UP_RUNS) {
-        oursMs.push(a);
-        rawMs.push(b);
-      }
-    }
-
-    const ours = median(oursMs);
-    const raw = median(rawMs);
     const perSecond = (ms: number) => Math.round((UPDATES / ms) * 1000).toLocaleString('en-US');
     print(
-      `\nUpdate applier: a gap of ${UPDATES.toLocaleString('en-US')} message_new across ${CHATS} chats, medians of ${RUNS}`,
+      `\nUpdate applier: a gap of ${UPDATES.toLocaleString('en-US')} message_new (fetchGap, database writes included), medians of ${RUNS}`,
     );
-    print(
-      `${'fetchGap, database writes included'.padEnd(44)} ours ${ours.toFixed(1).padStart(8)} ms   raw ${raw.toFixed(1).padStart(8)} ms   ` +
-        `ratio ${(ours / raw).toFixed(2)}× (target ≤ ${TARGET_RATIO}×)`,
-    );
-    print(
-      `${'updates per second'.padEnd(44)} ours ${perSecond(ours).padStart(8)}      raw ${perSecond(raw).padStart(8)}`,
-    );
+    for (const chatCount of CASES) {
+      const [ours, raw] = await measure(root, pristine, chatCount);
+      const name = `${chatCount} ${chatCount === 1 ? 'chat' : 'chats'} × ${(UPDATES / chatCount).toLocaleString('en-US')}`;
+      print(
+        `${name.padEnd(20)} ours ${ours.toFixed(1).padStart(8)} ms (${perSecond(ours).padStart(6)}/s)   ` +
+          `raw ${raw.toFixed(1).padStart(8)} ms (${perSecond(raw).padStart(6)}/s)   ` +
+          `ratio ${(ours / raw).toFixed(2)}× (target ≤ ${TARGET_RATIO}×, ≥ ${MIN_PER_SECOND.toLocaleString('en-US')}/s)`,
+      );
+    }
   } finally {
     rmSync(root, { recursive: true, force: true });
   }

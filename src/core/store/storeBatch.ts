@@ -30,12 +30,21 @@ export function batchStores<R>(fn: () => R): R {
   }
 }
 
-/** A copy of `record` to change in place; inside a batch, the copy already made there is handed back as it is. */
+/**
+ * A copy of `record` to change in place; inside a batch, the copy already made there is handed back as it is. A
+ * list copies as a list, and a null-prototype record stays one, so ids from outside stay plain keys in the copy.
+ */
 export function writable<T extends object>(record: T): T {
   if (depth > 0 && owned.has(record)) return record;
-  const copy = { ...record };
+  const copy = copyOf(record);
   if (depth > 0) owned.add(copy);
   return copy;
+}
+
+function copyOf<T extends object>(record: T): T {
+  if (Array.isArray(record)) return record.slice() as T;
+  if (Object.getPrototypeOf(record) === null) return Object.assign(Object.create(null) as T, record);
+  return { ...record };
 }
 
 /**
