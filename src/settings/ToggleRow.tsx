@@ -26,27 +26,57 @@ export interface ToggleRowProps {
 export function ToggleRow({ icon, tint, label, hint, value, onValueChange, onPress }: ToggleRowProps) {
   const t = useTheme();
   const shownHint = shownText(hint);
-  return (
-    <Pressable
-      accessibilityRole={onPress ? 'button' : 'switch'}
-      accessibilityLabel={label}
-      accessibilityState={{ checked: value }}
-      onPress={onPress ?? (() => onValueChange(!value))}
-      style={({ pressed }) => [
-        rowStyles.row,
-        shownHint !== null && rowStyles.withHint,
-        { opacity: pressed ? PRESSED_OPACITY : 1 },
-      ]}
-    >
+  const rowLook = ({ pressed }: { pressed: boolean }) => [
+    rowStyles.row,
+    shownHint !== null && rowStyles.withHint,
+    { opacity: pressed ? PRESSED_OPACITY : 1 },
+  ];
+  const labels = (
+    <>
       <RowTile icon={icon} color={tint} />
       <RowLabel label={label} hint={shownHint} color={t.colors.text} />
+    </>
+  );
+  if (onPress) {
+    // Two controls side by side, not one inside the other: the row's part opens, the switch flips.
+    return (
+      <View style={styles.split}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={onPress}
+          style={(state) => [rowLook(state), styles.grow]}
+        >
+          {labels}
+        </Pressable>
+        <View style={[styles.switch, styles.switchAlone]}>
+          <Toggle value={value} onValueChange={onValueChange} accessibilityLabel={label} />
+        </View>
+      </View>
+    );
+  }
+  // The whole row is the switch; the drawn one inside it is only its picture.
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value }}
+      // The ARIA prop: react-native-web ignores `accessibilityState`, the phone reads both.
+      aria-checked={value}
+      onPress={() => onValueChange(!value)}
+      style={rowLook}
+    >
+      {labels}
       <View style={styles.switch}>
-        <Toggle value={value} onValueChange={onValueChange} accessibilityLabel={label} />
+        <Toggle value={value} decorative />
       </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  split: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
   switch: { justifyContent: 'center' },
+  switchAlone: { paddingRight: 14 },
 });

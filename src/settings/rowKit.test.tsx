@@ -1,6 +1,6 @@
 // The settings row kit as a user meets it: what each row says to a screen reader, what a tap and a long press
 // do in each state, what ends a row, and how a group lays its rows out.
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 import { Svg } from 'react-native-svg';
 
@@ -128,14 +128,14 @@ describe('Row', () => {
 });
 
 describe('ToggleRow', () => {
-  const toggle = (onPress?: () => void) => {
+  const toggle = (onPress?: () => void, value = false) => {
     const onValueChange = jest.fn();
     renderUi(
       <ToggleRow
         icon="fingerprint"
         tint={TINT.green}
         label="Вход по отпечатку"
-        value={false}
+        value={value}
         onValueChange={onValueChange}
         onPress={onPress}
       />,
@@ -143,22 +143,27 @@ describe('ToggleRow', () => {
     return onValueChange;
   };
 
-  it('without onPress: the row is a switch, and a tap on the row or the switch asks for the opposite', () => {
-    const onValueChange = toggle();
-    const [rowSwitch, knob] = screen.getAllByRole('switch', { name: 'Вход по отпечатку' });
-    expect(rowSwitch).not.toBeChecked();
-    fireEvent.press(rowSwitch);
-    fireEvent.press(knob);
-    expect(onValueChange.mock.calls).toEqual([[true], [true]]);
-  });
+  it.each([false, true])(
+    'without onPress: the row is the one switch, checked %s as its value, and a tap asks for the opposite',
+    (value) => {
+      const onValueChange = toggle(undefined, value);
+      const rowSwitch = screen.getByRole('switch', { name: 'Вход по отпечатку', checked: value });
+      expect(screen.getAllByRole('switch')).toEqual([rowSwitch]);
+      fireEvent.press(rowSwitch);
+      expect(onValueChange.mock.calls).toEqual([[!value]]);
+    },
+  );
 
-  it('with onPress: a tap on the row opens, a tap on the switch still flips', () => {
+  it('with onPress: a button that opens beside a switch that flips, neither inside the other', () => {
     const onPress = jest.fn();
     const onValueChange = toggle(onPress);
-    fireEvent.press(screen.getByRole('button', { name: 'Вход по отпечатку' }));
+    const button = screen.getByRole('button', { name: 'Вход по отпечатку' });
+    const knob = screen.getByRole('switch', { name: 'Вход по отпечатку', checked: false });
+    expect(within(button).queryByRole('switch')).toBeNull();
+    fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(onValueChange).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('switch', { name: 'Вход по отпечатку' }));
+    fireEvent.press(knob);
     expect(onValueChange.mock.calls).toEqual([[true]]);
   });
 });

@@ -155,6 +155,24 @@ describe('LockScreen', () => {
     expect(screen.queryByRole('button', { name: 'Войти по отпечатку' }) !== null).toBe(offered);
   });
 
+  it('a lock that opens inside a block says so at once, and tells a screen reader what the pad holds', async () => {
+    await lockedApp();
+    for (let i = 0; i < 5; i++) await enter(WRONG);
+    // The block is saved, so a later lock (a restart, a return) finds it still running.
+    await act(() => advance(10_000));
+    act(() => useLock.setState({ locked: false }));
+    await relock();
+    const hint = screen.getByText('Слишком много попыток — подождите 20 с');
+    expect(hint.props.accessibilityLiveRegion).toBe('polite');
+
+    expect(screen.getByText('Введено цифр: 0 из 4')).toBeOnTheScreen();
+    press('7');
+    expect(screen.getByText('Введено цифр: 1 из 4').props.accessibilityLiveRegion).toBe('polite');
+    await enter('123');
+    expect(screen.getByText('Слишком много попыток — подождите 20 с')).toBeOnTheScreen();
+    expect(useLock.getState().locked).toBe(true);
+  });
+
   it('an accepted fingerprint unlocks; after a dismissed prompt the key shows it again', async () => {
     const fake = new FakeBiometric();
     await lockedApp({ biometric: true, fake });

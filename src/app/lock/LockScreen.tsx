@@ -2,8 +2,8 @@
 // forgotten PIN. Invariants: while `locked` it covers everything, the other overlays and open dialogs included
 // (a window of its own, shown later than they were), and the system back action cannot uncover the app; the app
 // underneath stays mounted. A PIN is never compared while entry is blocked, even the right one, so waiting out
-// the block is the only way past five wrong guesses. The hint and the error look of a refused PIN stay until the
-// next time the app locks.
+// the block is the only way past five wrong guesses; a lock that opens inside a block (a restart does not end
+// one) says so at once. The hint and the error look of a refused PIN stay until the next time the app locks.
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -46,6 +46,10 @@ function LockCover() {
   const chosen = useLock((s) => s.biometric);
   const [available, setAvailable] = useState(false);
   const [refusal, setRefusal] = useState<Refusal | null>(null);
+  const [openedBlocked] = useState(() => {
+    const left = blockedLeft();
+    return left > 0 ? blockedHint(left) : null;
+  });
   // A change of the fingerprint choice while locked starts over as a new lock does.
   const [seenChoice, setSeenChoice] = useState(chosen);
   if (seenChoice !== chosen) {
@@ -103,6 +107,7 @@ function LockCover() {
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={ignoreBack}
+      aria-label="Код-пароль"
     >
       <View
         style={[
@@ -112,7 +117,7 @@ function LockCover() {
       >
         <PinPad
           title="Введите код-пароль"
-          hint={refusal?.hint ?? null}
+          hint={refusal?.hint ?? openedBlocked}
           error={refusal !== null}
           onComplete={submit}
           onFingerprint={available && chosen ? () => void unlockWithBiometric() : undefined}

@@ -35,9 +35,11 @@ function pad(props: Partial<PinPadProps> = {}) {
 
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 const typeDigits = (digits: string) => [...digits].forEach(press);
-const filled = () => screen.queryAllByTestId('pinDotFilled').length;
+// The dots are hidden from screen readers (they hear the count instead), so these look past that.
+const drawn = { includeHiddenElements: true } as const;
+const filled = () => screen.queryAllByTestId('pinDotFilled', drawn).length;
 const shakeX = () =>
-  (shownStyle(screen.getByTestId('pinDots')).transform as { translateX: number }[])[0].translateX;
+  (shownStyle(screen.getByTestId('pinDots', drawn)).transform as { translateX: number }[])[0].translateX;
 
 describe('PinPad', () => {
   it('fills a dot per digit up to four, hands the four digits on 80 ms later and keeps them until it is reset', async () => {
@@ -91,7 +93,7 @@ describe('PinPad', () => {
     setWindowFontScale(fontScale);
     pad();
     expect(screen.getByRole('button', { name: '5' })).toHaveStyle({ width: key, height: key });
-    expect(screen.getAllByTestId('pinDot')[0]).toHaveStyle({ width: dot, height: dot });
+    expect(screen.getAllByTestId('pinDot', drawn)[0]).toHaveStyle({ width: dot, height: dot });
   });
 
   it('the fingerprint key shows only with an action for it', () => {
@@ -108,13 +110,13 @@ describe('PinPad', () => {
     const hintLine = () => screen.getByText('', { exact: true });
     expect(hintLine()).toHaveStyle({ minHeight: 16 });
     typeDigits('1');
-    expect(screen.getByTestId('pinDotFilled')).toHaveStyle({ backgroundColor: light.accent });
-    expect(screen.getAllByTestId('pinDot')[0]).toHaveStyle({ borderColor: light.textSecondary });
+    expect(screen.getByTestId('pinDotFilled', drawn)).toHaveStyle({ backgroundColor: light.accent });
+    expect(screen.getAllByTestId('pinDot', drawn)[0]).toHaveStyle({ borderColor: light.textSecondary });
 
     rerender({ hint: 'Неверный код', error: true });
     expect(screen.getByText('Неверный код')).toHaveStyle({ color: light.danger });
-    expect(screen.getByTestId('pinDotFilled')).toHaveStyle({ backgroundColor: light.danger });
-    expect(screen.getAllByTestId('pinDot')[0]).toHaveStyle({ borderColor: light.danger });
+    expect(screen.getByTestId('pinDotFilled', drawn)).toHaveStyle({ backgroundColor: light.danger });
+    expect(screen.getAllByTestId('pinDot', drawn)[0]).toHaveStyle({ borderColor: light.danger });
   });
 
   it('a reset with an error vibrates for 60 ms and shakes the dots 10, −10, 8, −8, 0; one without does neither', async () => {

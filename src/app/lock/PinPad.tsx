@@ -82,7 +82,14 @@ export function PinPad({ title, hint, error, onComplete, onFingerprint, footer, 
     <View style={styles.pad}>
       <Icon name="lock" size={LOCK_ICON_SIZE} color={t.colors.accent} />
       <Text style={[t.typography.navTitle, styles.title, { color: t.colors.text }]}>{title}</Text>
-      <Animated.View testID="pinDots" style={[styles.dots, shake]}>
+      {/* The dots are a picture; a screen reader hears the count from the line after them instead. */}
+      <Animated.View
+        testID="pinDots"
+        style={[styles.dots, shake]}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
         {Array.from({ length: PIN_LENGTH }, (_, i) => (
           <View
             key={i}
@@ -94,7 +101,11 @@ export function PinPad({ title, hint, error, onComplete, onFingerprint, footer, 
           />
         ))}
       </Animated.View>
+      <Text accessibilityLiveRegion="polite" style={styles.unseen}>
+        {`Введено цифр: ${entry.length} из ${PIN_LENGTH}`}
+      </Text>
       <Text
+        accessibilityLiveRegion="polite"
         style={[
           t.typography.caption,
           styles.hint,
@@ -178,4 +189,6 @@ const styles = StyleSheet.create({
   keypad: { marginTop: 24, gap: 16 },
   keyRow: { flexDirection: 'row', gap: 24 },
   digit: { fontWeight: '500' },
+  // Read by a screen reader, not drawn: one pixel, clipped, in no one's way.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

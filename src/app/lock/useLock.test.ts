@@ -157,10 +157,49 @@ describe('blocking after wrong PINs', () => {
     expect(lock.blockedLeft()).toBe(0);
   });
 
-  it('ends the block with a restart', async () => {
+  it('keeps a block through a restart until it ends', async () => {
     const lock = await start();
     for (let i = 0; i < 5; i++) lock.registerFail();
-    expect(lock.blockedLeft()).toBe(30_000);
+    await advance(10_000);
+    const restarted = await start();
+    expect(restarted.blockedLeft()).toBe(20_000);
+    await advance(20_000);
+    expect(restarted.blockedLeft()).toBe(0);
+    expect((await start()).blockedLeft()).toBe(0);
+  });
+
+  it('keeps the wrong PINs counted before a restart; a right PIN after it starts over', async () => {
+    const lock = await start();
+    for (let i = 0; i < 3; i++) lock.registerFail();
+    const restarted = await start();
+    restarted.registerFail();
+    expect(restarted.registerFail()).toBe(Date.now() + 30_000);
+
+    await advance(30_000);
+    for (let i = 0; i < 4; i++) restarted.registerFail();
+    restarted.resetFails();
+    const again = await start();
+    for (let i = 0; i < 4; i++) again.registerFail();
+    expect(again.blockedLeft()).toBe(0);
+  });
+
+  it('reads a saved block as at most 30 s from now, and damaged values as none', async () => {
+    stored().set(LOCK_KEYS.blockedUntil, Date.now() + 3_600_000);
+    expect((await start()).blockedLeft()).toBe(30_000);
+
+    stored().set(LOCK_KEYS.blockedUntil, 'soon');
+    stored().set(LOCK_KEYS.fails, -7);
+    const damaged = await start();
+    expect(damaged.blockedLeft()).toBe(0);
+    for (let i = 0; i < 4; i++) damaged.registerFail();
+    expect(damaged.blockedLeft()).toBe(0);
+  });
+
+  it('forgets wrong PINs and a block with the PIN', async () => {
+    const lock = await start();
+    lock.setPin('1234');
+    for (let i = 0; i < 5; i++) lock.registerFail();
+    lock.disableLock();
     expect((await start()).blockedLeft()).toBe(0);
   });
 });

@@ -2,7 +2,10 @@
 // - the lock is on exactly when a PIN hash is stored in "kivika-lock"; the PIN itself is never stored, only its
 //   salted keyed hash (pinHash.ts);
 // - every start with a PIN begins locked, and coming back after at least the auto-lock delay locks again;
-// - five wrong PINs block entry for 30 s. The count and the block live in memory only: a restart ends both.
+// - five wrong PINs block entry for 30 s. The count and the end of the block are saved with the lock, so that a
+//   restart (a reload, in the browser) neither ends a block nor forgets the guesses made so far: otherwise the
+//   limit on guesses would be one restart away from meaning nothing. A saved block end is never later than a
+//   full block from the time it is read, so a clock set back cannot stretch a block without end.
 // The state is written only through the actions below, each of which writes the store first.
 import { create } from 'zustand';
 
@@ -64,9 +67,17 @@ function readSaved(): LockState {
 
 export const useLock = create<LockState>()(() => readSaved());
 
-let failCount = 0;
-/** Until when PIN entry is blocked, ms since the epoch; 0 = never blocked in this process. */
-let blockedUntilMs = 0;
+/** A non-negative whole number as saved, else 0. */
+function savedCount(value: number | undefined): number {
+  return value !== undefined && Number.isInteger(value) && value > 0 ? value : 0;
+}
+
+let failCount = Math.min(savedCount(lockStore.getNumber(LOCK_KEYS.fails)), PIN_FAILS_TO_BLOCK - 1);
+/** Until when PIN entry is blocked, ms since the epoch; 0 = never blocked. */
+let blockedUntilMs = Math.min(
+  savedCount(lockStore.getNumber(LOCK_KEYS.blockedUntil)),
+  Date.now() + PIN_BLOCK_MS,
+);
 /** When the app last went to the background, ms since the epoch; 0 = not yet. */
 let backgroundAtMs = 0;
 let listening = false;
@@ -92,6 +103,7 @@ export function setPin(pin: string): void {
   const record = makePinRecord(pin);
   lockStore.set(LOCK_KEYS.salt, record.salt);
   lockStore.set(LOCK_KEYS.hash, record.hash);
+  forgetFails();
   useLock.setState({ enabled: true, locked: false });
 }
 
@@ -107,6 +119,7 @@ export function disableLock(): void {
   lockStore.remove(LOCK_KEYS.hash);
   lockStore.remove(LOCK_KEYS.salt);
   lockStore.remove(LOCK_KEYS.biometric);
+  forgetFails();
   useLock.setState({ enabled: false, locked: false, biometric: false });
 }
 
@@ -121,16 +134,31 @@ export function unlock(): void {
  * 3. answers the block-until time (in the past, or 0, when entry is not blocked).
  */
 export function registerFail(): number {
-  failCount += 1;
-  if (failCount >= PIN_FAILS_TO_BLOCK) {
+  const count = failCount + 1;
+  if (count >= PIN_FAILS_TO_BLOCK) {
+    const until = Date.now() + PIN_BLOCK_MS;
+    lockStore.set(LOCK_KEYS.blockedUntil, until);
+    lockStore.remove(LOCK_KEYS.fails);
+    blockedUntilMs = until;
     failCount = 0;
-    blockedUntilMs = Date.now() + PIN_BLOCK_MS;
+  } else {
+    lockStore.set(LOCK_KEYS.fails, count);
+    failCount = count;
   }
   return blockedUntilMs;
 }
 
 export function resetFails(): void {
+  lockStore.remove(LOCK_KEYS.fails);
   failCount = 0;
+}
+
+/** A new PIN, or none, starts without the old one's wrong guesses or block. */
+function forgetFails(): void {
+  lockStore.remove(LOCK_KEYS.fails);
+  lockStore.remove(LOCK_KEYS.blockedUntil);
+  failCount = 0;
+  blockedUntilMs = 0;
 }
 
 /** Milliseconds until PIN entry is allowed again; 0 when it is. */

@@ -17,9 +17,11 @@ export interface ToggleProps {
   onValueChange?: (value: boolean) => void;
   disabled?: boolean;
   accessibilityLabel?: string;
+  /** Drawn only: a row around it is the switch that assistive technology and the keyboard reach. */
+  decorative?: boolean;
 }
 
-export function Toggle({ value, onValueChange, disabled, accessibilityLabel }: ToggleProps) {
+export function Toggle({ value, onValueChange, disabled, accessibilityLabel, decorative }: ToggleProps) {
   const t = useTheme();
   const knobX = useSharedValue(value ? KNOB_ON_X : KNOB_OFF_X);
   const drawn = useRef(value);
@@ -29,22 +31,38 @@ export function Toggle({ value, onValueChange, disabled, accessibilityLabel }: T
     knobX.value = withTiming(value ? KNOB_ON_X : KNOB_OFF_X, { duration: TOGGLE_SLIDE_MS });
   }, [value, knobX]);
   const knobPlace = useAnimatedStyle(() => ({ transform: [{ translateX: knobX.value }] }));
+  const track = (
+    <View
+      testID="toggleTrack"
+      style={[styles.track, { backgroundColor: value ? t.colors.accent : t.colors.divider }]}
+    >
+      <Animated.View testID="toggleKnob" style={[styles.knob, knobPlace]} />
+    </View>
+  );
+  if (decorative) {
+    return (
+      <View
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        style={disabled ? styles.off : null}
+      >
+        {track}
+      </View>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value, disabled: Boolean(disabled) }}
+      // The ARIA prop: react-native-web ignores `accessibilityState`, the phone reads both.
+      aria-checked={value}
       disabled={disabled}
       hitSlop={TOUCH_SLOP}
       onPress={() => onValueChange?.(!value)}
       style={disabled ? styles.off : null}
     >
-      <View
-        testID="toggleTrack"
-        style={[styles.track, { backgroundColor: value ? t.colors.accent : t.colors.divider }]}
-      >
-        <Animated.View testID="toggleKnob" style={[styles.knob, knobPlace]} />
-      </View>
+      {track}
     </Pressable>
   );
 }

@@ -49,6 +49,10 @@ export const LOCK_KEYS = {
   hash: 'hash',
   biometric: 'biometric',
   autolock: 'autolock',
+  /** Wrong PINs since the last block or right PIN. */
+  fails: 'fails',
+  /** Until when PIN entry is blocked, ms since the epoch. */
+  blockedUntil: 'blockedUntil',
 } as const;
 export const VOICE_KEYS = { positions: 'positions', rate: 'rate' } as const;
 export const LIVE_KEYS = { shares: 'shares' } as const;
