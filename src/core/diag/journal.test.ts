@@ -105,6 +105,69 @@ describe('journal', () => {
   });
 });
 
+describe('credentials in journal lines', () => {
+  const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl';
+
+  /** What `new WebSocket` throws for an address that does not parse: the whole URL, token included. */
+  const socketError = (): unknown => {
+    try {
+      new WebSocket(`ws://адрес с пробелом/v1/ws?token=${TOKEN}`);
+    } catch (error) {
+      return error;
+    }
+    throw new Error('the socket took an address that does not parse');
+  };
+
+  it.each([
+    [
+      "the socket's error for an address that does not parse",
+      socketError,
+      'SyntaxError: Invalid URL: ws://адрес с пробелом/v1/ws?token=…',
+    ],
+    [
+      'token parameters of a query or a fragment, names and other parameters kept',
+      () => `GET https://x.example/a?access_token=${TOKEN}&size=m#refresh_token=r2 &Token=t3`,
+      'GET https://x.example/a?access_token=…&size=m#refresh_token=… &Token=…',
+    ],
+    [
+      'a parameter that is not a token stays',
+      () => 'https://x.example/?device_token=d1&tokens=2 token=bare',
+      'https://x.example/?device_token=d1&tokens=2 token=bare',
+    ],
+    [
+      'a bearer token, up to the blank after it',
+      () => `Authorization: Bearer ${TOKEN} отклонён`,
+      'Authorization: Bearer … отклонён',
+    ],
+    [
+      'a bearer at the end of a line leaves the line break and the next line alone',
+      () => `заголовок Bearer\n2026-07-01T10:00:00.000Z следующая\nBearer ${TOKEN}\nпоследняя`,
+      'заголовок Bearer\n2026-07-01T10:00:00.000Z следующая\nBearer …\nпоследняя',
+    ],
+    [
+      'a token inside a value journaled as JSON',
+      () => ({ url: `https://x.example/f?token=${TOKEN}`, status: 401 }),
+      '{"url":"https://x.example/f?token=…","status":401}',
+    ],
+  ])('%s', async (_case, what, journaled) => {
+    const j = freshJournal();
+    j.logError('session', what());
+    const [entry] = j.getLog();
+    expect(entry.message.split('\n').slice(0, journaled.split('\n').length).join('\n')).toBe(journaled);
+    expect(entry.message).not.toContain(TOKEN);
+    await advance(300);
+    expect(savedText()).not.toContain(TOKEN);
+  });
+
+  it('masks the extra value too, and folds repeats of the masked line', async () => {
+    const j = freshJournal();
+    j.logWarn('ws', 'не подключились', `wss://x.example/v1/ws?token=${TOKEN}`);
+    j.logWarn('ws', 'не подключились', 'wss://x.example/v1/ws?token=другой');
+    expect(j.getLog().map((e) => e.message)).toEqual(['не подключились wss://x.example/v1/ws?token=… ×2']);
+    await advance(300);
+  });
+});
+
 describe('error hooks', () => {
   type Handler = (error: unknown, isFatal?: boolean) => void;
   const runtime = globalThis as unknown as Record<string, unknown>;

@@ -2,8 +2,13 @@
 // A repeat of the newest entry folds into it (" ×N") instead of pushing older entries out, so a burst of one
 // warning costs one line. The store is written at most once per 300 ms: the first unsaved change schedules the
 // save and every change made before it runs rides along. Nothing here ever fails its caller.
+// No entry holds a credential: every message has its token parameters and bearer tokens masked as it is written
+// (an error's text may quote a whole URL, the socket's with its token), since the journal is saved, shown and
+// copied as the debug log.
 import { MAIN_KEYS } from '@/core/store/kvKeys';
 import { mainStore } from '@/core/store/mainStore';
+
+import { maskCredentials } from './sanitize';
 
 export type LogLevel = 'info' | 'warn' | 'error';
 
@@ -79,7 +84,9 @@ function notify(): void {
 }
 
 export function log(level: LogLevel, tag: string, what: unknown, extra?: unknown): void {
-  const message = extra === undefined ? describe(what) : `${describe(what)} ${describe(extra)}`;
+  const message = maskCredentials(
+    extra === undefined ? describe(what) : `${describe(what)} ${describe(extra)}`,
+  );
   const list = journal();
   const newest = list[list.length - 1];
   if (

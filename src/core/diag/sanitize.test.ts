@@ -15,6 +15,16 @@ describe('sanitize', () => {
     ],
     ['a parameter not following ? or & stays', 'mysig=abc token=xyz', 'mysig=abc token=xyz'],
     ['a bearer token', 'Authorization: Bearer eyJ.a-b_c~d+e/f= next', 'Authorization: Bearer … next'],
+    [
+      'a bearer at the end of a line leaves the next line alone',
+      'Bearer\n2026-07-01T10:00:00.000Z INFO [ws] open',
+      'Bearer\n2026-07-01T10:00:00.000Z INFO [ws] open',
+    ],
+    [
+      'a token in a fragment',
+      'https://x.example/cb#access_token=t1&state=s',
+      'https://x.example/cb#access_token=…&state=s',
+    ],
     ['only "Bearer" in this case', 'bearer abc', 'bearer abc'],
     ['a run of 40 characters', `id ${'a'.repeat(20)}_-${'9'.repeat(18)} end`, 'id … end'],
     ['a run of 39 characters stays', `id ${'a'.repeat(39)} end`, `id ${'a'.repeat(39)} end`],
