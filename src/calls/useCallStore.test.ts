@@ -2,17 +2,12 @@
 // in which phase, the waiting second call, the ringing report and the push resume against the local service
 // (whose call routes the test stands in for), and the subscription with the new and the previous state.
 import { useUIStore } from '@/core/store/useUIStore';
+import type { IncomingCall } from '@/core/sync/callSignals';
 import { signedInClient, type SignedInClient } from '@/test/builders/users';
 import { startDevServer, type StartedDevServer } from '@/test/devserver';
 import { removeTestRoutes, routeForTest, until } from '@/test/net';
 
-import {
-  CALL_ALREADY_ENDED,
-  useCallStore,
-  type Call,
-  type CallPhase,
-  type IncomingCall,
-} from './useCallStore';
+import { CALL_ALREADY_ENDED, useCallStore, type Call, type CallPhase } from './useCallStore';
 
 let srv: StartedDevServer;
 beforeAll(async () => {

@@ -13,9 +13,11 @@ import { describe, logWarn } from '@/core/diag/journal';
 import type { User } from '@/core/net/usersApi';
 import { useAuthStore } from '@/core/store/useAuthStore';
 import { showToast } from '@/core/store/useUIStore';
+import type { CallSignal, EndedCall, IncomingCall } from '@/core/sync/callSignals';
+import { CALLS_MODULE, type CallsModule } from '@/platform/modules/Calls';
 import { nativeModule } from '@/platform/native';
 
-import { callsApi } from './callsApi';
+import { callsApi } from '@/core/net/callsApi';
 
 export type CallPhase = 'calling' | 'ringing' | 'connecting' | 'active' | 'ended';
 export type CallDirection = 'incoming' | 'outgoing';
@@ -47,26 +49,6 @@ export interface Call {
   peerRecording: boolean;
   peerNetwork: NetworkGrade | null;
 }
-
-/** The payload of a "call.incoming" frame or push. */
-export interface IncomingCall {
-  call_id: string;
-  chat_id: string;
-  from: User;
-  video?: boolean;
-  ring_timeout_sec?: number;
-}
-
-/** The payload of a "call.ended" frame or push. */
-export interface EndedCall {
-  call_id: string;
-  chat_id?: string;
-  reason?: string;
-  duration_sec?: number;
-}
-
-/** The payload of a signalling frame; only `call_id` is read by every type. */
-export type CallSignal = { call_id: string } & Record<string, unknown>;
 
 export interface CallState {
   call: Call | null;
@@ -201,18 +183,9 @@ export const useCallStore = create<CallState>()((set, get) => {
   };
 });
 
-/** The native call layer; only its mute switch is reached from here so far. */
-export const CALLS_MODULE = 'Calls';
-
-/** What is used of the native `Calls` module. */
-export interface NativeCalls {
-  /** While on, the native incoming-call screen and the notifications make no sound. */
-  setMuted(muted: boolean): Promise<void>;
-}
-
 /** Hands the notifications-mute flag to the native layer; nothing without the module, a failure only journalled. */
 export function setNativeMuted(muted: boolean): void {
-  const native = nativeModule<NativeCalls>(CALLS_MODULE);
+  const native = nativeModule<CallsModule>(CALLS_MODULE);
   if (!native) return;
   const note = (error: unknown) => logWarn('calls', 'native mute switch not set', describe(error));
   try {

@@ -6,9 +6,9 @@ import { LOG_SAVE_DELAY_MS } from '@/core/diag/journal';
 import { onPhone } from '@/test/devices';
 import { advance, useFakeClock } from '@/test/time';
 
-import { LOCATION_MODULE } from './locationModule';
+import { LOCATION_MODULE } from '@/platform/modules/Location';
 import { LIVE_UPKEEP_MS, type LiveShare } from './liveShares';
-import { FakeLocation } from '@/test/places/placesTesting';
+import { FakeLocation } from '@/platform/fakes/Location';
 
 const MINUTE_MS = 60_000;
 /** 22:00 local time; the shares below end at 22:10 and 22:35. */

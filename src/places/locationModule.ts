@@ -1,20 +1,9 @@
-// The typed way to the app's native `Location` module, as far as the session start and end reach it: live
-// tracking with its status notice, and re-arming the saved nearby reminders. The module is absent outside the
-// Android app; every call then does nothing. A failing native call is journalled and never reaches the caller,
-// since none of these callers could act on it.
+// The guarded way to the app's native `Location` module. The module is absent outside the Android app; every
+// call then does nothing. A failing native call is journalled and never reaches the caller, since none of these
+// callers could act on it.
 import { describe, logWarn } from '@/core/diag/journal';
+import { LOCATION_MODULE, type LocationModule } from '@/platform/modules/Location';
 import { nativeModule } from '@/platform/native';
-
-export const LOCATION_MODULE = 'Location';
-
-export interface LocationModule {
-  /** Starts continuous tracking, or keeps it running, with a status notice showing `text`. */
-  startLive(text: string): Promise<void>;
-  /** Stops the tracking and its notice. */
-  stopLive(): Promise<void>;
-  /** Sets every stored nearby reminder up again with the system. */
-  restoreNearby(): Promise<void>;
-}
 
 export function locationModule(): LocationModule | null {
   return nativeModule<LocationModule>(LOCATION_MODULE);

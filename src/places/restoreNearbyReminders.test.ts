@@ -4,8 +4,8 @@ import { randomUUID } from 'node:crypto';
 import { onPhone } from '@/test/devices';
 import { flushPromises } from '@/test/time';
 
-import { LOCATION_MODULE } from './locationModule';
-import { FakeLocation } from '@/test/places/placesTesting';
+import { LOCATION_MODULE } from '@/platform/modules/Location';
+import { FakeLocation } from '@/platform/fakes/Location';
 
 function device() {
   return onPhone(randomUUID(), () => ({

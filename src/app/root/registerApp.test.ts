@@ -11,14 +11,16 @@ import { useAuthStore } from '@/core/store/useAuthStore';
 import { App } from '@/app/App';
 
 import { registerApp, ROOT_VIEW_NAME } from './registerApp';
+import * as subsystems from './registerSubsystems';
 
 afterEach(() => jest.restoreAllMocks());
 
-test('error hooks, problem reporting, the two headless tasks, the background push handler, then the root view', async () => {
+test('the subsystems, error hooks, problem reporting, the two headless tasks, the background push handler, then the root view', async () => {
   const steps: string[] = [];
   const tasks = new Map<string, (payload: unknown) => Promise<void>>();
   let root: unknown;
   // The hooks and the reporter are process-wide and only recorded here; their own tests cover what they do.
+  jest.spyOn(subsystems, 'registerSubsystems').mockImplementation(() => void steps.push('subsystems'));
   jest.spyOn(journal, 'installErrorHooks').mockImplementation(() => void steps.push('error hooks'));
   jest
     .spyOn(problems, 'installProblemReporting')
@@ -40,6 +42,7 @@ test('error hooks, problem reporting, the two headless tasks, the background pus
   registerApp();
 
   expect(steps).toEqual([
+    'subsystems',
     'error hooks',
     'problem reporting',
     'task NotifyAction',

@@ -20,7 +20,7 @@ import { useAuthStore } from '@/core/store/useAuthStore';
 import type { AuthTokens } from './authApi';
 import { ApiError } from './errors';
 import { badResponse } from './http';
-import { request } from './request';
+import { sendOnce } from './sendOnce';
 
 export type RefreshOutcome = 'ok' | 'dead' | 'failed';
 
@@ -54,13 +54,14 @@ async function exchange(): Promise<RefreshOutcome> {
   if (!refreshToken) return 'dead';
   try {
     // 3.3
-    const answer = await request<unknown>('/auth/refresh', {
+    // Sent once and without a bearer: the refresh is what a 401 recovers through, so it cannot recover itself.
+    const sent = await sendOnce('/auth/refresh', {
       method: 'POST',
       body: { refresh_token: refreshToken },
-      auth: false,
-      retryOn401: false,
+      token: null,
     });
-    const tokens = readTokens(answer);
+    if (!sent.ok) throw sent.error;
+    const tokens = readTokens(sent.value);
     useAuthStore.getState().setTokens(tokens.access_token, tokens.refresh_token);
     return 'ok';
   } catch (error) {

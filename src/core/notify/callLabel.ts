@@ -3,7 +3,7 @@
 // status reads differently by who placed the call: "cancelled" is the caller hanging up, so it is a missed call
 // for the one called and a cancelled one for the caller. A record without `call` reads as a failed call.
 import type { CallStatus, Message } from '@/core/store/message';
-import { formatDuration } from '@/media/formatDuration';
+import { formatDuration } from '@/core/format/formatDuration';
 
 export interface CallLabel {
   title: string;

@@ -3,6 +3,7 @@
 // lead (a chat, the update screen, the call store), and that malformed pushes lead nowhere.
 import { randomUUID } from 'node:crypto';
 
+import { installCallSignals } from '@/calls/installCallSignals';
 import { useCallStore } from '@/calls/useCallStore';
 import { clearLog, getLog } from '@/core/diag/journal';
 import { DEFAULT_UI_SETTINGS, useUIStore, type NotificationSettings } from '@/core/store/useUIStore';
@@ -20,6 +21,8 @@ import { installPushDevice, placeCall, type PushDevice } from '@/test/core/notif
 
 let srv: StartedDevServer;
 beforeAll(async () => {
+  // The call store behind the core's call frames and pushes, as the app installs it when it starts.
+  installCallSignals();
   srv = await startDevServer();
 });
 afterAll(() => srv.stop());

@@ -3,6 +3,7 @@
 // ends there, and the pushes about calls and releases, or malformed ones, start nothing.
 import { randomUUID } from 'node:crypto';
 
+import { installCallSignals } from '@/calls/installCallSignals';
 import { useCallStore } from '@/calls/useCallStore';
 import { clearAll, setLocalPts } from '@/core/db/database';
 import { dbLoadLatest } from '@/core/db/messagesTable';
@@ -23,6 +24,8 @@ import { installPushDevice, placeCall, type PushDevice } from '@/test/core/notif
 
 let srv: StartedDevServer;
 beforeAll(async () => {
+  // The call store behind the core's call frames and pushes, as the app installs it when it starts.
+  installCallSignals();
   srv = await startDevServer();
 });
 afterAll(() => srv.stop());

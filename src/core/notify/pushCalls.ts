@@ -1,10 +1,10 @@
-// Call pushes: an incoming call and a call that ended, handed to the call store. While the app runs, an incoming
+// Call pushes: an incoming call and a call that ended, handed to the call side. While the app runs, an incoming
 // call is resumed from the server (the store asks whether it still rings for this user); in the background only
 // the ringing report goes out, since the native layer shows the incoming call, except that a second call during
 // a live one is handed to the store as a waiting call. Nothing here fails its caller.
-import { callsApi } from '@/calls/callsApi';
-import { useCallStore } from '@/calls/useCallStore';
 import { describe, logWarn } from '@/core/diag/journal';
+import { callsApi } from '@/core/net/callsApi';
+import { callSignalHandler } from '@/core/sync/callSignals';
 
 import { isCallPushType, readPush, type PushPayload } from './pushPayload';
 
@@ -13,8 +13,9 @@ const DEFAULT_END_REASON = 'cancelled';
 /** Starts what a call push asks of the call store; null when the data is no call push. */
 function startCallPush(data: PushPayload): Promise<void> | null {
   if (!isCallPushType(data.type) || !data.call_id) return null;
-  if (data.type === 'call.incoming') return useCallStore.getState().resumeFromPush(data.call_id);
-  useCallStore.getState().onEnded({
+  const calls = callSignalHandler();
+  if (data.type === 'call.incoming') return calls ? calls.resumeFromPush(data.call_id) : Promise.resolve();
+  calls?.onEnded({
     call_id: data.call_id,
     chat_id: data.chat_id ?? '',
     reason: data.reason ?? DEFAULT_END_REASON,
@@ -37,9 +38,9 @@ export async function backgroundCallPush(data: PushPayload): Promise<boolean> {
     return true;
   }
   const callId = data.call_id as string;
-  const { call } = useCallStore.getState();
-  if (data.waiting === '1' && call && call.phase !== 'ended') {
-    await useCallStore.getState().resumeFromPush(callId);
+  const calls = callSignalHandler();
+  if (data.waiting === '1' && calls?.hasLiveCall()) {
+    await calls.resumeFromPush(callId);
     return true;
   }
   try {

@@ -1,4 +1,4 @@
-import type { MediaEdit } from '@/composer/mediaAsset';
+import type { MediaEdit } from '@/core/send/mediaAsset';
 import { FakeImageTools } from '@/platform/fakes/ImageTools';
 import { IMAGE_TOOLS_MODULE, type RenderOptions } from '@/platform/modules/ImageTools';
 import { installNativeModule } from '@/platform/native';

@@ -2,7 +2,7 @@
 // A thumbnail is a query (none when it cannot be made); rendering an edited photo is something the send depends
 // on, so without the module it fails with a message naming the feature, and a renderer's own failure reaches the
 // caller unchanged. A crop that keeps the whole picture never reaches the renderer.
-import { isFullCrop, type MediaEdit } from '@/composer/mediaAsset';
+import { isFullCrop, type MediaEdit } from '@/core/send/mediaAsset';
 import { logWarn } from '@/core/diag/journal';
 import { IMAGE_TOOLS_MODULE, type ImageToolsModule, type RenderResult } from '@/platform/modules/ImageTools';
 import { nativeModule } from '@/platform/native';

@@ -1,7 +1,7 @@
 // Sending a recorded video note: uploaded as "note.mp4" with its length and still, then delivered.
 import { v4 as uuidv4 } from 'uuid';
 
-import type { RecordedVideoNote } from '@/media/recordings';
+import type { RecordedVideoNote } from '@/core/send/recordings';
 
 import { sendRecording } from './sendRecording';
 

@@ -1,7 +1,7 @@
 // Sending a recorded voice message: uploaded as "voice.m4a" with its length and waveform, then delivered.
 import { v4 as uuidv4 } from 'uuid';
 
-import type { VoiceRecording } from '@/media/recordings';
+import type { VoiceRecording } from '@/core/send/recordings';
 
 import { sendRecording } from './sendRecording';
 

@@ -1,6 +1,6 @@
 // Uploading a message's assets to the local service (127.0.0.1): what the server stores for photos, videos and
 // plain files, how the work is grouped, how progress and phases are reported, and how a failure ends the call.
-import type { MediaEdit } from '@/composer/mediaAsset';
+import type { MediaEdit } from '@/core/send/mediaAsset';
 import { ApiError } from '@/core/net/errors';
 import { FAKE_PHOTO_SIZE } from '@/platform/fakes/ImageTools';
 import { IMAGE_TOOLS_MODULE, type RenderResult } from '@/platform/modules/ImageTools';

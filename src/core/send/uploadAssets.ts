@@ -10,7 +10,7 @@
 // - Photos are rendered only when edited and videos compressed only when asked for; anything else goes up as
 //   it was picked.
 import type { LocalAttachment } from '@/core/store/message';
-import { photoEdited } from '@/composer/mediaAsset';
+import { photoEdited } from '@/core/send/mediaAsset';
 import { usersApi, type UploadMeta } from '@/core/net/usersApi';
 
 import { photoThumb, renderPhoto } from './photoTools';

@@ -6,15 +6,13 @@
 // 2. Cancel the native background flush job.
 // 3. Remove the session's hooks.
 // 4. Stop the socket.
-// 5. Drop every live location share.
-// 6. Turn the app lock off.
-// 7. Wipe the database: chats, messages, outbox, drafts, pts.
-// 8. Empty the chats store (not loaded), the messages store and the drafts store (not hydrated).
-// 9. Empty the stories feed and the in-memory caches of opened secret texts and photos, so the next account
+// 5. Run the steps registered for the end: drop every live location share, then turn the app lock off.
+// 6. Wipe the database: chats, messages, outbox, drafts, pts.
+// 7. Empty the chats store (not loaded), the messages store and the drafts store (not hydrated).
+// 8. Empty the stories feed and the in-memory caches of opened secret texts and photos, so the next account
 //    never sees the previous one's.
 // The resync handler stays installed and the UI settings stay as they are. Every step runs even when an
 // earlier one failed: a wipe that stopped half-way would hand the previous account's data to the next.
-import { disableLock } from '@/app/lock/useLock';
 import { clearAll } from '@/core/db/database';
 import { describe, logError } from '@/core/diag/journal';
 import { forgetOpened } from '@/core/secret/envelope';
@@ -25,9 +23,9 @@ import { useDrafts } from '@/core/store/useDrafts';
 import { useMessagesStore } from '@/core/store/useMessagesStore';
 import { useStoriesStore } from '@/core/store/useStoriesStore';
 import { wsManager } from '@/core/sync/wsManager';
-import { dropLiveShares } from '@/places/liveShares';
 
 import { closeSession, removeHooks } from './sessionState';
+import { runSessionEndSteps } from './sessionSteps';
 
 function step(what: string, run: () => void): void {
   try {
@@ -47,16 +45,14 @@ export function endSession(): void {
   // 4.
   step('socket stop', () => wsManager.stop());
   // 5.
-  step('live shares', dropLiveShares);
+  runSessionEndSteps();
   // 6.
-  step('app lock', disableLock);
-  // 7.
   step('database wipe', clearAll);
-  // 8.
+  // 7.
   step('chats', () => useChatsStore.setState({ byId: {}, order: [], loaded: false }));
   step('messages', () => useMessagesStore.setState({ byChatId: {} }));
   step('drafts', () => useDrafts.getState().reset());
-  // 9.
+  // 8.
   step('stories', () => useStoriesStore.getState().reset());
   step('opened secret texts', forgetOpened);
   step('secret photos', forgetAllPhotos);

@@ -3,7 +3,7 @@
 // network.
 import { randomUUID } from 'node:crypto';
 
-import { CALLS_MODULE } from '@/calls/useCallStore';
+import { CALLS_MODULE } from '@/platform/modules/Calls';
 import { quietModesJson } from '@/places/syncQuietModes';
 import { DEFAULT_MODES } from '@/places/useQuiet';
 import { seedPrivateChat, seedUsers } from '@/test/builders/chats';

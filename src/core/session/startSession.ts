@@ -10,30 +10,28 @@
 //    failed catch-up is swallowed: the socket's resume reports the gap again.
 // 5. Hook the re-sync to every resume and to the foreground while resumed, and the flush to the network's return.
 // 6. Start the socket.
-// 7. Set the native notifications-mute switch from the notification settings (absent = off).
+// 7. Run the steps registered to follow the socket's start: the native notifications-mute switch, set from the
+//    notification settings (absent = off).
 // 8. Flush the outbox and wait for it (a flush already running returns at once).
 // 9. Ask for the notification permission, without waiting.
-// 10. Restore the background features: live location shares, nearby reminders, quiet modes.
+// 10. Run the steps registered to restore the background features: live location shares, nearby reminders,
+//     quiet modes.
 // A session that ends while the start waits (steps 4 and 8) starts nothing more: hooks, socket or restores made
 // after its end would run on into the next account's session and would never be removed.
-import { setNativeMuted } from '@/calls/useCallStore';
 import { getDB, pruneMessages } from '@/core/db/database';
 import { describe, logError, logWarn } from '@/core/diag/journal';
 import { usersApi } from '@/core/net/usersApi';
 import { requestNotificationPermission } from '@/core/notify/requestNotificationPermission';
 import { flushOutbox } from '@/core/send/flushOutbox';
 import { useAuthStore } from '@/core/store/useAuthStore';
-import { useUIStore } from '@/core/store/useUIStore';
 import { setResyncHandler } from '@/core/sync/resync';
 import { wsManager } from '@/core/sync/wsManager';
-import { resumeLiveShares } from '@/places/liveShares';
-import { restoreNearbyReminders } from '@/places/restoreNearbyReminders';
-import { syncQuietModes } from '@/places/syncQuietModes';
 import { cryptoReady } from '@/platform/crypto';
 
 import { catchUp } from './catchUp';
 import { resyncFromServer } from './resyncFromServer';
 import { installSessionHooks } from './sessionHooks';
+import { runSessionStartSteps } from './sessionSteps';
 import { beginSession, keepHookRemovers, stillCurrent } from './sessionState';
 
 const ignore = (): void => undefined;
@@ -88,14 +86,12 @@ export async function startSession(): Promise<void> {
   // 6.
   step('socket', () => wsManager.start());
   // 7.
-  step('mute switch', () => setNativeMuted(useUIStore.getState().notifications.muted === true));
+  runSessionStartSteps('socketStarted');
   // 8.
   await flushOutbox().catch(ignore);
   if (!stillCurrent(epoch)) return;
   // 9.
   requestNotificationPermission().catch(ignore);
   // 10.
-  step('live shares', resumeLiveShares);
-  step('nearby reminders', restoreNearbyReminders);
-  step('quiet modes', syncQuietModes);
+  runSessionStartSteps('restore');
 }

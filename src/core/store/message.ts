@@ -1,7 +1,7 @@
 // The `Message` record and its parts. Server fields keep the server's snake_case; camelCase fields are the
 // client's own and are never sent. `seq` is a whole number on server messages and n + 0.5 on an optimistic copy,
 // so windows sort numerically and a copy sorts right after the message it follows.
-import type { MediaAsset } from '@/composer/mediaAsset';
+import type { MediaAsset } from '@/core/send/mediaAsset';
 import type { Attachment } from '@/core/files/attachment';
 import type { Avatar } from '@/core/net/usersApi';
 

@@ -1,6 +1,6 @@
 // The picker request as the photo picker host meets it: what a request shows, what each caller gets back, and
 // one request at a time.
-import type { MediaAsset } from '@/composer/mediaAsset';
+import type { MediaAsset } from '@/core/send/mediaAsset';
 
 import { pickPhoto, pickPhotos, usePhotoPicker } from './usePhotoPicker';
 

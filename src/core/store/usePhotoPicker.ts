@@ -8,7 +8,7 @@
 //   `pickPhotos`).
 import { create } from 'zustand';
 
-import type { MediaAsset } from '@/composer/mediaAsset';
+import type { MediaAsset } from '@/core/send/mediaAsset';
 
 export type PickShape = 'rect' | 'circle';
 

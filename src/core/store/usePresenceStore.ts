@@ -12,7 +12,7 @@
 //   update stream is not caught up.
 import { create } from 'zustand';
 
-import { plural } from '@/app/ui/plural';
+import { plural } from '@/core/format/plural';
 
 export const TYPING_MARK_MS = 6000;
 

@@ -3,6 +3,7 @@
 // call store, and frames of the wrong shape dropped with a journal line.
 import { dbLoadChats } from '@/core/db/chatsTable';
 import { clearLog, getLog } from '@/core/diag/journal';
+import { installCallSignals } from '@/calls/installCallSignals';
 import { useCallStore, type Call } from '@/calls/useCallStore';
 import { typingUsers, usePresenceStore } from '@/core/store/usePresenceStore';
 import { useChatsStore } from '@/core/store/useChatsStore';
@@ -13,10 +14,13 @@ import { removeTestRoutes, routeForTest, until } from '@/test/net';
 import { advance, useFakeClock } from '@/test/time';
 
 import { applyEphemeral } from './applyEphemeral';
+import { setCallSignalHandler } from './callSignals';
 import { loadChat, openWindow, resetDevice } from '@/test/core/sync/syncTesting';
 
 let srv: StartedDevServer;
 beforeAll(async () => {
+  // The call store behind the core's call frames and pushes, as the app installs it when it starts.
+  installCallSignals();
   srv = await startDevServer();
 });
 afterAll(() => srv.stop());
@@ -165,6 +169,20 @@ describe('call frames', () => {
       () => srv.server.requests.some((r) => r.path === '/v1/calls/call-2/ringing'),
       'the ringing report',
     );
+  });
+
+  it('reach no store without a call side wired in, and a malformed one is still journalled', () => {
+    setCallSignalHandler(null);
+    try {
+      applyEphemeral('call.incoming', { call_id: 'call-3', chat_id: 'chat-3', from: { id: anna.id } });
+      applyEphemeral('call.incoming', { call_id: 'call-4', chat_id: 'chat-4' });
+    } finally {
+      installCallSignals();
+    }
+
+    expect(useCallStore.getState().call).toBeNull();
+    expect(srv.server.requests).toEqual([]);
+    expect(getLog().map((e) => `${e.level} ${e.tag}`)).toEqual(['warn sync']);
   });
 });
 

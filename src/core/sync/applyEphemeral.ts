@@ -4,10 +4,10 @@
 // A typing mark is cleaned 100 ms after it expires unless a later frame extended it: one cleaning timer per chat
 // and user, replaced by each frame, so no timer outlives the mark it watches.
 import { logWarn } from '@/core/diag/journal';
-import { useCallStore, type CallSignal, type EndedCall, type IncomingCall } from '@/calls/useCallStore';
 import { useChatsStore } from '@/core/store/useChatsStore';
 import { TYPING_MARK_MS, usePresenceStore } from '@/core/store/usePresenceStore';
 
+import { callSignalHandler, type CallSignal, type EndedCall, type IncomingCall } from './callSignals';
 import { ensureTypingName } from './ensureTypingName';
 import { CALL_SIGNAL_FRAMES } from './socketFrame';
 
@@ -69,17 +69,18 @@ export function applyEphemeral(type: string, payload: Fields): void {
   if (type === 'user.presence') return applyPresence(payload);
   if (type === 'user.typing') return applyTyping(payload);
   if (!isId(payload.call_id)) return dropped(type);
-  const calls = useCallStore.getState();
+  // Without a call side wired in the frames go nowhere, but are still checked: a malformed one is journalled.
+  const calls = callSignalHandler();
   switch (type) {
     case 'call.incoming':
       if (!isId(payload.chat_id) || !isObject(payload.from) || !isId(payload.from.id)) return dropped(type);
-      return calls.onIncoming(payload as unknown as IncomingCall);
+      return calls?.onIncoming(payload as unknown as IncomingCall);
     case 'call.accepted':
-      return calls.onAccepted(payload.call_id);
+      return calls?.onAccepted(payload.call_id);
     case 'call.ringing':
-      return calls.onRinging(payload.call_id);
+      return calls?.onRinging(payload.call_id);
     case 'call.ended':
-      return calls.onEnded(payload as unknown as EndedCall);
+      return calls?.onEnded(payload as unknown as EndedCall);
   }
-  if (SIGNAL_FRAMES.has(type)) calls.onSignal(type, payload as CallSignal);
+  if (SIGNAL_FRAMES.has(type)) calls?.onSignal(type, payload as CallSignal);
 }

@@ -1,7 +1,27 @@
 // The native picture renderer: turns, cuts, draws strokes over and scales a picture into a JPEG file.
-import type { CropRect, Rotation, Stroke } from '@/composer/mediaAsset';
-
 export const IMAGE_TOOLS_MODULE = 'ImageTools';
+
+/** Clockwise degrees; the editor's turn button adds 270 (one quarter counter-clockwise). */
+export type Rotation = 0 | 90 | 180 | 270;
+
+/** The kept part of the turned picture, as fractions of its width (`x`, `w`) and height (`y`, `h`). */
+export interface CropRect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/**
+ * A freehand line over the final picture (turned, then cut). `width` is a fraction of that picture's width;
+ * `points` is a flat list x0, y0, x1, y1, … of fractions of its width and height, at least one point.
+ */
+export interface Stroke {
+  /** "#" and six hexadecimal digits. */
+  color: string;
+  width: number;
+  points: number[];
+}
 
 export interface RenderOptions {
   rotation: Rotation;

@@ -7,12 +7,12 @@
 //   await p.m.start.startSession();
 import { randomUUID } from 'node:crypto';
 
-import { CALLS_MODULE, type NativeCalls } from '@/calls/useCallStore';
-import { LOCATION_MODULE } from '@/places/locationModule';
-import { FakeLocation } from '@/test/places/placesTesting';
-import { FakeModule } from '@/platform/fakes/FakeModule';
+import { FakeCalls } from '@/platform/fakes/Calls';
+import { FakeLocation } from '@/platform/fakes/Location';
 import type { FakeNotify } from '@/platform/fakes/Notify';
 import type { FakeOutbox } from '@/platform/fakes/Outbox';
+import { CALLS_MODULE } from '@/platform/modules/Calls';
+import { LOCATION_MODULE } from '@/platform/modules/Location';
 import { NOTIFY_MODULE } from '@/platform/modules/Notify';
 import { OUTBOX_MODULE } from '@/platform/modules/Outbox';
 import { ScriptedAppState } from '@/platform/node/appState';
@@ -28,15 +28,7 @@ import {
 } from '@/test/devserver';
 import { removeTestRoutes, until } from '@/test/net';
 
-/** The native call layer, recording its mute switch. */
-export class FakeCalls extends FakeModule implements NativeCalls {
-  setMuted(muted: boolean): Promise<void> {
-    return this.invoke('setMuted', [muted], () => undefined);
-  }
-}
-
 // Loaded with require() inside the phone's own module registry, so each phone gets its own modules.
-/* eslint-disable @typescript-eslint/no-require-imports */
 const phoneModules = () => ({
   start: require('@/core/session/startSession') as typeof import('@/core/session/startSession'),
   end: require('@/core/session/endSession') as typeof import('@/core/session/endSession'),
@@ -59,9 +51,9 @@ const phoneModules = () => ({
   live: require('@/places/liveShares') as typeof import('@/places/liveShares'),
   kv: require('@/platform/kv') as typeof import('@/platform/kv'),
   crypto: require('@/platform/crypto') as typeof import('@/platform/crypto'),
+  subsystems: require('@/app/root/registerSubsystems') as typeof import('@/app/root/registerSubsystems'),
   ...corePhoneModules(),
 });
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export type SessionModules = ReturnType<typeof phoneModules>;
 
@@ -98,6 +90,8 @@ export function sessionPhone(
   device: string = randomUUID(),
 ): SessionPhone {
   const m = onPhone(device, phoneModules);
+  // What the app registers when it starts: the session steps of the calls, places and the lock.
+  m.subsystems.registerSubsystems();
   const net = new ScriptedReachability(options.online ?? true);
   const app = new ScriptedAppState();
   const notify = new m.FakeNotify();

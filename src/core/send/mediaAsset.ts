@@ -3,29 +3,11 @@
 // two rules about an edit that the editor and the upload share.
 // Both are plain values, copied rather than shared: a change makes a new record, so a retried send reads
 // exactly what the first attempt read. `uri` is a file's identity and never changes. A handed-on asset keeps
-// its video quality beside `edit`, never inside it.
+// its video quality beside `edit`, never inside it. The picture geometry (turn, cut, strokes) is the native
+// renderer's own vocabulary, declared with its interface.
+import type { CropRect, Rotation, Stroke } from '@/platform/modules/ImageTools';
 
-/** Clockwise degrees; the editor's turn button adds 270 (one quarter counter-clockwise). */
-export type Rotation = 0 | 90 | 180 | 270;
-
-/** The kept part of the turned picture, as fractions of its width (`x`, `w`) and height (`y`, `h`). */
-export interface CropRect {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
-
-/**
- * A freehand line over the final picture (turned, then cut). `width` is a fraction of that picture's width;
- * `points` is a flat list x0, y0, x1, y1, … of fractions of its width and height, at least one point.
- */
-export interface Stroke {
-  /** "#" and six hexadecimal digits. */
-  color: string;
-  width: number;
-  points: number[];
-}
+export type { CropRect, Rotation, Stroke };
 
 /** Every field is optional; an absent one changes nothing. */
 export interface MediaEdit {
