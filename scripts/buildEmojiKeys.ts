@@ -65,9 +65,8 @@ interface Entry {
   skins?: Entry[];
 }
 
-const groups = (require('emojibase-data/meta/groups.json') as { groups: Record<string, string> }).groups;
-const subgroups = (require('emojibase-data/meta/groups.json') as { subgroups: Record<string, string> })
-  .subgroups;
+const groups: Record<string, string> = groupsMeta.groups;
+const subgroups: Record<string, string> = groupsMeta.subgroups;
 
 const isTone = (cp: number) => cp >= 0x1f3fb && cp <= 0x1f3ff;
 const codePoints = (text: string) => [...text].map((c) => c.codePointAt(0)!).filter((cp) => cp !== VS16);
