@@ -1,6 +1,8 @@
-// The fingerprint from real libsodium: absent before the peer is known, the same from both ends, and its two
-// forms telling the same bytes.
+// The fingerprint from real libsodium: absent before the peer is known, the same from both ends, its two forms
+// telling the same bytes, and the very bytes every other client derives from the same two keys.
 import { randomUUID } from 'node:crypto';
+
+import libsodium from 'libsodium-wrappers-sumo';
 
 import { cryptoReady } from '@/platform/crypto';
 
@@ -34,6 +36,24 @@ describe('fingerprint', () => {
     bindKeys(carol, alice);
     rememberPeer(carol, newKeypair().pk);
     expect(fingerprint(carol)!.hex).not.toBe(seen.hex);
+  });
+
+  it('hashes the two keys sorted as texts and joined by "|", as every client does', async () => {
+    await libsodium.ready;
+    // Fixed keys, the one that sorts first held as the peer's on this side.
+    const own = 'tG8xQ2m1V0c5nRk3YpWzA7eLs9dHfJ4uB6iKoN2qXrE';
+    const peer = 'Mv3Zr8Lq1Sx6Td0Wn5Yc2Ub7Hk9Gj4Fp3Ea1Dm8Ci6B';
+    const expected = libsodium.crypto_generichash(16, `${peer}|${own}`, null);
+    const hex = Array.from(expected, (byte) => byte.toString(16).padStart(2, '0').toUpperCase()).join('');
+
+    const chatId = randomUUID();
+    bindKeys(chatId, { pk: own, sk: 'unused' });
+    rememberPeer(chatId, peer);
+
+    expect(fingerprint(chatId)).toEqual({
+      hex: hex.match(/.{4}/g)!.join(' '),
+      emoji: Array.from(expected.slice(0, 8), (byte) => FINGERPRINT_EMOJI[byte % 32]).join(' '),
+    });
   });
 
   it('picks from 32 distinct pictures, each one code point', () => {

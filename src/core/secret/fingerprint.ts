@@ -13,7 +13,7 @@ const HASH_BYTES = 16;
 const EMOJI_COUNT = 8;
 const HEX_GROUP_BYTES = 2;
 
-export const FINGERPRINT_SEPARATOR = ':';
+export const FINGERPRINT_SEPARATOR = '|';
 
 /** 32 distinct single-code-point emoji of animals, plants and fruit, split by code point; order matters. */
 export const FINGERPRINT_EMOJI: readonly string[] = Array.from(
