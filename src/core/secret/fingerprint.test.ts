@@ -2,7 +2,7 @@
 // telling the same bytes, and the very bytes every other client derives from the same two keys.
 import { randomUUID } from 'node:crypto';
 
-import libsodium from 'libsodium-wrappers-sumo';
+import { crypto_generichash as referenceHash, ready as referenceReady } from 'libsodium-wrappers-sumo';
 
 import { cryptoReady } from '@/platform/crypto';
 
@@ -39,11 +39,11 @@ describe('fingerprint', () => {
   });
 
   it('hashes the two keys sorted as texts and joined by "|", as every client does', async () => {
-    await libsodium.ready;
+    await referenceReady;
     // Fixed keys, the one that sorts first held as the peer's on this side.
     const own = 'tG8xQ2m1V0c5nRk3YpWzA7eLs9dHfJ4uB6iKoN2qXrE';
     const peer = 'Mv3Zr8Lq1Sx6Td0Wn5Yc2Ub7Hk9Gj4Fp3Ea1Dm8Ci6B';
-    const expected = libsodium.crypto_generichash(16, `${peer}|${own}`, null);
+    const expected = referenceHash(16, `${peer}|${own}`, null);
     const hex = Array.from(expected, (byte) => byte.toString(16).padStart(2, '0').toUpperCase()).join('');
 
     const chatId = randomUUID();
