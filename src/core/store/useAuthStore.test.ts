@@ -44,6 +44,49 @@ describe('auth store', () => {
     });
   });
 
+  it.each<[string, unknown, Record<string, unknown>]>([
+    [
+      'an access token of the wrong type',
+      { accessToken: 42, refreshToken: 'ref', user: anna },
+      { status: 'guest', refreshToken: null, user: null },
+    ],
+    [
+      'a refresh token that is a list',
+      { accessToken: 'acc', refreshToken: ['ref'], user: anna },
+      { status: 'guest', accessToken: null, user: null },
+    ],
+    [
+      'an empty access token',
+      { accessToken: '', refreshToken: 'ref' },
+      { status: 'guest', refreshToken: null },
+    ],
+    [
+      'a user without a text id',
+      { accessToken: 'acc', refreshToken: 'ref', user: { id: 7, first_name: 'Анна' } },
+      { status: 'auth', accessToken: 'acc', user: null },
+    ],
+    [
+      'a user whose avatar is a text',
+      { accessToken: 'acc', refreshToken: 'ref', user: { ...anna, avatar: 'x' } },
+      { status: 'auth', user: null },
+    ],
+    [
+      'the session and keys the store does not know',
+      {
+        accessToken: 'acc',
+        refreshToken: 'ref',
+        user: { ...anna, is_owner: true, extra: 1 },
+        status: 'guest',
+      },
+      { status: 'auth', user: { ...anna, is_owner: true, extra: 1 } },
+    ],
+    ['null', null, { status: 'guest', accessToken: null }],
+    ['a list', [{ accessToken: 'acc', refreshToken: 'ref' }], { status: 'guest', accessToken: null }],
+  ])('starts from a saved record with %s', (_case, state, expected) => {
+    kvStore('messenger').set('auth', JSON.stringify({ state, version: 0 }));
+    expect(startApp().getState()).toMatchObject(expected);
+  });
+
   it.each([
     ['text that is not JSON', '{"state":'],
     ['a record of the wrong shape', JSON.stringify({ state: { accessToken: 42, user: 'x' }, version: 0 })],

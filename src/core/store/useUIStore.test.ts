@@ -100,3 +100,96 @@ describe('UI settings store', () => {
     expect([state().editing, state().replyQuote]).toEqual([null, 'ещё']);
   });
 });
+
+describe('a damaged saved "ui" record', () => {
+  type JournalModule = typeof import('@/core/diag/journal');
+  const startWithJournal = () =>
+    afterRestart(() => {
+      const { getLog } = require('@/core/diag/journal') as JournalModule;
+      return {
+        ui: (require('@/core/store/useUIStore') as UIModule).useUIStore,
+        journal: () => getLog().map((entry) => entry.message),
+      };
+    });
+  const saveUi = (state: unknown, version = 1) => main().set('ui', JSON.stringify({ state, version }));
+  const defaultNotifications = { enabled: true, sound: true, preview: true };
+
+  it.each<[string, unknown, Record<string, unknown>, string[]]>([
+    [
+      'notifications null',
+      { notifications: null, theme: 'dark' },
+      { notifications: defaultNotifications, theme: 'dark' },
+      ['notifications'],
+    ],
+    [
+      'notifications with a member of the wrong type',
+      { notifications: { enabled: false, muted: 'yes' }, titleEmoji: '🦉' },
+      { notifications: defaultNotifications, titleEmoji: '🦉' },
+      ['notifications'],
+    ],
+    [
+      'notifications without their first members',
+      { notifications: { sound: false, tone: 'drop' } },
+      { notifications: { enabled: true, sound: false, preview: true, tone: 'drop' } },
+      [],
+    ],
+    [
+      'fields of the wrong type or outside their values',
+      { theme: 5, iconKit: 'round', recordResolution: 999, devMode: 'yes', liquidGlass: false },
+      { theme: 'system', iconKit: 'line', recordResolution: 1080, devMode: false, liquidGlass: false },
+      ['theme', 'iconKit', 'recordResolution', 'devMode'],
+    ],
+    [
+      'story defaults that are no record',
+      { storyDefaults: 'all', chatFilter: 'f1' },
+      { storyDefaults: { ttl: 24, audience: 'all', pinned: true }, chatFilter: 'f1' },
+      ['storyDefaults'],
+    ],
+    [
+      'story defaults in their older form',
+      { storyDefaults: { audience: 'except', userIds: ['u1'], ttl: 36 } },
+      { storyDefaults: { ttl: 24, audience: 'all', lists: { all: ['u1'], contacts: [], selected: [] } } },
+      [],
+    ],
+  ])('with %s starts with what was good', (_case, state, expected, badFields) => {
+    saveUi(state);
+    const { ui, journal } = startWithJournal();
+
+    expect(ui.getState()).toMatchObject(expected);
+    const lines = journal();
+    expect(lines).toHaveLength(badFields.length);
+    for (const field of badFields) expect(lines.some((line) => line.includes(`"${field}"`))).toBe(true);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['null', null, 1],
+    ['a list', [{ theme: 'dark' }], 1],
+    ['a number', 42, 1],
+    ['a version-0 list', [{ glassBlur: 3 }], 0],
+  ])('that is %s starts from the defaults', (_case, state, version) => {
+    saveUi(state, version);
+    const { ui, journal } = startWithJournal();
+
+    expect(ui.getState()).toMatchObject({
+      theme: 'system',
+      notifications: defaultNotifications,
+      glassClear: true,
+    });
+    expect(journal()).toHaveLength(1);
+  });
+
+  it('drops keys it does not know and saves a sound record at the next change', () => {
+    saveUi({ theme: 'light', secretSetting: 'x', replyTo: { id: 1 }, toast: 'старый' });
+    const ui = startApp();
+    expect(ui.getState()).toMatchObject({ theme: 'light', replyTo: null, toast: null });
+    expect(ui.getState()).not.toHaveProperty('secretSetting');
+
+    ui.getState().setDevMode(true);
+    expect(savedUi().state).not.toHaveProperty('secretSetting');
+    expect(savedUi().state).toMatchObject({
+      theme: 'light',
+      devMode: true,
+      notifications: defaultNotifications,
+    });
+  });
+});

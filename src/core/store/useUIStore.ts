@@ -1,13 +1,15 @@
 // The user's app-wide choices, persisted under "ui" (version 1), and a little shared transient state of the open
 // chat and the toast, which is never saved. Invariants: `replyQuote` is null whenever `replyTo` is; `replyTo`
 // and `editing` are never both set.
+import { z } from 'zod';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
 import { STORE_KEYS } from './kvKeys';
 import { persistedJSON } from './mainStore';
 import type { Message } from './message';
-import { DEFAULT_STORY_SETTINGS, type StorySettings } from './storySettings';
+import { mergeSaved, type SavedShape } from './savedState';
+import { DEFAULT_STORY_SETTINGS, normalizeDefaults, type StorySettings } from './storySettings';
 
 export const UI_VERSION = 1;
 /** Up to this blur radius the old glass setting looked clear. */
@@ -92,14 +94,50 @@ export const DEFAULT_UI_SETTINGS: UiSettings = {
 
 const SETTING_KEYS = Object.keys(DEFAULT_UI_SETTINGS) as (keyof UiSettings)[];
 
-/** Version 0 kept a blur radius; version 1 only says whether the glass is clear. */
-export function migrateUi(saved: unknown, version: number): Partial<UiSettings> {
-  const record = saved && typeof saved === 'object' ? { ...(saved as Record<string, unknown>) } : {};
+const defaultMember = (value: boolean) => z.boolean().optional().default(value);
+
+/**
+ * What a saved "ui" record may hold. A notifications record missing one of its first three members reads that
+ * member as its default rather than as off; the story defaults go through their own normalisation, which also
+ * reads their older saved forms.
+ */
+export const UI_SETTINGS_SHAPE: SavedShape<UiSettings> = {
+  theme: z.enum(['system', 'dark', 'light']),
+  notifications: z.object({
+    enabled: defaultMember(true),
+    sound: defaultMember(true),
+    preview: defaultMember(true),
+    muted: z.boolean().optional(),
+    releases: z.boolean().optional(),
+    scheduledSent: z.boolean().optional(),
+    tone: z.string().optional(),
+    ringback: z.string().optional(),
+  }),
+  videoQuality: z.enum(['auto', 'low', 'medium', 'high', 'fhd', 'qhd']),
+  iconKit: z.enum(['line', 'remix']),
+  iconWeight: z.enum(['thin', 'regular', 'bold']),
+  titleEmoji: z.string().min(1),
+  chatFilter: z.string().min(1),
+  storyDefaults: z.looseObject({}).transform((saved) => normalizeDefaults(saved)),
+  recordResolution: z.union([z.literal(720), z.literal(1080), z.literal(1440)]),
+  recordEncoder: z.string(),
+  liquidGlass: z.boolean(),
+  glassClear: z.boolean(),
+  devMode: z.boolean(),
+};
+
+/**
+ * Version 0 kept a blur radius; version 1 only says whether the glass is clear. A saved value that is no record
+ * is handed on as it is, for the reader to reject.
+ */
+export function migrateUi(saved: unknown, version: number): unknown {
+  if (!saved || typeof saved !== 'object' || Array.isArray(saved)) return saved;
+  const record = { ...(saved as Record<string, unknown>) };
   if (version < 1 && typeof record.glassBlur === 'number') {
     record.glassClear = record.glassBlur <= CLEAR_GLASS_MAX_BLUR;
     delete record.glassBlur;
   }
-  return record as Partial<UiSettings>;
+  return record;
 }
 
 function pickSettings(state: UiSettings): UiSettings {
@@ -141,14 +179,9 @@ export const useUIStore = create<UIState>()(
       storage: persistedJSON<UiSettings>(),
       partialize: pickSettings,
       migrate: (saved, version) => migrateUi(saved, version) as UiSettings,
-      // Saved fields replace the defaults one by one; fields this version does not know are not taken in.
-      merge: (saved, current) => {
-        const record = saved && typeof saved === 'object' ? (saved as Record<string, unknown>) : {};
-        const known = Object.fromEntries(
-          Object.entries(record).filter(([key]) => key in DEFAULT_UI_SETTINGS),
-        );
-        return { ...current, ...known };
-      },
+      // Saved fields replace the defaults one by one, each checked; fields this version does not know are not
+      // taken in. Services read these settings inside the update applier, so a bad one must never get through.
+      merge: mergeSaved(STORE_KEYS.ui, UI_SETTINGS_SHAPE, DEFAULT_UI_SETTINGS),
     },
   ),
 );
