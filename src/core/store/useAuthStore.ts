@@ -2,6 +2,7 @@
 // the saved record has been read (synchronously, at creation), then "auth" or "guest". Only `signIn` turns a guest
 // into "auth"; `setTokens` never changes the status. `deviceModel` is computed here and never saved.
 import { Platform } from 'react-native';
+import { z } from 'zod';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
@@ -9,6 +10,7 @@ import type { User } from '@/core/net/usersApi';
 
 import { STORE_KEYS } from './kvKeys';
 import { persistedJSON } from './mainStore';
+import { readSaved, type SavedShape } from './savedState';
 
 export type AuthStatus = 'loading' | 'auth' | 'guest';
 
@@ -31,18 +33,40 @@ function deviceModel(): string {
   return `android ${typeof Platform.Version === 'number' ? Platform.Version : 0}`;
 }
 
-const textOrNull = (value: unknown): string | null => (typeof value === 'string' && value ? value : null);
+const SIGNED_OUT: SavedAuth = { accessToken: null, refreshToken: null, user: null };
 
-/** Takes only well-formed saved fields; anything else keeps its default. */
-function readSaved(saved: unknown): Partial<SavedAuth> {
-  if (!saved || typeof saved !== 'object') return {};
-  const { accessToken, refreshToken, user } = saved as Record<string, unknown>;
-  const valid = user && typeof user === 'object' && typeof (user as User).id === 'string';
-  return {
-    accessToken: textOrNull(accessToken),
-    refreshToken: textOrNull(refreshToken),
-    user: valid ? (user as User) : null,
-  };
+const token = z.string().min(1).nullable();
+const optionalText = z.string().nullable().optional();
+const privacy = z.enum(['everybody', 'contacts', 'nobody']).optional();
+
+/** The own user as saved: what the app reads of it is checked, other members the server sent are kept. */
+const SAVED_USER = z.looseObject({
+  id: z.string().min(1),
+  first_name: z.string(),
+  last_name: optionalText,
+  username: optionalText,
+  phone: optionalText,
+  bio: optionalText,
+  emoji: optionalText,
+  avatar: z.object({ url: z.string(), thumb_url: z.string() }).nullable().optional(),
+  privacy_phone: privacy,
+  privacy_last_seen: privacy,
+  privacy_photo: privacy,
+  privacy_stories: privacy,
+  stealth_until: optionalText,
+  is_owner: z.boolean().optional(),
+});
+
+const AUTH_SHAPE: SavedShape<SavedAuth> = {
+  accessToken: token,
+  refreshToken: token,
+  user: SAVED_USER.nullable(),
+};
+
+/** A session is both tokens: with either of them missing or unreadable the app starts signed out. */
+function readSession(saved: unknown): SavedAuth {
+  const read = readSaved(STORE_KEYS.auth, AUTH_SHAPE, SIGNED_OUT, saved);
+  return read.accessToken && read.refreshToken ? read : SIGNED_OUT;
 }
 
 export const useAuthStore = create<AuthState>()(
@@ -63,7 +87,7 @@ export const useAuthStore = create<AuthState>()(
       name: STORE_KEYS.auth,
       storage: persistedJSON<SavedAuth>(),
       partialize: ({ accessToken, refreshToken, user }): SavedAuth => ({ accessToken, refreshToken, user }),
-      merge: (saved, current) => ({ ...current, ...readSaved(saved) }),
+      merge: (saved, current) => ({ ...current, ...readSession(saved) }),
       // Runs once the saved record is merged (an unreadable one reads as none): the app must leave "loading", or
       // the root navigator would show its spinner for good.
       onRehydrateStorage: (initial) => () => initial.markLoaded(),
