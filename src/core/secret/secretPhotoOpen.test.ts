@@ -79,8 +79,8 @@ describe('opening a secret photo', () => {
     expect(downloads()).toBe(1);
 
     // 24 newer photos push it out of the memory cache; showing it again downloads it again.
-    for (let i = 0; i < SECRET_PHOTO_CACHE_SIZE; i++) b.cache.storePhoto(`other-${i}`, 'AAAA');
-    expect(b.cache.cachedPhoto(attachment.file_id)).toBeNull();
+    for (let i = 0; i < SECRET_PHOTO_CACHE_SIZE; i++) b.cache.storePhoto(`other-${i}`, descriptor, 'AAAA');
+    expect(b.cache.cachedPhoto(attachment.file_id, descriptor)).toBeNull();
     expect(await b.open.openSecretPhoto(attachment, descriptor)).toBe(both[0]);
     expect(downloads()).toBe(2);
   });
@@ -122,7 +122,7 @@ describe('opening a secret photo', () => {
     arrange(attachment);
 
     await expect(b.open.openSecretPhoto(attachment, descriptor)).rejects.toThrow(failure);
-    expect(b.cache.cachedPhoto(attachment.file_id)).toBeNull();
+    expect(b.cache.cachedPhoto(attachment.file_id, descriptor)).toBeNull();
     expect(bytesOf(await b.open.openSecretPhoto(attachment, descriptor))).toEqual(plain);
   });
 
@@ -157,7 +157,22 @@ describe('opening a secret photo', () => {
     await expect(photo.b.open.openSecretPhoto(photo.attachment, descriptor)).rejects.toThrow(
       SECRET_PHOTO_UNREADABLE,
     );
-    expect(photo.b.cache.cachedPhoto(photo.attachment.file_id)).toBeNull();
+    expect(photo.b.cache.cachedPhoto(photo.attachment.file_id, descriptor)).toBeNull();
+  });
+
+  it('answers a descriptor with another key by opening the file itself, not from what the right key opened', async () => {
+    const [photo, other] = await sentPhotos(2);
+    const shown = await photo.b.open.openSecretPhoto(photo.attachment, photo.descriptor);
+
+    for (const descriptor of [
+      { ...photo.descriptor, k: other.descriptor.k },
+      { ...photo.descriptor, n: other.descriptor.n },
+    ]) {
+      await expect(photo.b.open.openSecretPhoto(photo.attachment, descriptor)).rejects.toThrow(
+        SECRET_PHOTO_UNREADABLE,
+      );
+    }
+    expect(photo.b.cache.cachedPhoto(photo.attachment.file_id, photo.descriptor)).toBe(shown);
   });
 });
 
@@ -170,8 +185,8 @@ describe('forgetting a secret photo', () => {
 
     b.cache.forgetPhotos([attachment.file_id]);
 
-    expect(b.cache.cachedPhoto(attachment.file_id)).toBeNull();
-    expect(b.cache.cachedPhoto(kept.attachment.file_id)).toBe(keptUrl);
+    expect(b.cache.cachedPhoto(attachment.file_id, descriptor)).toBeNull();
+    expect(b.cache.cachedPhoto(kept.attachment.file_id, kept.descriptor)).toBe(keptUrl);
     await b.open.openSecretPhoto(attachment, descriptor);
     expect(fileDownloads(server(), attachment.file_id)).toHaveLength(1);
   });
@@ -190,6 +205,6 @@ describe('forgetting a secret photo', () => {
     release();
 
     expect(bytesOf(await opening)).toEqual(plain);
-    expect(b.cache.cachedPhoto(attachment.file_id)).toBeNull();
+    expect(b.cache.cachedPhoto(attachment.file_id, descriptor)).toBeNull();
   });
 });

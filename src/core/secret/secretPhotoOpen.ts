@@ -1,7 +1,7 @@
 // Opening a secret photo for its bubble: the encrypted file is downloaded, opened with the key and nonce of its
 // descriptor and answered as a data URL, which only the memory cache keeps.
-//   1. A cached photo is answered at once.
-//   2. An open of the same file in flight answers its pending result.
+//   1. A photo cached for this file and this descriptor's key is answered at once.
+//   2. An open of the same file with the same key in flight answers its pending result.
 //   3. Otherwise a new open, registered as in flight until it ends:
 //      1. download the attachment's link;
 //      2. when that fails in any way, ask the server for a fresh link of the file and download that; a second
@@ -27,10 +27,10 @@ export const SECRET_PHOTO_UNREADABLE = 'Не удалось расшифрова
 
 export function openSecretPhoto(attachment: Attachment, descriptor: SecretMediaDescriptor): Promise<string> {
   // 1.
-  const cached = cachedPhoto(attachment.file_id);
+  const cached = cachedPhoto(attachment.file_id, descriptor);
   if (cached) return Promise.resolve(cached);
   // 2. and 3.
-  return sharedOpen(attachment.file_id, async () => {
+  return sharedOpen(attachment.file_id, descriptor, async () => {
     const sealed = await downloadOnceMore(attachment);
     await cryptoReady();
     return sodium.to_base64(decrypted(sealed, descriptor), sodium.base64_variants.ORIGINAL);

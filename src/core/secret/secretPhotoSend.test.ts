@@ -70,7 +70,7 @@ describe('a secret photo between two phones', () => {
     expect(b.secret.textOf(chatId, message.text)).toBe('Закат над морем');
     const opened = await b.open.openSecretPhoto(attachment, descriptor);
     expect(bytesOf(opened)).toEqual(plain);
-    expect(b.cache.cachedPhoto(fileId)).toBe(opened);
+    expect(b.cache.cachedPhoto(fileId, descriptor)).toBe(opened);
 
     // Neither the key, the nonce nor the caption ever went to the server.
     const sent = server()

@@ -7,7 +7,7 @@
 //   3. Decode the Base64 to the JPEG bytes.
 //   4. Make a new 32-byte key and a 24-byte nonce, and encrypt the bytes.
 //   5. Upload the encrypted bytes as the whole body (purpose "secret", the long upload time-out).
-//   6. Cache the rendered JPEG under the new file id, so the sender's own bubble never downloads it.
+//   6. Cache the rendered JPEG under the new file id and its key, so the sender's own bubble never downloads it.
 //   7. Build the descriptor (`c` only for a non-empty caption) and answer it with the file id and attachment.
 import type { Attachment } from '@/core/files/attachment';
 import { uploadWithProgress } from '@/core/net/uploadWithProgress';
@@ -74,17 +74,12 @@ export async function uploadSecretPhoto(
   );
 
   // 6.
-  storePhoto(uploaded.file_id, sodium.to_base64(jpeg, sodium.base64_variants.ORIGINAL));
+  const opensWith = { k: sodium.to_base64(key), n: sodium.to_base64(nonce) };
+  storePhoto(uploaded.file_id, opensWith, sodium.to_base64(jpeg, sodium.base64_variants.ORIGINAL));
 
   // 7.
   return {
-    plain: mediaPlain(
-      sodium.to_base64(key),
-      sodium.to_base64(nonce),
-      rendered.width,
-      rendered.height,
-      caption,
-    ),
+    plain: mediaPlain(opensWith.k, opensWith.n, rendered.width, rendered.height, caption),
     fileId: uploaded.file_id,
     attachment: {
       file_id: uploaded.file_id,

@@ -19,6 +19,7 @@ import {
 
 const server = sessionServerPerFile();
 const head = (user: User) => server().messaging.updates.pts(user.id);
+const PHOTO_KEY = { k: 'key', n: 'nonce' };
 
 /** Two people, each with a saved chat and a private chat with a third. */
 function twoAccounts() {
@@ -92,7 +93,7 @@ describe('ending the session and starting one on another account', () => {
     m.secretKeys.rememberPeer(secretChatId, pair.pk);
     const sealed = m.envelope.encrypt(secretChatId, 'Тайна Анны');
     expect(m.envelope.decrypt(secretChatId, sealed)).toBe('Тайна Анны');
-    m.photos.storePhoto('photo-of-anna', 'AAAA');
+    m.photos.storePhoto('photo-of-anna', PHOTO_KEY, 'AAAA');
     expect(m.stories.useStoriesStore.getState().items.map((g) => g.stories[0].id)).toEqual(['story-of-anna']);
     // A feed refresh of the first session is still on its way when the session ends.
     feed.hold();
@@ -112,7 +113,7 @@ describe('ending the session and starting one on another account', () => {
     expect(m.stories.useStoriesStore.getState()).toMatchObject({ items: [], loaded: false });
     m.secretKeys.forget(secretChatId);
     expect(m.envelope.decrypt(secretChatId, sealed)).toBeNull();
-    expect(m.photos.cachedPhoto('photo-of-anna')).toBeNull();
+    expect(m.photos.cachedPhoto('photo-of-anna', PHOTO_KEY)).toBeNull();
     expect(m.lock.useLock.getState().enabled).toBe(false);
     expect(p.outbox.callsOf('cancel')).toHaveLength(1);
     expect(p.location.callsOf('stopLive')).toHaveLength(1);

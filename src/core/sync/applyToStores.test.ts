@@ -43,6 +43,7 @@ import {
 import type { Update } from './update';
 
 const SIX_MINUTES_MS = 6 * 60_000;
+const PHOTO_KEY = { k: 'key', n: 'nonce' };
 
 let srv: StartedDevServer;
 beforeAll(async () => {
@@ -356,12 +357,12 @@ describe('message_delete', () => {
     };
     const [, second] = await openWindow(chatId);
     useMessagesStore.getState().patch(chatId, second.client_msg_id, { attachments: [photo] });
-    storePhoto(photo.file_id, '/9j/');
+    storePhoto(photo.file_id, PHOTO_KEY, '/9j/');
 
     messaging().messages.delete(anna.id, second.id, true);
     await deliver();
 
-    expect(cachedPhoto(photo.file_id)).toBeNull();
+    expect(cachedPhoto(photo.file_id, PHOTO_KEY)).toBeNull();
   });
 
   it('only removes the messages when the chat is not held', async () => {
