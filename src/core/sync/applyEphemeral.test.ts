@@ -90,6 +90,21 @@ describe('user.typing', () => {
     expect(memberRequests(chatId)).toHaveLength(0);
   });
 
+  it('arms one timer per frame: a renewal replaces it, and the mark ends with it', async () => {
+    const { chatId } = seedPrivateChat(srv.server, me.user, anna);
+    await loadChat(chatId);
+    const before = jest.getTimerCount();
+
+    applyEphemeral('user.typing', { chat_id: chatId, user_id: anna.id });
+    expect(jest.getTimerCount()).toBe(before + 1);
+    applyEphemeral('user.typing', { chat_id: chatId, user_id: anna.id });
+    expect(jest.getTimerCount()).toBe(before + 1);
+
+    await advance(6000);
+    expect(typingUsers(chatId)).toEqual([]);
+    expect(jest.getTimerCount()).toBe(before);
+  });
+
   it('names a typing user in a group from a loaded message of theirs, without asking', async () => {
     const { chatId } = seedGroup(srv.server, anna, [me.user], { messages: 1 });
     await loadChat(chatId);

@@ -1,17 +1,15 @@
 // Ephemeral frames (`applyEphemeral`): presence, typing and call signalling. They carry no pts and take effect at
 // once, in no order with the update stream; nothing of them reaches the database. A frame whose fields are not
 // of the kinds read is dropped with a journal line, like a malformed update.
-// A typing mark is cleaned 100 ms after it expires unless a later frame extended it: one cleaning timer per chat
-// and user, replaced by each frame, so no timer outlives the mark it watches.
+// A typing mark ends by the presence store's own timer, which each frame replaces; nothing here arms another.
 import { logWarn } from '@/core/diag/journal';
 import { useChatsStore } from '@/core/store/useChatsStore';
-import { TYPING_MARK_MS, usePresenceStore } from '@/core/store/usePresenceStore';
+import { usePresenceStore } from '@/core/store/usePresenceStore';
 
 import { callSignalHandler, type CallSignal, type EndedCall, type IncomingCall } from './callSignals';
 import { ensureTypingName } from './ensureTypingName';
 import { CALL_SIGNAL_FRAMES } from './socketFrame';
 
-export const TYPING_CLEAN_MS = TYPING_MARK_MS + 100;
 const MAX_ID_CHARS = 200;
 const MAX_LOGGED_TYPE_CHARS = 64;
 
@@ -23,9 +21,6 @@ const isObject = (value: unknown): value is Fields =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const isId = (value: unknown): value is string =>
   typeof value === 'string' && value.length > 0 && value.length <= MAX_ID_CHARS;
-
-/** Chat id + user id → the timer that cleans that typing mark. */
-const cleaners = new Map<string, ReturnType<typeof setTimeout>>();
 
 function dropped(type: string): void {
   logWarn('sync', `ephemeral "${type.slice(0, MAX_LOGGED_TYPE_CHARS)}" with unreadable fields dropped`);
@@ -49,16 +44,6 @@ function applyTyping(p: Fields): void {
   const { chat_id: chatId, user_id: userId } = p;
   if (!isId(chatId) || !isId(userId)) return dropped('user.typing');
   usePresenceStore.getState().setTyping(chatId, userId);
-  const key = `${chatId}\u0000${userId}`;
-  clearTimeout(cleaners.get(key));
-  cleaners.set(
-    key,
-    setTimeout(() => {
-      cleaners.delete(key);
-      const until = usePresenceStore.getState().typing[chatId]?.[userId];
-      if (until !== undefined && until <= Date.now()) usePresenceStore.getState().clearTyping(chatId, userId);
-    }, TYPING_CLEAN_MS),
-  );
   ensureTypingName(chatId, userId);
 }
 
