@@ -64,6 +64,13 @@ describe('syncQuietModes', () => {
       sent: null,
     },
     { what: 'a stored record without a list', saved: { modes: 'ночь' }, sent: null },
+    {
+      what: 'a stored mode with keys it does not know',
+      saved: { modes: [{ ...NIGHT_ONLY, x: 1 }] },
+      sent: [NIGHT_ONLY],
+    },
+    { what: 'a null record', saved: null, sent: null },
+    { what: 'a list for a record', saved: [{ modes: [NIGHT_ONLY] }], sent: null },
   ])('sends $what as it was stored, or the defaults when it is damaged', async ({ saved, sent }) => {
     const d = device(JSON.stringify({ state: saved, version: 0 }));
     const notify = new d.FakeNotify();

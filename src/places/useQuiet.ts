@@ -3,11 +3,13 @@
 // native notifications layer does the silencing from the list it is handed (`syncQuietModes`).
 // Invariant: `modes` is always a list of well-formed modes; a saved value that is not one reads as the defaults,
 // so a damaged record can never stop the app from starting or hand the native layer garbage.
+import { z } from 'zod';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
 import { STORE_KEYS } from '@/core/store/kvKeys';
 import { persistedJSON } from '@/core/store/mainStore';
+import { mergeSaved, type SavedShape } from '@/core/store/savedState';
 
 export interface QuietMode {
   /** "night" and "work" for the defaults; a version-4 UUID for a mode the user adds. */
@@ -40,34 +42,26 @@ type SavedQuiet = Pick<QuietState, 'modes'>;
 
 const MINUTES_PER_DAY = 1440;
 
-const isMinute = (value: unknown): boolean =>
-  Number.isInteger(value) && (value as number) >= 0 && (value as number) < MINUTES_PER_DAY;
+const minute = z.number().int().min(0).lt(MINUTES_PER_DAY);
 
-function isQuietMode(value: unknown): value is QuietMode {
-  if (typeof value !== 'object' || value === null) return false;
-  const mode = value as Record<string, unknown>;
-  return (
-    typeof mode.id === 'string' &&
-    typeof mode.name === 'string' &&
-    typeof mode.enabled === 'boolean' &&
-    Array.isArray(mode.days) &&
-    mode.days.every((day) => Number.isInteger(day) && day >= 0 && day <= 6) &&
-    isMinute(mode.from) &&
-    isMinute(mode.to) &&
-    typeof mode.calls === 'boolean'
-  );
-}
+const QUIET_MODE = z.object({
+  id: z.string(),
+  name: z.string(),
+  enabled: z.boolean(),
+  days: z.array(z.number().int().min(0).max(6)),
+  from: minute,
+  to: minute,
+  calls: z.boolean(),
+});
 
-function readSaved(saved: unknown): QuietMode[] | null {
-  const modes = typeof saved === 'object' && saved !== null ? (saved as SavedQuiet).modes : undefined;
-  return Array.isArray(modes) && modes.every(isQuietMode) ? modes : null;
-}
+// The list goes whole or not at all: dropping one bad mode could drop a default and break the order.
+const QUIET_SHAPE: SavedShape<SavedQuiet> = { modes: z.array(QUIET_MODE) };
 
 export const useQuiet = create<QuietState>()(
   persist((): QuietState => ({ modes: [...DEFAULT_MODES] }), {
     name: STORE_KEYS.quiet,
     storage: persistedJSON<SavedQuiet>(),
     partialize: ({ modes }): SavedQuiet => ({ modes }),
-    merge: (saved, current) => ({ ...current, modes: readSaved(saved) ?? current.modes }),
+    merge: mergeSaved(STORE_KEYS.quiet, QUIET_SHAPE, { modes: [...DEFAULT_MODES] }),
   }),
 );

@@ -96,10 +96,26 @@ describe('sticker store', () => {
       }),
       { recent: ['lol', 'sad'], pickerTab: 'stickers', files: { 'u:a': 'f' } },
     ],
+    [
+      'null fields and keys it does not know',
+      JSON.stringify({ state: { recent: null, files: null, pickerTab: 'stickers', extra: 1 }, version: 0 }),
+      { recent: [], pickerTab: 'stickers', files: {} },
+    ],
+    [
+      'a null record',
+      JSON.stringify({ state: null, version: 0 }),
+      { recent: [], pickerTab: 'emoji', files: {} },
+    ],
+    [
+      'a list for a record',
+      JSON.stringify({ state: [{ recent: ['lol'] }], version: 0 }),
+      { recent: [], pickerTab: 'emoji', files: {} },
+    ],
   ])('reads %s as the defaults where it is wrong', (_case, text, expected) => {
     main().set('stickers', text);
     const state = startApp().getState();
     expect(state).toMatchObject(expected);
     expect(state.files).toEqual((expected as { files: object }).files);
+    expect(state).not.toHaveProperty('extra');
   });
 });

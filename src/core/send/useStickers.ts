@@ -3,11 +3,13 @@
 // Invariants: `recent` holds each id at most once, most recent first, at most 12; a `files` key is the own user's
 // id, ":" and the sticker id, so another account on the device never reuses this one's uploads. A saved record is
 // checked field by field when read; a field of the wrong shape falls back to its default.
+import { z } from 'zod';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
 import { STORE_KEYS } from '@/core/store/kvKeys';
 import { persistedJSON } from '@/core/store/mainStore';
+import { mergeSaved, type SavedShape } from '@/core/store/savedState';
 
 export const RECENT_STICKERS_LIMIT = 12;
 
@@ -34,24 +36,27 @@ export function stickerFileKey(userId: string, stickerId: string): string {
   return `${userId}:${stickerId}`;
 }
 
-function readSaved(saved: unknown): Partial<StickersSaved> {
-  if (!saved || typeof saved !== 'object') return {};
-  const record = saved as Record<string, unknown>;
-  const out: Partial<StickersSaved> = {};
-  if (Array.isArray(record.recent)) {
-    const ids = record.recent.filter((id): id is string => typeof id === 'string' && id !== '');
-    out.recent = [...new Set(ids)].slice(0, RECENT_STICKERS_LIMIT);
-  }
-  if (record.pickerTab === 'emoji' || record.pickerTab === 'stickers') out.pickerTab = record.pickerTab;
-  if (record.files && typeof record.files === 'object' && !Array.isArray(record.files)) {
-    out.files = Object.fromEntries(
-      Object.entries(record.files).filter(
-        (entry): entry is [string, string] => typeof entry[1] === 'string' && entry[1] !== '',
+// A list or map of the right kind keeps its good entries: one bad id must not cost the rest.
+const STICKERS_SHAPE: SavedShape<StickersSaved> = {
+  recent: z
+    .array(z.unknown())
+    .transform((ids) =>
+      [...new Set(ids.filter((id): id is string => typeof id === 'string' && id !== ''))].slice(
+        0,
+        RECENT_STICKERS_LIMIT,
       ),
-    );
-  }
-  return out;
-}
+    ),
+  pickerTab: z.enum(['emoji', 'stickers']),
+  files: z
+    .record(z.string(), z.unknown())
+    .transform((files) =>
+      Object.fromEntries(
+        Object.entries(files).filter(
+          (entry): entry is [string, string] => typeof entry[1] === 'string' && entry[1] !== '',
+        ),
+      ),
+    ),
+};
 
 export const useStickers = create<StickersState>()(
   persist<StickersState, [], [], StickersSaved>(
@@ -74,7 +79,7 @@ export const useStickers = create<StickersState>()(
       name: STORE_KEYS.stickers,
       storage: persistedJSON<StickersSaved>(),
       partialize: ({ recent, pickerTab, files }) => ({ recent, pickerTab, files }),
-      merge: (saved, current) => ({ ...current, ...readSaved(saved) }),
+      merge: mergeSaved(STORE_KEYS.stickers, STICKERS_SHAPE, DEFAULT_STICKERS),
     },
   ),
 );

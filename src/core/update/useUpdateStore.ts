@@ -3,11 +3,13 @@
 // `downloaded` (the package verified last, so a later start installs it without downloading again) are saved,
 // under "app-update"; everything else starts afresh with each process. A saved value that does not read as
 // its type falls back to the default, so a bad record never keeps the app from starting.
+import { z } from 'zod';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
 import { STORE_KEYS } from '@/core/store/kvKeys';
 import { persistedJSON } from '@/core/store/mainStore';
+import { mergeSaved, type SavedShape } from '@/core/store/savedState';
 
 import type { Release } from './release';
 
@@ -42,19 +44,14 @@ export interface UpdateState extends UpdateFields {
 
 type SavedUpdate = Pick<UpdateFields, 'skippedCode' | 'downloaded'>;
 
-const isCode = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isInteger(value) && value >= 0;
+const SAVED_DEFAULTS: SavedUpdate = { skippedCode: 0, downloaded: null };
 
-function readSaved(saved: unknown): Partial<SavedUpdate> {
-  if (!saved || typeof saved !== 'object') return {};
-  const { skippedCode, downloaded } = saved as Record<string, unknown>;
-  const pkg = (downloaded ?? {}) as Partial<Record<keyof DownloadedPackage, unknown>>;
-  const { code, path } = pkg;
-  return {
-    skippedCode: isCode(skippedCode) ? skippedCode : 0,
-    downloaded: isCode(code) && typeof path === 'string' && path !== '' ? { code, path } : null,
-  };
-}
+const versionCode = z.number().int().nonnegative();
+
+const UPDATE_SHAPE: SavedShape<SavedUpdate> = {
+  skippedCode: versionCode,
+  downloaded: z.object({ code: versionCode, path: z.string().min(1) }).nullable(),
+};
 
 export const useUpdateStore = create<UpdateState>()(
   persist(
@@ -73,7 +70,7 @@ export const useUpdateStore = create<UpdateState>()(
       name: STORE_KEYS.appUpdate,
       storage: persistedJSON<SavedUpdate>(),
       partialize: ({ skippedCode, downloaded }): SavedUpdate => ({ skippedCode, downloaded }),
-      merge: (saved, current) => ({ ...current, ...readSaved(saved) }),
+      merge: mergeSaved(STORE_KEYS.appUpdate, UPDATE_SHAPE, SAVED_DEFAULTS),
     },
   ),
 );
