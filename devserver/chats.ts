@@ -66,6 +66,8 @@ export class ChatStore {
   /** "userA:userB" (ids in text order) → private chat id. */
   private readonly privateByPair = new Map<string, string>();
   private readonly savedByUser = new Map<string, string>();
+  /** Makes the id of each new chat. Tests replace it to hand clients ids no sane server would choose. */
+  newChatId: () => string = randomUUID;
 
   constructor(readonly deps: ChatDeps) {}
 
@@ -122,7 +124,7 @@ export class ChatStore {
   insertChat(type: ChatType, fields: Partial<ChatRecord>, members: [string, ChatRole][]): ChatRecord {
     const nowMs = this.deps.now();
     const chat: ChatRecord = {
-      id: randomUUID(),
+      id: this.newChatId(),
       type,
       title: null,
       description: null,

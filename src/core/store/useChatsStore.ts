@@ -21,9 +21,12 @@
 //   for the very `byId` it holds; any other state (one set from outside, as a test's reset) is sorted whole.
 // - Inside a store batch (`batchStores`, the update applier's page) changes go into one copy of `byId` made for
 //   the batch, and subscribers hear of them once, when it ends.
+// - `byId` is a null-prototype record, whoever replaces it: chat ids come from the server, and on a plain object
+//   "constructor" would read as a chat that is held and "__proto__" would not be a key at all.
 import { create } from 'zustand';
 
 import type { Chat, ChatMarks } from './chat';
+import { hasId, idRecord, keepIdRecords, withEntry, withoutEntry } from './idRecord';
 import type { Message } from './message';
 import { notePeerRead } from './peerRead';
 import { noteServerCounted } from './serverCounted';
@@ -145,6 +148,7 @@ function insertSorted(seqs: readonly number[], seq: number): number[] {
 
 export const useChatsStore = create<ChatsState>()((set, get, api) => {
   holdWhileBatched(api);
+  keepIdRecords(api, ['byId']);
   let sorted: Sorted | null = null;
 
   /** The whole order of `byId`, remembered as the base the next change of one chat moves from. */
@@ -175,13 +179,13 @@ export const useChatsStore = create<ChatsState>()((set, get, api) => {
   };
 
   return {
-    byId: {},
+    byId: idRecord(),
     order: [],
     loaded: false,
 
     setAll: (chats) => {
       const { byId, order } = get();
-      const nextById: Record<string, Chat> = {};
+      const nextById = idRecord<Chat>();
       for (const chat of chats) nextById[chat.id] = merge(byId[chat.id], chat);
       set({ byId: nextById, order: sortAll(nextById, order), loaded: true });
     },
@@ -189,14 +193,14 @@ export const useChatsStore = create<ChatsState>()((set, get, api) => {
     upsert: (chat) => {
       const { byId, order } = get();
       // Assigning an existing key keeps its place in `byId`; a new one goes last.
-      const nextById = { ...byId, [chat.id]: merge(byId[chat.id], chat) };
+      const nextById = withEntry(byId, chat.id, merge(byId[chat.id], chat));
       set({ byId: nextById, order: sortAll(nextById, order) });
     },
 
     remove: (chatId) => {
       const { byId, order } = get();
-      if (!(chatId in byId)) return;
-      const { [chatId]: _removed, ...rest } = byId;
+      if (!hasId(byId, chatId)) return;
+      const rest = withoutEntry(byId, chatId);
       set({ byId: rest, order: sortAll(rest, order) });
     },
 

@@ -4,6 +4,7 @@
 //   dissolving bubble has reported; the finishing step runs exactly once per dissolve.
 // - A report counts only while its dissolve waits for it: a bubble that reports late, or twice, adds no piece.
 // - Pieces outlive the removal: the overlay animates them for `DISSOLVE_MS` and ends each with `done`.
+// - `keys` is a null-prototype record: client message ids come from whoever sent the message.
 // Waiting for the reports, rather than removing at once, is what lets a bubble be measured while it is still
 // laid out; removing first would leave nothing on screen to measure.
 import { create } from 'zustand';
@@ -11,6 +12,7 @@ import { create } from 'zustand';
 import { dbDeleteMessages } from '@/core/db/messagesTable';
 import { describe, logError } from '@/core/diag/journal';
 
+import { hasId, idRecord, keepIdRecords } from './idRecord';
 import type { ScreenRect } from './useEffectPlays';
 import { useMessagesStore } from './useMessagesStore';
 
@@ -35,20 +37,20 @@ export interface DissolvingState {
 }
 
 export const useDissolving = create<DissolvingState>()((set, get) => ({
-  keys: {},
+  keys: idRecord(),
   pieces: [],
 
   mark: (keys) => {
-    const fresh = keys.filter((key) => !(key in get().keys));
+    const fresh = keys.filter((key) => !hasId(get().keys, key));
     if (fresh.length === 0) return;
-    const next = { ...get().keys };
+    const next = idRecord(get().keys);
     for (const key of fresh) next[key] = true;
     set({ keys: next });
   },
 
   clear: (keys) => {
-    if (!keys.some((key) => key in get().keys)) return;
-    const next = { ...get().keys };
+    if (!keys.some((key) => hasId(get().keys, key))) return;
+    const next = idRecord(get().keys);
     for (const key of keys) delete next[key];
     set({ keys: next });
   },
@@ -58,6 +60,7 @@ export const useDissolving = create<DissolvingState>()((set, get) => ({
     if (pieces.some((p) => p.id === pieceId)) set({ pieces: pieces.filter((p) => p.id !== pieceId) });
   },
 }));
+keepIdRecords(useDissolving, ['keys']);
 
 let lastPieceId = 0;
 /** `client_msg_id` → the report step of the dissolve now waiting for that bubble. */

@@ -5,11 +5,14 @@
 // - A draft is never blank: a text of only white space clears it. A kept draft is stored exactly as typed.
 // - Hydration reads the table once per process (or after `reset`, which a session end pairs with wiping the
 //   table); after that the store and the table are kept in step by `set` and `clear` alone.
+// - `byChatId` is a null-prototype record: chat ids come from the server.
 // Saving waits `DRAFT_DELAY_MS` after the composer's last change; `createDraftSaver` owns that wait for a screen.
 import { create } from 'zustand';
 
 import { kvDelete, kvList, kvSet } from '@/core/db/database';
 import { describe, logError } from '@/core/diag/journal';
+
+import { hasId, idRecord, keepIdRecords, withEntry, withoutEntry } from './idRecord';
 
 export const DRAFT_KEY_PREFIX = 'draft:';
 export const DRAFT_DELAY_MS = 10_000;
@@ -25,12 +28,12 @@ export interface DraftsState {
 }
 
 export const useDrafts = create<DraftsState>()((set, get) => ({
-  byChatId: {},
+  byChatId: idRecord(),
   hydrated: false,
 
   hydrate: () => {
     if (get().hydrated) return;
-    const byChatId: Record<string, string> = {};
+    const byChatId = idRecord<string>();
     for (const { key, value } of kvList(DRAFT_KEY_PREFIX))
       byChatId[key.slice(DRAFT_KEY_PREFIX.length)] = value;
     set({ byChatId, hydrated: true });
@@ -43,19 +46,19 @@ export const useDrafts = create<DraftsState>()((set, get) => ({
     }
     if (get().byChatId[chatId] === text) return;
     kvSet(DRAFT_KEY_PREFIX + chatId, text);
-    set({ byChatId: { ...get().byChatId, [chatId]: text } });
+    set({ byChatId: withEntry(get().byChatId, chatId, text) });
   },
 
   clear: (chatId) => {
     const { byChatId } = get();
-    if (!(chatId in byChatId)) return;
+    if (!hasId(byChatId, chatId)) return;
     kvDelete(DRAFT_KEY_PREFIX + chatId);
-    const { [chatId]: _cleared, ...rest } = byChatId;
-    set({ byChatId: rest });
+    set({ byChatId: withoutEntry(byChatId, chatId) });
   },
 
-  reset: () => set({ byChatId: {}, hydrated: false }),
+  reset: () => set({ byChatId: idRecord(), hydrated: false }),
 }));
+keepIdRecords(useDrafts, ['byChatId']);
 
 export interface DraftSaver {
   /** The composer text changed: save it `DRAFT_DELAY_MS` after the last such change. */

@@ -7,12 +7,16 @@
 //   and the typing lines redraw when a mark runs out rather than on the next unrelated change.
 // - A renewed mark keeps its place among the chat's marks, so the typing line does not reorder its names.
 // - A chat's entry in `typing` is never removed; its inner map may be empty.
+// - `online`, `lastSeen`, `typing` (and each chat's marks in it) and `names` are null-prototype records: the ids
+//   that key them come from the server.
 // - `connected` is true only after a resume completed on the current connection. The socket manager, which
 //   alone sees resumes and closes, is its one writer; a bare open is not enough, since before the resume the
 //   update stream is not caught up.
 import { create } from 'zustand';
 
 import { plural } from '@/core/format/plural';
+
+import { hasId, idRecord, keepIdRecords, withEntry, withoutEntry } from './idRecord';
 
 export const TYPING_MARK_MS = 6000;
 
@@ -49,21 +53,20 @@ function withoutMark(
   userId: string,
 ): PresenceState['typing'] | null {
   const marks = typing[chatId];
-  if (!marks || !(userId in marks)) return null;
-  const { [userId]: _gone, ...rest } = marks;
-  return { ...typing, [chatId]: rest };
+  if (!marks || !hasId(marks, userId)) return null;
+  return withEntry(typing, chatId, withoutEntry(marks, userId));
 }
 
 export const usePresenceStore = create<PresenceState>()((set, get) => ({
-  online: {},
-  lastSeen: {},
-  typing: {},
-  names: {},
+  online: idRecord(),
+  lastSeen: idRecord(),
+  typing: idRecord(),
+  names: idRecord(),
   connected: false,
   setOnline: (userId, online, lastSeenAt) =>
     set((s) => ({
-      online: { ...s.online, [userId]: online },
-      lastSeen: lastSeenAt ? { ...s.lastSeen, [userId]: lastSeenAt } : s.lastSeen,
+      online: withEntry(s.online, userId, online),
+      lastSeen: lastSeenAt ? withEntry(s.lastSeen, userId, lastSeenAt) : s.lastSeen,
     })),
   setTyping: (chatId, userId) => {
     dropTimer(chatId, userId);
@@ -74,16 +77,19 @@ export const usePresenceStore = create<PresenceState>()((set, get) => ({
       setTimeout(() => get().clearTyping(chatId, userId), TYPING_MARK_MS),
     );
     const until = Date.now() + TYPING_MARK_MS;
-    set((s) => ({ typing: { ...s.typing, [chatId]: { ...s.typing[chatId], [userId]: until } } }));
+    set((s) => ({
+      typing: withEntry(s.typing, chatId, withEntry(s.typing[chatId] ?? idRecord(), userId, until)),
+    }));
   },
   clearTyping: (chatId, userId) => {
     dropTimer(chatId, userId);
     const typing = withoutMark(get().typing, chatId, userId);
     if (typing) set({ typing });
   },
-  setNames: (names) => set((s) => ({ names: { ...s.names, ...names } })),
+  setNames: (names) => set((s) => ({ names: Object.assign(idRecord(s.names), names) })),
   setConnected: (connected) => set({ connected }),
 }));
+keepIdRecords(usePresenceStore, ['online', 'lastSeen', 'typing', 'names']);
 
 /** The users whose mark in the chat has not run out, in the order their marks were entered (a renewal keeps its place). */
 export function typingUsers(chatId: string): string[] {

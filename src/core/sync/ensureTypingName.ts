@@ -3,6 +3,7 @@
 // running set when its request ends either way, so a failed request can be tried at the next typing frame.
 import { describe, logWarn } from '@/core/diag/journal';
 import { chatsApi } from '@/core/net/chatsApi';
+import { idRecord } from '@/core/store/idRecord';
 import { useMessagesStore } from '@/core/store/useMessagesStore';
 import { usePresenceStore } from '@/core/store/usePresenceStore';
 
@@ -29,7 +30,7 @@ export function ensureTypingName(chatId: string, userId: string): void {
   chatsApi
     .members(chatId, TYPING_MEMBERS_LIMIT)
     .then(({ items: members }) => {
-      const names: Record<string, string> = {};
+      const names = idRecord<string>();
       for (const member of members) names[member.user.id] = member.user.first_name;
       usePresenceStore.getState().setNames(names);
     })

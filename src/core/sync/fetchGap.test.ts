@@ -22,7 +22,7 @@ import { MAX_APPLY_FAILURES } from './applyNext';
 import { applyUpdate } from './applyUpdate';
 import { fetchGap, MAX_GAP_PAGES, UPDATES_PAGE_LIMIT } from './fetchGap';
 import { setResyncHandler } from './resync';
-import { caughtUp, loggedSince, resetDevice } from '@/test/core/sync/syncTesting';
+import { caughtUp, loggedSince, resetDevice, settled } from '@/test/core/sync/syncTesting';
 import type { Update } from './update';
 
 let srv: StartedDevServer;
@@ -81,6 +81,50 @@ function serveLog(
     };
   });
 }
+
+describe('ids that name what every object carries', () => {
+  /** Makes the service give the next chat it creates this id. */
+  function nextChatIdIs(id: string): void {
+    const chats = server().messaging.chats;
+    const usual = chats.newChatId;
+    chats.newChatId = () => {
+      chats.newChatId = usual;
+      return id;
+    };
+  }
+
+  it.each(['constructor', '__proto__', 'toString'])(
+    'applies a new chat "%s", its messages and a deletion whose client id is the same name, with no rebuild',
+    async (hostileId) => {
+      const from = caughtUp(server(), me.user.id);
+      nextChatIdIs(hostileId);
+      const { chatId } = seedPrivateChat(server(), me.user, peer);
+      const [kept] = seedMessages(server(), chatId, [peer], 1);
+      const gone = server().messaging.messages.send(peer.id, chatId, {
+        clientMsgId: hostileId,
+        text: 'Удалю',
+      });
+      server().messaging.messages.delete(peer.id, gone.id, true);
+
+      await fetchGap();
+      await settled();
+
+      expect(chatId).toBe(hostileId);
+      expect(resyncs).toBe(0);
+      expect(getLocalPts()).toBe(head());
+      expect(getLog().filter((e) => e.level !== 'info')).toEqual([]);
+      expect(getLocalPts() - from).toBe(4);
+      expect(useChatsStore.getState().order).toEqual([chatId]);
+      expect(useChatsStore.getState().byId[chatId]).toMatchObject({
+        type: 'private',
+        unread_count: 1,
+        last_message: { id: kept.id },
+      });
+      expect(windowSeqs(chatId)).toEqual([kept.seq]);
+      expect(dbLoadLatest(chatId, 10).map((m) => m.id)).toEqual([kept.id]);
+    },
+  );
+});
 
 describe('catching up page by page', () => {
   it('applies a long gap in pages of 200 from the local pts each time, ending at the head', async () => {
