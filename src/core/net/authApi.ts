@@ -2,6 +2,7 @@
 // every sign-in, sign-up and refresh answers. The first four calls go without the bearer token: they are made
 // while signed out, and a stale token left in the store must not turn them into calls of an old session.
 import { api } from './api';
+import { apiPath } from './apiPath';
 import type { Availability, Items } from './usersApi';
 
 export interface AuthTokens {
@@ -56,7 +57,7 @@ export const authApi = {
 
   logout: () => api.post<void>('/auth/logout'),
   sessions: () => api.get<Items<AuthSession>>('/auth/sessions'),
-  revokeSession: (sessionId: string) => api.delete<void>(`/auth/sessions/${encodeURIComponent(sessionId)}`),
+  revokeSession: (sessionId: string) => api.delete<void>(apiPath`/auth/sessions/${sessionId}`),
 
   registerPushToken: (token: string, sound: string, releases: boolean) =>
     api.post<void>('/push-tokens', { token, provider: 'fcm', sound, releases, rich: true }),

@@ -1,7 +1,8 @@
 // The call operations the messaging core needs of the server: the ringing report and one call's current state.
 // Like every API module it keeps no state and fails with `ApiError` or `NetworkError`.
-import { api } from '@/core/net/api';
-import type { User } from '@/core/net/usersApi';
+import { api } from './api';
+import { apiPath } from './apiPath';
+import type { User } from './usersApi';
 
 export type CallServerState = 'ringing' | 'active' | 'ended';
 
@@ -19,6 +20,6 @@ export interface CallInfo {
 
 export const callsApi = {
   /** Tells the caller's side that this phone rings; the answer is not used. */
-  ringing: (callId: string) => api.post<void>(`/calls/${callId}/ringing`, {}),
-  get: (callId: string) => api.get<CallInfo>(`/calls/${callId}`),
+  ringing: (callId: string) => api.post<void>(apiPath`/calls/${callId}/ringing`, {}),
+  get: (callId: string) => api.get<CallInfo>(apiPath`/calls/${callId}`),
 };

@@ -1,13 +1,14 @@
 // Chats and messages API: one operation per endpoint of the chats, messages, scheduled messages, secret chats
 // and the update stream, each a single call through `api`. It keeps no state and handles no failure: every
-// operation answers what the server answers or fails with its `ApiError` or `NetworkError`. Ids go into paths
-// as they are; only a public username is percent-encoded, being text a person typed.
+// operation answers what the server answers or fails with its `ApiError` or `NetworkError`. Every id, and the
+// public username a person typed, goes into a path through `apiPath`, as one encoded segment.
 import type { Attachment } from '@/core/files/attachment';
 import type { Chat, ChatRole, Rights } from '@/core/store/chat';
 import type { Message } from '@/core/store/message';
 import type { Update } from '@/core/sync/update';
 
 import { api } from './api';
+import { apiPath } from './apiPath';
 import type { Items, User } from './usersApi';
 
 const TRANSCRIBE_TIMEOUT_MS = 240_000;
@@ -173,7 +174,7 @@ export const chatsApi = {
   // Chats.
   list: (limit = 100, offset = 0, timeoutMs?: number) =>
     api.get<Items<Chat>>('/chats/', { limit, offset }, timeoutMs),
-  get: (chatId: string) => api.get<Chat>(`/chats/${chatId}`),
+  get: (chatId: string) => api.get<Chat>(apiPath`/chats/${chatId}`),
   saved: () => api.get<Chat>('/chats/saved'),
   createPrivate: (userId: string) => api.post<Chat>('/chats/', { type: 'private', user_id: userId }),
   createGroup: (title: string, userIds: string[]) =>
@@ -183,100 +184,113 @@ export const chatsApi = {
   checkUsername: (username: string) =>
     api.post<{ available: boolean }>('/chats/check-username', { username }),
   publicByUsername: (name: string) =>
-    api.get<PublicChatSummary>(`/chats/public/${encodeURIComponent(name.replace(/^@/, ''))}`),
-  join: (chatId: string) => api.post<Chat>(`/chats/${chatId}/join`, {}),
-  update: (chatId: string, patch: ChatInfoPatch) => api.patch<Chat>(`/chats/${chatId}`, patch),
-  leave: (chatId: string, forEveryone = false) => api.delete<void>(everyone(`/chats/${chatId}`, forEveryone)),
+    api.get<PublicChatSummary>(apiPath`/chats/public/${name.replace(/^@/, '')}`),
+  join: (chatId: string) => api.post<Chat>(apiPath`/chats/${chatId}/join`, {}),
+  update: (chatId: string, patch: ChatInfoPatch) => api.patch<Chat>(apiPath`/chats/${chatId}`, patch),
+  leave: (chatId: string, forEveryone = false) =>
+    api.delete<void>(everyone(apiPath`/chats/${chatId}`, forEveryone)),
   clearHistory: (chatId: string, forEveryone = false) =>
-    api.delete<void>(everyone(`/chats/${chatId}/history`, forEveryone)),
-  members: (chatId: string, limit = 200) => api.get<Items<ChatMember>>(`/chats/${chatId}/members`, { limit }),
+    api.delete<void>(everyone(apiPath`/chats/${chatId}/history`, forEveryone)),
+  members: (chatId: string, limit = 200) =>
+    api.get<Items<ChatMember>>(apiPath`/chats/${chatId}/members`, { limit }),
   addMembers: (chatId: string, userIds: string[]) =>
-    api.post<void>(`/chats/${chatId}/members`, { user_ids: userIds }),
-  removeMember: (chatId: string, userId: string) => api.delete<void>(`/chats/${chatId}/members/${userId}`),
+    api.post<void>(apiPath`/chats/${chatId}/members`, { user_ids: userIds }),
+  removeMember: (chatId: string, userId: string) =>
+    api.delete<void>(apiPath`/chats/${chatId}/members/${userId}`),
   setRole: (chatId: string, userId: string, role: Exclude<ChatRole, 'owner'>, rights: Rights) =>
-    api.patch<void>(`/chats/${chatId}/members/${userId}`, { role, rights }),
-  setMemberRights: (chatId: string, rights: Rights) => api.put<Chat>(`/chats/${chatId}/rights`, { rights }),
+    api.patch<void>(apiPath`/chats/${chatId}/members/${userId}`, { role, rights }),
+  setMemberRights: (chatId: string, rights: Rights) =>
+    api.put<Chat>(apiPath`/chats/${chatId}/rights`, { rights }),
   /** `until` is an ISO-8601 time, or null to unmute. */
-  mute: (chatId: string, until: string | null) => api.post<void>(`/chats/${chatId}/mute`, { until }),
+  mute: (chatId: string, until: string | null) => api.post<void>(apiPath`/chats/${chatId}/mute`, { until }),
   /** An uploaded file's id, or null for the standard background. */
   wallpaper: (chatId: string, fileId: string | null) =>
-    api.put<Chat>(`/chats/${chatId}/wallpaper`, { file_id: fileId }),
-  pin: (chatId: string, pinned: boolean) => api.post<void>(`/chats/${chatId}/pin`, { pinned }),
-  archive: (chatId: string, archived: boolean) => api.post<void>(`/chats/${chatId}/archive`, { archived }),
-  setMessageTtl: (chatId: string, seconds: number) => api.put<Chat>(`/chats/${chatId}/ttl`, { seconds }),
+    api.put<Chat>(apiPath`/chats/${chatId}/wallpaper`, { file_id: fileId }),
+  pin: (chatId: string, pinned: boolean) => api.post<void>(apiPath`/chats/${chatId}/pin`, { pinned }),
+  archive: (chatId: string, archived: boolean) =>
+    api.post<void>(apiPath`/chats/${chatId}/archive`, { archived }),
+  setMessageTtl: (chatId: string, seconds: number) =>
+    api.put<Chat>(apiPath`/chats/${chatId}/ttl`, { seconds }),
   createSecret: (userId: string, publicKey: string) =>
     api.post<Chat>('/secret-chats', { user_id: userId, public_key: publicKey }),
   acceptSecret: (chatId: string, publicKey: string) =>
-    api.post<Chat>(`/secret-chats/${chatId}/accept`, { public_key: publicKey }),
-  declineSecret: (chatId: string) => api.post<void>(`/secret-chats/${chatId}/decline`, {}),
-  secretTtl: (chatId: string, seconds: number) => api.post<Chat>(`/secret-chats/${chatId}/ttl`, { seconds }),
-  days: (chatId: string) => api.get<Items<ChatDay>>(`/chats/${chatId}/days`, { tz: utcOffsetMinutes() }),
-  media: (chatId: string, query: MediaQuery) => api.get<MediaPage>(`/chats/${chatId}/media`, { ...query }),
+    api.post<Chat>(apiPath`/secret-chats/${chatId}/accept`, { public_key: publicKey }),
+  declineSecret: (chatId: string) => api.post<void>(apiPath`/secret-chats/${chatId}/decline`, {}),
+  secretTtl: (chatId: string, seconds: number) =>
+    api.post<Chat>(apiPath`/secret-chats/${chatId}/ttl`, { seconds }),
+  days: (chatId: string) =>
+    api.get<Items<ChatDay>>(apiPath`/chats/${chatId}/days`, { tz: utcOffsetMinutes() }),
+  media: (chatId: string, query: MediaQuery) =>
+    api.get<MediaPage>(apiPath`/chats/${chatId}/media`, { ...query }),
   links: (chatId: string, query: { limit: number }) =>
-    api.get<Items<Message>>(`/chats/${chatId}/links`, query),
-  pinnedMessages: (chatId: string) => api.get<Items<Message>>(`/chats/${chatId}/pinned`),
+    api.get<Items<Message>>(apiPath`/chats/${chatId}/links`, query),
+  pinnedMessages: (chatId: string) => api.get<Items<Message>>(apiPath`/chats/${chatId}/pinned`),
   /** Nothing when the server knows no preview (204). */
   linkPreview: (url: string) => api.get<LinkPreview | undefined>('/links/preview', { url }),
 
   // Messages.
   history: (chatId: string, query: HistoryQuery) =>
-    api.get<HistoryPage>(`/chats/${chatId}/messages`, { ...query }),
+    api.get<HistoryPage>(apiPath`/chats/${chatId}/messages`, { ...query }),
   comments: (chatId: string, postSeq: number, query: HistoryQuery) =>
-    api.get<Items<Message>>(`/chats/${chatId}/messages/${postSeq}/comments`, { ...query }),
+    api.get<Items<Message>>(apiPath`/chats/${chatId}/messages/${postSeq}/comments`, { ...query }),
   send: (chatId: string, body: SendBody | StructuredSendBody) =>
-    api.post<Message>(`/chats/${chatId}/messages`, body),
+    api.post<Message>(apiPath`/chats/${chatId}/messages`, body),
   schedule: (chatId: string, body: ScheduleBody | ReminderBody) =>
-    api.post<ScheduledMessage>(`/chats/${chatId}/scheduled`, body),
-  scheduled: (chatId: string) => api.get<Items<ScheduledMessage>>(`/chats/${chatId}/scheduled`),
-  deleteScheduled: (id: number) => api.delete<void>(`/scheduled/${id}`),
-  sendScheduledNow: (id: number) => api.post<void>(`/scheduled/${id}/send`, {}),
+    api.post<ScheduledMessage>(apiPath`/chats/${chatId}/scheduled`, body),
+  scheduled: (chatId: string) => api.get<Items<ScheduledMessage>>(apiPath`/chats/${chatId}/scheduled`),
+  deleteScheduled: (id: number) => api.delete<void>(apiPath`/scheduled/${id}`),
+  sendScheduledNow: (id: number) => api.post<void>(apiPath`/scheduled/${id}/send`, {}),
   forward: (toChatId: string, messageIds: number[]) =>
     api.post<Items<Message>>('/messages/forward', { to_chat_id: toChatId, message_ids: messageIds }),
   edit: (messageId: number, text: string, extra?: EditExtra) =>
-    api.patch<void>(`/messages/${messageId}`, { text, ...extra }),
+    api.patch<void>(apiPath`/messages/${messageId}`, { text, ...extra }),
   addAttachment: (messageId: number, fileId: string) =>
-    api.post<void>(`/messages/${messageId}/attachments`, { file_id: fileId }),
+    api.post<void>(apiPath`/messages/${messageId}/attachments`, { file_id: fileId }),
   removeAttachment: (messageId: number, fileId: string) =>
-    api.delete<void>(`/messages/${messageId}/attachments/${fileId}`),
+    api.delete<void>(apiPath`/messages/${messageId}/attachments/${fileId}`),
   delete: (messageId: number, forEveryone = false) =>
-    api.delete<void>(everyone(`/messages/${messageId}`, forEveryone)),
+    api.delete<void>(everyone(apiPath`/messages/${messageId}`, forEveryone)),
   react: (messageId: number, emoji: string) =>
-    api.post<Message>(`/messages/${messageId}/reactions`, { emoji }),
+    api.post<Message>(apiPath`/messages/${messageId}/reactions`, { emoji }),
   unreact: (messageId: number, emoji: string) =>
-    api.delete<Message>(`/messages/${messageId}/reactions`, { emoji }),
-  reactionUsers: (messageId: number) => api.get<Items<ReactionUser>>(`/messages/${messageId}/reactions`),
+    api.delete<Message>(apiPath`/messages/${messageId}/reactions`, { emoji }),
+  reactionUsers: (messageId: number) =>
+    api.get<Items<ReactionUser>>(apiPath`/messages/${messageId}/reactions`),
   pinMessage: (messageId: number, pinned: boolean) =>
     pinned
-      ? api.post<void>(`/messages/${messageId}/pin`, {})
-      : api.delete<void>(`/messages/${messageId}/pin`),
+      ? api.post<void>(apiPath`/messages/${messageId}/pin`, {})
+      : api.delete<void>(apiPath`/messages/${messageId}/pin`),
   transcribe: (messageId: number) =>
     api.post<{ text: string; language: string }>(
-      `/messages/${messageId}/transcribe`,
+      apiPath`/messages/${messageId}/transcribe`,
       {},
       true,
       TRANSCRIBE_TIMEOUT_MS,
     ),
   translate: (messageId: number, to: string) =>
     api.post<{ text: string; from: string; to: string }>(
-      `/messages/${messageId}/translate`,
+      apiPath`/messages/${messageId}/translate`,
       { to },
       true,
       TRANSLATE_TIMEOUT_MS,
     ),
   /** The chosen option indexes; an empty list takes the vote back. */
   vote: (messageId: number, options: number[]) =>
-    api.post<Message>(`/messages/${messageId}/vote`, { options }),
-  closePoll: (messageId: number) => api.post<Message>(`/messages/${messageId}/poll/close`, {}),
+    api.post<Message>(apiPath`/messages/${messageId}/vote`, { options }),
+  closePoll: (messageId: number) => api.post<Message>(apiPath`/messages/${messageId}/poll/close`, {}),
   pollVoters: (messageId: number, option: number) =>
-    api.get<Items<User>>(`/messages/${messageId}/poll/voters`, { option }),
-  check: (messageId: number, body: CheckBody) => api.post<Message>(`/messages/${messageId}/check`, body),
+    api.get<Items<User>>(apiPath`/messages/${messageId}/poll/voters`, { option }),
+  check: (messageId: number, body: CheckBody) =>
+    api.post<Message>(apiPath`/messages/${messageId}/check`, body),
   /** A 403 or 409 answer means the share is over. */
-  liveLocation: (messageId: number, body: LiveBody) => api.post<Message>(`/messages/${messageId}/live`, body),
+  liveLocation: (messageId: number, body: LiveBody) =>
+    api.post<Message>(apiPath`/messages/${messageId}/live`, body),
   searchMessages: (q: string, chatId?: string, limit = 20, kind?: SearchKind) =>
     api.get<Items<Message>>('/messages/search', { q, limit, chat_id: chatId, kind }),
   read: (chatId: string, upToSeq: number) =>
-    api.post<ReadResult>(`/chats/${chatId}/read`, { up_to_seq: upToSeq }),
-  marksSeen: (chatId: string, seqs: number[]) => api.post<void>(`/chats/${chatId}/marks/seen`, { seqs }),
+    api.post<ReadResult>(apiPath`/chats/${chatId}/read`, { up_to_seq: upToSeq }),
+  marksSeen: (chatId: string, seqs: number[]) =>
+    api.post<void>(apiPath`/chats/${chatId}/marks/seen`, { seqs }),
 
   // Sync.
   state: () => api.get<{ pts: number }>('/state'),

@@ -1,5 +1,6 @@
 // Files API: fresh download links of a stored file, asked for when the links a view holds have expired.
 import { api } from './api';
+import { apiPath } from './apiPath';
 
 export interface FileLinks {
   url: string;
@@ -8,5 +9,5 @@ export interface FileLinks {
 }
 
 export const filesApi = {
-  links: (fileId: string) => api.get<FileLinks>(`/files/${encodeURIComponent(fileId)}/links`),
+  links: (fileId: string) => api.get<FileLinks>(apiPath`/files/${fileId}/links`),
 };

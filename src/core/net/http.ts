@@ -3,6 +3,7 @@
 // server's error body (an object whose `error.code` is text) is taken as the server's own error.
 import { useAuthStore } from '@/core/store/useAuthStore';
 
+import { checkPath } from './apiPath';
 import { config } from './config';
 import { ApiError, NetworkError, TIMEOUT_MESSAGE } from './errors';
 
@@ -19,7 +20,9 @@ const NO_CONTENT = 204;
 const BAD_RESPONSE_MESSAGE = 'Невалидный ответ сервера';
 const SERVER_ERROR_MESSAGE = 'Ошибка сервера';
 
+/** Fails with ApiError "BAD_PATH" for a path with an empty or dot segment (see `apiPath`); nothing is sent. */
 export function buildUrl(path: string, query?: Query): string {
+  checkPath(path);
   const pairs: string[] = [];
   for (const [key, value] of Object.entries(query ?? {})) {
     if (value === undefined || value === null || value === '') continue;

@@ -4,6 +4,7 @@ import type { ChatType } from '@/core/store/chat';
 import type { Message } from '@/core/store/message';
 
 import { api } from './api';
+import { apiPath } from './apiPath';
 import type { Items, User } from './usersApi';
 
 const HISTORY_PAGE_SIZE = 50;
@@ -39,14 +40,14 @@ export interface HistoryPage {
   has_more: boolean;
 }
 
-const user = (userId: string): string => `/moderation/users/${encodeURIComponent(userId)}`;
+const user = (userId: string): string => apiPath`/moderation/users/${userId}`;
 
 export const moderationApi = {
   search: (q: string) => api.get<Items<ModerationUser>>('/moderation/users', { q }),
   banned: () => api.get<Items<ModerationUser> & { total: number }>('/moderation/banned'),
   user: (userId: string) => api.get<ModerationUserCard>(user(userId)),
   history: (chatId: string, beforeSeq?: number) =>
-    api.get<HistoryPage>(`/moderation/chats/${encodeURIComponent(chatId)}/messages`, {
+    api.get<HistoryPage>(apiPath`/moderation/chats/${chatId}/messages`, {
       limit: HISTORY_PAGE_SIZE,
       before_seq: beforeSeq,
     }),

@@ -1,6 +1,7 @@
 // Problems API: sending a problem report, and the owner's inbox of them. The inbox pages newest first; `before`
 // is the id of the last item already shown.
 import { api } from './api';
+import { apiPath } from './apiPath';
 import type { User } from './usersApi';
 
 const INBOX_PAGE_SIZE = 30;
@@ -43,5 +44,5 @@ export const problemsApi = {
   send: (body: ProblemReportBody) => api.post<void>('/problems', body),
   list: (before?: number) =>
     api.get<InboxPage<ModerationProblem>>('/moderation/problems', { limit: INBOX_PAGE_SIZE, before }),
-  get: (id: number) => api.get<ModerationProblem>(`/moderation/problems/${encodeURIComponent(String(id))}`),
+  get: (id: number) => api.get<ModerationProblem>(apiPath`/moderation/problems/${id}`),
 };

@@ -4,6 +4,7 @@ import type { ChatType } from '@/core/store/chat';
 import type { MessageType } from '@/core/store/message';
 
 import { api } from './api';
+import { apiPath } from './apiPath';
 import type { InboxPage } from './problemsApi';
 import type { ReportReason, User } from './usersApi';
 
@@ -27,5 +28,5 @@ export interface ModerationReport {
 export const reportsApi = {
   list: (before?: number) =>
     api.get<InboxPage<ModerationReport>>('/moderation/reports', { limit: INBOX_PAGE_SIZE, before }),
-  get: (id: number) => api.get<ModerationReport>(`/moderation/reports/${encodeURIComponent(String(id))}`),
+  get: (id: number) => api.get<ModerationReport>(apiPath`/moderation/reports/${id}`),
 };

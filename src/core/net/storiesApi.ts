@@ -4,6 +4,7 @@ import type { StoryAudience } from '@/core/store/storySettings';
 import type { Story, StoryGroup } from '@/core/store/useStoriesStore';
 
 import { api } from './api';
+import { apiPath } from './apiPath';
 import type { Items, User } from './usersApi';
 
 /** Who sees a story, as it travels; `user_ids` is the list of the audience (exceptions or the chosen). */
@@ -39,7 +40,7 @@ export interface ArchiveQuery {
   offset?: number;
 }
 
-const story = (storyId: string): string => `/stories/${encodeURIComponent(storyId)}`;
+const story = (storyId: string): string => apiPath`/stories/${storyId}`;
 
 export const storiesApi = {
   feed: () => api.get<Items<StoryGroup>>('/stories/feed'),
@@ -54,6 +55,6 @@ export const storiesApi = {
   unreact: (storyId: string) => api.delete<void>(`${story(storyId)}/reaction`),
   delete: (storyId: string) => api.delete<void>(story(storyId)),
   archive: (userId: string, query: ArchiveQuery = {}) =>
-    api.get<Items<Story> & { total: number }>(`/users/${encodeURIComponent(userId)}/stories`, { ...query }),
+    api.get<Items<Story> & { total: number }>(apiPath`/users/${userId}/stories`, { ...query }),
   viewers: (storyId: string) => api.get<Items<StoryView>>(`${story(storyId)}/viewers`),
 };

@@ -3,6 +3,7 @@
 // API table it holds no state and adds no failure handling: each call fails with the `ApiError` or
 // `NetworkError` of the REST client.
 import { api } from './api';
+import { apiPath } from './apiPath';
 import { uploadWithProgress } from './uploadWithProgress';
 
 export type Privacy = 'everybody' | 'contacts' | 'nobody';
@@ -121,9 +122,6 @@ export interface UploadedFile {
 // A URI scheme: letters, digits, "+", "." or "-" before a colon.
 const URI_SCHEME = /^[A-Za-z0-9+.-]+:/;
 
-const path = (...segments: (string | number)[]): string =>
-  segments.map((s) => `/${encodeURIComponent(String(s))}`).join('');
-
 export const usersApi = {
   me: () => api.get<User>('/users/me'),
   updateMe: (patch: ProfilePatch) => api.patch<User>('/users/me', patch),
@@ -133,21 +131,21 @@ export const usersApi = {
 
   photos: () => api.get<Items<ProfilePhoto>>('/users/me/photos'),
   addPhoto: (fileId: string) => api.post<ProfilePhoto>('/users/me/photos', { file_id: fileId }),
-  setCurrentPhoto: (photoId: string) => api.put<User>(`/users/me/photos${path(photoId)}/current`),
-  deletePhoto: (photoId: string) => api.delete<User>(`/users/me/photos${path(photoId)}`),
-  userPhotos: (userId: string) => api.get<Items<ProfilePhoto>>(`/users${path(userId)}/photos`),
+  setCurrentPhoto: (photoId: string) => api.put<User>(apiPath`/users/me/photos/${photoId}/current`),
+  deletePhoto: (photoId: string) => api.delete<User>(apiPath`/users/me/photos/${photoId}`),
+  userPhotos: (userId: string) => api.get<Items<ProfilePhoto>>(apiPath`/users/${userId}/photos`),
 
-  get: (userId: string) => api.get<User>(`/users${path(userId)}`),
+  get: (userId: string) => api.get<User>(apiPath`/users/${userId}`),
   search: (q: string, limit = 20) => api.get<Items<User>>('/users/search', { q, limit }),
   checkUsername: (username: string) => api.post<Availability>('/users/check-username', { username }),
 
   contacts: () => api.get<Items<User>>('/contacts/'),
   addContact: (phone: string, first_name = '', last_name = '') =>
     api.post<void>('/contacts/', { phone, first_name, last_name }),
-  deleteContact: (userId: string) => api.delete<void>(`/contacts${path(userId)}`),
-  renameContact: (userId: string, name: string) => api.put<User>(`/contacts${path(userId)}`, { name }),
-  block: (userId: string) => api.post<void>(`/contacts${path(userId)}/block`),
-  unblock: (userId: string) => api.delete<void>(`/contacts${path(userId)}/block`),
+  deleteContact: (userId: string) => api.delete<void>(apiPath`/contacts/${userId}`),
+  renameContact: (userId: string, name: string) => api.put<User>(apiPath`/contacts/${userId}`, { name }),
+  block: (userId: string) => api.post<void>(apiPath`/contacts/${userId}/block`),
+  unblock: (userId: string) => api.delete<void>(apiPath`/contacts/${userId}/block`),
   blocked: () => api.get<Items<User>>('/contacts/blocked'),
   importContacts: (contacts: ContactEntry[]) =>
     api.post<{ matched_phones: string[] }>('/contacts/import', { contacts }),

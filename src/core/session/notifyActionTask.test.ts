@@ -181,8 +181,34 @@ describe('the notification action task', () => {
   });
 });
 
+describe("a notification's chat id that tries to climb out of its path", () => {
+  it.each(['read', 'reply'])('stays one segment of the chat\'s path in a "%s"', async (type) => {
+    const [me, peer] = seedUsers(server(), 2);
+    const { chatId } = seedPrivateChat(server(), me, peer, { messages: 3 });
+    const p = sessionPhone(server(), me);
+    const climbing = `${chatId}/../../users/me`;
+    server().clearRequests();
+
+    await p.m.notifyAction.notifyActionTask({ chat_id: climbing, type, seq: 3, text: 'Не туда' });
+
+    expect(server().requests.map((r) => r.path)).toEqual([`/v1/chats/${encodeURIComponent(climbing)}/read`]);
+    expect(asked(p)).toEqual([`POST /v1/chats/${encodeURIComponent(climbing)}/read {"up_to_seq":3}`]);
+    expect(journalOf(p, 'notify')).toEqual([expect.stringMatching(/^error ApiError: /)]);
+  });
+});
+
 describe('a reply in a secret chat', () => {
   const SECRET_TEXT = 'Встречаемся у фонтана';
+
+  /** The next chat the service makes gets this id; the ones after it get the usual random ones. */
+  function nextChatIdIs(id: string): void {
+    const chats = server().messaging.chats;
+    const usual = chats.newChatId;
+    chats.newChatId = () => {
+      chats.newChatId = usual;
+      return id;
+    };
+  }
 
   /** An accepted secret chat: `a` started it and has learnt the peer key, `b` accepted it on its own phone. */
   async function secretPair(): Promise<{ a: SessionPhone; b: SessionPhone; chatId: string }> {
@@ -228,6 +254,27 @@ describe('a reply in a secret chat', () => {
     expect(server().requests.some((r) => r.bodyText?.includes(SECRET_TEXT))).toBe(false);
     expect(journalOf(replying, 'notify')).toEqual(['info ответ из уведомления отправлен, прочитано']);
   });
+
+  // A process started for the task holds no chats, so the id is looked up in an empty store first: on a plain
+  // object these names would find a built-in there and take the chat for one that is not secret.
+  it.each(['constructor', '__proto__', 'toString'])(
+    'is sealed for the peer in a chat the server calls "%s", when the process knows nothing of it',
+    async (hostileId) => {
+      nextChatIdIs(hostileId);
+      const { a, b, chatId } = await secretPair();
+      expect(chatId).toBe(hostileId);
+      const fresh = b.again();
+      fresh.m.chatsTable.dbDeleteChat(chatId);
+
+      await fresh.m.notifyAction.notifyActionTask({ chat_id: chatId, type: 'reply', text: SECRET_TEXT });
+
+      const texts = storedTexts(chatId);
+      expect(texts).toHaveLength(1);
+      expect(a.m.secret.textOf(chatId, texts[0])).toBe(SECRET_TEXT);
+      expect(server().requests.some((r) => r.bodyText?.includes(SECRET_TEXT))).toBe(false);
+      expect(journalOf(fresh, 'notify')).toEqual(['info ответ из уведомления отправлен, прочитано']);
+    },
+  );
 
   it('is not sent, and the failure is journalled, while the chat cannot seal', async () => {
     const [userA, userB] = seedUsers(server(), 2);
