@@ -1,7 +1,9 @@
-// Per-test isolation: a fresh device (empty key-value stores, no native stand-ins), and a check that a test
-// using fake timers left none of them pending.
+// Per-test isolation: a fresh device (empty key-value stores, no native stand-ins, the default device info),
+// and a check that a test using fake timers left none of them pending.
+import { registerDeviceInfo } from '@/platform/deviceInfo';
 import { uninstallNativeModules } from '@/platform/native';
 import { DEFAULT_NODE_DEVICE, setNodeDevice } from '@/platform/node/device';
+import { ScriptedDeviceInfo } from '@/platform/node/deviceInfo';
 import { wipeNodeKV } from '@/platform/node/kv';
 
 function fakeTimersActive(): boolean {
@@ -12,6 +14,7 @@ beforeEach(() => {
   setNodeDevice(DEFAULT_NODE_DEVICE);
   wipeNodeKV();
   uninstallNativeModules();
+  registerDeviceInfo(new ScriptedDeviceInfo());
 });
 
 afterEach(() => {

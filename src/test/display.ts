@@ -1,8 +1,12 @@
 // Test stand-ins for what the phone's display reports: the window font scale (through the same
 // "didUpdateDimensions" event the platform sends), the Android API level and the system colour scheme. The scheme
-// and the API level are spies: restore them with `jest.restoreAllMocks()`; the window with `restoreWindow()`.
+// is a spy: restore it with `jest.restoreAllMocks()`; the window with `restoreWindow()`; the API level is the
+// device info's stand-in, which every test starts afresh.
 import { act } from '@testing-library/react-native';
-import { Appearance, DeviceEventEmitter, Dimensions, Platform, type ColorSchemeName } from 'react-native';
+import { Appearance, DeviceEventEmitter, Dimensions, type ColorSchemeName } from 'react-native';
+
+import { registerDeviceInfo } from '@/platform/deviceInfo';
+import { ScriptedDeviceInfo } from '@/platform/node/deviceInfo';
 
 const initialWindow = Dimensions.get('window');
 
@@ -23,7 +27,7 @@ export function restoreWindow(): void {
 }
 
 export function setAndroidApiLevel(level: number): void {
-  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(level);
+  registerDeviceInfo(new ScriptedDeviceInfo({ os: 'android', apiLevel: level }));
 }
 
 /** A scriptable system colour scheme; `set` changes it while the app runs and tells the listeners. */

@@ -1,8 +1,8 @@
 // The labels every report carries: the version from the native update module's constants, the device from
-// the platform's constants.
-import { Platform } from 'react-native';
-
+// the platform's device info.
+import { registerDeviceInfo } from '@/platform/deviceInfo';
 import { APP_UPDATE_MODULE } from '@/platform/modules/AppUpdate';
+import { ScriptedDeviceInfo } from '@/platform/node/deviceInfo';
 import { afterRestart } from '@/test/restart';
 
 import { deviceLabel } from './problemLabels';
@@ -24,15 +24,13 @@ describe('versionLabel', () => {
 });
 
 describe('deviceLabel', () => {
-  afterEach(() => jest.restoreAllMocks());
-
   it.each([
-    [{ Brand: 'google', Model: 'Pixel 8', Release: '15' }, 'google Pixel 8 Android 15'],
-    [{ Brand: 'google', Model: 'Pixel 8' }, 'google Pixel 8'],
-    [{ Brand: '', Model: 'SM-A536B', Release: '14' }, 'SM-A536B Android 14'],
+    [{ brand: 'google', model: 'Pixel 8', release: '15' }, 'google Pixel 8 Android 15'],
+    [{ brand: 'google', model: 'Pixel 8' }, 'google Pixel 8'],
+    [{ brand: '', model: 'SM-A536B', release: '14' }, 'SM-A536B Android 14'],
     [{}, ''],
-  ])('%j reads %s', (constants, label) => {
-    jest.spyOn(Platform, 'constants', 'get').mockReturnValue(constants as typeof Platform.constants);
+  ])('%j reads %s', (fields, label) => {
+    registerDeviceInfo(new ScriptedDeviceInfo(fields));
     expect(deviceLabel()).toBe(label);
   });
 });

@@ -1,7 +1,6 @@
 // The texts every problem report carries besides its own: the app version, the device, and the journal.
-import { Platform } from 'react-native';
-
 import { appVersion } from '@/core/update/appVersion';
+import { deviceInfo } from '@/platform/deviceInfo';
 
 import { formatLog, getLog } from './journal';
 import { sanitize } from './sanitize';
@@ -14,20 +13,10 @@ export function versionLabel(): string {
   return name ? `${name} (${code})` : '';
 }
 
-interface AndroidConstants {
-  Brand?: unknown;
-  Model?: unknown;
-  Release?: unknown;
-}
-
 /** The device's brand, model and "Android <release>", the known ones joined by single blanks. */
 export function deviceLabel(): string {
-  const constants = (Platform.constants ?? {}) as AndroidConstants;
-  const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
-  const release = text(constants.Release);
-  return [text(constants.Brand), text(constants.Model), release && `Android ${release}`]
-    .filter(Boolean)
-    .join(' ');
+  const { brand, model, release } = deviceInfo();
+  return [brand, model, release && `Android ${release}`].filter(Boolean).join(' ');
 }
 
 /** The newest 150 journal entries in text form, newest first, sanitized. */

@@ -3,7 +3,7 @@
 // on each access: the app bundle inlines it, so there it never changes, while tests point the client at a local
 // server started after this module has loaded. A loopback address is spoken to over plain http/ws (a local
 // server has no certificate); every other host only over https/wss.
-import { appPackage } from './appPackage';
+import { appPackage } from '@/core/migrate/migrationModule';
 
 const DEFAULT_SERVER_ADDRESS = 'kivika.app';
 const REQUEST_TIMEOUT_MS = 15000;

@@ -1,7 +1,5 @@
 // The chat cards as the device would show them (the recording Notify stand-in keeps the last card of each chat),
 // driven through the real chats, settings, auth and presence stores.
-import { AppState, type AppStateStatus } from 'react-native';
-
 import { testChat, testMessage } from '@/test/core/db/dbTesting';
 import type { User } from '@/core/net/usersApi';
 import type { Chat } from '@/core/store/chat';
@@ -10,9 +8,11 @@ import { useAuthStore } from '@/core/store/useAuthStore';
 import { useChatsStore } from '@/core/store/useChatsStore';
 import { usePresenceStore } from '@/core/store/usePresenceStore';
 import { DEFAULT_UI_SETTINGS, useUIStore, type NotificationSettings } from '@/core/store/useUIStore';
+import { registerAppState, type AppStatus } from '@/platform/appState';
 import { FakeNotify } from '@/platform/fakes/Notify';
 import { NOTIFY_MODULE } from '@/platform/modules/Notify';
 import { installNativeModule } from '@/platform/native';
+import { ScriptedAppState } from '@/platform/node/appState';
 import { flushPromises } from '@/test/time';
 
 import {
@@ -45,10 +45,8 @@ const privateChat = testChat('p', { type: 'private', title: null, peer: ANNA });
 let fake: FakeNotify;
 
 const setSettings = (patch: Partial<NotificationSettings>) => useUIStore.getState().setNotifications(patch);
-// React Native's Jest preset stands in a plain object for AppState; its state is set the way the device sets it.
-const appIs = (state: AppStateStatus) => {
-  (AppState as { currentState: AppStateStatus }).currentState = state;
-};
+const app = new ScriptedAppState();
+const appIs = (state: AppStatus) => app.set(state);
 const fromBoris = (seq: number, fields: Partial<Message> = {}) =>
   testMessage('g', seq, { sender: BORIS, text: `Текст ${seq}`, ...fields });
 /** The chat's card as [seq, body] pairs, or null when none shows. */
@@ -64,10 +62,12 @@ beforeEach(() => {
   useUIStore.setState({ notifications: { ...DEFAULT_UI_SETTINGS.notifications } });
   useAuthStore.getState().signIn('access', 'refresh', ME);
   usePresenceStore.setState({ names: {} });
+  registerAppState(app);
   appIs('background');
   fake = new FakeNotify();
   installNativeModule(NOTIFY_MODULE, fake);
 });
+afterEach(() => registerAppState(null));
 
 describe('a chat card', () => {
   it('is raised by a new message with the chat, its sender and the picture', () => {

@@ -7,14 +7,13 @@
 // - Only a newly arrived message may sound (`fresh`); rewrites after an edit, delete or read are silent.
 // - Settings, the chats store, the own user and the app state are read at every call, never cached here.
 // Buffers and the open chat are in memory for the process; sign-out does not clear them by itself.
-import { AppState } from 'react-native';
-
 import type { Chat } from '@/core/store/chat';
 import type { Message, MessageSender } from '@/core/store/message';
 import { useAuthStore } from '@/core/store/useAuthStore';
 import { useChatsStore } from '@/core/store/useChatsStore';
 import { usePresenceStore } from '@/core/store/usePresenceStore';
 import { useUIStore } from '@/core/store/useUIStore';
+import { appStateSource } from '@/platform/appState';
 import type { NotifyLine } from '@/platform/modules/Notify';
 
 import { APP_TITLE, chatDisplayTitle, fullName, privatePeer } from './chatDisplayTitle';
@@ -41,7 +40,7 @@ function isMuted(chat: Chat | null | undefined): boolean {
 
 /** The person is looking at this chat right now, so a card would only repeat the screen. */
 function onScreen(chatId: string): boolean {
-  return AppState.currentState === 'active' && openChat === chatId;
+  return appStateSource().current() === 'active' && openChat === chatId;
 }
 
 function pictureOf(chat: Chat | null | undefined, sender: MessageSender) {

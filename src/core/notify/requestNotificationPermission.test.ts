@@ -1,8 +1,10 @@
-import { PermissionsAndroid, Platform } from 'react-native';
+import { PermissionsAndroid } from 'react-native';
 
+import { registerDeviceInfo, type DeviceOS } from '@/platform/deviceInfo';
 import { FakeNotify } from '@/platform/fakes/Notify';
 import { NOTIFY_MODULE } from '@/platform/modules/Notify';
 import { installNativeModule } from '@/platform/native';
+import { ScriptedDeviceInfo } from '@/platform/node/deviceInfo';
 
 import { requestNotificationPermission } from './requestNotificationPermission';
 
@@ -15,14 +17,16 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const onApiLevel = (level: number) => jest.spyOn(Platform, 'Version', 'get').mockReturnValue(level);
+const onApiLevel = (apiLevel: number, os: DeviceOS = 'android') =>
+  registerDeviceInfo(new ScriptedDeviceInfo({ os, apiLevel }));
 
-it.each([
-  [32, false],
-  [33, true],
-  [35, true],
-])('on API level %p asks for the permission: %p', async (level, asks) => {
-  onApiLevel(level);
+it.each<[number, DeviceOS, boolean]>([
+  [32, 'android', false],
+  [33, 'android', true],
+  [35, 'android', true],
+  [35, 'web', false],
+])('on API level %p of %s asks for the permission: %p', async (level, os, asks) => {
+  onApiLevel(level, os);
   await requestNotificationPermission();
   expect(request.mock.calls).toEqual(asks ? [[POST_NOTIFICATIONS]] : []);
 });

@@ -1,14 +1,16 @@
 // The runtime permission to post notifications, which Android asks for from API level 33; below it posting is
 // allowed by installing. A refusal is not reported: the cards are then simply not seen.
-import { PermissionsAndroid, Platform } from 'react-native';
+import { PermissionsAndroid } from 'react-native';
+
+import { deviceInfo } from '@/platform/deviceInfo';
 
 import { notifyModule } from './notifyModule';
 
 const POST_NOTIFICATIONS_API = 33;
 
 export async function requestNotificationPermission(): Promise<void> {
-  if (!notifyModule() || Platform.OS !== 'android' || Number(Platform.Version) < POST_NOTIFICATIONS_API)
-    return;
+  const { os, apiLevel } = deviceInfo();
+  if (!notifyModule() || os !== 'android' || apiLevel < POST_NOTIFICATIONS_API) return;
   try {
     await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
   } catch {

@@ -11,9 +11,8 @@
 //   7. Build the descriptor (`c` only for a non-empty caption) and answer it with the file id and attachment.
 import type { Attachment } from '@/core/files/attachment';
 import { uploadWithProgress } from '@/core/net/uploadWithProgress';
+import { imageTools } from '@/core/send/photoTools';
 import { cryptoReady, SECRETBOX_NONCE_BYTES, sodium } from '@/platform/crypto';
-import { IMAGE_TOOLS_MODULE, type ImageToolsModule } from '@/platform/modules/ImageTools';
-import { nativeModule } from '@/platform/native';
 
 import { storePhoto } from './secretPhotoCache';
 import { mediaPlain } from './secretPhotoDescriptor';
@@ -47,7 +46,7 @@ export async function uploadSecretPhoto(
   onProgress?: (fraction: number) => void,
 ): Promise<UploadedSecretPhoto> {
   // 1. and 2.
-  const tools = nativeModule<ImageToolsModule>(IMAGE_TOOLS_MODULE);
+  const tools = imageTools();
   if (!tools) throw new Error(SECRET_PHOTO_NO_TOOLS);
   const rendered = await tools.render(uri, {
     rotation: 0,

@@ -1,4 +1,5 @@
-// Photo rendering over the native `ImageTools` module: edited photos for upload and upload thumbnails.
+// Photo rendering over the native `ImageTools` module, and the one guarded way to that module: edited photos for
+// upload and upload thumbnails.
 // A thumbnail is a query (none when it cannot be made); rendering an edited photo is something the send depends
 // on, so without the module it fails with a message naming the feature, and a renderer's own failure reaches the
 // caller unchanged. A crop that keeps the whole picture never reaches the renderer.
@@ -16,7 +17,8 @@ export const THUMB_SIDE = 320;
 
 export const PHOTO_EDIT_MISSING = 'Редактирование фото доступно в приложении на Android';
 
-const imageTools = (): ImageToolsModule | null => nativeModule<ImageToolsModule>(IMAGE_TOOLS_MODULE);
+/** The native renderer, or null where it is missing. */
+export const imageTools = (): ImageToolsModule | null => nativeModule<ImageToolsModule>(IMAGE_TOOLS_MODULE);
 
 export async function photoThumb(uri: string): Promise<RenderResult | null> {
   const tools = imageTools();

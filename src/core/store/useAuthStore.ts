@@ -1,12 +1,12 @@
 // The session: tokens and the own user, persisted under "auth". Its status drives the whole app: "loading" until
 // the saved record has been read (synchronously, at creation), then "auth" or "guest". Only `signIn` turns a guest
 // into "auth"; `setTokens` never changes the status. `deviceModel` is computed here and never saved.
-import { Platform } from 'react-native';
 import { z } from 'zod';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
 import type { User } from '@/core/net/usersApi';
+import { deviceInfo } from '@/platform/deviceInfo';
 
 import { STORE_KEYS } from './kvKeys';
 import { persistedJSON } from './mainStore';
@@ -30,7 +30,7 @@ export interface AuthState {
 type SavedAuth = Pick<AuthState, 'accessToken' | 'refreshToken' | 'user'>;
 
 function deviceModel(): string {
-  return `android ${typeof Platform.Version === 'number' ? Platform.Version : 0}`;
+  return `android ${deviceInfo().apiLevel}`;
 }
 
 const SIGNED_OUT: SavedAuth = { accessToken: null, refreshToken: null, user: null };

@@ -13,4 +13,5 @@ export const androidAppState: AppStateSource = {
     const subscription = AppState.addEventListener('change', (state) => listener(statusOf(state)));
     return () => subscription.remove();
   },
+  current: () => statusOf(AppState.currentState),
 };

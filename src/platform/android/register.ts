@@ -2,11 +2,13 @@
 import { getRandomValues } from 'expo-crypto';
 
 import { registerAppState } from '@/platform/appState';
+import { registerDeviceInfo } from '@/platform/deviceInfo';
 import { registerKV } from '@/platform/kv';
 import { registerReachability } from '@/platform/reachability';
 import { registerSQLite } from '@/platform/sqlite';
 
 import { androidAppState } from './appState';
+import { androidDeviceInfo } from './deviceInfo';
 import { createAndroidKV } from './kv';
 import { androidReachability } from './reachability';
 import { openAndroidSQLite } from './sqlite';
@@ -19,3 +21,4 @@ registerKV(createAndroidKV);
 registerSQLite(openAndroidSQLite);
 registerAppState(androidAppState);
 registerReachability(androidReachability);
+registerDeviceInfo(androidDeviceInfo);

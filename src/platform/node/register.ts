@@ -1,8 +1,10 @@
 // Under Jest the Node stand-ins serve as the device: imported by the test setup before any store module.
+import { registerDeviceInfo } from '@/platform/deviceInfo';
 import { registerKV } from '@/platform/kv';
 import { registerSQLite } from '@/platform/sqlite';
 
 import { currentNodeDevice } from './device';
+import { ScriptedDeviceInfo } from './deviceInfo';
 import { nodeKVFactory } from './kv';
 import { nodeSQLiteOpener } from './sqlite';
 
@@ -11,3 +13,4 @@ import { nodeSQLiteOpener } from './sqlite';
 const device = currentNodeDevice();
 registerKV(nodeKVFactory(device));
 registerSQLite(nodeSQLiteOpener(device));
+registerDeviceInfo(new ScriptedDeviceInfo());

@@ -1,12 +1,16 @@
 // The browser's stand-in for the app state: a visible page is in the foreground, a hidden one (another tab, a
 // minimised window) in the background.
-import type { AppStateSource } from '@/platform/appState';
+import type { AppStateSource, AppStatus } from '@/platform/appState';
+
+const visibleStatus = (): AppStatus =>
+  typeof document !== 'undefined' && document.visibilityState === 'hidden' ? 'background' : 'active';
 
 export const webAppState: AppStateSource = {
   subscribe(listener) {
     if (typeof document === 'undefined') return () => {};
-    const report = () => listener(document.visibilityState === 'hidden' ? 'background' : 'active');
+    const report = () => listener(visibleStatus());
     document.addEventListener('visibilitychange', report);
     return () => document.removeEventListener('visibilitychange', report);
   },
+  current: visibleStatus,
 };

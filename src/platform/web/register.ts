@@ -1,11 +1,13 @@
 // In the browser: localStorage-backed stores and sql.js databases (ready once the entry has awaited
 // initWebSQLite()). The web entry imports this first, before any store module.
 import { registerAppState } from '@/platform/appState';
+import { registerDeviceInfo } from '@/platform/deviceInfo';
 import { registerKV } from '@/platform/kv';
 import { registerReachability } from '@/platform/reachability';
 import { registerSQLite } from '@/platform/sqlite';
 
 import { webAppState } from './appState';
+import { webDeviceInfo } from './deviceInfo';
 import { createWebKV } from './kv';
 import { webReachability } from './reachability';
 import { openWebSQLite } from './sqlite';
@@ -14,3 +16,4 @@ registerKV(createWebKV);
 registerSQLite(openWebSQLite);
 registerAppState(webAppState);
 registerReachability(webReachability);
+registerDeviceInfo(webDeviceInfo);

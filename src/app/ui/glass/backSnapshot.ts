@@ -5,8 +5,8 @@
 import { useEffect, useState } from 'react';
 
 import { logWarn } from '@/core/diag/journal';
-import { SCREEN_SNAPSHOT_MODULE, type ScreenSnapshotModule } from '@/platform/modules/ScreenSnapshot';
-import { nativeModule } from '@/platform/native';
+
+import { captureSharp } from './captureScreen';
 
 export const BACK_SNAPSHOT_MAX_AGE_MS = 600_000;
 
@@ -15,13 +15,10 @@ const listeners = new Set<() => void>();
 
 /** Takes a new back snapshot; returns at once, the picture arrives later. */
 export function snapshotForBack(): void {
-  const module = nativeModule<Partial<ScreenSnapshotModule>>(SCREEN_SNAPSHOT_MODULE);
-  // A native build without the sharp capture counts as missing, like one without the module.
-  if (typeof module?.captureSharp !== 'function') return;
-  module.captureSharp().then(
-    (result) => {
-      if (typeof result?.uri !== 'string' || result.uri === '') return;
-      snapshot = { uri: result.uri, at: Date.now() };
+  captureSharp().then(
+    (uri) => {
+      if (uri === null) return;
+      snapshot = { uri, at: Date.now() };
       for (const listener of [...listeners]) listener();
     },
     (error: unknown) => logWarn('backSnapshot', error),

@@ -3,8 +3,9 @@
 // plain fill). A stand-in installed under GLASS_BLUR_VIEW_STAND_IN with `installNativeModule` wins, which is how
 // tests put one in place; like every stand-in it is dropped between tests.
 import type { ComponentType } from 'react';
-import { Platform, requireNativeComponent, UIManager } from 'react-native';
+import { requireNativeComponent, UIManager } from 'react-native';
 
+import { deviceInfo } from '@/platform/deviceInfo';
 import { GLASS_BLUR_VIEW, type GlassBlurViewProps } from '@/platform/modules/GlassBlurView';
 import { nativeModule } from '@/platform/native';
 
@@ -15,7 +16,8 @@ let real: ComponentType<GlassBlurViewProps> | null | undefined;
 
 function realView(): ComponentType<GlassBlurViewProps> | null {
   if (real !== undefined) return real;
-  const registered = Platform.OS === 'android' && UIManager.hasViewManagerConfig?.(GLASS_BLUR_VIEW) === true;
+  const registered =
+    deviceInfo().os === 'android' && UIManager.hasViewManagerConfig?.(GLASS_BLUR_VIEW) === true;
   real = registered ? requireNativeComponent<GlassBlurViewProps>(GLASS_BLUR_VIEW) : null;
   return real;
 }

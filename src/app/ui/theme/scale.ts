@@ -3,7 +3,9 @@
 // factor by which body text of size 16 grows. Invariants: the font scale is clamped to FONT_SCALE_MIN..MAX before
 // the curves are read, and the window font scale is read afresh on every access (never cached at load), so a
 // change of the system font size reaches every scaled style on its next read.
-import { Dimensions, Platform, useWindowDimensions } from 'react-native';
+import { Dimensions, useWindowDimensions } from 'react-native';
+
+import { deviceInfo } from '@/platform/deviceInfo';
 
 export const FONT_SCALE_MIN = 0.85;
 export const FONT_SCALE_MAX = 1.5;
@@ -26,9 +28,8 @@ const FONT_CURVES: readonly { scale: number; sizes: readonly number[] }[] = [
 
 /** The running Android API level; 0 off Android (the web and anything unknown draw text linearly). */
 export function androidApiLevel(): number {
-  if (Platform.OS !== 'android') return 0;
-  const level: unknown = Platform.Version;
-  return typeof level === 'number' ? level : 0;
+  const { os, apiLevel } = deviceInfo();
+  return os === 'android' ? apiLevel : 0;
 }
 
 function sizeOnCurve(sizes: readonly number[], z: number): number {
