@@ -1,6 +1,7 @@
 // One Metro config for the phone and the browser bundles.
 // The browser build differs only in what some imports resolve to: libsodium's native binding becomes its
-// WebAssembly build (the same code Jest runs), and the libraries that exist only on the phone become a
+// WebAssembly build — the standard one, which has every function src/platform/crypto.ts declares and is about
+// 100 kB smaller than the sumo build Jest maps it to — and the libraries that exist only on the phone become a
 // stand-in that throws when used, so a phone adapter reached from the browser fails loudly instead of
 // resolving to a native binding that is not there. sql.js's engine is a .wasm file shipped as an asset.
 const { getDefaultConfig } = require('expo/metro-config');
@@ -9,7 +10,7 @@ const { createHash } = require('node:crypto');
 const config = getDefaultConfig(__dirname);
 
 const srcDir = `${__dirname}/src`;
-const WEB_ALIASES = { 'react-native-libsodium': 'libsodium-wrappers-sumo' };
+const WEB_ALIASES = { 'react-native-libsodium': 'libsodium-wrappers' };
 const PHONE_ONLY = new Set([
   'react-native-mmkv',
   'react-native-nitro-modules',

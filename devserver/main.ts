@@ -3,19 +3,16 @@
 // never reach the terminal.
 //
 // `npm run web` (this with --web): the same service, which first builds the browser bundle for its own address
-// and then serves it at the site root, so the page, the REST API and the socket share one origin.
+// (into dist-web/PORT/, so services on other ports keep their own) and then serves it at the site root, so the
+// page, the REST API and the socket share one origin.
 // --busy-chats N adds a user with N chats (for trying the chat list with a long list).
-import { resolve } from 'node:path';
+import { relative } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { seedBusyUser, seedDemoUsers } from './seed';
-import { createDevServer } from './server';
-import { staticSite, type SiteHandler } from './staticSite';
 import type { User } from './types';
-import { buildWebBundle } from './webBuild';
+import { startWebService, type WebService } from './webService';
 
 const DEFAULT_PORT = 8080;
-const WEB_DIR = 'dist';
 
 function fail(message: string): never {
   console.error(message);
@@ -58,27 +55,26 @@ function describeUser(user: User, chats: number | null): string {
 
 async function main(): Promise<void> {
   const options = readOptions();
-  // Answers nothing until the bundle for this address is built, so a stale one is never served.
-  let site: SiteHandler | null = null;
-  const server = createDevServer({
-    log: (line) => console.log(line),
-    site: (path) => (site ? site(path) : Promise.resolve(null)),
-  });
-  const users = seedDemoUsers(server);
-  const busy = options.busyChats > 0 ? seedBusyUser(server, options.busyChats) : null;
-  const { address } = await server.listen(portFromEnv());
-
-  if (options.web) {
-    console.log(`building the web bundle for http://${address} …`);
-    try {
-      const ms = await buildWebBundle({ address, outDir: WEB_DIR });
-      console.log(`web bundle built in ${(ms / 1000).toFixed(1)} s`);
-    } catch (err) {
-      console.error(err instanceof Error ? err.message : err);
-      await server.close();
-      process.exit(1);
-    }
-    site = staticSite(resolve(__dirname, '..', WEB_DIR));
+  const port = portFromEnv();
+  if (options.web) console.log(`building the web bundle for the service on port ${port} …`);
+  let service: WebService;
+  try {
+    service = await startWebService({
+      port,
+      web: options.web,
+      busyChats: options.busyChats,
+      log: (line) => console.log(line),
+    });
+  } catch (err) {
+    console.error(err instanceof Error ? err.message : err);
+    process.exit(1);
+  }
+  const { server, address, users, busy } = service;
+  if (service.siteDir !== null && service.buildMs !== null) {
+    const where = relative(process.cwd(), service.siteDir) || '.';
+    console.log(
+      `web bundle for http://${address} built into ${where}/ in ${(service.buildMs / 1000).toFixed(1)} s`,
+    );
   }
 
   console.log(`Кивика devserver on http://${address}`);
@@ -88,8 +84,13 @@ async function main(): Promise<void> {
   if (options.web) {
     const [first] = users;
     console.log('');
-    console.log(`Open http://${address} in a browser. To sign in as ${first.first_name}, keep the country`);
-    console.log(`"+7", type ${typedDigits(first.phone)}, press "Далее" and enter the code printed below.`);
+    console.log(
+      `Open http://${address} in a browser. To sign in as ${first.first_name}: press "Начать", keep the`,
+    );
+    console.log(
+      `country "+7", type ${typedDigits(first.phone)} and press "Далее"; in the dialog "Код входа — у`,
+    );
+    console.log('администратора" press "Продолжить", then type the code printed below.');
   }
 
   let stopping = false;

@@ -242,7 +242,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       record.bodyLength = body.length;
       if (isTextual(record.headers['content-type'])) record.bodyText = body.toString('utf8');
       if (!match && options.site && (method === 'GET' || method === 'HEAD') && !isApiPath(record.path)) {
-        const page = await options.site(record.path);
+        const page = await options.site(record.path, record.headers);
         if (page) {
           send(res, page);
           return;

@@ -1,31 +1,46 @@
 // The web build served by the service, over 127.0.0.1 with Node's http client (raw paths, so escapes reach the
-// server as typed), from a folder laid out like `expo export`'s output with a secret file beside it.
+// server as typed, and bodies as sent, compressed or not), from a folder laid out like `expo export`'s output
+// with a secret file beside it.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { createDevServer, type DevServer } from './server';
-import { staticSite } from './staticSite';
+import { acceptedEncodings, staticSite } from './staticSite';
 
 interface Answer {
   status: number;
   type: string | undefined;
   cache: string | undefined;
+  encoding: string | undefined;
+  vary: string | undefined;
   body: string;
+  bytes: Buffer;
 }
 
+const BUNDLE = '/_expo/static/js/web/index-f32c174fed1b4c6d01179d2c52975773.js';
+const WASM = '/assets/sql/engine.bf9ecceabd179c8b7a083cfb1ece1dd2.wasm';
+const ICON = '/assets/icons/back.0a328cd9c1afd0afe8e3b1ec5165b1b4@2x.png';
+const bundleText = 'globalThis.run = () => "Кивика";\n'.repeat(500);
+const wasmBytes = Buffer.concat([Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]), Buffer.alloc(4096, 7)]);
+
 let top: string;
+let site: string;
 let server: DevServer;
 let base: string;
 beforeAll(async () => {
   top = mkdtempSync(join(tmpdir(), 'kivika-site-'));
-  const site = join(top, 'dist');
-  mkdirSync(join(site, '_expo/static/js/web'), { recursive: true });
-  mkdirSync(join(site, 'assets/sql'), { recursive: true });
+  site = join(top, 'dist');
+  for (const dir of ['_expo/static/js/web', 'assets/sql', 'assets/icons']) {
+    mkdirSync(join(site, dir), { recursive: true });
+  }
   writeFileSync(join(site, 'index.html'), '<div id="root"></div>');
-  writeFileSync(join(site, '_expo/static/js/web/index-abc.js'), 'run()');
-  writeFileSync(join(site, 'assets/sql/engine.1f2e.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+  writeFileSync(join(site, BUNDLE), bundleText);
+  writeFileSync(join(site, WASM), wasmBytes);
+  writeFileSync(join(site, ICON), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  writeFileSync(join(site, 'metadata.json'), '{"version":0}');
   writeFileSync(join(site, 'имя файла.txt'), 'по-русски');
   writeFileSync(join(top, 'secret.txt'), 'not for the web');
   server = createDevServer({ site: staticSite(site) });
@@ -36,46 +51,108 @@ afterAll(async () => {
   rmSync(top, { recursive: true, force: true });
 });
 
-function get(path: string, method = 'GET'): Promise<Answer> {
+function get(path: string, method = 'GET', acceptEncoding?: string): Promise<Answer> {
+  const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
   return new Promise((resolve, reject) => {
-    const req = request(base + path, { method }, (res) => {
+    const req = request(base + path, { method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
         resolve({
           status: res.statusCode ?? 0,
           type: res.headers['content-type'],
           cache: res.headers['cache-control'],
-          body: Buffer.concat(chunks).toString('utf8'),
-        }),
-      );
+          encoding: res.headers['content-encoding'],
+          vary: res.headers.vary,
+          body: bytes.toString('utf8'),
+          bytes,
+        });
+      });
     });
     req.on('error', reject);
     req.end();
   });
 }
 
+const FOREVER = 'public, max-age=31536000, immutable';
+
 describe('files of the build', () => {
   test.each([
     ['the page', '/', 'text/html; charset=utf-8', 'no-cache'],
-    [
-      'a bundle, cached for good',
-      '/_expo/static/js/web/index-abc.js',
-      'text/javascript; charset=utf-8',
-      'immutable',
-    ],
-    ['the database engine', '/assets/sql/engine.1f2e.wasm', 'application/wasm', 'no-cache'],
+    ['the page by name', '/index.html', 'text/html; charset=utf-8', 'no-cache'],
+    ['a bundle, named by its hash', BUNDLE, 'text/javascript; charset=utf-8', FOREVER],
+    ['the database engine, named by its hash', WASM, 'application/wasm', FOREVER],
+    ['an image at 2x, named by its hash', ICON, 'image/png', FOREVER],
+    ['a file without a hash', '/metadata.json', 'application/json', 'no-cache'],
     ['an escaped name', `/${encodeURIComponent('имя файла.txt')}`, 'text/plain; charset=utf-8', 'no-cache'],
   ])('%s', async (_what, path, type, cache) => {
     const answer = await get(path);
     expect(answer.status).toBe(200);
     expect(answer.type).toBe(type);
-    expect(answer.cache).toContain(cache);
+    expect(answer.cache).toBe(cache);
   });
 
   test('HEAD answers the headers only', async () => {
-    const answer = await get('/assets/sql/engine.1f2e.wasm', 'HEAD');
+    const answer = await get(WASM, 'HEAD');
     expect(answer).toMatchObject({ status: 200, type: 'application/wasm', body: '' });
+  });
+});
+
+describe('compression', () => {
+  const unpack: Record<string, (bytes: Buffer) => Buffer> = { gzip: gunzipSync, br: brotliDecompressSync };
+
+  test.each([
+    ['gzip', 'gzip, deflate', BUNDLE, Buffer.from(bundleText)],
+    ['br', 'gzip, deflate, br, zstd', BUNDLE, Buffer.from(bundleText)],
+    ['gzip', 'br;q=0, gzip', WASM, wasmBytes],
+    ['br', 'gzip;q=0.5, br;q=0.8', WASM, wasmBytes],
+  ])('%s when the browser asks with "%s" (%s)', async (encoding, accepted, path, original) => {
+    const answer = await get(path, 'GET', accepted);
+    expect(answer).toMatchObject({ status: 200, encoding, vary: 'Accept-Encoding' });
+    expect(answer.bytes.length).toBeLessThan(original.length);
+    expect(unpack[encoding](answer.bytes).equals(original)).toBe(true);
+  });
+
+  test.each([
+    ['nothing asked', undefined],
+    ['only identity', 'identity'],
+    ['every offered coding refused', 'gzip;q=0, br;q=0, deflate'],
+  ])('the bytes as they are with %s', async (_what, accepted) => {
+    const answer = await get(BUNDLE, 'GET', accepted);
+    expect(answer).toMatchObject({ status: 200, encoding: undefined, vary: 'Accept-Encoding' });
+    expect(answer.body).toBe(bundleText);
+  });
+
+  test('images go as they are, whatever is asked', async () => {
+    const answer = await get(ICON, 'GET', 'gzip, br');
+    expect(answer.encoding).toBeUndefined();
+    expect(answer.bytes).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  });
+
+  test('a rebuilt file is compressed again, not answered from the kept copy', async () => {
+    const rebuilt = 'globalThis.run = () => "собрано заново";\n'.repeat(500);
+    const first = await get(BUNDLE, 'GET', 'gzip');
+    writeFileSync(join(site, BUNDLE), rebuilt);
+    try {
+      const second = await get(BUNDLE, 'GET', 'gzip');
+      expect(gunzipSync(first.bytes).toString()).toBe(bundleText);
+      expect(gunzipSync(second.bytes).toString()).toBe(rebuilt);
+    } finally {
+      writeFileSync(join(site, BUNDLE), bundleText);
+    }
+  });
+
+  test.each([
+    ['gzip, deflate, br', ['br', 'gzip']],
+    ['GZIP;Q=1, br;q=0.5', ['gzip', 'br']],
+    ['*', ['br', 'gzip']],
+    ['*;q=0, gzip', ['gzip']],
+    ['br;q=0, *', ['gzip']],
+    ['gzip;q=nonsense', []],
+    ['', []],
+  ])('Accept-Encoding "%s" takes %j', (header, expected) => {
+    expect(acceptedEncodings(header)).toEqual(expected);
   });
 });
 

@@ -1,24 +1,64 @@
 // Builds the browser bundle (`expo export --platform web`) for a client that talks to the service at `address`.
 // The client's server address is a build setting inlined into the bundle, so a bundle is only good for the
-// address it was built for: the service listens first and the bundle is built for the port it got. Expo runs
-// offline and signs in nowhere. Its output is kept and shown only when the build fails.
+// address it was built for: the service listens first and the bundle is built for the port it got, into a
+// folder of that build's own (two services side by side never share one). Expo runs offline and signs in
+// nowhere. Its output is kept and shown only when the build fails.
+// The exported page then gets a preload for each wasm file of the build (the database engine): the app asks for
+// it only once the bundle has loaded and run, while the page can start fetching it beside the bundle.
 import { spawn } from 'node:child_process';
-import { resolve } from 'node:path';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { join, relative, resolve, sep } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 const PROJECT_ROOT = resolve(__dirname, '..');
 const SHOWN_OUTPUT_CHARS = 20_000;
+const HEAD_END = '</head>';
 
 export interface WebBuildOptions {
   /** "host:port" of the service the page talks to. */
   address: string;
-  /** Where the bundle goes, relative to the project root; dist/ unless given. */
-  outDir?: string;
+  /** Where the bundle goes: a folder of its own, absolute or relative to the project root. */
+  outDir: string;
+}
+
+/** Builds the bundle into `outDir`; resolves with the build's duration in ms. */
+export type WebBuilder = (options: WebBuildOptions) => Promise<number>;
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  return entries.filter((entry) => entry.isFile()).map((entry) => join(entry.parentPath, entry.name));
+}
+
+/**
+ * Adds to the built page's head a preload of every wasm file in the build, by the same site path the app
+ * fetches it from. The preload's request must match the app's `fetch` (CORS mode, same-origin credentials),
+ * or the browser fetches the file twice: hence `as="fetch"` with `crossorigin`.
+ */
+export async function preloadWasm(outDir: string): Promise<string[]> {
+  const page = join(outDir, 'index.html');
+  const paths = (await filesUnder(outDir))
+    .filter((file) => file.endsWith('.wasm'))
+    .map((file) => `/${relative(outDir, file).split(sep).map(encodeURIComponent).join('/')}`)
+    .sort();
+  if (paths.length === 0) return paths;
+  const html = await readFile(page, 'utf8');
+  if (!html.includes(HEAD_END)) throw new Error(`the built page ${page} has no ${HEAD_END}`);
+  // Indented as the template's head is, before its closing tag.
+  const links = paths.map((path) => `  <link rel="preload" href="${path}" as="fetch" crossorigin />\n  `);
+  await writeFile(page, html.replace(HEAD_END, `${links.join('')}${HEAD_END}`));
+  return paths;
 }
 
 /** Resolves with the build's duration in ms once the bundle is written; fails with Expo's output. */
-export function buildWebBundle({ address, outDir = 'dist' }: WebBuildOptions): Promise<number> {
+export const buildWebBundle: WebBuilder = async ({ address, outDir }) => {
   const startedMs = performance.now();
+  const target = resolve(PROJECT_ROOT, outDir);
+  await exportWeb(address, target);
+  await preloadWasm(target);
+  return Math.round(performance.now() - startedMs);
+};
+
+function exportWeb(address: string, outDir: string): Promise<void> {
   const cli = require.resolve('expo/bin/cli', { paths: [PROJECT_ROOT] });
   const args = [cli, 'export', '--platform', 'web', '--output-dir', outDir];
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_SERVER_ADDRESS: address };
@@ -36,7 +76,7 @@ export function buildWebBundle({ address, outDir = 'dist' }: WebBuildOptions): P
     child.stderr.on('data', keep);
     child.on('error', fail);
     child.on('close', (code, signal) => {
-      if (code === 0) done(Math.round(performance.now() - startedMs));
+      if (code === 0) done();
       else fail(new Error(`the web build failed (${signal ?? `exit ${code}`}):\n${output}`));
     });
   });

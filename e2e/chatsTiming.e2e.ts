@@ -3,13 +3,14 @@
 // unread message. The badge is drawn from the loaded list, so it reads that only once the list's one page (the
 // newest 100 chats) is in; the tab's label alone would be drawn before any chat is. "cold" is a new profile
 // holding only the saved sign-in — nothing in the browser's cache and no local database, so the chats come
-// from the service; "reload" is that page loaded again, with the cached bundle and the saved database.
+// from the service; "reload" is that page loaded again, with the cached bundle and the saved database. Each is
+// measured on loopback as it is and on a phone's mobile network (FAST_3G), with the bytes that came over it.
 import { describe } from 'node:test';
 
 import { signInAs, tab } from './flows';
 import { pageTest } from './pageTest';
 import { BUSY_CHAT_COUNT } from './site';
-import { printTimings, timeToPainted } from './timing';
+import { FAST_3G, meterPage, printTimings, timeToPainted, type LoadProfile } from './timing';
 
 // "99" or "99+": the newest 100 chats may include the user's saved messages, which have nothing unread.
 const FULL_BADGE = '99';
@@ -17,19 +18,25 @@ const CHATS_TAB = { selector: '[role="tab"][aria-label="Чаты"]', text: FULL_
 // The page saves its database a second after a burst of writes; a person reloading has had it open longer.
 const SETTLE_MS = 2_000;
 
-describe('chats tab timing', () => {
+function chatsTabTiming(network: string, profile?: LoadProfile): void {
   pageTest(
-    `the chats tab with ${BUSY_CHAT_COUNT} chats, cold and on reload`,
+    `the chats tab with ${BUSY_CHAT_COUNT} chats, cold and on reload, on ${network}`,
     async ({ page, site, openPage }) => {
       await signInAs(page, site, site.busy.phone);
       await tab(page, 'Чаты').getByText(FULL_BADGE, { exact: false }).waitFor();
       const signedIn = await page.context().storageState();
 
       const fresh = await openPage(signedIn);
-      const what = `chats tab, ${BUSY_CHAT_COUNT} chats`;
-      printTimings(what, 'cold', await timeToPainted(fresh, site.url, CHATS_TAB));
+      const meter = await meterPage(fresh, profile);
+      const what = `chats tab, ${BUSY_CHAT_COUNT} chats, ${network}`;
+      printTimings(what, 'cold', await timeToPainted(fresh, site.url, CHATS_TAB, meter));
       await fresh.waitForTimeout(SETTLE_MS);
-      printTimings(what, 'reload', await timeToPainted(fresh, null, CHATS_TAB));
+      printTimings(what, 'reload', await timeToPainted(fresh, null, CHATS_TAB, meter));
     },
   );
+}
+
+describe('chats tab timing', () => {
+  chatsTabTiming('loopback');
+  chatsTabTiming(FAST_3G.name, FAST_3G);
 });

@@ -9,7 +9,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { ARTIFACTS_DIR, site, type Site } from './site';
 
@@ -39,9 +39,43 @@ function isApi(address: string, origin: string): boolean {
   return url.origin === origin && url.pathname.startsWith('/v1/');
 }
 
-/** Collects what the page reports as wrong, as text, in the order it happened. */
-function watchProblems(page: Page, origin: string): string[] {
+const ABORTED = 'net::ERR_ABORTED';
+/** The page's methods through which a test leaves the document it is on. */
+const NAVIGATIONS = ['goto', 'reload', 'goBack', 'goForward'] as const;
+
+/**
+ * Collects what the page reports as wrong, as text, in the order it happened.
+ *
+ * A navigation the test starts (goto, reload, back, forward) aborts whatever the old document still had in
+ * flight — a fetch, the database engine, an image; that is the test's doing, not a failed asset. So each
+ * request is stamped with the count of test navigations started before it, and whether one of them was still
+ * on its way to its new document; a request that then fails with ERR_ABORTED is let go when a test navigation
+ * started after it, or when it was sent while one was under way (the old document's last requests, or the
+ * navigation's own request replaced by the next one). Any other failure, and an abort the page makes by itself
+ * while no test navigation is due, is a problem.
+ */
+export function watchProblems(page: Page, origin: string): string[] {
   const problems: string[] = [];
+  let navigationsStarted = 0;
+  let navigating = false;
+  const sentAt = new WeakMap<Request, { navigationsStarted: number; navigating: boolean }>();
+  for (const name of NAVIGATIONS) {
+    const navigate = page[name].bind(page) as (...args: unknown[]) => Promise<unknown>;
+    (page as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
+      navigationsStarted += 1;
+      navigating = true;
+      return navigate(...args);
+    };
+  }
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) navigating = false;
+  });
+  page.on('request', (request) => sentAt.set(request, { navigationsStarted, navigating }));
+  const abortedByTest = (request: Request): boolean => {
+    const sent = sentAt.get(request);
+    if (!sent || request.failure()?.errorText !== ABORTED) return false;
+    return sent.navigating || sent.navigationsStarted < navigationsStarted;
+  };
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
     // The browser logs every error status as a failed load; for the API that is the app's answer to show,
@@ -51,6 +85,7 @@ function watchProblems(page: Page, origin: string): string[] {
   });
   page.on('pageerror', (error) => problems.push(`uncaught: ${error.stack ?? error.message}`));
   page.on('requestfailed', (request) => {
+    if (abortedByTest(request)) return;
     problems.push(`request failed: ${request.url()} (${request.failure()?.errorText ?? 'no reason'})`);
   });
   page.on('response', (response) => {

@@ -4,7 +4,7 @@
 // browser context (a fresh profile: no cache, no localStorage, no IndexedDB), so tests never see each other's
 // sign-ins. Because the service runs here, a test can read sign-in codes from its log and set up users and
 // chats directly.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { after } from 'node:test';
 
@@ -20,7 +20,8 @@ import { findChromium } from './chromium';
 
 export const BUSY_CHAT_COUNT = 200;
 export const ARTIFACTS_DIR = resolve(__dirname, 'artifacts');
-const BUNDLE_DIR = 'dist-e2e';
+// One folder per run (by its port), so two runs side by side never serve each other's bundle.
+const BUNDLES_DIR = resolve(__dirname, '..', 'dist-e2e');
 // Without these chromium keeps reaching for Google's hosts, which this machine's closed network refuses.
 const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -64,22 +65,25 @@ async function start(): Promise<Site> {
       const code = CODE_LINE.exec(line);
       if (code) codes.set(code[1], code[2]);
     },
-    site: (path) => site(path),
+    site: (path, headers) => site(path, headers),
   });
   const demo = seedDemoUsers(server);
   const busy = seedBusyUser(server, BUSY_CHAT_COUNT);
   let browser: Browser | null = null;
+  let bundleDir: string | null = null;
   cleanup = async () => {
     mkdirSync(ARTIFACTS_DIR, { recursive: true });
     writeFileSync(join(ARTIFACTS_DIR, 'devserver.log'), `${log.join('\n')}\n`);
     await browser?.close();
     await server.close();
+    if (bundleDir) rmSync(bundleDir, { recursive: true, force: true });
   };
 
-  const { address } = await server.listen(0);
-  const buildMs = await buildWebBundle({ address, outDir: BUNDLE_DIR });
+  const { address, port } = await server.listen(0);
+  bundleDir = join(BUNDLES_DIR, String(port));
+  const buildMs = await buildWebBundle({ address, outDir: bundleDir });
   console.log(`web bundle for http://${address} built in ${(buildMs / 1000).toFixed(1)} s`);
-  site = staticSite(resolve(__dirname, '..', BUNDLE_DIR));
+  site = staticSite(bundleDir);
   browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   const launched = browser;
 

@@ -5,18 +5,84 @@
 // navigation, so this machine's load on the test process adds nothing.
 // "cold" is a new profile (nothing cached, nothing stored but what the test seeds it with, such as a saved
 // sign-in); "reload" is the same page loaded again, with the browser's cache and the app's saved data in place.
-import type { Page } from 'playwright-core';
+// Beside the watched element, every load also times the app's own first view replacing the page's splash (the
+// page is blank until then without one), and, with a meter on the page, counts the bytes that came over the
+// network for it (compressed sizes as sent; files from the browser's cache count nothing). A meter can also
+// make the page's network and processor slower, as a phone on a mobile network is. Nothing here judges a time:
+// the figures are printed for a person to read.
+import type { CDPSession, Page } from 'playwright-core';
 
-const WAIT_FOR_PAINT_MS = 30_000;
+// Only so long that a page which never draws ends its test; a slow load is no failure.
+const WAIT_FOR_PAINT_MS = 180_000;
 const WAIT_FOR_FIRST_PAINT_MS = 1_000;
+/** The app's first view, which replaces the page's splash inside #root. */
+const APP_VIEW_SELECTOR = '#root > :not(.splash)';
 
 export interface PageTimings {
   /** The page's HTML has arrived. */
   responseMs: number;
-  /** The browser's first contentful paint; null when it reported none. */
+  /** The browser's first contentful paint (the splash, or the app when the page has none); null when none. */
   firstPaintMs: number | null;
+  /** The app's first view has been painted. */
+  appPaintedMs: number;
   /** The watched element has been painted. */
   paintedMs: number;
+  /** Bytes over the network from the start of the load to the paint; null without a meter. */
+  bytes: number | null;
+}
+
+/** Network and processor limits for a load, in the units a person reads them in. */
+export interface LoadProfile {
+  name: string;
+  latencyMs: number;
+  downloadKbitPerS: number;
+  uploadKbitPerS: number;
+  /** How many times slower the processor runs; 1 is as it is. */
+  cpuSlowdown: number;
+}
+
+/** A phone on a fair mobile network, as page-speed tools model it. */
+export const FAST_3G: LoadProfile = {
+  name: 'fast 3G, 4× CPU',
+  latencyMs: 150,
+  downloadKbitPerS: 1_600,
+  uploadKbitPerS: 750,
+  cpuSlowdown: 4,
+};
+
+/** Counts what comes over the network into one page, through the browser's own protocol. */
+export interface PageMeter {
+  /** Starts the count again from 0. */
+  reset(): void;
+  /** Bytes received since the last reset, as sent (after compression). */
+  bytes(): number;
+}
+
+const bytesPerS = (kbitPerS: number) => Math.round((kbitPerS * 1000) / 8);
+
+/** A meter on `page`; with a profile, the page's network and processor are held to it from now on. */
+export async function meterPage(page: Page, profile?: LoadProfile): Promise<PageMeter> {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  let received = 0;
+  cdp.on('Network.loadingFinished', (event) => {
+    received += event.encodedDataLength;
+  });
+  await cdp.send('Network.enable');
+  if (profile) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.latencyMs,
+      downloadThroughput: bytesPerS(profile.downloadKbitPerS),
+      uploadThroughput: bytesPerS(profile.uploadKbitPerS),
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+  }
+  return {
+    reset: () => {
+      received = 0;
+    },
+    bytes: () => received,
+  };
 }
 
 interface Probe {
@@ -53,11 +119,13 @@ export interface PaintTarget {
 }
 
 const keyOf = (target: PaintTarget): string => JSON.stringify([target.selector, target.text ?? null]);
+const APP_VIEW_KEY = keyOf({ selector: APP_VIEW_SELECTOR });
 
-async function readTimings(page: Page, key: string): Promise<PageTimings> {
+async function readTimings(page: Page, key: string): Promise<Omit<PageTimings, 'bytes'>> {
   await page.waitForFunction(
-    (watched) => (window as ProbeWindow).__kivikaPaintProbes?.[watched]?.painted != null,
-    key,
+    (keys) =>
+      keys.every((watched) => (window as ProbeWindow).__kivikaPaintProbes?.[watched]?.painted != null),
+    [key, APP_VIEW_KEY],
     { timeout: WAIT_FOR_PAINT_MS },
   );
   // The browser reports its first contentful paint a little after making it.
@@ -66,51 +134,69 @@ async function readTimings(page: Page, key: string): Promise<PageTimings> {
       timeout: WAIT_FOR_FIRST_PAINT_MS,
     })
     .catch(() => {});
-  return page.evaluate((watched) => {
-    const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-    const paint = performance.getEntriesByName('first-contentful-paint')[0];
-    const mark = (window as ProbeWindow).__kivikaPaintProbes![watched];
-    // The first contentful paint made after the element appeared is the one that drew it; otherwise the
-    // frame after it appeared is the closest the page can tell.
-    const drawnAt = paint && paint.startTime >= mark.found! ? paint.startTime : mark.painted!;
-    return {
-      responseMs: Math.round(navigation.responseEnd),
-      firstPaintMs: paint ? Math.round(paint.startTime) : null,
-      paintedMs: Math.round(drawnAt),
-    };
-  }, key);
+  return page.evaluate(
+    ([watched, appView]) => {
+      const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      // The first contentful paint made after the element appeared is the one that drew it; otherwise the
+      // frame after it appeared is the closest the page can tell. (No named helper here: tsx would wrap it in
+      // a call that does not exist in the page.)
+      const [painted, appPainted] = [watched, appView].map((probeKey) => {
+        const mark = (window as ProbeWindow).__kivikaPaintProbes![probeKey];
+        return Math.round(paint && paint.startTime >= mark.found! ? paint.startTime : mark.painted!);
+      });
+      return {
+        responseMs: Math.round(navigation.responseEnd),
+        firstPaintMs: paint ? Math.round(paint.startTime) : null,
+        appPaintedMs: appPainted,
+        paintedMs: painted,
+      };
+    },
+    [key, APP_VIEW_KEY] as const,
+  );
 }
 
 // An init script stays with its page for every later load; one per target is enough.
 const probed = new WeakMap<Page, Set<string>>();
 
+async function probe(page: Page, target: PaintTarget): Promise<void> {
+  const key = keyOf(target);
+  const keys = probed.get(page) ?? new Set<string>();
+  probed.set(page, keys);
+  if (keys.has(key)) return;
+  keys.add(key);
+  const args = [key, target.selector, target.text ?? null].map((arg) => JSON.stringify(arg)).join(', ');
+  await page.addInitScript({ content: `(${PROBE_SOURCE})(${args});` });
+}
+
 /**
  * Loads `url` in the page (or reloads the page when `url` is null) and times it to `target` painted; a plain
- * selector stands for the target without a text.
+ * selector stands for the target without a text. With a meter, the bytes of this load are counted too.
  */
 export async function timeToPainted(
   page: Page,
   url: string | null,
   target: string | PaintTarget,
+  meter?: PageMeter,
 ): Promise<PageTimings> {
   const watched = typeof target === 'string' ? { selector: target } : target;
-  const key = keyOf(watched);
-  const keys = probed.get(page) ?? new Set<string>();
-  probed.set(page, keys);
-  if (!keys.has(key)) {
-    keys.add(key);
-    const args = [key, watched.selector, watched.text ?? null].map((arg) => JSON.stringify(arg)).join(', ');
-    await page.addInitScript({ content: `(${PROBE_SOURCE})(${args});` });
-  }
+  await probe(page, { selector: APP_VIEW_SELECTOR });
+  await probe(page, watched);
+  meter?.reset();
   if (url === null) await page.reload();
   else await page.goto(url);
-  return readTimings(page, key);
+  const timings = await readTimings(page, keyOf(watched));
+  return { ...timings, bytes: meter ? meter.bytes() : null };
 }
 
+const kilobytes = (bytes: number) => `${Math.round(bytes / 1000).toLocaleString('en-US')} kB`;
+
 /** One line per measurement, in a fixed form that the README's figures are copied from. */
-export function printTimings(what: string, how: 'cold' | 'reload', t: PageTimings): void {
+export function printTimings(what: string, how: string, t: PageTimings): void {
   const fcp = t.firstPaintMs === null ? 'n/a' : `${t.firstPaintMs} ms`;
+  const bytes = t.bytes === null ? '' : `, ${kilobytes(t.bytes)} transferred`;
   console.log(
-    `timing | ${what} | ${how}: load → painted ${t.paintedMs} ms (HTML ${t.responseMs} ms, first paint ${fcp})`,
+    `timing | ${what} | ${how}: load → painted ${t.paintedMs} ms ` +
+      `(HTML ${t.responseMs} ms, first paint ${fcp}, app drawn ${t.appPaintedMs} ms${bytes})`,
   );
 }

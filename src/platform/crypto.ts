@@ -1,6 +1,7 @@
 // The narrow libsodium surface the client uses, checked against the phone build's exports (which lack most
-// constants, so the sizes live here). On the phone it is react-native-libsodium; under Jest and on the web the
-// same import resolves to libsodium-wrappers-sumo. `cryptoReady()` must have resolved before the first call.
+// constants, so the sizes live here). On the phone it is react-native-libsodium; under Jest the same import
+// resolves to libsodium-wrappers-sumo and on the web to libsodium-wrappers, the standard build, which has all
+// of this too. `cryptoReady()` must have resolved before the first call.
 import sodiumLib from 'react-native-libsodium';
 
 export interface BoxKeyPair {

@@ -1,0 +1,77 @@
+// The local service of `npm run devserver` and `npm run web`: seeded, listening, and (for the web) serving a
+// browser bundle built for its own address. Invariants:
+//   - the site answers nothing until the bundle for this service's address is built, so a page never loads a
+//     bundle that talks to another service;
+//   - each service builds into a folder named after its own port, so two services side by side (on two ports)
+//     never overwrite each other's bundle; the port is taken before the build, so a second service on a port
+//     already in use fails before it touches the first one's folder.
+import { join, resolve } from 'node:path';
+
+import { seedBusyUser, seedDemoUsers } from './seed';
+import { createDevServer, type DevServer } from './server';
+import { staticSite, type SiteHandler } from './staticSite';
+import type { User } from './types';
+import { buildWebBundle, type WebBuilder } from './webBuild';
+
+/** Where `npm run web` keeps its builds: one folder per port. */
+const WEB_BUILDS_DIR = resolve(__dirname, '..', 'dist-web');
+
+export interface WebServiceOptions {
+  port: number;
+  /** Builds and serves the browser bundle at the site root. */
+  web: boolean;
+  /** When above 0, adds a user with that many chats. */
+  busyChats?: number;
+  log?: (line: string) => void;
+  /** The real Expo export unless a test hands in another. */
+  build?: WebBuilder;
+  /** The folder that holds one build folder per port; dist-web/ unless given. */
+  buildsDir?: string;
+}
+
+export interface WebService {
+  server: DevServer;
+  /** "127.0.0.1:PORT". */
+  address: string;
+  port: number;
+  /** The seeded demo users, the owner first. */
+  users: User[];
+  busy: User | null;
+  /** The folder the bundle was built into and is served from; null without the web build. */
+  siteDir: string | null;
+  /** How long the build took, in ms; null without the web build. */
+  buildMs: number | null;
+}
+
+/** Starts the service; with `web`, resolves once its bundle is built. A failed build closes the service. */
+export async function startWebService(options: WebServiceOptions): Promise<WebService> {
+  let site: SiteHandler | null = null;
+  const server = createDevServer({
+    log: options.log,
+    site: (path, headers) => (site ? site(path, headers) : Promise.resolve(null)),
+  });
+  const users = seedDemoUsers(server);
+  const busyChats = options.busyChats ?? 0;
+  const busy = busyChats > 0 ? seedBusyUser(server, busyChats) : null;
+  let listening: { address: string; port: number };
+  try {
+    listening = await server.listen(options.port);
+  } catch (err) {
+    await server.close();
+    throw err;
+  }
+  const { address, port } = listening;
+  const service: WebService = { server, address, port, users, busy, siteDir: null, buildMs: null };
+  if (!options.web) return service;
+
+  const siteDir = join(options.buildsDir ?? WEB_BUILDS_DIR, String(port));
+  try {
+    service.buildMs = await (options.build ?? buildWebBundle)({ address, outDir: siteDir });
+  } catch (err) {
+    await server.close();
+    throw err;
+  }
+  site = staticSite(siteDir);
+  service.siteDir = siteDir;
+  return service;
+}
