@@ -75,6 +75,8 @@ describe('resuming live shares', () => {
     { saved: 'не JSON', what: 'text that does not parse' },
     { saved: '{"messageId":1}', what: 'a record that is no list' },
     { saved: '[{"messageId":"1","chatId":"c","until":1}]', what: 'entries of the wrong shape' },
+    { saved: 'null', what: 'null' },
+    { saved: '[null,[1],{"messageId":1.5,"chatId":"c","until":1}]', what: 'entries that are no share' },
   ])('starts nothing with $what', async ({ saved }) => {
     const d = device();
     if (saved !== null) d.save(saved);

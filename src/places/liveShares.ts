@@ -7,8 +7,11 @@
 //   latest end in its notice, and the upkeep that finds the list empty stops it.
 // - The upkeep timer runs only while the list holds a share, and there is at most one.
 // Starting a share and sending positions belong to live sharing itself; nothing here talks to the server.
+import { z } from 'zod';
+
 import { describe, logWarn } from '@/core/diag/journal';
 import { KV_STORES, LIVE_KEYS } from '@/core/store/kvKeys';
+import { parseSavedText, readSavedList } from '@/core/store/savedState';
 import { kvStore } from '@/platform/kv';
 
 import { withLocation } from './locationModule';
@@ -29,24 +32,15 @@ let upkeepTimer: ReturnType<typeof setInterval> | null = null;
 
 const liveStore = () => kvStore(KV_STORES.live.id, { encrypted: KV_STORES.live.encrypted });
 
-function isShare(value: unknown): value is LiveShare {
-  if (typeof value !== 'object' || value === null) return false;
-  const { messageId, chatId, until } = value as Record<string, unknown>;
-  return Number.isSafeInteger(messageId) && typeof chatId === 'string' && Number.isFinite(until);
-}
+const SAVED_SHARE: z.ZodType<LiveShare> = z.object({
+  messageId: z.number().int(),
+  chatId: z.string(),
+  until: z.number(),
+});
 
-/** The saved list; what cannot be read or parsed counts as none. */
+/** The saved list, good shares only; what cannot be read or parsed counts as none. */
 function readSaved(): LiveShare[] {
-  const text = liveStore().getString(LIVE_KEYS.shares);
-  if (text === undefined) return [];
-  try {
-    const saved: unknown = JSON.parse(text);
-    if (Array.isArray(saved)) return saved.filter(isShare);
-  } catch {
-    // Falls through to the empty list.
-  }
-  logWarn('places', 'unreadable saved live shares dropped');
-  return [];
+  return readSavedList('live shares', SAVED_SHARE, parseSavedText(liveStore().getString(LIVE_KEYS.shares)));
 }
 
 function current(): LiveShare[] {

@@ -51,6 +51,24 @@ describe('journal', () => {
     expect(freshJournal().getLog()).toEqual([]);
   });
 
+  it('leaves out damaged saved entries, so the text form can still be written', () => {
+    const good = { at: 1000, level: 'warn', tag: 'media', message: 'нет сети' };
+    const damaged = [
+      null,
+      'строка',
+      { ...good, at: 1e20 },
+      { ...good, at: '1000' },
+      { ...good, level: 'debug' },
+      { ...good, tag: null },
+      { at: 2000, level: 'info', tag: 'ws' },
+    ];
+    kvStore('messenger').set(MAIN_KEYS.debugLog, JSON.stringify([...damaged, { ...good, extra: 1 }]));
+
+    const j = freshJournal();
+    expect(j.getLog()).toEqual([good]);
+    expect(j.formatLog(j.getLog())).toBe('1970-01-01T00:00:01.000Z WARN [media] нет сети');
+  });
+
   it('reads the saved journal back after a restart', async () => {
     freshJournal().logError('auth', 'сбой');
     await advance(300);

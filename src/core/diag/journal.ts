@@ -5,6 +5,8 @@
 // No entry holds a credential: every message has its token parameters and bearer tokens masked as it is written
 // (an error's text may quote a whole URL, the socket's with its token), since the journal is saved, shown and
 // copied as the debug log.
+import { z } from 'zod';
+
 import { MAIN_KEYS } from '@/core/store/kvKeys';
 import { mainStore } from '@/core/store/mainStore';
 
@@ -26,6 +28,19 @@ export const LOG_SAVE_DELAY_MS = 300;
 const STACK_LINES = 3;
 const REPEAT_SUFFIX = / ×(\d+)$/;
 
+/** The widest time a `Date` can hold; beyond it the text form of the entry could not be written. */
+const MAX_DATE_MS = 8.64e15;
+
+// The saved entries are checked one by one, so a damaged one cannot break the debug log screen or a problem
+// report that formats them. A bad entry is simply left out: the journal is the sink of every other store's
+// reports and has nowhere else to report its own.
+const SAVED_ENTRY: z.ZodType<LogEntry> = z.object({
+  at: z.number().int().min(-MAX_DATE_MS).max(MAX_DATE_MS),
+  level: z.enum(['info', 'warn', 'error']),
+  tag: z.string(),
+  message: z.string(),
+});
+
 let entries: LogEntry[] | null = null;
 let saveTimer: ReturnType<typeof setTimeout> | null = null;
 const logListeners: (() => void)[] = [];
@@ -36,8 +51,14 @@ function journal(): LogEntry[] {
   if (entries) return entries;
   entries = [];
   try {
-    const saved = JSON.parse(mainStore.getString(MAIN_KEYS.debugLog) ?? '[]');
-    if (Array.isArray(saved)) entries = saved.slice(-LOG_LIMIT);
+    const saved: unknown = JSON.parse(mainStore.getString(MAIN_KEYS.debugLog) ?? '[]');
+    if (Array.isArray(saved)) {
+      const good = saved.flatMap((entry: unknown) => {
+        const read = SAVED_ENTRY.safeParse(entry);
+        return read.success ? [read.data] : [];
+      });
+      entries = good.slice(-LOG_LIMIT);
+    }
   } catch {
     // An unreadable journal starts empty.
   }

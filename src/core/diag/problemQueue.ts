@@ -2,8 +2,11 @@
 // first, never more than the newest 10. Every change reads the stored array afresh and writes it back, so an
 // item queued while a flush was sending stays. Nothing here fails its caller: an unreadable queue reads as
 // empty and a failed write is journaled and dropped.
+import { z } from 'zod';
+
 import { MAIN_KEYS } from '@/core/store/kvKeys';
 import { mainStore } from '@/core/store/mainStore';
+import { parseSavedText, readSavedList } from '@/core/store/savedState';
 
 import { logWarn } from './journal';
 
@@ -33,23 +36,22 @@ function makeId(): string {
   return `${Date.now()}-${suffix}`;
 }
 
-function isItem(value: unknown): value is ProblemItem {
-  if (!value || typeof value !== 'object') return false;
-  const item = value as Record<string, unknown>;
-  return (
-    (item.kind === 'error' || item.kind === 'crash') &&
-    ['id', 'message', 'details', 'version', 'device'].every((field) => typeof item[field] === 'string')
-  );
-}
+const SAVED_ITEM: z.ZodType<ProblemItem> = z.object({
+  id: z.string(),
+  kind: z.enum(['error', 'crash']),
+  message: z.string(),
+  details: z.string(),
+  version: z.string(),
+  device: z.string(),
+});
 
 /** Oldest first; well-formed items only. */
 export function readQueue(): ProblemItem[] {
-  try {
-    const saved: unknown = JSON.parse(mainStore.getString(MAIN_KEYS.problemsQueue) ?? '[]');
-    return Array.isArray(saved) ? saved.filter(isItem) : [];
-  } catch {
-    return [];
-  }
+  return readSavedList(
+    MAIN_KEYS.problemsQueue,
+    SAVED_ITEM,
+    parseSavedText(mainStore.getString(MAIN_KEYS.problemsQueue)),
+  );
 }
 
 function writeQueue(items: ProblemItem[]): void {

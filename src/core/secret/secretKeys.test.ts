@@ -69,6 +69,9 @@ describe('secret keys', () => {
     ['no secret key', JSON.stringify({ pk: 'a' })],
     ['a peer that is no text', JSON.stringify({ pk: 'a', sk: 'b', peer: 7 })],
     ['no object', '"keys"'],
+    ['null', 'null'],
+    ['a list', JSON.stringify([{ pk: 'a', sk: 'b' }])],
+    ['a null peer', JSON.stringify({ pk: 'a', sk: 'b', peer: null })],
   ])('reads a damaged record (%s) as no keys and says so without its content', (_case, saved) => {
     const chatId = randomUUID();
     secretStore().set(`chat:${chatId}`, saved);

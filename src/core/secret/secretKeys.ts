@@ -10,8 +10,11 @@
 //   store, so the store is read once per chat.
 // Everything here is synchronous; libsodium must be ready (`cryptoReady()` resolved) before `newKeypair`, which
 // session start makes sure of.
+import { z } from 'zod';
+
 import { logWarn } from '@/core/diag/journal';
 import { KV_STORES, SECRET_KEY_PREFIX } from '@/core/store/kvKeys';
+import { parseSavedText } from '@/core/store/savedState';
 import { kvStore, type KVStore } from '@/platform/kv';
 import { sodium } from '@/platform/crypto';
 
@@ -34,19 +37,19 @@ const secretStore = (): KVStore => kvStore(KV_STORES.secret.id, { encrypted: tru
 
 const recordKey = (chatId: string): string => SECRET_KEY_PREFIX + chatId;
 
-/** A saved record, checked field by field: a damaged one reads as no keys rather than as keys that cannot work. */
+// Checked whole, not field by field: a damaged record reads as no keys rather than as keys that cannot work, and
+// a peer key that falls back to "unknown" would let the next key offered be pinned in its place.
+const SAVED_KEYS: z.ZodType<SecretKeys> = z.object({
+  pk: z.string(),
+  sk: z.string(),
+  peer: z.string().optional(),
+});
+
 function parseRecord(text: string): SecretKeys | null {
-  let saved: unknown;
-  try {
-    saved = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!saved || typeof saved !== 'object') return null;
-  const { pk, sk, peer } = saved as Record<string, unknown>;
-  if (typeof pk !== 'string' || typeof sk !== 'string') return null;
-  if (peer === undefined) return { pk, sk };
-  return typeof peer === 'string' ? { pk, sk, peer } : null;
+  const read = SAVED_KEYS.safeParse(parseSavedText(text));
+  if (!read.success) return null;
+  const { pk, sk, peer } = read.data;
+  return peer === undefined ? { pk, sk } : { pk, sk, peer };
 }
 
 function write(chatId: string, keys: SecretKeys): void {
