@@ -1,7 +1,11 @@
-// The message windows' actions: each over a window (or none), with what the window must be afterwards.
+// The message windows' actions: each over a window (or none), with what the window must be afterwards; messages
+// placed one by one, in and out of batches, against a full stable sort; chat ids that name built-in properties.
+import * as fc from 'fast-check';
+
 import { testMessage } from '@/test/core/db/dbTesting';
 
 import type { Message } from './message';
+import { batchStores } from './storeBatch';
 import { useMessagesStore, type ChatWindow, type MessagesState } from './useMessagesStore';
 
 const CHAT = 'chat-1';
@@ -164,5 +168,106 @@ describe('window actions', () => {
     store().setLoading(CHAT, false);
     store().patch('other-chat', 'x', { text: 'нет' });
     expect(store().byChatId).toBe(before);
+  });
+});
+
+describe('placing messages one by one', () => {
+  type Step =
+    | { kind: 'upsert'; message: Message }
+    | { kind: 'patch'; seq: number; fields: Partial<Message> }
+    | { kind: 'remove'; seq: number };
+
+  /** What a window must hold after each step: the match merged or the message appended, then a stable sort. */
+  const model = (items: Message[], step: Step): Message[] => {
+    if (step.kind === 'remove') return items.filter((m) => m.seq !== step.seq);
+    if (step.kind === 'patch') {
+      const at = items.findIndex((m) => m.seq === step.seq);
+      if (at < 0) return items;
+      const next = items.map((m, i) => (i === at ? { ...m, ...step.fields } : m));
+      return next.sort((a, b) => a.seq - b.seq);
+    }
+    const { message } = step;
+    const at = items.findIndex(
+      (m) =>
+        (!!message.client_msg_id && m.client_msg_id === message.client_msg_id) ||
+        (message.id > 0 && m.id === message.id),
+    );
+    const next = at < 0 ? [...items, message] : items.map((m, i) => (i === at ? { ...m, ...message } : m));
+    return next.sort((a, b) => a.seq - b.seq);
+  };
+
+  const act = (step: Step): void => {
+    if (step.kind === 'upsert') store().upsert(CHAT, step.message);
+    else if (step.kind === 'patch') store().patchBySeq(CHAT, step.seq, () => step.fields);
+    else store().removeBySeqs(CHAT, [step.seq]);
+  };
+
+  // Few seqs, ids and client ids, so that ties, half seqs, matches by either key and moves are common.
+  const seq = fc.integer({ min: 1, max: 8 }).chain((n) => fc.constantFrom(n, n + 0.5));
+  const upsert: fc.Arbitrary<Step> = fc
+    .record({
+      seq,
+      id: fc.constantFrom(0, 1, 2, 3),
+      client: fc.constantFrom('', 'a', 'b', 'c'),
+      text: fc.string({ maxLength: 2 }),
+    })
+    .map(({ seq, id, client, text }) => ({
+      kind: 'upsert',
+      message: testMessage(CHAT, seq, { id, client_msg_id: client, text, status: 'sent' }),
+    }));
+  const patch: fc.Arbitrary<Step> = fc
+    .record({ seq, to: fc.option(seq, { nil: undefined }), text: fc.string({ maxLength: 2 }) })
+    .map(({ seq, to, text }) => ({
+      kind: 'patch',
+      seq,
+      fields: to === undefined ? { text } : { seq: to, text },
+    }));
+  const remove: fc.Arbitrary<Step> = seq.map((seq) => ({ kind: 'remove', seq }));
+  const step = fc.oneof(
+    { arbitrary: upsert, weight: 6 },
+    { arbitrary: patch, weight: 2 },
+    { arbitrary: remove, weight: 1 },
+  );
+  /** Groups of steps, each run inside one store batch or outside any. */
+  const groups = fc.array(fc.record({ batched: fc.boolean(), steps: fc.array(step) }), { maxLength: 8 });
+
+  it('leaves the window as a full stable sort would, ties included, whether or not a batch holds the steps', () => {
+    fc.assert(
+      fc.property(groups, (runs) => {
+        useMessagesStore.setState(useMessagesStore.getInitialState(), true);
+        let expected: Message[] = [];
+        const told: { items: Message[]; copy: Message[] }[] = [];
+        for (const { batched, steps } of runs) {
+          const run = () => steps.forEach(act);
+          if (batched) batchStores(run);
+          else run();
+          expected = steps.reduce(model, expected);
+          const items = windowNow()?.items ?? [];
+          expect(items).toEqual(expected);
+          told.push({ items, copy: [...items] });
+        }
+        // A list once handed out is never changed afterwards.
+        for (const { items, copy } of told) expect(items).toEqual(copy);
+      }),
+      { numRuns: Number(process.env.MODEL_RUNS ?? 200) },
+    );
+  });
+});
+
+describe('chat ids that name built-in properties', () => {
+  const hostile = ['constructor', '__proto__', 'toString', 'hasOwnProperty'];
+
+  it.each(hostile)('%s is a chat like any other, before and after the map is replaced from outside', (id) => {
+    for (const reset of [() => {}, () => useMessagesStore.setState({ byChatId: {} })]) {
+      reset();
+      expect(store().byChatId[id]).toBeUndefined();
+      store().upsert(id, testMessage(id, 2));
+      batchStores(() => store().upsert(id, testMessage(id, 1)));
+      store().setLoading(id, true);
+      expect(Object.keys(store().byChatId)).toEqual([id]);
+      expect(store().byChatId[id].items.map((m) => m.seq)).toEqual([1, 2]);
+      expect(store().byChatId[id].loading).toBe(true);
+      useMessagesStore.setState({ byChatId: {} });
+    }
   });
 });
