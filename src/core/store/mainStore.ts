@@ -1,6 +1,6 @@
 // The main key-value store ("messenger") and the text adapter through which every persisted state store saves
 // its JSON. Reads and writes are synchronous, so a persisted store has its saved state as soon as it is made.
-import { createJSONStorage, type PersistStorage, type StateStorage } from 'zustand/middleware';
+import type { PersistStorage, StateStorage, StorageValue } from 'zustand/middleware';
 
 import { kvStore } from '@/platform/kv';
 
@@ -14,20 +14,34 @@ export const mainStorage: StateStorage<void> = {
   removeItem: (key) => mainStore.remove(key),
 };
 
+/** What `parseSavedText` answers for a text that is not JSON. */
+export const UNPARSABLE = Symbol('unparsable saved text');
+
+/** A saved JSON text as a value: undefined when nothing is saved, `UNPARSABLE` when the text is not JSON. */
+export function parseSavedText(text: string | null | undefined): unknown {
+  if (text === null || text === undefined) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return UNPARSABLE;
+  }
+}
+
 /**
- * The saved form `{state, version}` of a persisted store in the main store. A saved text that does not parse
- * reads as nothing saved, so the store starts from its defaults instead of failing its start-up.
+ * The saved form `{state, version}` of a persisted store in the main store. A saved text that is not such a
+ * record (not JSON, or JSON of another kind) reads as a state that cannot be read, which the store's checked
+ * `merge` replaces by its defaults with a journal line, instead of failing its start-up or passing unnoticed.
  */
 export function persistedJSON<S>(): PersistStorage<S> {
-  const json = createJSONStorage<S>(() => mainStorage)!;
   return {
-    ...json,
     getItem: (key) => {
-      try {
-        return json.getItem(key);
-      } catch {
-        return null;
-      }
+      const saved = parseSavedText(mainStore.getString(key));
+      if (saved === undefined) return null;
+      if (typeof saved === 'object' && saved !== null && !Array.isArray(saved))
+        return saved as StorageValue<S>;
+      return { state: UNPARSABLE as unknown as S };
     },
+    setItem: (key, value) => mainStore.set(key, JSON.stringify(value)),
+    removeItem: (key) => mainStore.remove(key),
   };
 }

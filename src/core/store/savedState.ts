@@ -23,26 +23,17 @@ import type { z } from 'zod';
 
 import { logWarn } from '@/core/diag/journal';
 
+import { parseSavedText, UNPARSABLE } from './mainStore';
+
+export { parseSavedText, UNPARSABLE };
+
 const JOURNAL_TAG = 'store';
 
 /** One schema per saved field; a schema may repair what it reads (a `transform`), as long as it answers `T[K]`. */
 export type SavedShape<T> = { [K in keyof T]-?: z.ZodType<T[K]> };
 
-/** What `parseSavedText` answers for a text that is not JSON. */
-export const UNPARSABLE = Symbol('unparsable saved text');
-
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A saved JSON text as a value: undefined when nothing is saved, `UNPARSABLE` when the text is not JSON. */
-export function parseSavedText(text: string | null | undefined): unknown {
-  if (text === null || text === undefined) return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return UNPARSABLE;
-  }
-}
 
 function reportWhole(store: string, saved: unknown, what: string): void {
   const why = saved === UNPARSABLE ? 'is not readable' : `is not ${what}`;

@@ -178,6 +178,17 @@ describe('a damaged saved "ui" record', () => {
     expect(journal()).toHaveLength(1);
   });
 
+  it.each([['не json'], ['"ui"'], ['[1]'], ['null']])(
+    'saved as the text %p starts from the defaults',
+    (text) => {
+      main().set('ui', text);
+      const { ui, journal } = startWithJournal();
+
+      expect(ui.getState()).toMatchObject({ theme: 'system', notifications: defaultNotifications });
+      expect(journal()).toEqual([expect.stringContaining('"ui"')]);
+    },
+  );
+
   it('drops keys it does not know and saves a sound record at the next change', () => {
     saveUi({ theme: 'light', secretSetting: 'x', replyTo: { id: 1 }, toast: 'старый' });
     const ui = startApp();
