@@ -8,5 +8,5 @@ import { useChatsStore } from '@/core/store/useChatsStore';
 export function loadCachedChats(): void {
   if (useChatsStore.getState().loaded) return;
   const cached = dbLoadChats();
-  if (cached.length > 0) useChatsStore.getState().setAll(cached);
+  if (cached.length > 0) useChatsStore.getState().setAll(cached, 'cache');
 }

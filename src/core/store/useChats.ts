@@ -29,7 +29,7 @@ export async function loadChatList(): Promise<void> {
   if (!useChatsStore.getState().loaded) {
     try {
       const cached = dbLoadChats();
-      if (cached.length > 0) useChatsStore.getState().setAll(cached);
+      if (cached.length > 0) useChatsStore.getState().setAll(cached, 'cache');
     } catch (error) {
       logWarn('chats', 'cached chats not read', describe(error));
     }

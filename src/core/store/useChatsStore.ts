@@ -6,6 +6,10 @@
 //   `last_read_seq` ahead of the server's and not past its `last_seq` is kept with the local `unread_count`
 //   (the user read it here and the server has not caught up). One past `last_seq` means the history changed
 //   elsewhere (cleared, say), and keeping it would hide every new message; the server's wins.
+// - Only a record from the server raises the mark of what the server's unread figure already counts
+//   (`noteServerCounted`): a cached row or a local copy may carry a `last_seq` this phone raised itself (an own
+//   answer acknowledged before a peer's earlier text arrived), and taking that as counted would leave the peer's
+//   text out of the unread count. Cached rows bring back the mark their row kept (the chats table).
 // - A record whose `last_seq` is below the local one is older than what this phone holds (the server's only
 //   grows): its message flow (last message, `last_seq`, unread count, marks) gives way to the local one.
 // - `order` is the saved chat, then pinned chats, then the rest, each by activity (the last message's
@@ -34,12 +38,16 @@ import { holdWhileBatched, writable } from './storeBatch';
 
 export type MarkKind = keyof ChatMarks;
 
+/** Where records handed to `setAll` come from: the server's list, or the rows cached in the database. */
+export type ChatSource = 'server' | 'cache';
+
 export interface ChatsState {
   byId: Record<string, Chat>;
   order: string[];
   loaded: boolean;
   /** The store becomes exactly these chats, in this order, each merged with its local record. */
-  setAll(chats: readonly Chat[]): void;
+  setAll(chats: readonly Chat[], source?: ChatSource): void;
+  /** Merges a record from the server; a local change of a held chat goes through `patch`. */
   upsert(chat: Chat): void;
   remove(chatId: string): void;
   applyLastMessage(chatId: string, message: Message, countUnread: boolean): void;
@@ -50,9 +58,9 @@ export interface ChatsState {
   patch(chatId: string, fields: Partial<Chat>): void;
 }
 
-function merge(local: Chat | undefined, incoming: Chat): Chat {
+function merge(local: Chat | undefined, incoming: Chat, fromServer: boolean): Chat {
   if (incoming.peer_read_seq) notePeerRead(incoming.id, incoming.peer_read_seq);
-  noteServerCounted(incoming.id, incoming.last_seq);
+  if (fromServer) noteServerCounted(incoming.id, incoming.last_seq);
   if (local && incoming.last_seq < local.last_seq) return keepNewerFlow(local, incoming);
   if (local && local.last_read_seq > incoming.last_read_seq && local.last_read_seq <= incoming.last_seq) {
     return { ...incoming, last_read_seq: local.last_read_seq, unread_count: local.unread_count };
@@ -183,17 +191,17 @@ export const useChatsStore = create<ChatsState>()((set, get, api) => {
     order: [],
     loaded: false,
 
-    setAll: (chats) => {
+    setAll: (chats, source = 'server') => {
       const { byId, order } = get();
       const nextById = idRecord<Chat>();
-      for (const chat of chats) nextById[chat.id] = merge(byId[chat.id], chat);
+      for (const chat of chats) nextById[chat.id] = merge(byId[chat.id], chat, source === 'server');
       set({ byId: nextById, order: sortAll(nextById, order), loaded: true });
     },
 
     upsert: (chat) => {
       const { byId, order } = get();
       // Assigning an existing key keeps its place in `byId`; a new one goes last.
-      const nextById = withEntry(byId, chat.id, merge(byId[chat.id], chat));
+      const nextById = withEntry(byId, chat.id, merge(byId[chat.id], chat, true));
       set({ byId: nextById, order: sortAll(nextById, order) });
     },
 

@@ -31,11 +31,10 @@ function shownFields(user: User): ShownFields {
 export function applyUserUpdate({ user }: UserUpdatePayload): void {
   const fields = shownFields(user);
 
+  // Patched, not upserted: these are this phone's own copies, not records from the server.
   const chats = useChatsStore.getState();
-  const peerChats: Chat[] = Object.values(chats.byId)
-    .filter((chat) => chat.peer?.id === user.id)
-    .map((chat) => ({ ...chat, peer: { ...chat.peer!, ...fields } }));
-  for (const chat of peerChats) chats.upsert(chat);
+  const peerChats: Chat[] = Object.values(chats.byId).filter((chat) => chat.peer?.id === user.id);
+  for (const chat of peerChats) chats.patch(chat.id, { peer: { ...chat.peer!, ...fields } });
   const stored = peerChats.map((chat) => useChatsStore.getState().byId[chat.id]).filter(Boolean);
   dbUpsertChats(stored);
 

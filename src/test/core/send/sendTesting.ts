@@ -181,7 +181,7 @@ export type AppProcess = ReturnType<typeof processModules> & { outboxJob: FakeOu
  */
 export function startProcess(): AppProcess {
   const proc = afterRestart(processModules);
-  proc.chats.useChatsStore.getState().setAll(proc.chatsTable.dbLoadChats());
+  proc.chats.useChatsStore.getState().setAll(proc.chatsTable.dbLoadChats(), 'cache');
   const outboxJob = new FakeOutbox();
   proc.native.installNativeModule(OUTBOX_MODULE, outboxJob);
   return { ...proc, outboxJob };
