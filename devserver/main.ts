@@ -84,13 +84,10 @@ async function main(): Promise<void> {
   if (options.web) {
     const [first] = users;
     console.log('');
-    console.log(
-      `Open http://${address} in a browser. To sign in as ${first.first_name}: press "Начать", keep the`,
-    );
-    console.log(
-      `country "+7", type ${typedDigits(first.phone)} and press "Далее"; in the dialog "Код входа — у`,
-    );
-    console.log('администратора" press "Продолжить", then type the code printed below.');
+    const who = first.first_name;
+    console.log(`Open http://${address} in a browser. To sign in as ${who}, press "Начать", keep`);
+    console.log(`the country "+7", type ${typedDigits(first.phone)} and press "Далее". In the dialog`);
+    console.log('"Код входа — у администратора" press "Продолжить", then type the code printed below.');
   }
 
   let stopping = false;
