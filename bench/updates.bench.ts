@@ -1,7 +1,7 @@
 // The update applier on a gap of 10,000 "message_new" updates, spread over 100 chats and all in one chat, each
-// against the same rows written straight into better-sqlite3 in the same process. The one-chat case is the one a
-// per-window cost shows in: its window grows to the whole gap, so anything the store does per message in
-// proportion to the window's length makes the catch-up quadratic. Ours is the whole catch-up (`fetchGap`): checking each
+// against the same rows written straight into better-sqlite3 in the same process. The one-chat case is where a
+// per-window cost shows: its window grows to the whole gap, so any work the store does per message in proportion
+// to the window's length makes the catch-up quadratic. Ours is the whole catch-up (`fetchGap`): checking each
 // update, the chats and messages stores, and the message row, chat row and pts of every update, one transaction
 // per page of 200. The pages come from memory, so the figure is the applier's and not the network's. Raw writes
 // the same three rows per update with kept prepared statements, one transaction per 200. Each figure is a median
