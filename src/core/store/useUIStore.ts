@@ -94,7 +94,7 @@ export const DEFAULT_UI_SETTINGS: UiSettings = {
 
 const SETTING_KEYS = Object.keys(DEFAULT_UI_SETTINGS) as (keyof UiSettings)[];
 
-const defaultMember = (value: boolean) => z.boolean().optional().default(value);
+const defaultMember = (value: boolean) => z.boolean().default(value);
 
 /**
  * What a saved "ui" record may hold. A notifications record missing one of its first three members reads that
