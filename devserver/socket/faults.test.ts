@@ -1,5 +1,6 @@
 // The socket's test hooks do what client tests will rely on: cut connections, hold back, double and reorder
-// frames, refuse a resume. Real `ws` clients over 127.0.0.1; the delay runs on fake time.
+// frames, refuse a resume, answer requests with an error. Real `ws` clients over 127.0.0.1; the delay runs on
+// fake time.
 import { randomUUID } from 'node:crypto';
 
 import { advance, useFakeClock } from '@/test/time';
@@ -126,6 +127,22 @@ describe('frame faults', () => {
     expect((await socket.request('resume', { pts: 0 })).type).toBe('resume.ok');
   });
 
+  it('answers the next requests of a type with an "error" reply and handles none of them', async () => {
+    const { anna, boris, say } = await pair();
+    const overloaded = { code: 'FLOOD_WAIT', details: { retry_after: 3 } };
+    server.sockets.failNextRequest(anna.user.id, 'message.send', overloaded, 2);
+
+    for (const text of ['раз', 'два']) {
+      expect(await say(text)).toMatchObject({ id: expect.any(String), type: 'error', payload: overloaded });
+    }
+    expect((await say('три')).type).toBe('message.ack');
+    await boris.socket.waitForType('message.new');
+    expect(ptsOf(boris.socket)).toHaveLength(1);
+
+    server.sockets.failNextRequest(anna.user.id, 'message.send');
+    expect((await say('четыре')).payload).toEqual({ message: 'Сбой, заданный тестом' });
+  });
+
   it('disarms faults on request', async () => {
     const { boris, say } = await pair();
     server.sockets.reorderNext(boris.user.id, 2);
@@ -138,6 +155,7 @@ describe('frame faults', () => {
     ['a zero count', () => server.sockets.duplicateNext('u', 0)],
     ['a fractional count', () => server.sockets.reorderNext('u', 1.5)],
     ['a negative delay', () => server.sockets.delayNext('u', 1, -1)],
+    ['no error reply at all', () => server.sockets.failNextRequest('u', 'message.send', {}, 0)],
   ])('refuses %s', (_name, arm) => {
     expect(arm).toThrow();
   });

@@ -1,6 +1,7 @@
 // Faults a test arms for the frames the service sends to one user: reordered, duplicated and delayed frames,
-// and a refused resume. Each armed fault counts the frames that reach it, across all of the user's connections,
-// and disarms itself when its count is spent. A frame passes the faults in one order: reorder, then duplicate,
+// a refused resume, and "error" replies in place of the user's next requests of one type. Each armed fault
+// counts the frames that reach it, across all of the user's connections, and disarms itself when its count is
+// spent. A frame passes the faults in one order: reorder, then duplicate,
 // then delay, so a test that arms several knows what it gets.
 //
 // A reordered batch is held until its last frame arrives and then sent last-first; fewer frames than the count
@@ -12,6 +13,15 @@ export interface FrameSink {
   enqueue(text: string, delayMs: number): void;
 }
 
+/** What an armed "error" reply carries, as the service's own error replies do; `code` and `details` may be left out. */
+export interface ErrorReplyFault {
+  code?: string;
+  message?: string;
+  details?: unknown;
+}
+
+const INJECTED_FAILURE_MESSAGE = 'Сбой, заданный тестом';
+
 export class FaultPlan {
   private reorderLeft = 0;
   private readonly held: { sink: FrameSink; text: string }[] = [];
@@ -19,6 +29,8 @@ export class FaultPlan {
   private delayLeft = 0;
   private delayMs = 0;
   private resyncLeft = 0;
+  /** By request type: the reply that answers the next requests instead of their handler, and how many. */
+  private readonly refusals = new Map<string, { reply: ErrorReplyFault; left: number }>();
 
   reorder(count: number): void {
     this.reorderLeft = positive(count);
@@ -44,6 +56,22 @@ export class FaultPlan {
     if (this.resyncLeft === 0) return false;
     this.resyncLeft--;
     return true;
+  }
+
+  refuse(type: string, reply: ErrorReplyFault, count: number): void {
+    this.refusals.set(type, { reply, left: positive(count) });
+  }
+
+  /** The payload of the "error" reply armed for this request type, counted; null when none is armed. */
+  takeRefusal(type: string): Record<string, unknown> | null {
+    const armed = this.refusals.get(type);
+    if (!armed) return null;
+    if (--armed.left === 0) this.refusals.delete(type);
+    const { code, message = INJECTED_FAILURE_MESSAGE, details } = armed.reply;
+    const payload: Record<string, unknown> = { message };
+    if (code !== undefined) payload.code = code;
+    if (details !== undefined) payload.details = details;
+    return payload;
   }
 
   send(sink: FrameSink, text: string): void {

@@ -16,8 +16,9 @@
 //
 // Test hooks (`DevServer.sockets`, see SocketHooks): end a user's connections abruptly or with a close code,
 // hold back, duplicate or reorder the next frames sent to a user, refuse their next resume with
-// "resume.resync", count connections, push any frame, open a call for routing, and read the frames clients
-// sent. REST faults stay with the server's failNext and route.
+// "resume.resync", answer their next requests of a type with an "error" reply, count connections, push any
+// frame, open a call for routing, and read the frames clients sent. REST faults stay with the server's failNext
+// and route.
 import type { IncomingMessage, Server } from 'node:http';
 import { STATUS_CODES } from 'node:http';
 import { performance } from 'node:perf_hooks';
@@ -34,7 +35,7 @@ import type { User } from '../types';
 import { allows } from '../userViews';
 import { CallRoutes, type CallParties } from './calls';
 import { Connection } from './connection';
-import { FaultPlan } from './faults';
+import { FaultPlan, type ErrorReplyFault } from './faults';
 import { errorPayload, parseFrame, persistentFrame, type OutgoingFrame, type ParsedFrame } from './frames';
 import { handleFrame, type Reply, type RequestEnv } from './requests';
 
@@ -104,6 +105,11 @@ export interface SocketHooks {
   reorderNext(userId: string, count: number): void;
   /** The user's next `count` resumes (1 unless given) are answered "resume.resync" whatever their pts. */
   resyncNextResume(userId: string, count?: number): void;
+  /**
+   * The user's next `count` requests (1 unless given) of frame type `type` are answered by an "error" reply with
+   * the given code, message and details instead of being handled, so none of them takes effect.
+   */
+  failNextRequest(userId: string, type: string, reply?: ErrorReplyFault, count?: number): void;
   /** Disarms every frame fault, of the user or of everyone. */
   clearFaults(userId?: string): void;
   /** Sends any frame to every open connection of the user (call.incoming, …); answers how many got it. */
@@ -288,10 +294,15 @@ export class SocketHub implements Realtime {
     this.received.push({ userId: me.id, connectionId: conn.id, ...frame, at: this.ctx.now() });
     if (this.received.length > MAX_RECEIVED_FRAMES) this.received.shift();
     let reply: Reply | null;
-    try {
-      reply = handleFrame(this.env, me, frame);
-    } catch (err) {
-      reply = { type: 'error', payload: errorPayload(this.asHttpError(err)) };
+    const refusal = this.faults.get(me.id)?.takeRefusal(frame.type);
+    if (refusal) {
+      reply = { type: 'error', payload: refusal };
+    } else {
+      try {
+        reply = handleFrame(this.env, me, frame);
+      } catch (err) {
+        reply = { type: 'error', payload: errorPayload(this.asHttpError(err)) };
+      }
     }
     if (reply) this.send(conn, frame.id === undefined ? reply : { id: frame.id, ...reply });
   }
@@ -380,6 +391,8 @@ export class SocketHub implements Realtime {
       duplicateNext: (userId, count) => this.planOf(userId).duplicate(count),
       reorderNext: (userId, count) => this.planOf(userId).reorder(count),
       resyncNextResume: (userId, count = 1) => this.planOf(userId).resync(count),
+      failNextRequest: (userId, type, reply = {}, count = 1) =>
+        this.planOf(userId).refuse(type, reply, count),
       clearFaults: (userId) => {
         if (userId === undefined) this.faults.clear();
         else this.faults.delete(userId);

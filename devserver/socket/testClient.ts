@@ -6,8 +6,11 @@ import { WebSocket } from 'ws';
 
 import type { SocketFrame } from './frames';
 
-/** How long a test waits for real I/O before it gives up; generous, so a loaded machine does not fail it. */
-const PATIENCE_MS = 10_000;
+/**
+ * How long a test waits for real I/O before it gives up: generous for a loaded machine, yet short of Jest's 5 s
+ * time-out, so a wait that never ends fails with its own message, naming what it waited for.
+ */
+const PATIENCE_MS = 4000;
 
 export async function waitFor(done: () => boolean, what: string): Promise<void> {
   const started = performance.now();

@@ -18,6 +18,7 @@ export type {
   RouteHandler,
 } from '../../devserver/server';
 export type { AuthTokens, UploadedFile, User } from '../../devserver/types';
+export type { ErrorReplyFault } from '../../devserver/socket/faults';
 
 export interface StartedDevServer {
   server: DevServer;

@@ -6,8 +6,11 @@
 //   A queued message may be flushed long after the user looked away, or after a restart when no copy is left to
 //   turn "failed": failing it for a passing server fault would drop it without a trace. Sent from the screen,
 //   it fails at once, so the user sees it and may retry.
-// - Anything else (another 4xx, a socket error reply, an unreadable answer) fails the message for good: its
-//   row goes, the copy turns "failed" and the error reaches the caller.
+// - The socket's "error" reply is judged as the REST answer it stands for, whichever road the attempt took: no
+//   code, or a code the service gives for its own failure or overload (`SERVER_FAULT_CODES`), is a busy server;
+//   any other code names a fault of the request.
+// - Anything else (another 4xx, an error reply naming a fault of the request, an unreadable answer) fails the
+//   message for good: its row goes, the copy turns "failed" and the error reaches the caller.
 import { ApiError, NetworkError } from '@/core/net/errors';
 import { chatsApi, type SendBody } from '@/core/net/chatsApi';
 import { badResponse } from '@/core/net/http';
@@ -16,6 +19,7 @@ import { dbOutboxBump } from '@/core/db/outboxTable';
 import type { Message, StoryRef } from '@/core/store/message';
 import { useChatsStore } from '@/core/store/useChatsStore';
 import { useMessagesStore } from '@/core/store/useMessagesStore';
+import { WsErrorReply } from '@/core/sync/socketFrame';
 import { wsManager } from '@/core/sync/wsManager';
 
 import { scheduleBackgroundFlush } from './backgroundFlush';
@@ -25,6 +29,13 @@ import type { SendInput } from './sendMessage';
 const SOCKET_DROPS = ['ws closed', 'ws timeout', 'ws not connected'];
 const TOO_MANY_REQUESTS = 429;
 const FLOOD_WAIT = 'FLOOD_WAIT';
+/** The codes the service answers for its own failure (5xx) or overload (429), never for a fault of the request. */
+const SERVER_FAULT_CODES: ReadonlySet<string> = new Set([
+  'INTERNAL',
+  'UNAVAILABLE',
+  'RATE_LIMITED',
+  FLOOD_WAIT,
+]);
 
 /** What a delivery needs: a send's input, where a story is known by its id alone (as a stored row keeps it). */
 export type DeliveryInput = Omit<SendInput, 'story'> & { story?: Pick<StoryRef, 'id'> | null };
@@ -53,6 +64,7 @@ function isConnectionLoss(error: unknown): boolean {
 }
 
 function isServerBusy(error: unknown): boolean {
+  if (error instanceof WsErrorReply) return error.code === undefined || SERVER_FAULT_CODES.has(error.code);
   if (codeOf(error) === FLOOD_WAIT) return true;
   return error instanceof ApiError && (error.status >= 500 || error.status === TOO_MANY_REQUESTS);
 }

@@ -1,18 +1,22 @@
 // Flushing the outbox against the local server (behind a relay that can fail like a phone's network) with the
 // real database file: what survives a restart, the age limit, one pass at a time, groups of three, back-off, and
-// what a busy or refusing server does to a queued message. Time runs on the fake clock; I/O is real.
+// what a busy or refusing server does to a queued message, by REST and by the socket's error replies. Time runs
+// on the fake clock; I/O is real.
 import { LOG_SAVE_DELAY_MS } from '@/core/diag/journal';
+import { setLocalPts } from '@/core/db/database';
 import { dbOutboxAdd, dbOutboxList } from '@/core/db/outboxTable';
-import type { DevResponse } from '@/test/devserver';
+import { usePresenceStore } from '@/core/store/usePresenceStore';
+import { wsManager } from '@/core/sync/wsManager';
+import type { DevResponse, ErrorReplyFault } from '@/test/devserver';
 import { seedPrivateChat } from '@/test/builders/chats';
 import { signedInClient, type SignedInClient } from '@/test/builders/users';
 import { FakeOutbox } from '@/platform/fakes/Outbox';
 import { OUTBOX_MODULE } from '@/platform/modules/Outbox';
 import { installNativeModule } from '@/platform/native';
-import { removeTestRoutes, routeForTest } from '@/test/net';
+import { removeTestRoutes, routeForTest, until } from '@/test/net';
 import { advance, flushPromises, useFakeClock } from '@/test/time';
 
-import { flushOutbox } from './flushOutbox';
+import { flushOutbox, resetFlushForTests } from './flushOutbox';
 import { enqueue } from './outbox';
 import { sendMessage } from './sendMessage';
 import {
@@ -50,7 +54,11 @@ beforeEach(async () => {
   await openChat(chatId);
   useFakeClock();
 });
-afterEach(removeTestRoutes);
+afterEach(() => {
+  removeTestRoutes();
+  // A test that hung mid-pass must not leave the next one's flushes returning at once.
+  resetFlushForTests();
+});
 
 const sendsOf = (clientMsgId: string) =>
   net.srv.server.requests.filter((r) => r.method === 'POST' && r.bodyText?.includes(clientMsgId));
@@ -300,5 +308,89 @@ describe('a server fault during a flush', () => {
     expect(sendsOf(id)).toHaveLength(1);
     expect(onServer().some((m) => m.clientMsgId === id)).toBe(false);
     await advance(LOG_SAVE_DELAY_MS); // the journal line of the failure is saved
+  });
+});
+
+describe('a socket "error" reply during a flush', () => {
+  const connected = () => usePresenceStore.getState().connected && wsManager.isConnected;
+  const socketSendsOf = (clientMsgId: string) =>
+    net.srv.server.sockets.received.filter(
+      (f) => f.type === 'message.send' && f.payload?.client_msg_id === clientMsgId,
+    );
+  const failNextSocketSend = (reply: ErrorReplyFault) =>
+    net.srv.server.sockets.failNextRequest(me.user.id, 'message.send', reply);
+
+  // Through the relay, as REST goes.
+  async function connect(): Promise<void> {
+    setLocalPts(net.srv.server.messaging.updates.pts(me.user.id));
+    usePresenceStore.setState({ connected: false });
+    wsManager.start();
+    await until(connected, 'the socket to resume');
+  }
+
+  // Before the check that no fake timer is left: both sides see the close, the journal saves its lines.
+  afterEach(async () => {
+    wsManager.stop();
+    net.srv.server.sockets.clearFaults();
+    await until(() => net.srv.server.sockets.count() === 0, 'the server to see the close');
+    await advance(LOG_SAVE_DELAY_MS);
+  });
+
+  it.each<[string, number, ErrorReplyFault]>([
+    ['without a code', 2000, {}],
+    ['"INTERNAL"', 2000, { code: 'INTERNAL' }],
+    ['"UNAVAILABLE"', 2000, { code: 'UNAVAILABLE' }],
+    ['"RATE_LIMITED"', 2000, { code: 'RATE_LIMITED' }],
+    ['"FLOOD_WAIT" of 30 s', 30_000, { code: 'FLOOD_WAIT', details: { retry_after: 30 } }],
+  ])(
+    '%s stands for a busy server: the row stays, the attempt counts, and the next pass waits %d ms',
+    async (_, nextWaitMs, reply) => {
+      const id = await sendOffline('Через сокет');
+      await connect();
+      failNextSocketSend(reply);
+
+      await settle(flushOutbox());
+
+      expect(socketSendsOf(id)).toHaveLength(1);
+      expect(dbOutboxList()).toEqual([expect.objectContaining({ client_msg_id: id, attempts: 2 })]);
+      expect(copy(id)?.status).toBe('sending');
+      expect(outboxJob.callsOf('schedule')).toHaveLength(2);
+
+      const second = flushOutbox();
+      await advance(nextWaitMs - 1);
+      expect(socketSendsOf(id)).toHaveLength(1);
+      await advance(1);
+      await settle(second);
+
+      expect(socketSendsOf(id)).toHaveLength(2);
+      expect(copy(id)?.status).toBe('sent');
+      expect(onServer().filter((m) => m.clientMsgId === id)).toHaveLength(1);
+      expect(dbOutboxList()).toEqual([]);
+    },
+  );
+
+  it('fails the message on a reply that names a fault of the request ("FORBIDDEN"): never sent again', async () => {
+    const id = await sendOffline('Отказ через сокет');
+    await connect();
+    failNextSocketSend({ code: 'FORBIDDEN' });
+
+    await settle(flushOutbox());
+    await settle(flushOutbox());
+
+    expect(socketSendsOf(id)).toHaveLength(1);
+    expect(copy(id)?.status).toBe('failed');
+    expect(dbOutboxList()).toEqual([]);
+    expect(onServer().some((m) => m.clientMsgId === id)).toBe(false);
+  });
+
+  it('fails a message sent from the screen on an "INTERNAL" reply at once, so the user sees it', async () => {
+    await connect();
+    failNextSocketSend({ code: 'INTERNAL' });
+
+    await expect(settle(sendMessage(chatId, { text: 'С экрана' }))).rejects.toThrow(INJECTED_FAILURE);
+
+    expect(windowOf(chatId).find((m) => m.text === 'С экрана')?.status).toBe('failed');
+    expect(dbOutboxList()).toEqual([]);
+    expect(outboxJob.callsOf('schedule')).toEqual([]);
   });
 });

@@ -59,6 +59,14 @@ async function flushRow(row: OutboxEntry): Promise<void> {
 const flushRowAlone = (row: OutboxEntry): Promise<void> =>
   flushRow(row).catch((error: unknown) => logWarn('outbox', 'queued message not sent', describe(error)));
 
+/**
+ * Forgets a pass that never ended, for tests: one that hung would otherwise leave the flag set, and every later
+ * flush in the same module would return at once as if a pass were running.
+ */
+export function resetFlushForTests(): void {
+  running = false;
+}
+
 /** One pass over the outbox; resolves when it ends, at once when a pass is already running. */
 export async function flushOutbox(): Promise<void> {
   // 1.

@@ -17,6 +17,7 @@ import {
   PTS_GAP_TOO_LARGE,
   RESYNC,
   WS_ERROR,
+  WsErrorReply,
   WsRequestError,
   type FramePayload,
 } from './socketFrame';
@@ -143,7 +144,8 @@ function dispatch({ id, type, payload }: Frame, target: FrameTarget): void {
     case 'error': {
       const message = typeof payload.message === 'string' && payload.message ? payload.message : WS_ERROR;
       const code = typeof payload.code === 'string' ? payload.code : undefined;
-      settled(type, id, (known) => target.fail(known, new WsRequestError(message, code)), code);
+      const failure = new WsErrorReply(message, code, payload.details);
+      settled(type, id, (known) => target.fail(known, failure), code);
       return;
     }
   }

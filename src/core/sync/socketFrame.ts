@@ -57,3 +57,19 @@ export class WsRequestError extends Error {
     this.code = code;
   }
 }
+
+/**
+ * A request the server answered with an "error" frame: the server's `message`, `code` and `details` as the
+ * payload carried them. It stands for the REST error the same request would have met, so callers can tell
+ * a refused request from a server that failed to handle it.
+ */
+export class WsErrorReply extends WsRequestError {
+  readonly details: unknown;
+
+  constructor(message: string, code?: string, details?: unknown) {
+    super(message, code);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'WsErrorReply';
+    this.details = details;
+  }
+}
