@@ -1,8 +1,16 @@
 // The call store's entry points as the socket, push and the root component drive them: which call is current and
 // in which phase, the waiting second call, the ringing report and the push resume against the local service
 // (whose call routes the test stands in for), and the subscription with the new and the previous state.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { useUIStore } from '@/core/store/useUIStore';
 import type { IncomingCall } from '@/core/sync/callSignals';
+import { FakeMedia } from '@/platform/fakes/Media';
+import { MEDIA_MODULE } from '@/platform/modules/Media';
+import { installNativeModule } from '@/platform/native';
+import { seedPrivateChat, seedUsers } from '@/test/builders/chats';
 import { signedInClient, type SignedInClient } from '@/test/builders/users';
 import { startDevServer, type StartedDevServer } from '@/test/devserver';
 import { removeTestRoutes, routeForTest, until } from '@/test/net';
@@ -213,4 +221,45 @@ it('tells a subscriber every change with the new and the previous state', () => 
   useCallStore.getState().onEnded({ call_id: 'a', reason: 'hangup' });
   unsubscribe();
   expect(seen.at(-1)).toEqual(['ended', 'active']);
+});
+
+describe('placing a call', () => {
+  it('shows the call as calling and takes its id from the server', async () => {
+    const [peer] = seedUsers(srv.server, 1);
+    const { chatId } = seedPrivateChat(srv.server, me.user, peer);
+    useCallStore.getState().start(chatId, null, true);
+    await until(() => current()?.id !== '' && current() !== null, 'the placed call');
+    expect(current()).toMatchObject({ chatId, phase: 'calling', direction: 'outgoing', video: true });
+    expect(current()?.peer?.id).toBe(peer.id);
+
+    const placed = current();
+    useCallStore.getState().start('chat-other', null);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(current()).toBe(placed);
+  });
+
+  it.each([
+    ['USER_BUSY', 'Абонент разговаривает'],
+    ['CALL_IN_PROGRESS', 'У вас уже идёт звонок'],
+    ['OTHER', 'Сервер занят'],
+  ])('ends the call when the server refuses with %s', async (code, reason) => {
+    routeForTest(srv.server, 'POST', '/v1/calls', () => ({
+      status: 409,
+      body: { error: { code, message: 'Сервер занят' } },
+    }));
+    useCallStore.getState().start('chat-x', ANNA);
+    await until(() => current()?.phase === 'ended', 'the refused call');
+    expect(current()).toMatchObject({ chatId: 'chat-x', peer: ANNA, endReason: reason });
+  });
+
+  it.each([
+    [false, [], 'Для звонка нужен доступ к микрофону'],
+    [true, ['android.permission.RECORD_AUDIO'], 'Для видеозвонка нужен доступ к камере'],
+  ])('asks for the permissions first (video %s)', async (video, granted, toast) => {
+    const phone = new FakeMedia(mkdtempSync(join(tmpdir(), 'call-')), { granted });
+    installNativeModule(MEDIA_MODULE, phone);
+    useCallStore.getState().start('chat-x', ANNA, video);
+    await until(() => useUIStore.getState().toast === toast, 'the refusal');
+    expect(current()).toBeNull();
+  });
 });

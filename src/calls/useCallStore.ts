@@ -11,6 +11,8 @@ import { create } from 'zustand';
 
 import { describe, logWarn } from '@/core/diag/journal';
 import type { User } from '@/core/net/usersApi';
+import { ApiError } from '@/core/net/errors';
+import { media } from '@/core/files/media';
 import { useAuthStore } from '@/core/store/useAuthStore';
 import { showToast } from '@/core/store/useUIStore';
 import type { CallSignal, EndedCall, IncomingCall } from '@/core/sync/callSignals';
@@ -33,8 +35,8 @@ export interface Call {
   chatId: string;
   phase: CallPhase;
   direction: CallDirection;
-  /** The other party. */
-  peer: User;
+  /** The other party; none for an outgoing call placed without one, until the server names them. */
+  peer: User | null;
   video: boolean;
   minimized: boolean;
   /** An outgoing call reached the callee's phone ("Звонит…" rather than "Вызов…"). */
@@ -60,6 +62,8 @@ export interface CallState {
   onEnded(payload: EndedCall): void;
   onSignal(type: string, payload: CallSignal): void;
   resumeFromPush(callId: string): Promise<void>;
+  /** Places an outgoing call; the caller does not wait and handles no failure. */
+  start(chatId: string, peer: User | null, video?: boolean): void;
   consumeLaunch(): Promise<void>;
 }
 
@@ -178,10 +182,86 @@ export const useCallStore = create<CallState>()((set, get) => {
       }
     },
 
+    start: (chatId, peer, video = false) => {
+      if (isLive(get().call)) return;
+      void placeCall(chatId, peer, video);
+    },
+
     // The native call layer that launches the app for a call is not wired in yet: no launch to consume.
     consumeLaunch: async () => {},
   };
 });
+
+const MIC_PERMISSION = 'android.permission.RECORD_AUDIO';
+const CAMERA_PERMISSION = 'android.permission.CAMERA';
+const BUSY_REASONS: ReadonlyMap<string, string> = new Map([
+  ['USER_BUSY', 'Абонент разговаривает'],
+  ['CALL_IN_PROGRESS', 'У вас уже идёт звонок'],
+]);
+
+/** Whether the permissions are granted, asking for those that are not. Without the module the page asks itself. */
+async function permitted(permissions: string[]): Promise<boolean> {
+  const native = media();
+  if (!native) return true;
+  const answers = await native.requestPermissions(permissions);
+  return permissions.every((p) => answers[p] === 'granted');
+}
+
+function outgoingCall(chatId: string, peer: User | null, video: boolean): Call {
+  return {
+    id: '',
+    chatId,
+    phase: 'calling',
+    direction: 'outgoing',
+    peer,
+    video,
+    minimized: false,
+    delivered: false,
+    ringTimeoutSec: DEFAULT_RING_TIMEOUT_SEC,
+    answeredAt: null,
+    endReason: null,
+    peerMuted: false,
+    remoteVideo: false,
+    peerRecording: false,
+    peerNetwork: null,
+  };
+}
+
+/**
+ * 1. Ask for the microphone, and for a video call the camera; a refusal ends here with a toast.
+ * 2. Show the call as "calling" with no id yet.
+ * 3. Ask the server to place it; its answer gives the id (and the peer) unless the call has ended meanwhile;
+ *    a failure ends the call with the reason the user reads.
+ */
+async function placeCall(chatId: string, peer: User | null, video: boolean): Promise<void> {
+  const store = useCallStore;
+  try {
+    if (!(await permitted([MIC_PERMISSION]))) return showToast('Для звонка нужен доступ к микрофону');
+    if (video && !(await permitted([CAMERA_PERMISSION])))
+      return showToast('Для видеозвонка нужен доступ к камере');
+  } catch (error) {
+    logWarn('calls', 'call permission not asked', describe(error));
+    return;
+  }
+  if (isLive(store.getState().call)) return;
+  const placed = outgoingCall(chatId, peer, video);
+  store.setState({ call: placed });
+  try {
+    const info = await callsApi.start(chatId, video);
+    const current = store.getState().call;
+    if (current !== placed) return;
+    store.setState({ call: { ...current, id: info.call_id, peer: info.peer ?? peer } });
+  } catch (error) {
+    logWarn('calls', 'call not placed', describe(error));
+    const current = store.getState().call;
+    if (current !== placed) return;
+    const code = error instanceof ApiError ? error.code : '';
+    const reason =
+      BUSY_REASONS.get(code) ??
+      (error instanceof Error && error.message ? error.message : 'Не удалось позвонить');
+    store.setState({ call: { ...current, phase: 'ended', endReason: reason } });
+  }
+}
 
 /** Hands the notifications-mute flag to the native layer; nothing without the module, a failure only journalled. */
 export function setNativeMuted(muted: boolean): void {
