@@ -13,7 +13,7 @@ export function signInWith(server: DevServer): AuthTokens {
  * How long a test waits for real I/O before it gives up: generous for a loaded machine, yet short of Jest's 5 s
  * time-out, so a wait that never ends fails with its own message, naming what it waited for.
  */
-export const PATIENCE_MS = 4000;
+const PATIENCE_MS = 4000;
 
 /** Lets real I/O run until `done` holds; fake timers do not hold it back (the clock read here is never faked). */
 export async function until(done: () => boolean, what = 'the condition'): Promise<void> {
