@@ -6,9 +6,9 @@
 //   A queued message may be flushed long after the user looked away, or after a restart when no copy is left to
 //   turn "failed": failing it for a passing server fault would drop it without a trace. Sent from the screen,
 //   it fails at once, so the user sees it and may retry.
-// - The socket's "error" reply is judged as the REST answer it stands for, whichever road the attempt took: no
-//   code, or a code the service gives for its own failure or overload (`SERVER_FAULT_CODES`), is a busy server;
-//   any other code names a fault of the request.
+// - The socket's "error" reply is judged as the REST answer it stands for: no code, or a code the service gives
+//   for its own failure or overload (`SERVER_FAULT_CODES`), is a busy server; any other code names a fault of
+//   the request. Otherwise the same fault would keep a message sent by REST and drop it sent by the socket.
 // - Anything else (another 4xx, an error reply naming a fault of the request, an unreadable answer) fails the
 //   message for good: its row goes, the copy turns "failed" and the error reaches the caller.
 import { ApiError, NetworkError } from '@/core/net/errors';
