@@ -137,6 +137,7 @@ describe('native set-up', () => {
       );
       require('./Emoji');
       require('./EmojiText');
+      (require('./emojiSetup') as typeof import('./emojiSetup')).setUpEmojiModule();
     });
   }
 
