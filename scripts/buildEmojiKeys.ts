@@ -3,13 +3,17 @@
 // and tests never run this. Every table is written sorted ascending as plain text, one key once.
 //
 // EMOJI_STATIC is the RGI set less the components, the flag sequences, the family emoji and the toned
-// handshakes. EMOJI_ANIM cannot come from Unicode data (which emoji animate is a property of the general art);
-// it is worked out from what we know of that art:
+// handshakes. EMOJI_ANIM cannot come from Unicode data (which emoji animate is a property of the general art, and
+// its list is not at hand); it is worked out so that it agrees with everything known of that art: 554 single code
+// points and 192 ZWJ sequences, no skin tones, no keycaps, every face of U+1F600..U+1F64F but EXPRESSIONLESS FACE
+// and POUTING CAT FACE, 16 animated own-art emoji that it lacks, and six of the seven still own-art emoji that it
+// animates:
 //   1. candidates: the keys of EMOJI_STATIC without a skin tone and not keycaps, in the standard's order;
-//   2. still in the general art: EXPRESSIONLESS FACE and POUTING CAT FACE, HOLE, and every own-art emoji newer
-//      than Emoji 13.0 (the own art was drawn later than the general animations);
+//   2. still in the general art: EXPRESSIONLESS FACE, POUTING CAT FACE, HOLE, and every own-art emoji newer than
+//      Emoji 13.0 (14 keys);
 //   3. single code points: the own-art ones that are left first, then the others in order, up to 554;
 //   4. ZWJ sequences: in order, up to 192.
+// Replace it with the art's own list once that is available; the counts checked below stay.
 // The script stops with an error when a count comes out other than the art's, so a data update cannot drift.
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
