@@ -3,7 +3,7 @@
 // fake time.
 import { randomUUID } from 'node:crypto';
 
-import { advance, useFakeClock } from '@/test/time';
+import { advance, useFakeClock } from '../testTime';
 import { createDevServer, type DevServer } from '../server';
 import type { User } from '../types';
 import { TestSocket } from './testClient';

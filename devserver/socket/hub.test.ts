@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 
 import { createDevServer, type DevServer } from '../server';
 import type { User } from '../types';
-import { useFakeClock, advance } from '@/test/time';
+import { advance, useFakeClock } from '../testTime';
 import { MAX_RETAINED_UPDATES } from '../updateLog';
 import { TestSocket } from './testClient';
 

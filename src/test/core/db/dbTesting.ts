@@ -42,7 +42,6 @@ export function memorySaveStore(): SQLiteSaveStore & { files: Map<string, Uint8A
 let sqlJs: SqlJsStatic | null = null;
 
 // Loaded with require() inside the restart, so each process gets its own modules.
-/* eslint-disable @typescript-eslint/no-require-imports */
 function load(): Proc {
   return {
     database: require('@/core/db/database'),
@@ -54,7 +53,6 @@ function load(): Proc {
     web: require('@/platform/web/sqlite'),
   };
 }
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export interface TestDevice {
   /** The running process (started before each test). */

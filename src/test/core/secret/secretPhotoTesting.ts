@@ -12,7 +12,7 @@ import type { DevServer, RecordedRequest, User } from '@/test/devserver';
 /** Width and height every fake render answers. */
 export const RENDERED_SIZE = { width: 1600, height: 1200 };
 
-/* eslint-disable @typescript-eslint/no-require-imports -- each phone loads its own copy of the modules */
+// Loaded with require(), so each phone loads its own copy of the modules.
 const phoneModules = () => ({
   auth: require('@/core/store/useAuthStore') as typeof import('@/core/store/useAuthStore'),
   api: require('@/core/net/chatsApi') as typeof import('@/core/net/chatsApi'),
@@ -25,7 +25,6 @@ const phoneModules = () => ({
   send: require('@/core/secret/secretPhotoSend') as typeof import('@/core/secret/secretPhotoSend'),
   upload: require('@/core/secret/secretPhotoUpload') as typeof import('@/core/secret/secretPhotoUpload'),
 });
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export type PhotoPhone = ReturnType<typeof phoneModules> & {
   user: User;

@@ -155,7 +155,7 @@ export async function settle<T>(work: Promise<T>): Promise<T> {
   return settled.value;
 }
 
-/* eslint-disable @typescript-eslint/no-require-imports -- each simulated process loads its own modules */
+// Loaded with require(), so each simulated process loads its own modules.
 const processModules = () => ({
   send: require('@/core/send/sendMessage') as typeof import('@/core/send/sendMessage'),
   flush: require('@/core/send/flushOutbox') as typeof import('@/core/send/flushOutbox'),
@@ -169,7 +169,6 @@ const processModules = () => ({
   native: require('@/platform/native') as typeof import('@/platform/native'),
   api: require('@/core/net/chatsApi') as typeof import('@/core/net/chatsApi'),
 });
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The app's modules as one process holds them. */
 export type AppProcess = ReturnType<typeof processModules> & { outboxJob: FakeOutbox };
