@@ -146,6 +146,7 @@ const phoneModules = () => ({
   followUps: require('@/core/sync/followUps') as typeof import('@/core/sync/followUps'),
   send: require('@/core/send/sendMessage') as typeof import('@/core/send/sendMessage'),
   flush: require('@/core/send/flushOutbox') as typeof import('@/core/send/flushOutbox'),
+  subsystems: require('@/app/root/registerSubsystems') as typeof import('@/app/root/registerSubsystems'),
 });
 
 /** The app's modules as one process of one phone holds them. */
@@ -207,6 +208,8 @@ function bringUp(name: string, account: Account | undefined, counters: PhoneCoun
   watchTransports();
   journalUnwaitedFailures();
   const m = onPhone(name, phoneModules);
+  // What the app registers when it starts: the call store behind the call frames, the session steps.
+  m.subsystems.registerSubsystems();
   const net = new ScriptedReachability();
   const app = new ScriptedAppState();
   const notify = new m.FakeNotify();
