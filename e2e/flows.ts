@@ -1,11 +1,13 @@
 // What a person does in the app, step by step, for the end-to-end tests to build on: signing in by phone and
 // code, setting up a profile, moving between the tabs, opening settings rows. Everything is found the way a
 // person (or a screen reader) finds it — visible texts, accessibility labels and roles — never by how a screen
-// is built. The sign-in code comes from the service's log, where it stands in for the SMS.
+// is built. The sign-in code comes from the service's log, where it stands in for the SMS. Every screen a flow
+// reaches is checked for accessibility on the way (axe.ts).
 import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { checkAccessibility } from './axe';
 import type { Site } from './site';
 
 /** Russia, the phone screen's default country: its full numbers are "+7" and ten digits. */
@@ -27,12 +29,14 @@ export function dialog(page: Page, title: string): Locator {
 export async function expectWelcome(page: Page): Promise<void> {
   await page.getByText('Войдите по номеру телефона.', { exact: false }).waitFor();
   await page.getByRole('button', { name: 'Начать', exact: true }).waitFor();
+  await checkAccessibility(page, 'welcome');
 }
 
 /** The tab's stack shows its first screen, titled as the tab is labelled. */
 export async function expectTab(page: Page, label: TabLabel): Promise<void> {
   await tab(page, label).waitFor();
   await page.getByRole('heading', { name: label, exact: true }).first().waitFor();
+  await checkAccessibility(page, `tab ${label}`);
 }
 
 export async function expectChatsTab(page: Page): Promise<void> {
@@ -50,14 +54,19 @@ export async function signInByPhone(page: Page, site: Site, phone: string): Prom
   await page.getByRole('button', { name: 'Начать', exact: true }).click();
 
   await page.getByText('Введите номер телефона — отправим код подтверждения.').waitFor();
+  await checkAccessibility(page, 'phone');
   await page
     .getByRole('textbox', { name: 'Номер телефона' })
     .pressSequentially(phone.slice(COUNTRY_CODE.length));
   await page.getByRole('button', { name: 'Далее', exact: true }).click();
-  await dialog(page, 'Код входа — у администратора').getByRole('button', { name: 'Продолжить' }).click();
+  const notice = dialog(page, 'Код входа — у администратора');
+  await notice.waitFor();
+  await checkAccessibility(page, 'administrator-code notice');
+  await notice.getByRole('button', { name: 'Продолжить' }).click();
 
   // The code screen shows only once the server has answered, so the code is in its log by then.
   await page.getByText(`Код для ${phone} отправлен владельцу «Кивики»`, { exact: false }).waitFor();
+  await checkAccessibility(page, 'code');
   const code = site.codeFor(phone);
   assert.ok(code, `the service printed a code for ${phone}`);
   await page.getByRole('textbox', { name: 'Код подтверждения' }).pressSequentially(code);

@@ -20,6 +20,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { setNavigationBarTheme } from '@/app/launch/systemBars';
 import { initAppLock } from '@/app/lock/useLock';
 import { MovedScreen } from '@/app/MovedAppScreen';
+import { WEB_LINKING } from '@/app/navigation/linking';
 import { navigationRef } from '@/app/navigation/navigationRef';
 import { RootNavigator } from '@/app/navigation/RootNavigator';
 import { useTheme } from '@/app/ui/theme';
@@ -31,6 +32,7 @@ import { retireLegacyPush } from '@/core/migrate/rememberPushToken';
 import { startLegacyStash } from '@/core/migrate/startLegacyStash';
 import { useAuthStore } from '@/core/store/useAuthStore';
 import { appStateSource } from '@/platform/appState';
+import { runsInBrowser } from '@/platform/browserHistory';
 
 import { runAuthSteps } from './root/authSteps';
 import { dismissKeyboardOnFullScreen } from './root/fullScreenRoutes';
@@ -41,6 +43,9 @@ const TAG = 'launch';
 // In the browser the navigator would title the page after each route, naming screens without a title by
 // their English route name ("Welcome"); the page keeps the product's name instead.
 const DOCUMENT_TITLE = { enabled: false } as const;
+// In the browser the page's address follows the navigator, so Back, Forward and a reload work as in any site;
+// on the phone the system back action is the navigator's and links arrive through launch routing.
+const LINKING = runsInBrowser() ? WEB_LINKING : undefined;
 
 export function Navigation() {
   const theme = useTheme();
@@ -116,15 +121,19 @@ export function Navigation() {
   return (
     <>
       {statusBar}
-      <NavigationContainer
-        ref={navigationRef}
-        theme={navTheme}
-        documentTitle={DOCUMENT_TITLE}
-        onStateChange={dismissKeyboardOnFullScreen}
-      >
-        <RootNavigator />
-      </NavigationContainer>
-      <RootOverlays />
+      {/* The page's main landmark in the browser: every screen and overlay lies inside it. */}
+      <View role="main" style={styles.fill}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navTheme}
+          documentTitle={DOCUMENT_TITLE}
+          linking={LINKING}
+          onStateChange={dismissKeyboardOnFullScreen}
+        >
+          <RootNavigator />
+        </NavigationContainer>
+        <RootOverlays />
+      </View>
     </>
   );
 }

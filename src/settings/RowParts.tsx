@@ -21,19 +21,23 @@ export function RowTile({ icon, color }: { icon: IconName; color: string }) {
   );
 }
 
+// Each text ends in a blank, unseen at the end of its line, so that the row's text runs as separate words where it
+// is read as one run (a page's text of a control, which must hold the words of the control's name in order).
+const apart = (text: string) => `${text} `;
+
 export function RowLabel({ label, hint, color }: { label: string; hint: string | null; color: string }) {
   const t = useTheme();
   return (
     <View style={styles.labels}>
       <Text numberOfLines={1} style={[t.typography.body, { color }]}>
-        {label}
+        {apart(label)}
       </Text>
       {hint !== null ? (
         <Text
           numberOfLines={2}
           style={[t.typography.caption, styles.hint, { color: t.colors.textSecondary }]}
         >
-          {hint}
+          {apart(hint)}
         </Text>
       ) : null}
     </View>

@@ -124,9 +124,11 @@ describe('signing in with a code', () => {
     expect(screen.getByText('+7 900 123-45-67')).toBeOnTheScreen();
     const hash = (JSON.parse(signIns()[0].bodyText ?? '{}') as { phone_code_hash: string }).phone_code_hash;
     expect(nav.getCurrentRoute()?.params).toEqual({ phone, phoneCodeHash: hash, code });
-    act(() => nav.goBack());
-    expect(typed()).toBe(code);
     expect(screen.queryByText(/Номер не зарегистрирован/)).toBeNull();
+    // There is no way back to the spent code: the back action leaves profile set-up where it is.
+    act(() => nav.goBack());
+    expect(nav.getCurrentRoute()?.name).toBe('ProfileSetup');
+    expect(screen.getByText('Расскажите о себе')).toBeOnTheScreen();
   });
 
   it('ignores digits typed while a sign-in runs', async () => {

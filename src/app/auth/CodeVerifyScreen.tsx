@@ -9,12 +9,15 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { scaledSheet, useTheme } from '@/app/ui/theme';
 import { authApi, type SentCode } from '@/core/net/authApi';
 import { ApiError } from '@/core/net/errors';
+import { runsInBrowser } from '@/platform/browserHistory';
 
 import { signInWithTokens } from './account';
 import type { AuthScreenProps } from './authRoutes';
 import { resendErrorText, signInErrorText } from './signInErrors';
 
 const TICK_MS = 1000;
+// The system's offer of a code that came by SMS: the phone's name for it, and the browser's.
+const CODE_AUTOFILL = runsInBrowser() ? 'one-time-code' : 'sms-otp';
 const REFOCUS_MS = 50;
 const RESEND_HIT_SLOP = 12;
 
@@ -154,7 +157,12 @@ export function CodeVerifyScreen({ navigation, route }: AuthScreenProps<'CodeVer
         {headerText(request.kind, phone)}
       </Text>
 
-      <Pressable accessibilityLabel="Поле кода" onPress={() => input.current?.focus()} style={styles.cells}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Поле кода"
+        onPress={() => input.current?.focus()}
+        style={styles.cells}
+      >
         {cells.map((i) => (
           <View
             key={i}
@@ -174,7 +182,7 @@ export function CodeVerifyScreen({ navigation, route }: AuthScreenProps<'CodeVer
         keyboardType="number-pad"
         maxLength={request.length}
         autoFocus
-        autoComplete={request.kind === 'call' ? 'off' : 'sms-otp'}
+        autoComplete={request.kind === 'call' ? 'off' : CODE_AUTOFILL}
         textContentType={request.kind === 'call' ? 'none' : 'oneTimeCode'}
         accessibilityLabel="Код подтверждения"
         caretHidden
@@ -183,7 +191,12 @@ export function CodeVerifyScreen({ navigation, route }: AuthScreenProps<'CodeVer
       />
 
       {error ? (
-        <Text style={[t.typography.caption, styles.error, { color: t.colors.danger }]}>{error}</Text>
+        <Text
+          accessibilityLiveRegion="polite"
+          style={[t.typography.caption, styles.error, { color: t.colors.danger }]}
+        >
+          {error}
+        </Text>
       ) : null}
 
       <View style={styles.resend}>
@@ -205,7 +218,8 @@ const styles = StyleSheet.create({
   content: { padding: 16, flexGrow: 1 },
   header: { marginBottom: 24 },
   cells: { flexDirection: 'row', justifyContent: 'center', gap: 10 },
-  hiddenInput: { position: 'absolute', width: 1, height: 1, opacity: 0 },
+  // The cells draw where the next digit goes; the browser's focus ring would only add a stray square.
+  hiddenInput: { position: 'absolute', width: 1, height: 1, opacity: 0, outlineWidth: 0 },
   error: { marginTop: 12, textAlign: 'center' },
   resend: { marginTop: 24, alignItems: 'center' },
 });

@@ -72,8 +72,8 @@ describe('the phone screen', () => {
     expect(typed()).toBe('7912345678');
 
     press('Страна: Россия, код +7');
-    press('Армения, +374');
-    expect(screen.queryByRole('button', { name: 'Армения, +374' })).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: 'Армения, +374' }));
+    expect(screen.queryByRole('radio', { name: 'Армения, +374' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Страна: Армения, код +374' })).toBeOnTheScreen();
     expect(typed()).toBe('7912345678');
     expect(next()).toBeDisabled();
@@ -85,12 +85,12 @@ describe('the phone screen', () => {
   it('offers Russia and Kazakhstan as two choices though both send +7', () => {
     openPhoneScreen();
     press('Страна: Россия, код +7');
-    expect(screen.getByRole('button', { name: 'Россия, +7' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Казахстан, +7' })).not.toBeSelected();
-    press('Казахстан, +7');
+    expect(screen.getByRole('radio', { name: 'Россия, +7' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Казахстан, +7' })).not.toBeSelected();
+    fireEvent.press(screen.getByRole('radio', { name: 'Казахстан, +7' }));
     press('Страна: Казахстан, код +7');
-    expect(screen.getByRole('button', { name: 'Казахстан, +7' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Россия, +7' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Казахстан, +7', checked: true })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Россия, +7', checked: false })).not.toBeSelected();
   });
 
   it('shows the server’s flood limit in minutes, keeps the digits and clears the line on the next edit', async () => {

@@ -121,7 +121,7 @@ export function PhoneInputScreen({ navigation }: AuthScreenProps<'PhoneInput'>) 
             {
               backgroundColor: t.colors.bgSecondary,
               borderRadius: t.radius.button,
-              borderColor: error ? t.colors.danger : t.colors.divider,
+              borderColor: error ? t.colors.danger : focused ? t.colors.accent : t.colors.divider,
             },
           ]}
         >
@@ -164,19 +164,30 @@ export function PhoneInputScreen({ navigation }: AuthScreenProps<'PhoneInput'>) 
       </View>
 
       {error ? (
-        <Text style={[t.typography.caption, styles.error, { color: t.colors.danger }]}>{error}</Text>
+        <Text
+          accessibilityLiveRegion="polite"
+          style={[t.typography.caption, styles.error, { color: t.colors.danger }]}
+        >
+          {error}
+        </Text>
       ) : null}
 
       {listOpen ? (
-        <View style={[styles.list, { backgroundColor: t.colors.surface, borderColor: t.colors.divider }]}>
+        <View
+          accessibilityRole="radiogroup"
+          accessibilityLabel="Страна"
+          style={[styles.list, { backgroundColor: t.colors.surface, borderColor: t.colors.divider }]}
+        >
           {PHONE_COUNTRIES.map((row) => {
             const selected = row === country;
             return (
               <Pressable
                 key={row.flag}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={`${row.name}, ${row.code}`}
-                accessibilityState={{ selected }}
+                accessibilityState={{ selected, checked: selected }}
+                // The ARIA prop: react-native-web ignores `accessibilityState`, the phone reads both.
+                aria-checked={selected}
                 onPress={() => {
                   setCountry(row);
                   setListOpen(false);
@@ -213,6 +224,8 @@ const styles = StyleSheet.create({
     left: 0,
     color: 'transparent',
     backgroundColor: 'transparent',
+    // The field around it draws the focus (its caret and border); the browser's ring would be a second frame.
+    outlineWidth: 0,
   },
   error: { marginTop: 8 },
   list: { marginTop: 12, borderWidth: StyleSheet.hairlineWidth, borderRadius: 12, overflow: 'hidden' },

@@ -81,6 +81,31 @@ describe('profile set-up', () => {
     expect(username()).toBe(kept);
   });
 
+  it.each([
+    ['Cyrillic into an empty field', '', 'иван', ''],
+    ['a Cyrillic letter after a well-formed name', 'ivanov', 'ivanovп', 'ivanov'],
+    ['a dot inside a well-formed name', 'ivanov', 'iva.nov', 'ivanov'],
+    ['a leading digit', '', '1', ''],
+  ])('%s: keeps what the rules allow and shows the rules in its place', async (_, before, typed, kept) => {
+    await openProfileSetup();
+    if (before) typeUsername(before);
+    typeUsername(typed);
+    expect(username()).toBe(kept);
+    expect(screen.getByText(USERNAME_RULES)).toHaveStyle({ color: light.danger });
+    expect(screen.queryByText('Проверяем…')).toBeNull();
+  });
+
+  it('takes the rules away at the next edit the rules allow, and says nothing of leading at-signs', async () => {
+    await openProfileSetup();
+    typeUsername('иван');
+    typeUsername('ivan_p');
+    expect(screen.queryByText(USERNAME_RULES)).toBeNull();
+    typeUsername('@ivan_pe');
+    expect(username()).toBe('ivan_pe');
+    expect(screen.queryByText(USERNAME_RULES)).toBeNull();
+    await checked('@ivan_pe свободно');
+  });
+
   it('shows the rules for four characters and asks nothing; the fifth is asked about 400 ms after the last key', async () => {
     await openProfileSetup();
     typeUsername('abcd');

@@ -1,8 +1,11 @@
 // The last screen of the sign-in stack: a new person's name and username, then sign-up. Invariants: "Готово"
 // acts only with a first name, a username the check does not refuse, and no sign-up under way; a username the
 // server refused at sign-up stays refused for this screen's life, so typing it again shows it as taken without
-// asking. After a sign-up the auth store's status turns "auth" and the navigator leaves; this screen navigates
-// nowhere.
+// asking. A character the username rules do not allow is not kept, and the rules show in its place, so nothing
+// typed vanishes unexplained. There is no way back from here (the code it was reached with is spent): the back
+// action, the browser's Back included, leaves the screen where it is. After a sign-up the auth store's status
+// turns "auth" and the navigator leaves; this screen navigates nowhere.
+import { usePreventRemove } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
@@ -40,7 +43,20 @@ interface StatusLine {
   icon?: 'warning' | 'checkCircle';
 }
 
-function statusLine(t: Theme, state: UsernameCheckState, taken: boolean, username: string): StatusLine {
+const RULES_BROKEN = (t: Theme): StatusLine => ({
+  text: USERNAME_RULES,
+  color: t.colors.danger,
+  icon: 'warning',
+});
+
+function statusLine(
+  t: Theme,
+  state: UsernameCheckState,
+  taken: boolean,
+  username: string,
+  refusedTyping: boolean,
+): StatusLine {
+  if (refusedTyping) return RULES_BROKEN(t);
   if (taken)
     return { text: 'Это имя уже занято — попробуйте другое', color: t.colors.danger, icon: 'warning' };
   switch (state) {
@@ -49,7 +65,7 @@ function statusLine(t: Theme, state: UsernameCheckState, taken: boolean, usernam
     case 'checking':
       return { text: 'Проверяем…', color: t.colors.textSecondary };
     case 'invalid':
-      return { text: USERNAME_RULES, color: t.colors.danger, icon: 'warning' };
+      return RULES_BROKEN(t);
     case 'error':
       return { text: 'Не удалось проверить — проверим при регистрации', color: t.colors.textSecondary };
     default:
@@ -66,6 +82,9 @@ export function ProfileSetupScreen({ route }: AuthScreenProps<'ProfileSetup'>) {
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [username, setUsername] = useState('');
+  // The last edit of the username field lost characters the rules do not allow.
+  const [refusedTyping, setRefusedTyping] = useState(false);
+  const [usernameFocused, setUsernameFocused] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [refused, setRefused] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -73,15 +92,23 @@ export function ProfileSetupScreen({ route }: AuthScreenProps<'ProfileSetup'>) {
   const signingUp = useRef(false);
   const lastNameField = useRef<TextInput>(null);
   const usernameField = useRef<TextInput>(null);
+  usePreventRemove(true, ignoreBack);
 
   const state = useUsernameCheck(username, checkUsername);
   const taken = state === 'taken' || (refused !== null && username === refused);
   const canSubmit = firstName.trim() !== '' && usernameOk(state) && !taken && !busy;
   const displayName = [firstName.trim(), lastName.trim()].filter(Boolean).join(' ');
   const suggestion = username ? null : suggestUsername(firstName, lastName);
-  const status = statusLine(t, state, taken, username);
+  const status = statusLine(t, state, taken, username, refusedTyping);
+  // The card is the field: it draws the focus itself, after what the name's state has to say.
   const cardBorder =
-    taken || state === 'invalid' ? t.colors.danger : state === 'free' ? t.colors.online : 'transparent';
+    taken || state === 'invalid' || refusedTyping
+      ? t.colors.danger
+      : state === 'free'
+        ? t.colors.online
+        : usernameFocused
+          ? t.colors.accent
+          : 'transparent';
 
   const submit = async () => {
     // 1.
@@ -178,7 +205,12 @@ export function ProfileSetupScreen({ route }: AuthScreenProps<'ProfileSetup'>) {
         <TextInput
           ref={usernameField}
           value={username}
-          onChangeText={(text) => setUsername(maskUsername(text))}
+          onChangeText={(text) => {
+            const kept = maskUsername(text);
+            // Leading at-signs are how people write a username; dropping them needs no word.
+            setRefusedTyping(kept !== text.replace(/^@+/, ''));
+            setUsername(kept);
+          }}
           placeholder="username"
           placeholderTextColor={t.colors.textSecondary}
           accessibilityLabel="Имя пользователя, обязательно"
@@ -189,13 +221,15 @@ export function ProfileSetupScreen({ route }: AuthScreenProps<'ProfileSetup'>) {
           keyboardType="visible-password"
           returnKeyType="done"
           onSubmitEditing={() => void submit()}
+          onFocus={() => setUsernameFocused(true)}
+          onBlur={() => setUsernameFocused(false)}
           style={[t.typography.body, styles.usernameInput, { color: t.colors.text }]}
         />
         {state === 'checking' ? <ActivityIndicator color={t.colors.textSecondary} /> : null}
         {state === 'free' && !taken ? <Icon name="checkCircle" size={22} color={t.colors.online} /> : null}
       </View>
 
-      <View style={styles.status}>
+      <View style={styles.status} accessibilityLiveRegion="polite">
         {status.icon ? <Icon name={status.icon} size={16} color={status.color} /> : null}
         <Text style={[t.typography.caption, styles.statusText, { color: status.color }]}>{status.text}</Text>
       </View>
@@ -204,7 +238,10 @@ export function ProfileSetupScreen({ route }: AuthScreenProps<'ProfileSetup'>) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Взять имя пользователя ${suggestion}`}
-          onPress={() => setUsername(suggestion)}
+          onPress={() => {
+            setRefusedTyping(false);
+            setUsername(suggestion);
+          }}
           style={[sized.chip, { backgroundColor: t.colors.bgSecondary }]}
         >
           <Icon name="userAdd" size={18} color={t.colors.accent} />
@@ -215,10 +252,21 @@ export function ProfileSetupScreen({ route }: AuthScreenProps<'ProfileSetup'>) {
       ) : null}
 
       {error ? (
-        <Text style={[t.typography.caption, styles.error, { color: t.colors.danger }]}>{error}</Text>
+        <Text
+          accessibilityLiveRegion="polite"
+          style={[t.typography.caption, styles.error, { color: t.colors.danger }]}
+        >
+          {error}
+        </Text>
       ) : null}
 
-      <Button title="Готово" onPress={() => void submit()} disabled={!canSubmit} loading={busy} />
+      <Button
+        title="Готово"
+        onPress={() => void submit()}
+        disabled={!canSubmit}
+        loading={busy}
+        style={styles.submit}
+      />
     </KeyboardAwareScrollView>
   );
 }
@@ -232,12 +280,16 @@ const styles = StyleSheet.create({
   previewText: { flex: 1 },
   section: { marginTop: 20, marginBottom: 8, letterSpacing: 0.6 },
   at: { fontSize: 22, fontWeight: '600', marginRight: 4 },
-  usernameInput: { flex: 1, paddingVertical: 10 },
+  usernameInput: { flex: 1, paddingVertical: 10, outlineWidth: 0 },
   status: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
   statusText: { flex: 1 },
   chipText: { marginLeft: 6 },
   error: { marginTop: 12 },
+  submit: { marginTop: 24 },
 });
+
+/** Going back would return to a code screen whose code is spent. */
+function ignoreBack(): void {}
 
 const sized = scaledSheet(
   StyleSheet.create({

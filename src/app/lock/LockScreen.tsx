@@ -9,6 +9,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appAlert } from '@/app/ui/dialogs/dialogStore';
+import { holdBrowserHistory } from '@/platform/browserHistory';
 import { useTheme } from '@/app/ui/theme';
 
 import { forgetLockedAccount } from './forgetLockedAccount';
@@ -56,6 +57,12 @@ function LockCover() {
     setSeenChoice(chosen);
     setRefusal(null);
   }
+
+  // In the browser, Back is the system back action: it must not move the app beneath the cover either.
+  useEffect(() => {
+    holdBrowserHistory(true);
+    return () => holdBrowserHistory(false);
+  }, []);
 
   useEffect(() => {
     let current = true;

@@ -12,6 +12,9 @@ import { NO_HEADER, stackScreenLayout, titled, useStackScreenOptions } from './s
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
+// No way back to the code screen, whose code is spent: no back control on the phone's header or the browser's.
+const PROFILE_SETUP = { title: 'Профиль', headerBackVisible: false, headerLeft: () => null } as const;
+
 export function AuthStack() {
   const screenOptions = useStackScreenOptions();
   return (
@@ -23,11 +26,7 @@ export function AuthStack() {
       <Stack.Screen name="Welcome" component={WelcomeScreen} options={NO_HEADER} />
       <Stack.Screen name="PhoneInput" component={PhoneInputScreen} options={titled('Ваш телефон')} />
       <Stack.Screen name="CodeVerify" component={CodeVerifyScreen} options={titled('Код подтверждения')} />
-      <Stack.Screen
-        name="ProfileSetup"
-        component={ProfileSetupScreen}
-        options={{ title: 'Профиль', headerBackVisible: false }}
-      />
+      <Stack.Screen name="ProfileSetup" component={ProfileSetupScreen} options={PROFILE_SETUP} />
     </Stack.Navigator>
   );
 }

@@ -20,6 +20,7 @@ import { restoreWindow, setWindowFontScale } from '@/test/display';
 
 import { MainTabs } from './MainTabs';
 import { navigationRef } from './navigationRef';
+import type { SettingsStackParamList } from './routes';
 import { tabStack } from '@/test/app/navigation/navigationTesting';
 
 const BOTTOM_INSET = 24;
@@ -107,8 +108,10 @@ describe('the tab bar', () => {
 
   it('badges the chats tab with unread messages of chats neither archived nor muted', () => {
     renderTabs();
-    const chatsTab = () => screen.getByRole('tab', { name: 'Чаты' });
-    const texts = (tab: ReactTestInstance) => tab.findAllByType(Text).map((n) => n.props.children as string);
+    // What each tab draws lies under the tab itself, hidden from screen readers, which hear the tab's name.
+    const drawn = (label: string) => screen.getByTestId(`tabFace ${label}`, { includeHiddenElements: true });
+    const texts = (face: ReactTestInstance) =>
+      face.findAllByType(Text).map((n) => n.props.children as string);
     const later = new Date(Date.now() + 3_600_000).toISOString();
     const cases: [Chat[], string[]][] = [
       [[], ['Чаты']],
@@ -130,10 +133,11 @@ describe('the tab bar', () => {
         useChatsStore.setState({ byId: {}, order: [] });
         useChatsStore.getState().setAll(chats);
       });
-      expect(texts(chatsTab())).toEqual(shown);
+      expect(texts(drawn('Чаты'))).toEqual(shown);
+      expect(screen.getByRole('tab', { name: 'Чаты' })).toBeOnTheScreen();
     }
     // The other tabs never carry one.
-    expect(texts(screen.getByRole('tab', { name: 'Контакты' }))).toEqual(['Контакты']);
+    expect(texts(drawn('Контакты'))).toEqual(['Контакты']);
   });
 
   it('hides while a screen stands over a tab’s first screen, and while the glass is not ready', () => {
@@ -201,11 +205,11 @@ const CHAT_ROUTES = [
   ['MessageSearch'],
   ['ChatArchive'],
   ['CallHistory'],
-  ['MapViewer', { lat: 1, lon: 2, title: 'т', chatId: 'c', messageId: 'm' }],
+  ['MapViewer', { lat: 1, lon: 2, title: 'т', chatId: 'c', messageId: 7 }],
   ['ChatFolderEdit'],
   ['StoryViewer', { userId: 'u' }],
   ['StoryCreate', { uri: 'file:///s.jpg', name: 'story.jpg', type: 'image/jpeg' }],
-  ['ForwardPicker', { messageIds: ['m'] }],
+  ['ForwardPicker', { messageIds: [7] }],
   ['SharePicker', { files: [], skipped: 0 }],
   ['UserProfile', { userId: 'u' }],
   ['ProfilePhotoViewer', { userId: 'u', index: 0 }],
@@ -213,7 +217,7 @@ const CHAT_ROUTES = [
     'MediaViewer',
     {
       chatId: 'c',
-      messageId: 'm',
+      messageId: 7,
       position: 0,
       fileId: 'f',
       mimeType: 'image/jpeg',
@@ -276,10 +280,10 @@ const paramsOf = (route: string): object | undefined =>
       AutoDownload: { net: 'wifi' },
       PlaceEdit: { id: 'p' },
       ModerationUser: { userId: 'u' },
-      ModerationReport: { id: 'r' },
-      ModerationProblem: { id: 'p' },
+      ModerationReport: { id: 4 },
+      ModerationProblem: { id: 5 },
       ModerationChat: { chatId: 'c', title: 'Беседа' },
-    } as Record<string, object>
+    } satisfies Partial<SettingsStackParamList> as Record<string, object>
   )[route];
 
 describe('the route table', () => {

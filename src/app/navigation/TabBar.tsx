@@ -151,25 +151,36 @@ export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {
               if (!isFocused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
             };
             const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
+            // The drawing (icon, badge, label) lies under the tab, which is a control with only its name: the
+            // badge's count drawn inside it would otherwise run into the name a person reads off the screen.
             return (
-              <Pressable
-                key={route.key}
-                accessibilityRole="tab"
-                accessibilityLabel={spec.label}
-                // The ARIA prop: react-native-web ignores `accessibilityState`, the phone reads both.
-                aria-selected={isFocused}
-                onPress={onPress}
-                onLongPress={onLongPress}
-                style={styles.button}
-              >
-                <View style={[styles.iconBox, iconBox]}>
-                  <TabIcon name={spec.icon} focused={isFocused} />
-                  {route.name === 'ChatsTab' && badge ? <Badge text={badge} /> : null}
+              <View key={route.key} style={styles.button}>
+                <View
+                  testID={`tabFace ${spec.label}`}
+                  style={styles.face}
+                  pointerEvents="none"
+                  accessibilityElementsHidden
+                  importantForAccessibility="no-hide-descendants"
+                  aria-hidden
+                >
+                  <View style={[styles.iconBox, iconBox]}>
+                    <TabIcon name={spec.icon} focused={isFocused} />
+                    {route.name === 'ChatsTab' && badge ? <Badge text={badge} /> : null}
+                  </View>
+                  <Text numberOfLines={1} style={[styles.label, { color }]}>
+                    {spec.label}
+                  </Text>
                 </View>
-                <Text numberOfLines={1} style={[styles.label, { color }]}>
-                  {spec.label}
-                </Text>
-              </Pressable>
+                <Pressable
+                  accessibilityRole="tab"
+                  accessibilityLabel={spec.label}
+                  // The ARIA prop: react-native-web ignores `accessibilityState`, the phone reads both.
+                  aria-selected={isFocused}
+                  onPress={onPress}
+                  onLongPress={onLongPress}
+                  style={StyleSheet.absoluteFill}
+                />
+              </View>
             );
           })}
         </View>
@@ -187,7 +198,8 @@ const styles = StyleSheet.create({
   },
   clip: { flex: 1, overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row' },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  button: { flex: 1 },
+  face: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   iconBox: { alignItems: 'center' },
   label: { fontSize: 11, fontWeight: '500', marginTop: 1 },
   badge: {

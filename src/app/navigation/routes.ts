@@ -41,7 +41,7 @@ export type ProfilePhotoViewerParams = {
 
 export type MediaViewerParams = {
   chatId: string;
-  messageId: string;
+  messageId: number;
   /** Index of the attachment in its message. */
   position: number;
   fileId: string;
@@ -52,7 +52,7 @@ export type MediaViewerParams = {
 
 export type ImageViewerParams = { url: string };
 
-export type ForwardPickerParams = { messageIds: string[] };
+export type ForwardPickerParams = { messageIds: number[] };
 
 export type InviteParams = { tab?: string } | undefined;
 
@@ -81,7 +81,7 @@ export type ChatStackParamList = {
   MessageSearch: { chatId?: string } | undefined;
   ChatArchive: undefined;
   CallHistory: undefined;
-  MapViewer: { lat: number; lon: number; title: string; chatId: string; messageId: string };
+  MapViewer: { lat: number; lon: number; title: string; chatId: string; messageId: number };
   ChatFolderEdit: ChatFolderEditParams;
   StoryViewer: StoryViewerParams;
   StoryCreate: StoryCreateParams;
@@ -139,10 +139,10 @@ export type SettingsStackParamList = {
   ModerationUser: { userId: string };
   ModerationReports: undefined;
   /** The report. */
-  ModerationReport: { id: string };
+  ModerationReport: { id: number };
   ModerationProblems: undefined;
   /** The problem report. */
-  ModerationProblem: { id: string };
+  ModerationProblem: { id: number };
   ReportProblem: undefined;
   /** `title` is the route's header title. */
   ModerationChat: { chatId: string; title: string };

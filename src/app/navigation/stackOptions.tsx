@@ -1,14 +1,21 @@
 // What every stack of the app shares (the three tab stacks and the sign-in stack): the themed header, the
 // content background, the bottom inset kept clear, and the presentations the route table names. The content
 // keeps clear of the bottom safe-area inset on every route except those that draw to the bottom edge themselves;
-// the wrapper is one view per screen, so a screen never has to know which kind it is.
+// the wrapper is one view per screen, so a screen never has to know which kind it is. In the browser the header's
+// back control is our own, named in Russian (the kit's reads "<previous title>, back"); on the phone it is the
+// system's header with the system's own name for it.
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type {
+  NativeStackHeaderBackProps,
+  NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { useMemo, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '@/app/ui/icons/Icon';
 import { useTheme } from '@/app/ui/theme';
+import { runsInBrowser } from '@/platform/browserHistory';
 
 import { BOTTOM_EDGE_ROUTES } from './routes';
 
@@ -23,9 +30,35 @@ export function useStackScreenOptions(): NativeStackNavigationOptions {
       headerTitleStyle: { color: t.colors.text, fontSize, fontWeight },
       headerShadowVisible: false,
       contentStyle: { backgroundColor: t.colors.bg },
+      ...(runsInBrowser() ? { headerLeft: browserBackButton } : null),
     };
   }, [t]);
 }
+
+const BACK_ICON_SIZE = 24;
+const BACK_HIT_SLOP = 8;
+
+/** The header kit hands its back action along with the documented props. */
+type BackProps = NativeStackHeaderBackProps & { onPress?: () => void };
+
+function BrowserBackButton({ canGoBack, tintColor, onPress }: BackProps) {
+  if (!canGoBack || !onPress) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Назад"
+      hitSlop={BACK_HIT_SLOP}
+      onPress={onPress}
+      style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+    >
+      <View style={styles.pointLeft}>
+        <Icon name="chevronRight" size={BACK_ICON_SIZE} color={tintColor} />
+      </View>
+    </Pressable>
+  );
+}
+
+const browserBackButton = (props: NativeStackHeaderBackProps) => <BrowserBackButton {...props} />;
 
 function BottomInset({ routeName, children }: { routeName: string; children: ReactElement }) {
   const { bottom } = useSafeAreaInsets();
@@ -84,4 +117,7 @@ export const titled = (title: string): NativeStackNavigationOptions => ({ title 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  back: { padding: 8, marginLeft: 4 },
+  pressed: { opacity: 0.6 },
+  pointLeft: { transform: [{ scaleX: -1 }] },
 });

@@ -37,7 +37,12 @@ export function Input({ label, error, style, accessibilityLabel, ref, ...field }
         ]}
       />
       {error ? (
-        <Text style={[t.typography.caption, styles.error, { color: t.colors.danger }]}>{error}</Text>
+        <Text
+          accessibilityLiveRegion="polite"
+          style={[t.typography.caption, styles.error, { color: t.colors.danger }]}
+        >
+          {error}
+        </Text>
       ) : null}
     </View>
   );

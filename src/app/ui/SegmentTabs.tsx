@@ -83,6 +83,8 @@ function TabLabel({ tab, i, selected, progress, colors, dense, fill, onPress, on
       accessibilityRole="tab"
       accessibilityLabel={tab.label}
       accessibilityState={{ selected }}
+      // The ARIA prop: react-native-web ignores `accessibilityState`, the phone reads both.
+      aria-selected={selected}
       onPress={() => onPress(i)}
       onLayout={(e) => onLayout(i, e)}
       style={[styles.tab, dense && styles.tabDense, fill && styles.tabFill]}

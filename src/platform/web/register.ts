@@ -1,12 +1,14 @@
 // In the browser: localStorage-backed stores and sql.js databases (ready once the entry has awaited
 // initWebSQLite()). The web entry imports this first, before any store module.
 import { registerAppState } from '@/platform/appState';
+import { registerBrowserHistory } from '@/platform/browserHistory';
 import { registerDeviceInfo } from '@/platform/deviceInfo';
 import { registerKV } from '@/platform/kv';
 import { registerReachability } from '@/platform/reachability';
 import { registerSQLite } from '@/platform/sqlite';
 
 import { webAppState } from './appState';
+import { installWebHistory } from './browserHistory';
 import { webDeviceInfo } from './deviceInfo';
 import { createWebKV } from './kv';
 import { webReachability } from './reachability';
@@ -16,4 +18,5 @@ registerKV(createWebKV);
 registerSQLite(openWebSQLite);
 registerAppState(webAppState);
 registerReachability(webReachability);
+registerBrowserHistory(installWebHistory());
 registerDeviceInfo(webDeviceInfo);

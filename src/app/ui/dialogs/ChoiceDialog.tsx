@@ -68,6 +68,8 @@ export function ChoiceDialog({
               key={option.value}
               accessibilityRole="radio"
               accessibilityState={{ selected }}
+              // The ARIA prop: react-native-web ignores `accessibilityState`; a radio's choice is "checked".
+              aria-checked={selected}
               accessibilityLabel={option.hint ? `${option.label}, ${option.hint}` : option.label}
               onPress={() => {
                 onPick(option.value);

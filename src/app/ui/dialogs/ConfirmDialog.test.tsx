@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { ConfirmDialog, type ConfirmDialogProps } from '@/app/ui/dialogs/ConfirmDialog';
@@ -15,6 +15,8 @@ const base: ConfirmDialogProps = {
 };
 
 const checkbox = () => screen.getByRole('checkbox', { name: 'Также у собеседника' });
+/** The card's own "Отмена"; the backdrop, a button of the same name, lies outside the card. */
+const cancel = () => within(screen.getByTestId('dialogCard')).getByRole('button', { name: 'Отмена' });
 
 describe('ConfirmDialog', () => {
   it('draws nothing while hidden', () => {
@@ -31,7 +33,7 @@ describe('ConfirmDialog', () => {
     expect(screen.getByText('Очистить')).toHaveStyle({ color: light.danger, fontWeight: '600' });
     fireEvent.press(screen.getByRole('button', { name: 'Очистить' }));
     expect(onConfirm).toHaveBeenCalledWith(false);
-    fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
+    fireEvent.press(cancel());
     expect(onClose).toHaveBeenCalledTimes(1);
     // The dialog never hides itself.
     expect(screen.getByText('Очистить историю?')).toBeOnTheScreen();
@@ -41,10 +43,8 @@ describe('ConfirmDialog', () => {
     [
       'the backdrop',
       () => {
-        // The backdrop shares its label with the "Отмена" button; it is the one that is not a button.
-        const backdrop = screen
-          .getAllByLabelText('Отмена')
-          .find((e) => e.props.accessibilityRole !== 'button');
+        // The backdrop shares its label with the "Отмена" button; it is the one outside the card.
+        const backdrop = screen.getAllByRole('button', { name: 'Отмена' }).find((e) => e !== cancel());
         fireEvent.press(backdrop!);
       },
     ],

@@ -59,6 +59,8 @@ export function ConfirmDialog({
         <Pressable
           accessibilityRole="checkbox"
           accessibilityState={{ checked: ticked }}
+          // The ARIA prop: react-native-web ignores `accessibilityState`, the phone reads both.
+          aria-checked={ticked}
           accessibilityLabel={checkbox.label}
           onPress={() => setTicked((v) => !v)}
           style={styles.checkRow}

@@ -1,6 +1,8 @@
 // The look all dialogs share: a modal window over the whole interface, fading in, drawn under the translucent
 // system bars; a dimmed backdrop that dismisses; a centred card. The card is a sibling laid over the backdrop,
-// so a tap on the card never reaches the backdrop.
+// so a tap on the card never reaches the backdrop. The card comes first in reading order (drawn above the
+// backdrop by its z-index), so the screen reader and the keyboard land on the dialog itself when it opens, not on
+// the backdrop; the window is named after the dialog's title.
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type AccessibilityRole } from 'react-native';
 
@@ -39,16 +41,27 @@ export function DialogFrame({
       statusBarTranslucent
       navigationBarTranslucent={underNavigationBar}
       onRequestClose={onDismiss}
+      aria-label={title}
     >
       <View style={styles.window}>
-        <Pressable accessibilityLabel={backdropLabel} style={styles.backdrop} onPress={onDismiss} />
         <View
+          testID="dialogCard"
           accessibilityRole={role}
+          // Focusable from code only: the browser's first focus in the window lands here.
+          tabIndex={-1}
           style={[styles.card, { maxWidth, backgroundColor: t.colors.surface, borderRadius: t.radius.sheet }]}
         >
           <Text style={[t.typography.chatName, { color: t.colors.text }]}>{title}</Text>
           {children}
         </View>
+        <Pressable
+          testID="dialogBackdrop"
+          accessibilityRole="button"
+          accessibilityLabel={backdropLabel}
+          focusable={false}
+          style={styles.backdrop}
+          onPress={onDismiss}
+        />
       </View>
     </Modal>
   );
@@ -90,7 +103,14 @@ export const dialogStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   window: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: BACKDROP_COLOR },
-  card: { width: '100%', paddingHorizontal: 20, paddingTop: 20, paddingBottom: 12 },
+  card: {
+    width: '100%',
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    paddingBottom: 12,
+    zIndex: 1,
+    outlineWidth: 0,
+  },
   textButton: { paddingHorizontal: 8, paddingVertical: 10 },
   pressed: { opacity: PRESSED_OPACITY },
 });

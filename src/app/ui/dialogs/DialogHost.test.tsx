@@ -14,7 +14,12 @@ beforeEach(() => {
 const alert = (title: string, message?: string, buttons?: DialogButton[]) =>
   act(() => appAlert(title, message, buttons));
 const press = (text: string) => fireEvent.press(screen.getByRole('button', { name: text }));
-const buttonTexts = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+/** The dialog's own buttons (the backdrop, a button too, lies outside the card). */
+const card = () => screen.getByTestId('dialogCard');
+const buttonTexts = () =>
+  within(card())
+    .queryAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string);
 /** Whether a dialog shows: its backdrop covers the window while it does. */
 const shown = () => screen.queryByLabelText('Закрыть') !== null;
 /** The system back action. */
@@ -66,11 +71,24 @@ describe('DialogHost', () => {
     expect(drawnIcons()).toEqual([]);
   });
 
+  it('opens onto the dialog: the card, named window, comes before the backdrop, a button named "Закрыть"', () => {
+    renderUi(<DialogHost />);
+    alert('Удалить чат?', 'Это действие нельзя отменить', [{ text: 'Удалить', style: 'destructive' }]);
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Удалить чат?');
+    expect(screen.getByRole('button', { name: 'Закрыть' }).props.testID).toBe('dialogBackdrop');
+    // The first thing in the window is what a screen reader and the browser's first focus land on.
+    const drawnInOrder = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && /^dialog(Card|Backdrop)$/.test(String(node.props.testID)),
+    );
+    expect(drawnInOrder.map((node) => node.props.testID)).toEqual(['dialogCard', 'dialogBackdrop']);
+    expect(card().props.tabIndex).toBe(-1);
+  });
+
   it('two normal buttons of which one has an icon: stacked with an icon column, a blank for the other', () => {
     renderUi(<DialogHost />);
     alert('Фото', undefined, [{ text: 'Сохранить', icon: 'download' }, { text: 'Переслать' }]);
     expect(buttonTexts()).toEqual(['Сохранить', 'Переслать']);
-    const [save, forward] = screen.getAllByRole('button');
+    const [save, forward] = within(card()).getAllByRole('button');
     expect(drawnIcons(save)).toEqual([{ name: 'download', color: light.text }]);
     expect(drawnIcons(forward)).toEqual([]);
     // The blank keeps the texts of both lines aligned: both lines start with a column of the same width.
