@@ -27,6 +27,13 @@ const isPhoneOnly = (name) =>
   PHONE_ONLY_SCOPES.some((scope) => name.startsWith(scope));
 
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
+// Build outputs (dist/, dist-web/, dist-e2e/, …) are never sources; another build may be writing or deleting
+// one while this one crawls the project.
+const escapedRoot = __dirname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+config.resolver.blockList = [
+  ...[config.resolver.blockList ?? []].flat(),
+  new RegExp(`^${escapedRoot}[\\/]dist(-[^\\/]+)?[\\/]`),
+];
 
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
