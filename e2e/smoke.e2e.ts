@@ -22,6 +22,8 @@ describe('web build', () => {
     printTimings('welcome screen', 'cold', cold);
     assert.equal(await page.title(), 'Кивика');
     await expectWelcome(page);
+    // The page's splash stands only until the app draws.
+    assert.equal(await page.locator('.splash').count(), 0);
     // The database engine was fetched in the form the browser compiles as it streams.
     assert.deepEqual(wasmTypes, ['application/wasm']);
 
