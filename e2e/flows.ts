@@ -16,9 +16,12 @@ const MAX_BADGE = 99;
 
 export type TabLabel = 'Контакты' | 'Чаты' | 'Настройки';
 
-/** The tab of the main tabs with that label. */
+/**
+ * The tab of the main tabs with that label, together with what it draws: the tab itself is a control with its
+ * name only, laid over its icon, badge and label.
+ */
 export function tab(page: Page, label: TabLabel): Locator {
-  return page.getByRole('tab', { name: label, exact: true });
+  return page.getByRole('tab', { name: label, exact: true }).locator('..');
 }
 
 /** The dialog on screen whose text holds `title`. */

@@ -16,11 +16,13 @@ import {
   unreadOnServer,
   usernameAvailable,
 } from './flows';
+import { checkAccessibility } from './axe';
 import { pageTest } from './pageTest';
 
 // Numbers no seeded person has: the seed takes +7 900 000-00-01 upwards.
 const NEW_PHONE = '+79990000101';
 const NEW_USERNAME = 'gleb_orlov';
+const USERNAME_RULES = '5–32 символа: латиница, цифры и _, начинается с буквы';
 
 describe('sign-in', () => {
   pageTest('a new user signs up with a username and lands on the chats tab', async ({ page, site }) => {
@@ -30,9 +32,13 @@ describe('sign-in', () => {
     await page.getByText('Расскажите о себе').waitFor();
     await page.getByRole('textbox', { name: 'Имя, обязательно' }).fill('Глеб');
     await page.getByRole('textbox', { name: 'Фамилия, необязательно' }).fill('Орлов');
-    await page
-      .getByRole('textbox', { name: 'Имя пользователя, обязательно' })
-      .pressSequentially(NEW_USERNAME);
+    await checkAccessibility(page, 'profile set-up');
+    // A letter the rules do not take is not kept, and the rules say why.
+    const usernameField = page.getByRole('textbox', { name: 'Имя пользователя, обязательно' });
+    await usernameField.pressSequentially('глеб');
+    await page.getByText(USERNAME_RULES, { exact: true }).waitFor();
+    assert.equal(await usernameField.inputValue(), '');
+    await usernameField.pressSequentially(NEW_USERNAME);
     await page.getByText(`@${NEW_USERNAME} свободно`).waitFor();
     await page.getByRole('button', { name: 'Готово', exact: true }).click();
 

@@ -1,5 +1,6 @@
 // The app lock: the PIN's stored form, what a start and a restart begin with, the five-failure block, auto-lock
 // on the way back from the background, and fingerprint unlock through the native module's stand-in.
+import { LOG_SAVE_DELAY_MS } from '@/core/diag/journal';
 import { KV_STORES, LOCK_KEYS } from '@/core/store/kvKeys';
 import { cryptoReady, sodium } from '@/platform/crypto';
 import { FakeBiometric } from '@/platform/fakes/Biometric';
@@ -189,10 +190,20 @@ describe('blocking after wrong PINs', () => {
 
     stored().set(LOCK_KEYS.blockedUntil, 'soon');
     stored().set(LOCK_KEYS.fails, -7);
-    const damaged = await start();
+    const { damaged, journal } = afterRestart(() => ({
+      damaged: require('./useLock') as LockModule,
+      journal: require('@/core/diag/journal') as typeof import('@/core/diag/journal'),
+    }));
     expect(damaged.blockedLeft()).toBe(0);
     for (let i = 0; i < 4; i++) damaged.registerFail();
     expect(damaged.blockedLeft()).toBe(0);
+    // Each refused field is named in the journal, never its value.
+    const lines = journal.getLog().map((entry) => entry.message);
+    expect(lines).toEqual(
+      expect.arrayContaining([expect.stringContaining('"blockedUntil"'), expect.stringContaining('"fails"')]),
+    );
+    expect(lines.join('\n')).not.toContain('soon');
+    await advance(LOG_SAVE_DELAY_MS);
   });
 
   it('forgets wrong PINs and a block with the PIN', async () => {

@@ -7,10 +7,12 @@
 //   limit on guesses would be one restart away from meaning nothing. A saved block end is never later than a
 //   full block from the time it is read, so a clock set back cannot stretch a block without end.
 // The state is written only through the actions below, each of which writes the store first.
+import { z } from 'zod';
 import { create } from 'zustand';
 
 import { logWarn } from '@/core/diag/journal';
 import { KV_STORES, LOCK_KEYS } from '@/core/store/kvKeys';
+import { readSaved, type SavedShape } from '@/core/store/savedState';
 import { appStateSource } from '@/platform/appState';
 import { kvStore } from '@/platform/kv';
 import { BIOMETRIC_MODULE, type BiometricModule } from '@/platform/modules/Biometric';
@@ -51,33 +53,58 @@ export interface LockState {
 
 const lockStore = kvStore(KV_STORES.lock.id, { encrypted: KV_STORES.lock.encrypted });
 
-function readSaved(): LockState {
-  const enabled = !!lockStore.getString(LOCK_KEYS.hash);
-  const autolock = lockStore.getNumber(LOCK_KEYS.autolock);
-  return {
-    enabled,
-    locked: enabled,
-    biometric: lockStore.getBoolean(LOCK_KEYS.biometric) ?? false,
-    autolock:
-      autolock !== undefined && Number.isInteger(autolock) && autolock > 0
-        ? autolock
-        : DEFAULT_AUTOLOCK_SECONDS,
-  };
+/** What the lock keeps in its store besides the PIN's salt and hash, checked field by field when read. */
+interface SavedLock {
+  biometric: boolean;
+  autolock: number;
+  fails: number;
+  blockedUntil: number;
 }
 
-export const useLock = create<LockState>()(() => readSaved());
+const SAVED_DEFAULTS: SavedLock = {
+  biometric: false,
+  autolock: DEFAULT_AUTOLOCK_SECONDS,
+  fails: 0,
+  blockedUntil: 0,
+};
 
-/** A non-negative whole number as saved, else 0. */
-function savedCount(value: number | undefined): number {
-  return value !== undefined && Number.isInteger(value) && value > 0 ? value : 0;
-}
+const SAVED_SHAPE: SavedShape<SavedLock> = {
+  biometric: z.boolean(),
+  autolock: z.number().int().positive(),
+  fails: z
+    .number()
+    .int()
+    .min(0)
+    .max(PIN_FAILS_TO_BLOCK - 1),
+  blockedUntil: z
+    .number()
+    .int()
+    .nonnegative()
+    .transform((until) => Math.min(until, Date.now() + PIN_BLOCK_MS)),
+};
 
-let failCount = Math.min(savedCount(lockStore.getNumber(LOCK_KEYS.fails)), PIN_FAILS_TO_BLOCK - 1);
+/** A key's value whatever its kind, so a value of the wrong kind is seen (and refused) rather than missed. */
+const storedValue = (key: string) =>
+  lockStore.getNumber(key) ?? lockStore.getBoolean(key) ?? lockStore.getString(key);
+
+const saved = readSaved('lock', SAVED_SHAPE, SAVED_DEFAULTS, {
+  biometric: storedValue(LOCK_KEYS.biometric),
+  autolock: storedValue(LOCK_KEYS.autolock),
+  fails: storedValue(LOCK_KEYS.fails),
+  blockedUntil: storedValue(LOCK_KEYS.blockedUntil),
+});
+const enabledAtStart = !!lockStore.getString(LOCK_KEYS.hash);
+
+export const useLock = create<LockState>()(() => ({
+  enabled: enabledAtStart,
+  locked: enabledAtStart,
+  biometric: saved.biometric,
+  autolock: saved.autolock,
+}));
+
+let failCount = saved.fails;
 /** Until when PIN entry is blocked, ms since the epoch; 0 = never blocked. */
-let blockedUntilMs = Math.min(
-  savedCount(lockStore.getNumber(LOCK_KEYS.blockedUntil)),
-  Date.now() + PIN_BLOCK_MS,
-);
+let blockedUntilMs = saved.blockedUntil;
 /** When the app last went to the background, ms since the epoch; 0 = not yet. */
 let backgroundAtMs = 0;
 let listening = false;
