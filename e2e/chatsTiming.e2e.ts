@@ -7,14 +7,17 @@
 // measured on loopback as it is and on a phone's mobile network (FAST_3G), with the bytes that came over it.
 import { describe } from 'node:test';
 
-import { signInAs, tab } from './flows';
+import { signInAs } from './flows';
 import { pageTest } from './pageTest';
 import { BUSY_CHAT_COUNT } from './site';
 import { FAST_3G, meterPage, printTimings, timeToPainted, type LoadProfile } from './timing';
 
 // "99" or "99+": the newest 100 chats may include the user's saved messages, which have nothing unread.
 const FULL_BADGE = '99';
-const CHATS_TAB = { selector: '[role="tab"][aria-label="Чаты"]', text: FULL_BADGE };
+// The tab's drawing (icon, badge, label), which lies under the tab control itself: the control carries only
+// the tab's name, so the badge is found where a person sees it.
+const CHATS_TAB_FACE = '[data-testid="tabFace Чаты"]';
+const CHATS_TAB = { selector: CHATS_TAB_FACE, text: FULL_BADGE };
 // The page saves its database a second after a burst of writes; a person reloading has had it open longer.
 const SETTLE_MS = 2_000;
 
@@ -23,7 +26,7 @@ function chatsTabTiming(network: string, profile?: LoadProfile): void {
     `the chats tab with ${BUSY_CHAT_COUNT} chats, cold and on reload, on ${network}`,
     async ({ page, site, openPage }) => {
       await signInAs(page, site, site.busy.phone);
-      await tab(page, 'Чаты').getByText(FULL_BADGE, { exact: false }).waitFor();
+      await page.locator(CHATS_TAB_FACE).getByText(FULL_BADGE, { exact: false }).waitFor();
       const signedIn = await page.context().storageState();
 
       const fresh = await openPage(signedIn);
