@@ -72,7 +72,10 @@ export async function signInByPhone(page: Page, site: Site, phone: string): Prom
   await checkAccessibility(page, 'code');
   const code = site.codeFor(phone);
   assert.ok(code, `the service printed a code for ${phone}`);
-  await page.getByRole('textbox', { name: 'Код подтверждения' }).pressSequentially(code);
+  const codeField = page.getByRole('textbox', { name: 'Код подтверждения' });
+  // The browser offers a code that came by SMS, as the phone does.
+  assert.equal(await codeField.getAttribute('autocomplete'), 'one-time-code');
+  await codeField.pressSequentially(code);
 }
 
 /** A seeded user signs in and the chats tab shows. */

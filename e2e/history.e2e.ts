@@ -90,11 +90,34 @@ describe('browser history', () => {
     assert.equal(await page.getByText(`Код для ${NEW_PHONE} отправлен`, { exact: false }).isVisible(), false);
   });
 
-  pageTest('the phone screen’s back control is named in Russian and goes back', async ({ page, site }) => {
-    await page.goto(site.url);
-    await page.getByRole('button', { name: 'Начать', exact: true }).click();
-    await page.getByText('Введите номер телефона — отправим код подтверждения.').waitFor();
-    await page.getByRole('button', { name: 'Назад', exact: true }).click();
-    await page.getByRole('button', { name: 'Начать', exact: true }).waitFor();
-  });
+  pageTest(
+    'the sign-in screens read as the app: Russian back control, one type, one focus frame',
+    async ({ page, site }) => {
+      await page.goto(site.url);
+      await page.getByRole('button', { name: 'Начать', exact: true }).click();
+      const lead = page.getByText('Введите номер телефона — отправим код подтверждения.');
+      await lead.waitFor();
+      const fontOf = (element: Element) => getComputedStyle(element).fontFamily;
+      const title = page.getByRole('heading', { name: 'Ваш телефон', exact: true });
+      assert.equal(
+        await title.evaluate(fontOf),
+        await lead.evaluate(fontOf),
+        'the header is in the body’s type',
+      );
+
+      // The number field draws its own focus; the browser's ring would be a second frame inside it.
+      const number = page.getByRole('textbox', { name: 'Номер телефона' });
+      await number.focus();
+      assert.equal(await number.evaluate((input) => getComputedStyle(input).outlineStyle), 'none');
+
+      // A dialog opens onto itself, not onto its backdrop.
+      await number.pressSequentially('9990000303');
+      await page.getByRole('button', { name: 'Далее', exact: true }).click();
+      await page.waitForFunction(() => document.activeElement?.closest('[role="alert"]') != null);
+      await page.getByRole('button', { name: 'Отмена', exact: true }).click();
+
+      await page.getByRole('button', { name: 'Назад', exact: true }).click();
+      await page.getByRole('button', { name: 'Начать', exact: true }).waitFor();
+    },
+  );
 });

@@ -6,6 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { DRAWS_OWN_FOCUS } from '@/app/ui/ownFocus';
 import { scaledSheet, useTheme } from '@/app/ui/theme';
 import { authApi, type SentCode } from '@/core/net/authApi';
 import { ApiError } from '@/core/net/errors';
@@ -187,7 +188,8 @@ export function CodeVerifyScreen({ navigation, route }: AuthScreenProps<'CodeVer
         accessibilityLabel="Код подтверждения"
         caretHidden
         contextMenuHidden
-        style={styles.hiddenInput}
+        // The cells draw where the next digit goes; a focus ring would only add a stray square.
+        style={[styles.hiddenInput, DRAWS_OWN_FOCUS]}
       />
 
       {error ? (
@@ -218,8 +220,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, flexGrow: 1 },
   header: { marginBottom: 24 },
   cells: { flexDirection: 'row', justifyContent: 'center', gap: 10 },
-  // The cells draw where the next digit goes; the browser's focus ring would only add a stray square.
-  hiddenInput: { position: 'absolute', width: 1, height: 1, opacity: 0, outlineWidth: 0 },
+  hiddenInput: { position: 'absolute', width: 1, height: 1, opacity: 0 },
   error: { marginTop: 12, textAlign: 'center' },
   resend: { marginTop: 24, alignItems: 'center' },
 });

@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { Button } from '@/app/ui/Button';
 import { appAlert } from '@/app/ui/dialogs/dialogStore';
+import { DRAWS_OWN_FOCUS } from '@/app/ui/ownFocus';
 import { useTheme } from '@/app/ui/theme';
 import { authApi } from '@/core/net/authApi';
 
@@ -158,7 +159,8 @@ export function PhoneInputScreen({ navigation }: AuthScreenProps<'PhoneInput'>) 
             autoFocus
             caretHidden
             contextMenuHidden
-            style={styles.hiddenInput}
+            // The field around it draws the focus: its caret and its border.
+            style={[styles.hiddenInput, DRAWS_OWN_FOCUS]}
           />
         </Pressable>
       </View>
@@ -224,8 +226,6 @@ const styles = StyleSheet.create({
     left: 0,
     color: 'transparent',
     backgroundColor: 'transparent',
-    // The field around it draws the focus (its caret and border); the browser's ring would be a second frame.
-    outlineWidth: 0,
   },
   error: { marginTop: 8 },
   list: { marginTop: 12, borderWidth: StyleSheet.hairlineWidth, borderRadius: 12, overflow: 'hidden' },

@@ -15,6 +15,7 @@ import { Button } from '@/app/ui/Button';
 import { formatPhone } from '@/app/ui/formatPhone';
 import { Icon } from '@/app/ui/icons/Icon';
 import { Input } from '@/app/ui/Input';
+import { DRAWS_OWN_FOCUS } from '@/app/ui/ownFocus';
 import { scaledSheet, useTheme, type Theme } from '@/app/ui/theme';
 import { authApi } from '@/core/net/authApi';
 import { ApiError } from '@/core/net/errors';
@@ -223,7 +224,8 @@ export function ProfileSetupScreen({ route }: AuthScreenProps<'ProfileSetup'>) {
           onSubmitEditing={() => void submit()}
           onFocus={() => setUsernameFocused(true)}
           onBlur={() => setUsernameFocused(false)}
-          style={[t.typography.body, styles.usernameInput, { color: t.colors.text }]}
+          // The card around it is the field and draws the focus.
+          style={[t.typography.body, styles.usernameInput, DRAWS_OWN_FOCUS, { color: t.colors.text }]}
         />
         {state === 'checking' ? <ActivityIndicator color={t.colors.textSecondary} /> : null}
         {state === 'free' && !taken ? <Icon name="checkCircle" size={22} color={t.colors.online} /> : null}
@@ -280,7 +282,7 @@ const styles = StyleSheet.create({
   previewText: { flex: 1 },
   section: { marginTop: 20, marginBottom: 8, letterSpacing: 0.6 },
   at: { fontSize: 22, fontWeight: '600', marginRight: 4 },
-  usernameInput: { flex: 1, paddingVertical: 10, outlineWidth: 0 },
+  usernameInput: { flex: 1, paddingVertical: 10 },
   status: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
   statusText: { flex: 1 },
   chipText: { marginLeft: 6 },
