@@ -4,6 +4,8 @@ import { registerAppState } from '@/platform/appState';
 import { registerBrowserHistory } from '@/platform/browserHistory';
 import { registerDeviceInfo } from '@/platform/deviceInfo';
 import { registerKV } from '@/platform/kv';
+import { VIDEO_PLAYER_VIEW_STAND_IN } from '@/platform/modules/VideoPlayerView';
+import { installNativeModule } from '@/platform/native';
 import { registerReachability } from '@/platform/reachability';
 import { registerSQLite } from '@/platform/sqlite';
 
@@ -13,6 +15,7 @@ import { webDeviceInfo } from './deviceInfo';
 import { createWebKV } from './kv';
 import { webReachability } from './reachability';
 import { openWebSQLite } from './sqlite';
+import { WebVideoPlayerView } from './WebVideoPlayerView';
 
 registerKV(createWebKV);
 registerSQLite(openWebSQLite);
@@ -20,3 +23,5 @@ registerAppState(webAppState);
 registerReachability(webReachability);
 registerBrowserHistory(installWebHistory());
 registerDeviceInfo(webDeviceInfo);
+// The page plays videos itself: a <video> element stands in for the native video view.
+installNativeModule(VIDEO_PLAYER_VIEW_STAND_IN, WebVideoPlayerView);
