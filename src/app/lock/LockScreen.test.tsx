@@ -11,6 +11,7 @@ import { renderUi, useFakeAnimationClock } from '@/test/app/ui/uiTesting';
 import { bindKeys, keysOf, newKeypair, rememberPeer } from '@/core/secret/secretKeys';
 import { KV_STORES } from '@/core/store/kvKeys';
 import { useAuthStore } from '@/core/store/useAuthStore';
+import { registerBrowserHistory } from '@/platform/browserHistory';
 import { cryptoReady } from '@/platform/crypto';
 import { FakeBiometric } from '@/platform/fakes/Biometric';
 import { kvStore } from '@/platform/kv';
@@ -171,6 +172,19 @@ describe('LockScreen', () => {
     await enter('123');
     expect(screen.getByText('Слишком много попыток — подождите 20 с')).toBeOnTheScreen();
     expect(useLock.getState().locked).toBe(true);
+  });
+
+  it('holds the browser history while it covers the app, and lets it go when it unlocks', async () => {
+    const holds: boolean[] = [];
+    registerBrowserHistory({ hold: (on) => holds.push(on) });
+    try {
+      await lockedApp();
+      expect(holds).toEqual([true]);
+      await enter(PIN);
+      expect(holds).toEqual([true, false]);
+    } finally {
+      registerBrowserHistory(null);
+    }
   });
 
   it('an accepted fingerprint unlocks; after a dismissed prompt the key shows it again', async () => {
