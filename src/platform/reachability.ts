@@ -2,6 +2,14 @@
 // the browser register their source at start; without one (under Node, unless a test registers a stand-in) the
 // device counts as always connected and no change is ever reported, which is the neutral answer.
 // A source may report the current verdict as soon as a listener subscribes, as the phone's does.
+// The kind of connection (Wi-Fi, cellular, ...) is told only by sources that can tell it; without it callers keep
+// their own default.
+
+/** One report of the connection with its type as the device names it ("wifi", "cellular", "ethernet", ...). */
+export interface ConnectionReport {
+  connected: boolean;
+  type: string;
+}
 
 export interface ReachabilitySource {
   /**
@@ -9,6 +17,10 @@ export interface ReachabilitySource {
    * or cannot tell. Returns its remover.
    */
   subscribe(listener: (online: boolean) => void): () => void;
+  /** One read of the current connection. */
+  connection?(): Promise<ConnectionReport>;
+  /** Each later change of the connection; returns its remover. */
+  watchConnection?(listener: (report: ConnectionReport) => void): () => void;
 }
 
 const silent: ReachabilitySource = { subscribe: () => () => {} };
