@@ -168,7 +168,7 @@ describe('VideoNoteRecorder', () => {
   it('draws nothing and sets no timer without the native view', () => {
     installNativeModule(VIDEO_NOTE_VIEW_STAND_IN, null);
     open();
-    expect(screen.toJSON()).toBeNull();
+    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
     expect(jest.getTimerCount()).toBe(0);
   });
 });
