@@ -4,12 +4,14 @@ import { registerAppState } from '@/platform/appState';
 import { registerBrowserHistory } from '@/platform/browserHistory';
 import { registerDeviceInfo } from '@/platform/deviceInfo';
 import { registerKV } from '@/platform/kv';
+import { AUDIO_MODULE } from '@/platform/modules/Audio';
 import { VIDEO_PLAYER_VIEW_STAND_IN } from '@/platform/modules/VideoPlayerView';
 import { installNativeModule } from '@/platform/native';
 import { registerReachability } from '@/platform/reachability';
 import { registerSQLite } from '@/platform/sqlite';
 
 import { webAppState } from './appState';
+import { WebAudio } from './audio';
 import { installWebHistory } from './browserHistory';
 import { webDeviceInfo } from './deviceInfo';
 import { createWebKV } from './kv';
@@ -23,5 +25,7 @@ registerAppState(webAppState);
 registerReachability(webReachability);
 registerBrowserHistory(installWebHistory());
 registerDeviceInfo(webDeviceInfo);
+// Voice notes play through the page; recording answers that it is for the phone.
+installNativeModule(AUDIO_MODULE, new WebAudio());
 // The page plays videos itself: a <video> element stands in for the native video view.
 installNativeModule(VIDEO_PLAYER_VIEW_STAND_IN, WebVideoPlayerView);
