@@ -50,12 +50,6 @@ export class FakeAudio extends FakeModule implements AudioModule {
   private progressTimer: ReturnType<typeof setInterval> | null = null;
   private levelTimer: ReturnType<typeof setInterval> | null = null;
 
-  /** Set `withRate` false to play a native build without `setRate`. */
-  constructor(withRate = true) {
-    super();
-    if (!withRate) (this as { setRate?: unknown }).setRate = undefined;
-  }
-
   play(id: string, path: string, startMs: number): Promise<number> {
     return this.invoke('play', [id, path, startMs], () => {
       this.halt();
