@@ -69,6 +69,12 @@ describe('WebVideoPlayerView', () => {
     act(() => jest.advanceTimersByTime(300));
     expect(onProgress).toHaveBeenCalledTimes(3);
     expect(onProgress).toHaveBeenLastCalledWith(expect.objectContaining({ position: 1500 }));
+    // Users hand new handlers on every draw; the running video is neither played again nor paused for that.
+    const later = jest.fn();
+    screen.rerender(<NativeVideoPlayer ref={ref} source="/v.mp4" paused={false} onProgress={later} />);
+    act(() => jest.advanceTimersByTime(100));
+    expect(element.play).toHaveBeenCalledTimes(1);
+    expect(later).toHaveBeenCalledTimes(1);
     screen.unmount();
   });
 

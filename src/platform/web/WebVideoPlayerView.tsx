@@ -3,7 +3,7 @@
 // browser caches what it buffers, so the buffered share of the file stands for the share stored on the device.
 // While playing, progress is also reported every 100 ms: the page's own "timeupdate" comes only about four times
 // a second, too seldom to move a progress ring smoothly.
-import { useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { useCallback, useEffect, useEffectEvent, useImperativeHandle, useRef, type Ref } from 'react';
 import { StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
 
 import type { VideoPlayerViewProps } from '@/platform/modules/VideoPlayerView';
@@ -54,16 +54,18 @@ export function WebVideoPlayerView({
     },
   }));
 
-  const report = useCallback(() => {
+  const report = () => {
     const el = video.current;
     if (!el || !onProgress) return;
     const duration = Number.isFinite(el.duration) ? el.duration * 1000 : 0;
     onProgress(
       wrap({ position: el.currentTime * 1000, duration, buffered: bufferedAt(el), cached: cachedShare(el) }),
     );
-  }, [onProgress]);
-
-  const fail = useCallback(() => onError?.(wrap({ message: WEB_VIDEO_ERROR_MESSAGE })), [onError]);
+  };
+  const fail = () => onError?.(wrap({ message: WEB_VIDEO_ERROR_MESSAGE }));
+  // The users hand new handlers on every draw; playback must not restart for that.
+  const tick = useEffectEvent(report);
+  const playFailed = useEffectEvent(fail);
 
   useEffect(() => {
     const el = video.current;
@@ -76,11 +78,11 @@ export function WebVideoPlayerView({
       // A play cut short by a pause or a new source, or held back by the page's autoplay rule until the user
       // presses play, is no fault of the video.
       const name = (error as { name?: string } | null)?.name;
-      if (name !== 'AbortError' && name !== 'NotAllowedError') fail();
+      if (name !== 'AbortError' && name !== 'NotAllowedError') playFailed();
     });
-    const timer = setInterval(report, PROGRESS_EVERY_MS);
+    const timer = setInterval(() => tick(), PROGRESS_EVERY_MS);
     return () => clearInterval(timer);
-  }, [paused, source, report, fail]);
+  }, [paused, source]);
 
   useEffect(() => {
     if (video.current) video.current.muted = muted === true;
