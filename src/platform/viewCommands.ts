@@ -1,13 +1,16 @@
 // Commands to native views ("seek", "start", "stop"). The real views of the app's Android layer take them through
-// the UI manager by the view's native tag; a stand-in view (tests, the browser) has no tag, so it hands its ref a
-// `ViewCommandTarget` and takes them directly. A ref that holds no shown view drops the command: callers send
-// right after showing a view, and a command for a view that is gone has nothing left to act on.
-import { findNodeHandle, UIManager } from 'react-native';
+// the renderer, addressed by the view's host instance; a stand-in view (tests, the browser) is no host instance,
+// so it hands its ref a `ViewCommandTarget` and takes them directly. A ref that holds no shown view drops the
+// command: callers send right after showing a view, and a view that is gone has nothing left to act on.
+// (The UI manager's own command call is a no-op under the new renderer, so it is not used.)
+import { codegenNativeCommands } from 'react-native';
 
 /** What a stand-in view gives its ref so that commands reach it. */
 export interface ViewCommandTarget {
   dispatchCommand(command: string, args: unknown[]): void;
 }
+
+type Dispatchers = Record<string, (instance: unknown, ...args: unknown[]) => void>;
 
 function isCommandTarget(instance: object): instance is ViewCommandTarget {
   return typeof (instance as Partial<ViewCommandTarget>).dispatchCommand === 'function';
@@ -20,7 +23,7 @@ export function dispatchViewCommand(instance: unknown, command: string, args: un
     instance.dispatchCommand(command, args);
     return;
   }
-  const tag = findNodeHandle(instance as Parameters<typeof findNodeHandle>[0]);
-  if (tag == null) return;
-  UIManager.dispatchViewManagerCommand(tag, command, args);
+  // Made here, not at load: the browser's react-native has no renderer commands, and never reaches this line.
+  const dispatch = codegenNativeCommands<Dispatchers>({ supportedCommands: [command] });
+  dispatch[command](instance, ...args);
 }
