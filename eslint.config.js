@@ -75,16 +75,6 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: [serviceZone] }] },
   },
   {
-    // The one test that reads the client's code: the served page's splash must be drawn in the app's palette.
-    files: ['devserver/webBuild.test.ts'],
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        { zones: [{ ...serviceZone, except: ['./app/ui/theme/tokens.ts'] }] },
-      ],
-    },
-  },
-  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'devserver/testTime.ts'],
     languageOptions: { globals: globals.jest },
     // Tests load modules again after a simulated restart, which needs require().
