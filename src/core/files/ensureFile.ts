@@ -8,6 +8,8 @@
 //      attempts run once more. Any final failure clears the progress, writes one journal warning and fails
 //      with the download's own error, so the caller can tell an expired link and heal it in bulk.
 //   6. When the download ends either way, its pending entry and current link are dropped.
+// A caller whose cached copy would not open asks with `refetch`: steps 2 and the native probe of step 5 are
+// skipped, since both would answer the same broken file again.
 import { logWarn } from '@/core/diag/journal';
 
 import type { Attachment } from './attachment';
@@ -28,15 +30,20 @@ import { useDownloads } from './useDownloads';
 
 const pending = new Map<string, Promise<string>>();
 
+export interface EnsureOptions {
+  /** Download again even though the cache holds the file: the cached copy did not open. */
+  refetch?: boolean;
+}
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-async function download(category: CacheCategory, name: string): Promise<string> {
+async function download(category: CacheCategory, name: string, refetch: boolean): Promise<string> {
   const native = media();
   if (!native) throw mediaUnavailable();
   const downloads = useDownloads.getState();
-  const hit = await native.cachedPath(category, name);
+  const hit = refetch ? null : await native.cachedPath(category, name);
   if (hit) {
     downloads.done(name, hit);
     return hit;
@@ -69,14 +76,20 @@ async function download(category: CacheCategory, name: string): Promise<string> 
 }
 
 /** The local path of `name` in `category`, downloading it from `url` on a miss. */
-export function ensureFile(url: string, category: CacheCategory, name: string): Promise<string> {
+export function ensureFile(
+  url: string,
+  category: CacheCategory,
+  name: string,
+  options: EnsureOptions = {},
+): Promise<string> {
   if (!media()) return Promise.reject(mediaUnavailable());
-  const known = useDownloads.getState().cached[name];
+  const refetch = options.refetch === true;
+  const known = refetch ? undefined : useDownloads.getState().cached[name];
   if (known) return Promise.resolve(known);
   setCurrentLink(name, url);
   const running = pending.get(name);
   if (running) return running;
-  const started = download(category, name).finally(() => {
+  const started = download(category, name, refetch).finally(() => {
     if (pending.get(name) === started) pending.delete(name);
     dropCurrentLink(name);
   });
@@ -84,12 +97,12 @@ export function ensureFile(url: string, category: CacheCategory, name: string): 
   return started;
 }
 
-export function ensureCached(attachment: Attachment): Promise<string> {
-  return ensureFile(attachment.url, cacheCategory(attachment), cacheName(attachment));
+export function ensureCached(attachment: Attachment, options?: EnsureOptions): Promise<string> {
+  return ensureFile(attachment.url, cacheCategory(attachment), cacheName(attachment), options);
 }
 
-export function ensureThumb(fileId: string, thumbUrl: string): Promise<string> {
-  return ensureFile(thumbUrl, 'images', thumbCacheName(fileId));
+export function ensureThumb(fileId: string, thumbUrl: string, options?: EnsureOptions): Promise<string> {
+  return ensureFile(thumbUrl, 'images', thumbCacheName(fileId), options);
 }
 
 export function ensureRemoteImage(url: string): Promise<string> {
