@@ -90,10 +90,13 @@ export interface ReplyRecord {
   quote: string | null;
 }
 
-/** A shared contact; the avatar is looked up on every view, as the viewer may see it. */
+/**
+ * A shared contact; the avatar is looked up on every view, as the viewer may see it. A shared user of the service
+ * carries no phone: the sender need not know it, and the user's privacy decides who does.
+ */
 export interface ContactRecord {
   name: string;
-  phone: string;
+  phone: string | null;
   userId: string | null;
 }
 

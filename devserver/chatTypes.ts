@@ -115,7 +115,7 @@ export interface WireLocation {
 
 export interface WireContact {
   name: string;
-  phone: string;
+  phone: string | null;
   user_id: string | null;
   avatar_url: string | null;
 }

@@ -14,6 +14,7 @@ import {
   isComment,
   visibleTo,
   type ChatRecord,
+  type ContactRecord,
   type MemberRecord,
   type MessageRecord,
   type PollRecord,
@@ -41,7 +42,8 @@ export interface SendInput {
   effect?: string;
   poll?: { options: string[]; anonymous: boolean; multiple: boolean };
   checklist?: string[];
-  contact?: { name: string; phone: string; userId: string | null };
+  /** An address-book entry, or a user of the service whose name the profile gives. */
+  contact?: { name: string; phone: string } | { userId: string };
   location?: { lat: number; lon: number; livePeriodS?: number };
 }
 
@@ -123,7 +125,7 @@ export class MessageStore {
         ? { ...input.poll, options: input.poll.options.map((text) => ({ text, voters: [] })), closed: false }
         : null,
       checklist: input.checklist?.map((text, position) => ({ position, text, doneBy: null })) ?? null,
-      contact: input.contact ? { ...input.contact } : null,
+      contact: input.contact ? this.contactFor(userId, input.contact) : null,
       location: input.location
         ? {
             lat: input.location.lat,
@@ -156,6 +158,14 @@ export class MessageStore {
     } else if (text.length > MAX_TEXT_CHARS) {
       throw badField('text', 'Слишком длинное сообщение');
     }
+  }
+
+  /** A shared user is named as the sender sees them, and must be someone the sender may see. */
+  private contactFor(senderId: string, contact: NonNullable<SendInput['contact']>): ContactRecord {
+    if (!('userId' in contact)) return { name: contact.name, phone: contact.phone, userId: null };
+    const user = this.deps.userView(contact.userId, senderId);
+    if (!user) throw badField('contact.user_id', 'Пользователь не найден');
+    return { name: displayName(user), phone: null, userId: user.id };
   }
 
   private typeOf(input: SendInput, fileIds: string[]): MessageType {
@@ -528,7 +538,8 @@ export class MessageStore {
     const { chat, member, message } = this.locate(userId, messageId);
     const list = message.checklist;
     if (!list) throw badField('message_id', 'Это не список задач');
-    this.chats.demand(chat, member, 'send_messages');
+    // Whoever may write in the chat may tick and add items; in a channel that is whoever may post.
+    this.chats.demand(chat, member, chat.type === 'channel' ? 'post' : 'send_messages');
     if ('add' in input) {
       if (list.length >= MAX_CHECKLIST_ITEMS) throw badField('add', 'Слишком много пунктов');
       list.push({

@@ -37,6 +37,7 @@ export const MAX_SEALED_TEXT_CHARS = 16_384;
 const MAX_QUOTE_CHARS = 1024;
 const MAX_EMOJI_CHARS = 16;
 const MAX_OPTION_CHARS = 100;
+const MAX_CHECKLIST_ITEM_CHARS = 200;
 const MAX_POLL_OPTIONS = 10;
 const MAX_FORWARD = 100;
 const MAX_SEQ = Number.MAX_SAFE_INTEGER;
@@ -187,17 +188,16 @@ export function sendInput(b: JsonObject): SendInput {
   }
   const checklist = optionalObject(b, 'checklist');
   if (checklist) {
-    const items = textList(checklist, 'items', MAX_CHECKLIST_ITEMS, MAX_OPTION_CHARS) ?? [];
+    const items = textList(checklist, 'items', MAX_CHECKLIST_ITEMS, MAX_CHECKLIST_ITEM_CHARS) ?? [];
     if (items.length === 0) throw badField('checklist.items', 'В списке нужен хотя бы один пункт');
     input.checklist = items;
   }
   const contact = optionalObject(b, 'contact');
   if (contact) {
-    input.contact = {
-      name: requiredText(contact, 'name', 128),
-      phone: requiredText(contact, 'phone', 32),
-      userId: optionalText(contact, 'user_id', MAX_ID_CHARS) ?? null,
-    };
+    const userId = optionalText(contact, 'user_id', MAX_ID_CHARS);
+    input.contact = userId
+      ? { userId }
+      : { name: requiredText(contact, 'name', 128), phone: requiredText(contact, 'phone', 32) };
   }
   const location = optionalObject(b, 'location');
   if (location) {
@@ -212,7 +212,7 @@ export function sendInput(b: JsonObject): SendInput {
 }
 
 function checkInput(b: JsonObject): CheckInput {
-  if (b.add !== undefined) return { add: requiredText(b, 'add', MAX_OPTION_CHARS) };
+  if (b.add !== undefined) return { add: requiredText(b, 'add', MAX_CHECKLIST_ITEM_CHARS) };
   return { position: requiredInt(b, 'position', 0, MAX_CHECKLIST_ITEMS * 10), done: requiredBool(b, 'done') };
 }
 

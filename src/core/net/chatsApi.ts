@@ -105,7 +105,7 @@ export interface SendBody {
 export type StructuredSendBody = { client_msg_id: string; text: string } & (
   | { poll: { options: string[]; anonymous: boolean; multiple: boolean } }
   | { checklist: { items: string[] } }
-  | { contact: { name: string; phone: string; user_id?: string } }
+  | { contact: { user_id: string } | { name: string; phone: string } }
   | { location: { lat: number; lon: number; live_period?: number } }
 );
 

@@ -86,7 +86,7 @@ export interface MessageLocation {
 
 export interface MessageContact {
   name: string;
-  phone: string;
+  phone?: string | null;
   user_id?: string | null;
   avatar_url?: string | null;
 }
