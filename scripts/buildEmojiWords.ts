@@ -1,0 +1,217 @@
+// Builds the emoji suggestion tables in src/emoji/data/ from the Unicode CLDR emoji annotations that the
+// `emojibase-data` package carries (English and Russian names and keywords, Emoji 15.1), plus the colloquial and
+// chat words below. Run with `npx tsx scripts/buildEmojiWords.ts`; the tables are
+// committed, so builds and tests never run this.
+//
+// emojiWords.json is a list of text chunks; each chunk holds entries joined by ";", an entry is a keyword and its
+// emoji separated by single spaces. What the suggestion index relies on, and this script checks before writing:
+//   - keywords are single lower-case words (Latin or Cyrillic letters, a digit or an inner "-"), "ё" written "е",
+//     2 to 20 UTF-16 units, each once, none of them a stop word;
+//   - the entries are sorted ascending by UTF-16 code units over the whole list (the prefix search needs it);
+//   - an emoji is written without U+FE0F and without skin tones, and its key is in the emoji key tables.
+// An emoji's keywords are the words of its CLDR name and keywords in both languages; its place in a keyword's
+// list follows the standard's emoji order, after the emoji the colloquial rows name for that word.
+// skipWords.json holds the stop words, space-separated, in chunks.
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import en from 'emojibase-data/en/data.json';
+import ru from 'emojibase-data/ru/data.json';
+
+import emojiStatic from '../src/emoji/data/emojiStatic.json';
+import ownStatic from '../src/emoji/data/ownStatic.json';
+
+const OUT_DIR = path.join(__dirname, '..', 'src', 'emoji', 'data');
+const ENTRIES_PER_CHUNK = 12;
+const WORDS_PER_SKIP_CHUNK = 40;
+const MIN_WORD_UNITS = 2;
+const MAX_WORD_UNITS = 20;
+
+const SKIP_WORDS = `
+an and are as at be but by do for from he if in is it me my not of on or she so that the they this to was we with
+you your
+без будем будет буду бы был была были было быть вам вас ваш ведь во вообще вот все всех вы где даже для до его ее
+ей ему если есть еще же за зачем здесь из или им их как какая какое какой ко когда кого кому короче которая которое
+который кстати кто куда ли либо меня мне мной мое может можно мои мой моя мы на над надо нам нас наш не ней нем ни
+ним ними но ну нужно об он она они оно от откуда очень по под потом потому почему при про просто сам сама само свое
+свой своя себе себя сейчас со та так такая такое такой там твой твоя те тебе тебя типа то тобой тогда тоже только
+тот тут ты уже чего чем чему что чтобы эта эти это этот я
+`
+  .trim()
+  .split(/\s+/);
+
+// Colloquial and chat words of both languages: a word, then its emoji (written as the standard writes them; the
+// selector and skin tones are taken out like everywhere else).
+const COLLOQUIAL = `
+lol 😂 🤣 😆
+lmao 🤣 😂 💀
+rofl 🤣 😂
+omg 😱 😲 🙀
+wow 😮 🤩 😲
+tada 🎉 🥳
+yay 🎉 🥳 😄
+yes 👍 ✅ 👌
+no 👎 ❌ 🙅
+ok 👌 🆗 👍
+okay 👌 🆗 👍
+thanks 🙏 😊 💐
+thx 🙏 😊
+please 🙏 🥺
+sorry 😔 🙏 😞
+love ❤️ 😍 🥰
+lovely 🥰 😍 ❤️
+cute 🥰 😊 🥺
+sad 😢 😭 😞
+cry 😭 😢
+happy 😄 😊 🥳
+hello 👋 😊
+hi 👋 😊
+hey 👋
+bye 👋 😘
+kiss 😘 💋 😗
+hug 🤗 🫂
+cool 😎 🆒 👍
+fire 🔥
+lit 🔥 🤩
+gg 🎮 🏆 👍
+g2g 🏃 👋
+brb 🏃 ⏳
+idk 🤷 🤔
+run 🏃 💨 🏃‍♀️
+cat 🐱 🐈 😺
+kitty 🐱 😺 🐈
+dog 🐶 🐕
+pizza 🍕
+beer 🍺 🍻
+coffee ☕
+party 🎉 🥳 🎊
+birthday 🎂 🎉 🥳 🎁
+лол 😂 😆 😅 🫠
+ржу 🤣 😂
+ржака 🤣 😂
+кринж 😬 🫣 😖
+хз 🤷
+ок 👌 🆗 👍
+окей 👌 👍
+да 👍 ✅
+нет 👎 ❌ 🙅
+спасибо 🙏 😊 💐
+пожалуйста 🙏 😊
+привет 👋 😊
+пока 👋 😘
+люблю ❤️ 😍 🥰
+любовь ❤️ 💕 😍
+круто 😎 🔥 👍
+класс 👍 😎 🔥
+супер 👍 🔥 🤩
+огонь 🔥
+ура 🎉 🥳 🙌
+грустно 😢 😔
+плачу 😭 😢
+смешно 😂 🤣
+жесть 😱 😬 💀
+кек 😂 😏
+капец 😱 🤯
+блин 🥞 😩
+котик 🐱 😺 🐈 😻
+кот 🐱 🐈 😺
+собака 🐶 🐕 🦮
+пес 🐶 🐕
+песик 🐶 🐕
+елка 🎄 🌲
+праздник 🎉 🥳 🎊
+днюха 🎂 🎉 🥳
+пицца 🍕
+пиво 🍺 🍻
+кофе ☕
+чай 🍵 ☕
+сон 😴 💤
+спать 😴 💤 🛏️
+устал 😩 😫 🥱
+`
+  .trim()
+  .split('\n');
+
+const VS16 = 0xfe0f;
+const isTone = (cp: number): boolean => cp >= 0x1f3fb && cp <= 0x1f3ff;
+const KEYWORD = /^[a-zà-ÿа-я][a-zà-ÿа-я0-9]*(?:-[a-zà-ÿа-я0-9]+)*$/;
+
+const known = new Set<string>([...emojiStatic, ...ownStatic]);
+
+/** The stored form of an emoji: its code points without the selector and skin tones; null when it has no art. */
+function storedForm(emoji: string): string | null {
+  const cps = [...emoji].map((ch) => ch.codePointAt(0)!).filter((cp) => cp !== VS16 && !isTone(cp));
+  const key = cps.map((cp) => cp.toString(16)).join('_');
+  return known.has(key) ? String.fromCodePoint(...cps) : null;
+}
+
+const normalise = (word: string): string => word.toLowerCase().replace(/ё/g, 'е');
+
+/** The keywords a CLDR name or keyword gives: its words that pass the keyword rule. */
+function wordsOf(text: string): string[] {
+  return normalise(text)
+    .split(/[\s,.:;!?()“”"«»’'&/]+/u)
+    .filter((w) => w.length >= MIN_WORD_UNITS && w.length <= MAX_WORD_UNITS && KEYWORD.test(w));
+}
+
+interface Annotated {
+  emoji: string;
+  label: string;
+  tags?: string[];
+  order?: number;
+}
+
+function build(): Map<string, string[]> {
+  const skip = new Set(SKIP_WORDS);
+  const lists = new Map<string, string[]>();
+  const add = (word: string, emoji: string) => {
+    if (skip.has(word)) return;
+    const list = lists.get(word);
+    if (!list) lists.set(word, [emoji]);
+    else if (!list.includes(emoji)) list.push(emoji);
+  };
+  // 1. The colloquial rows first, so their emoji lead their word's list.
+  for (const row of COLLOQUIAL) {
+    const [word, ...emoji] = row.split(' ');
+    if (!KEYWORD.test(word)) throw new Error(`colloquial word "${word}" breaks the keyword rule`);
+    for (const e of emoji) {
+      const stored = storedForm(e);
+      if (stored === null) throw new Error(`colloquial emoji ${e} of "${word}" has no art`);
+      add(word, stored);
+    }
+  }
+  // 2. CLDR, in the standard's emoji order; the English and Russian annotations of an emoji side by side.
+  for (const data of [en, ru] as Annotated[][]) {
+    const ordered = [...data].sort((a, b) => (a.order ?? Infinity) - (b.order ?? Infinity));
+    for (const entry of ordered) {
+      const stored = storedForm(entry.emoji);
+      if (stored === null) continue;
+      for (const text of [entry.label, ...(entry.tags ?? [])]) for (const w of wordsOf(text)) add(w, stored);
+    }
+  }
+  return lists;
+}
+
+function chunk<T>(items: T[], size: number): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
+  return out;
+}
+
+async function main(): Promise<void> {
+  const lists = build();
+  // Plain code-unit order, never a locale's: the index's binary search compares the same way.
+  const keys = [...lists.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const entries = keys.map((k) => [k, ...lists.get(k)!].join(' '));
+  const words = chunk(entries, ENTRIES_PER_CHUNK).map((c) => c.join(';'));
+  const skip = chunk(SKIP_WORDS, WORDS_PER_SKIP_CHUNK).map((c) => c.join(' '));
+  await writeFile(path.join(OUT_DIR, 'emojiWords.json'), `${JSON.stringify(words, null, 1)}\n`);
+  await writeFile(path.join(OUT_DIR, 'skipWords.json'), `${JSON.stringify(skip, null, 1)}\n`);
+  const emoji = new Set([...lists.values()].flat());
+  console.log(`${keys.length} keywords, ${emoji.size} emoji, ${SKIP_WORDS.length} stop words`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
