@@ -7,7 +7,20 @@ import { cacheName } from '@/core/files/cacheNames';
 import { useDownloads } from '@/core/files/useDownloads';
 import { ScriptedReachability } from '@/platform/node/reachability';
 import { registerReachability } from '@/platform/reachability';
-import { installFakeMedia, type InstalledMedia } from '@/test/core/files/filesTesting';
+import { randomUUID } from 'node:crypto';
+
+import { GATHER_DELAY_MS } from '@/core/files/refreshAttachmentLink';
+import type { Message } from '@/core/store/message';
+import { useMessagesStore } from '@/core/store/useMessagesStore';
+import { seedUsers } from '@/test/builders/chats';
+import { signedInClient } from '@/test/builders/users';
+import {
+  installFakeMedia,
+  someBytes,
+  uploadAttachment,
+  type InstalledMedia,
+} from '@/test/core/files/filesTesting';
+import { startDevServer } from '@/test/devserver';
 import { fileAttachment, holdDownloads, type HeldDownload } from '@/test/media/mediaTesting';
 import { until } from '@/test/net';
 import { advance, flushPromises, useFakeClock } from '@/test/time';
@@ -19,6 +32,8 @@ import { DEFAULT_AUTO } from './autoRules';
 import { prefetch, queueSnapshot, resetPrefetchQueue } from './prefetchQueue';
 import { useAutoPrefs } from './useAutoPrefs';
 import { resetNetworkWatch, useNetwork, watchNetwork } from './useNetwork';
+
+const HOUR_MS = 60 * 60 * 1000;
 
 let media: InstalledMedia;
 let held: HeldDownload[];
@@ -157,5 +172,46 @@ describe('network kind', () => {
     watchNetwork();
     await flushPromises();
     expect(useNetwork.getState().net).toBe('mobile');
+  });
+});
+
+describe('a queued file whose link has expired', () => {
+  it('asks for its message again, so the views get a fresh link', async () => {
+    useFakeClock();
+    let serverAheadMs = 0;
+    const srv = await startDevServer({ now: () => Date.now() + serverAheadMs, accessTtlMs: 48 * HOUR_MS });
+    const real = installFakeMedia();
+    try {
+      const me = signedInClient(srv.server);
+      const att = await uploadAttachment(srv, me.tokens.access_token, {
+        bytes: someBytes(300),
+        mime: 'application/pdf',
+        name: 'a.pdf',
+      });
+      const [peer] = seedUsers(srv.server, 1);
+      const chatId = srv.server.messaging.chats.createPrivate(me.user.id, peer.id).id;
+      const message = srv.server.messaging.messages.send(me.user.id, chatId, {
+        clientMsgId: randomUUID(),
+        text: '',
+        fileIds: [att.file_id],
+      }) as unknown as Message;
+      useMessagesStore.getState().setWindow(chatId, [{ ...message, status: 'sent' }], true);
+      serverAheadMs = 2 * HOUR_MS;
+      srv.server.failNext('GET', `/v1/files/${att.file_id}/links`, 404);
+      srv.server.clearRequests();
+
+      prefetch(att);
+      await until(() => queueSnapshot().running.length === 0, 'the failed download');
+      await advance(GATHER_DELAY_MS);
+      await until(
+        () => srv.server.requests.some((r) => r.path === `/v1/chats/${chatId}/messages`),
+        'the history',
+      );
+      await until(() => useMessagesStore.getState().byChatId[chatId].items[0].attachments[0].url !== att.url);
+      await advance(LOG_SAVE_DELAY_MS);
+    } finally {
+      real.remove();
+      await srv.stop();
+    }
   });
 });
