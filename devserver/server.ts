@@ -49,6 +49,7 @@ import { registerCallRoutes } from './routes/calls';
 import { registerChatMediaRoutes } from './routes/chatMedia';
 import { registerChatRoutes } from './routes/chats';
 import { registerFileRoutes } from './routes/files';
+import { registerLinkPreviewRoutes } from './routes/linkPreviews';
 import { registerMemberRoutes } from './routes/members';
 import { registerMessageRoutes } from './routes/messages';
 import { registerModerationRoutes } from './routes/moderation';
@@ -196,6 +197,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   registerMemberRoutes(builtIns, ctx);
   registerMessageRoutes(builtIns, ctx);
   registerChatMediaRoutes(builtIns, ctx);
+  registerLinkPreviewRoutes(builtIns, ctx);
   registerScheduledRoutes(builtIns, ctx);
   registerSecretChatRoutes(builtIns, ctx);
   registerSyncRoutes(builtIns, ctx);

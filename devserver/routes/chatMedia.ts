@@ -1,8 +1,4 @@
-// Routes that look through a chat's content: days with messages, media, links, pins, search, and link
-// previews. The preview is made from the link itself: this service never fetches a page a user names.
-// Node's own URL: under Jest the global one is React Native's stand-in.
-import { URL } from 'node:url';
-
+// Routes that look through a chat's content: days with messages, media, links, pins and search.
 import { optionalQueryInt, queryChoice, queryInt } from '../chatInput';
 import type { MediaKind } from '../chatTypes';
 import type { ServiceContext } from '../context';
@@ -16,7 +12,6 @@ const DEFAULT_PAGE = 50;
 const DEFAULT_SEARCH_PAGE = 20;
 const MAX_TZ_MINUTES = 14 * 60;
 const MAX_QUERY_CHARS = 256;
-const MAX_URL_CHARS = 2048;
 const MEDIA_KINDS: readonly MediaKind[] = ['media', 'voice', 'files'];
 
 export function registerChatMediaRoutes(router: Router, ctx: ServiceContext): void {
@@ -60,20 +55,4 @@ export function registerChatMediaRoutes(router: Router, ctx: ServiceContext): vo
     const kind = queryChoice(q, 'kind', ['media', 'links'] as const);
     return ok(queries.search(me.id, text, limit, q.chat_id || undefined, kind));
   });
-
-  add('GET', '/links/preview', ({ req }) => ok(previewOf(req.query.url ?? '')));
-}
-
-function previewOf(text: string) {
-  let url: URL | null = null;
-  try {
-    url = text.length <= MAX_URL_CHARS ? new URL(text) : null;
-  } catch {
-    url = null;
-  }
-  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
-    throw badField('url', 'Нужна ссылка http или https');
-  }
-  const site = url.hostname.replace(/^www\./, '');
-  return { url: url.toString(), title: site, description: '', image_url: null, site_name: site };
 }
