@@ -12,6 +12,7 @@ import { useMessagesStore } from '@/core/store/useMessagesStore';
 import { optimisticCopy } from './sendMessage';
 import { sendUploaded } from './sendUploaded';
 import { uploadAssets, type UploadableAsset } from './uploadAssets';
+import { useCompression } from './useCompression';
 
 export const MAX_ASSETS_PER_MESSAGE = 10;
 
@@ -85,7 +86,8 @@ export async function sendAttachments(
       uploadAssets(taken, {
         onProgress: (uploadProgress) => messages.patch(chatId, clientMsgId, { uploadProgress }),
         onPhase: (uploadPhase) => messages.patch(chatId, clientMsgId, { uploadPhase }),
-      }),
+        onCompression: (fraction) => useCompression.getState().set(clientMsgId, fraction),
+      }).finally(() => useCompression.getState().set(clientMsgId, null)),
     {
       text,
       replyToSeq: options.replyToSeq,

@@ -271,6 +271,24 @@ describe('videos', () => {
     expect(progress).toEqual([0.125, 0.25, 0.375, 0.5, 1]);
   });
 
+  it('reports a video’s own compression beside a photo that is already done, then none once it ends', async () => {
+    const PHOTO = 'content://media/images/2';
+    phone().pick(PHOTO);
+    phone().pick(CLIP);
+    phone().videos.probes.set(CLIP, FULL_HD);
+    const progress: number[] = [];
+    const compression: (number | null)[] = [];
+
+    await uploadAssets([asset(PHOTO, 'p.jpg', 'image/jpeg'), asset(CLIP, 'clip.mp4', 'video/mp4')], {
+      onProgress: (f) => progress.push(f),
+      onCompression: (f) => compression.push(f),
+    });
+
+    expect(compression).toEqual([0, 0.25, 0.5, 0.75, 1, null]);
+    // The mean runs ahead of the compression once the photo is up: twice it would read past 100 %.
+    expect(Math.max(...progress.slice(0, -1))).toBeGreaterThan(0.5);
+  });
+
   it('fails with the compressor’s failure and uploads nothing', async () => {
     phone().pick(CLIP);
     phone().videos.probes.set(CLIP, FULL_HD);

@@ -31,6 +31,8 @@ export interface UploadCallbacks {
   /** The overall progress, 0..1. */
   onProgress?(fraction: number): void;
   onPhase?(phase: UploadPhase): void;
+  /** The mean compression fraction (0..1) of the videos compressing now, or null once none is. */
+  onCompression?(fraction: number | null): void;
 }
 
 /** What the upload needs of a picked asset; a `MediaAsset` is one, and so is a copy's local attachment. */
@@ -51,6 +53,14 @@ export async function uploadAssets(
   callbacks: UploadCallbacks = {},
 ): Promise<string[]> {
   const shares = assets.map(() => 0);
+  const compressing = new Map<number, number>();
+  const setCompression = (i: number, fraction: number | null): void => {
+    if (fraction === null) compressing.delete(i);
+    else compressing.set(i, fraction);
+    let sum = 0;
+    for (const f of compressing.values()) sum += f;
+    callbacks.onCompression?.(compressing.size === 0 ? null : sum / compressing.size);
+  };
   const fileIds: string[] = new Array<string>(assets.length);
   const setShare = (i: number, share: number): void => {
     shares[i] = share;
@@ -59,7 +69,12 @@ export async function uploadAssets(
   };
 
   const uploadOne = async (asset: UploadableAsset, i: number): Promise<void> => {
-    const file = await prepare(asset, (share) => setShare(i, share), callbacks.onPhase);
+    const file = await prepare(
+      asset,
+      (share) => setShare(i, share),
+      callbacks.onPhase,
+      (fraction) => setCompression(i, fraction),
+    );
     const uploaded = await usersApi.upload(
       file.uri,
       file.name,
@@ -83,9 +98,10 @@ function prepare(
   asset: UploadableAsset,
   setShare: (share: number) => void,
   onPhase: ((phase: UploadPhase) => void) | undefined,
+  onCompression: (fraction: number | null) => void,
 ): Promise<Prepared> {
   if (asset.type.startsWith('image/')) return preparePhoto(asset);
-  if (asset.type.startsWith('video/')) return prepareVideo(asset, setShare, onPhase);
+  if (asset.type.startsWith('video/')) return prepareVideo(asset, setShare, onPhase, onCompression);
   return Promise.resolve({ uri: asset.uri, name: asset.name, type: asset.type, meta: {}, done: 0 });
 }
 
@@ -109,6 +125,7 @@ async function prepareVideo(
   asset: UploadableAsset,
   setShare: (share: number) => void,
   onPhase: ((phase: UploadPhase) => void) | undefined,
+  onCompression: (fraction: number | null) => void,
 ): Promise<Prepared> {
   const edit = asset.edit;
   // 1. and 2.
@@ -142,6 +159,7 @@ async function prepareVideo(
   const muted = edit?.muted === true;
   if (probe && (smaller || trimmed || muted)) {
     onPhase?.('compress');
+    onCompression(0);
     const compressed = await compressVideo(
       asset.uri,
       {
@@ -152,8 +170,11 @@ async function prepareVideo(
           : {}),
         mute: muted,
       },
-      (p) => setShare(p * COMPRESSION_SHARE),
-    );
+      (p) => {
+        setShare(p * COMPRESSION_SHARE);
+        onCompression(p);
+      },
+    ).finally(() => onCompression(null));
     onPhase?.('upload');
     file.uri = `file://${compressed.path}`;
     file.type = 'video/mp4';
