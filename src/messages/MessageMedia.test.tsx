@@ -17,7 +17,10 @@ import { fileAttachment } from '@/test/media/mediaTesting';
 import { textMessage } from '@/test/messages/messageBuilders';
 
 import { albumLayout, singleTileSize } from './albumLayout';
+import { FileAttachment } from './FileAttachment';
 import { MessageMedia, progressText } from './MessageMedia';
+import { VideoNoteMessage } from './VideoNoteMessage';
+import { VoiceMessage } from './VoiceMessage';
 
 const photo = (i: number): LocalAttachment => ({
   uri: `file:///picked/${i}.jpg`,
@@ -204,4 +207,54 @@ describe('server albums', () => {
 it('a voice message without attachments or a recording draws nothing', () => {
   renderUi(<MessageMedia message={textMessage({ type: 'voice', text: null })} mine={false} />);
   expect(screen.toJSON()).toBeNull();
+});
+
+describe('choice of view', () => {
+  it('a voice message gets the voice row, with its id for the transcript only once the server has it', () => {
+    const voice = fileAttachment({
+      mime_type: 'audio/mp4',
+      file_name: 'voice.m4a',
+      duration_ms: 3000,
+      waveform: [1, 2],
+    });
+    const message = textMessage({ id: 41, type: 'voice', text: null, attachments: [voice] });
+    const { rerender } = renderUi(<MessageMedia message={message} mine={false} />);
+    expect(screen.UNSAFE_getByType(VoiceMessage).props).toMatchObject({ attachment: voice, messageId: 41 });
+    rerender(<MessageMedia message={{ ...message, status: 'sending' }} mine={false} />);
+    expect(screen.UNSAFE_getByType(VoiceMessage).props.messageId).toBeUndefined();
+  });
+
+  it('an own video note being sent gets the note with its progress and failure', () => {
+    const note = { path: '/rec/note.mp4', durationMs: 5000, thumbPath: '/rec/note.jpg' };
+    const message = sending([], {
+      type: 'video_note',
+      localAttachments: undefined,
+      localVideoNote: note,
+      uploadProgress: 0.3,
+    });
+    renderUi(<MessageMedia message={message} mine />);
+    expect(screen.UNSAFE_getByType(VideoNoteMessage).props.local).toEqual({
+      ...note,
+      progress: 0.3,
+      failed: false,
+    });
+  });
+
+  it('a photo beside a PDF makes two file rows; only the photo row opens the viewer', () => {
+    const picture = serverPhoto();
+    const pdf = fileAttachment();
+    const onPressImage = jest.fn();
+    renderUi(
+      <MessageMedia
+        message={textMessage({ type: 'file', attachments: [picture, pdf] })}
+        mine={false}
+        onPressImage={onPressImage}
+      />,
+    );
+    const rows = screen.UNSAFE_getAllByType(FileAttachment);
+    expect(rows.map((r) => r.props.attachment)).toEqual([picture, pdf]);
+    expect(rows[1].props.onPressImage).toBeUndefined();
+    rows[0].props.onPressImage();
+    expect(onPressImage).toHaveBeenCalledWith(expect.objectContaining({ type: 'file' }), picture);
+  });
 });

@@ -37,7 +37,8 @@ import {
   singleTileSize,
 } from './albumLayout';
 import { FileAttachment } from './FileAttachment';
-import { VideoNoteRow, VoiceRow } from './noteViews';
+import { VideoNoteMessage } from './VideoNoteMessage';
+import { VoiceMessage } from './VoiceMessage';
 import { LONG_PRESS_MS } from './useHoldPress';
 
 export { isVisual, MEDIA_WIDTH } from './albumLayout';
@@ -86,21 +87,21 @@ export function MessageMedia({ message, mine, onPressImage, onLongPress, spacer 
   // 1. and 2.
   if (message.localVoice && attachments.length === 0) {
     const local = { ...message.localVoice, progress: message.uploadProgress, failed };
-    return <VoiceRow local={local} mine={mine} onLongPress={hold} spacer={spacer} />;
+    return <VoiceMessage local={local} mine={mine} onLongPress={hold} spacer={spacer} />;
   }
   if (message.type === 'voice' && first) {
     const messageId = message.status === 'sent' ? message.id : undefined;
     return (
-      <VoiceRow attachment={first} messageId={messageId} mine={mine} onLongPress={hold} spacer={spacer} />
+      <VoiceMessage attachment={first} messageId={messageId} mine={mine} onLongPress={hold} spacer={spacer} />
     );
   }
   // 3. and 4.
   if (message.localVideoNote && attachments.length === 0) {
     const local = { ...message.localVideoNote, progress: message.uploadProgress, failed };
-    return <VideoNoteRow message={message} local={local} mine={mine} onLongPress={hold} />;
+    return <VideoNoteMessage message={message} local={local} mine={mine} onLongPress={hold} />;
   }
   if (message.type === 'video_note' && first) {
-    return <VideoNoteRow message={message} attachment={first} mine={mine} onLongPress={hold} />;
+    return <VideoNoteMessage message={message} attachment={first} mine={mine} onLongPress={hold} />;
   }
   // 5.
   if (attachments.length === 0 && locals.length > 0) {
