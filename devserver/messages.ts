@@ -485,12 +485,17 @@ export class MessageStore {
     return { text: '', language: 'ru' };
   }
 
-  /** This service translates nothing: the text comes back as it is, with the script's language guessed. */
+  /**
+   * This service translates nothing: the text comes back as it is, with the script's language guessed. A voice
+   * or video note is translated from its transcript, which is empty here.
+   */
   translate(userId: string, messageId: number, to: string): { text: string; from: string; to: string } {
     const { chat, message } = this.locate(userId, messageId);
-    if (chat.type === 'secret' || !message.text)
+    const note = message.type === 'voice' || message.type === 'video_note';
+    if (chat.type === 'secret' || (!note && !message.text))
       throw badField('message_id', 'Это сообщение нельзя перевести');
-    return { text: message.text, from: /[а-яё]/i.test(message.text) ? 'ru' : 'en', to };
+    const text = note ? '' : (message.text ?? '');
+    return { text, from: /[а-яё]/i.test(text) || note ? 'ru' : 'en', to };
   }
 
   // ---- polls, checklists, live locations ----

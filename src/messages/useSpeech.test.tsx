@@ -121,6 +121,14 @@ describe('translations', () => {
     expect(calls(path)).toBe(1);
   });
 
+  it('a voice note is translated from its transcript', async () => {
+    const id = voiceNote();
+    translate(id, 'en');
+    await until(() => translation(id)?.status === 'done', 'the translation');
+    // The local service recognises no speech, so there is nothing to translate.
+    expect(translation(id)).toEqual({ status: 'done', text: '', from: 'ru', to: 'en' });
+  });
+
   it('hiding a message without a translation adds nothing', () => {
     hideTranslation(99);
     expect(translation(99)).toBeUndefined();
