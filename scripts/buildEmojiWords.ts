@@ -205,8 +205,8 @@ async function main(): Promise<void> {
   const entries = keys.map((k) => [k, ...lists.get(k)!].join(' '));
   const words = chunk(entries, ENTRIES_PER_CHUNK).map((c) => c.join(';'));
   const skip = chunk(SKIP_WORDS, WORDS_PER_SKIP_CHUNK).map((c) => c.join(' '));
-  await writeFile(path.join(OUT_DIR, 'emojiWords.json'), `${JSON.stringify(words, null, 1)}\n`);
-  await writeFile(path.join(OUT_DIR, 'skipWords.json'), `${JSON.stringify(skip, null, 1)}\n`);
+  await writeFile(path.join(OUT_DIR, 'emojiWords.json'), `${JSON.stringify(words, null, 2)}\n`);
+  await writeFile(path.join(OUT_DIR, 'skipWords.json'), `${JSON.stringify(skip, null, 2)}\n`);
   const emoji = new Set([...lists.values()].flat());
   console.log(`${keys.length} keywords, ${emoji.size} emoji, ${SKIP_WORDS.length} stop words`);
 }
