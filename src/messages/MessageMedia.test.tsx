@@ -52,6 +52,7 @@ function tileSizes(): string[] {
 }
 
 afterEach(() => {
+  jest.restoreAllMocks();
   useDownloads.setState(useDownloads.getInitialState(), true);
   useCompression.setState(useCompression.getInitialState(), true);
 });
@@ -180,6 +181,28 @@ describe('server albums', () => {
     expect(screen.getByText('0:42 · 37%')).toBeTruthy();
     act(() => useDownloads.setState({ progress: {}, cached: { [cacheName(clip)]: '/cache/c.mp4' } }));
     expect(screen.getByText('0:42')).toBeTruthy();
+  });
+
+  it('touching a sized server photo records its frame in the window for the viewer', () => {
+    const a = serverPhoto();
+    renderUi(
+      <MessageMedia message={textMessage({ type: 'photo', attachments: [a, serverPhoto()] })} mine={false} />,
+    );
+    const tile = screen.getByLabelText('Фото 1 из 2');
+    // The test renderer's view answers no measurement by itself; this one reports where the tile sits.
+    const view = tile.parent?.instance as { measureInWindow(done: (...xywh: number[]) => void): void };
+    jest.spyOn(view, 'measureInWindow').mockImplementation((done) => done(10, 20, 119, 119));
+    fireEvent(tile, 'pressIn');
+    expect(takeViewerOrigin(a.file_id)).toEqual({
+      fileId: a.file_id,
+      x: 10,
+      y: 20,
+      width: 119,
+      height: 119,
+      radius: 6,
+      photoWidth: 1200,
+      photoHeight: 900,
+    });
   });
 
   it.each([
