@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, ScrollView } from 'react-native';
 
 import { useStickers } from '@/core/send/useStickers';
 import { renderUi } from '@/test/app/ui/uiTesting';
 import { advance, useFakeClock } from '@/test/time';
 
 import { EmojiPicker } from './EmojiPicker';
+import { pickerGrid } from './pickerRows';
 import { useRecentEmoji } from './useRecentEmoji';
 
 // Under Jest nothing is laid out: give the recycling list a window to draw its rows in.
@@ -106,6 +108,25 @@ describe('EmojiPicker', () => {
     await settle();
     expect(useStickers.getState().pickerTab).toBe('emoji');
     expect(tabLabels()).toEqual(TABS);
+  });
+
+  it('the tab follows the first visible row as the grid scrolls', async () => {
+    renderUi(<EmojiPicker onPick={jest.fn()} />);
+    await settle();
+    // Nothing is laid out under Jest: the grid has the window's width, and every row is measured 43 px high.
+    const { columns } = pickerGrid(Dimensions.get('window').width, 'emoji');
+    const peopleHeader = 1 + Math.ceil(105 / columns);
+    const grid = screen.UNSAFE_getAllByType(ScrollView)[1];
+    fireEvent.scroll(grid, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: peopleHeader * 43 + 10 },
+        contentSize: { width: 360, height: 20000 },
+        layoutMeasurement: { width: 360, height: 900 },
+      },
+    });
+    await settle();
+    expect(screen.getByRole('tab', { name: 'Жесты' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Смайлы' })).not.toBeSelected();
   });
 
   it('without a sticker callback stays on emoji whatever was remembered', async () => {

@@ -11,6 +11,11 @@ export const MAX_SUGGESTIONS = 24;
 const MIN_WORD_UNITS = 2;
 const PREFIX_UNITS = 3;
 
+/** Keyword entries ("word emoji emoji…") joined by ";", in chunks; sorted by code units over the whole list. */
+export const WORDS: readonly string[] = wordChunks;
+/** Stop words, space-separated, in chunks: nothing is ever suggested for them. */
+export const SKIP_WORDS: readonly string[] = skipChunks;
+
 export interface KeywordIndex {
   /** Every keyword, in table order (ascending by code units). */
   keys: readonly string[];
@@ -25,14 +30,14 @@ export function warmEmojiKeywords(): KeywordIndex {
   if (index) return index;
   const keys: string[] = [];
   const map = new Map<string, string[]>();
-  for (const chunk of wordChunks as string[]) {
+  for (const chunk of WORDS) {
     for (const entry of chunk.split(';')) {
       const [keyword, ...emoji] = entry.split(' ');
       if (!map.has(keyword)) keys.push(keyword);
       map.set(keyword, emoji);
     }
   }
-  const skip = new Set((skipChunks as string[]).join(' ').split(' '));
+  const skip = new Set(SKIP_WORDS.join(' ').split(' '));
   index = { keys, map, skip };
   return index;
 }
