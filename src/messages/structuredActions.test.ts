@@ -20,6 +20,7 @@ import {
   sendLiveLocation,
   sendLocation,
   sendPoll,
+  putMessage,
   votePoll,
 } from './structuredActions';
 
@@ -241,6 +242,18 @@ describe('changes of a sent message', () => {
     } finally {
       restore();
     }
+  });
+
+  it('puts a message from the server in place of the copy with its id, leaving the chat list alone', async () => {
+    const live = await sendLiveLocation(chatId, 55.75, 37.62, 900);
+    const listed = useChatsStore.getState().byId[chatId].last_message;
+    const moved = { ...live, location: { ...live.location!, lat: 55.76 } };
+
+    putMessage(moved);
+
+    expect(windowOf(chatId).filter((m) => m.id === live.id)).toEqual([{ ...moved, status: 'sent' }]);
+    expect(stored(live.id)).toEqual(moved);
+    expect(useChatsStore.getState().byId[chatId].last_message).toBe(listed);
   });
 
   describe('an answer that comes back after a later one', () => {
