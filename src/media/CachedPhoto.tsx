@@ -22,6 +22,7 @@ import type { Attachment } from '@/core/files/attachment';
 import { cachedPathFor } from '@/core/files/cacheLookup';
 import { cacheCategory, cacheName, thumbCacheName } from '@/core/files/cacheNames';
 import { ensureCached, ensureThumb } from '@/core/files/ensureFile';
+import { fileUri } from '@/core/files/fileUri';
 import { isLinkExpired } from '@/core/files/freshUrl';
 import { refreshAttachmentLink } from '@/core/files/refreshAttachmentLink';
 import { useDownloads } from '@/core/files/useDownloads';
@@ -147,9 +148,9 @@ export function CachedPhoto({
   const shown = localUri
     ? localUri
     : fullPath
-      ? `file://${fullPath}`
+      ? fileUri(fullPath)
       : !full && thumbPath
-        ? `file://${thumbPath}`
+        ? fileUri(thumbPath)
         : null;
   const shownName = localUri ? null : fullPath ? name : thumbName;
 
@@ -176,7 +177,7 @@ export function CachedPhoto({
       {!shown && thumbPath ? (
         <Image
           testID="photoThumb"
-          source={{ uri: `file://${thumbPath}` }}
+          source={{ uri: fileUri(thumbPath) }}
           blurRadius={THUMB_BLUR_RADIUS}
           style={imageBox}
           contentFit={fit}

@@ -10,6 +10,7 @@ import { logWarn } from '@/core/diag/journal';
 import { cachedRemoteImage } from '@/core/files/cacheLookup';
 import { remoteImageKey } from '@/core/files/cacheNames';
 import { ensureFile, ensureRemoteImage } from '@/core/files/ensureFile';
+import { fileUri } from '@/core/files/fileUri';
 import { isLinkExpired } from '@/core/files/freshUrl';
 import { refreshListLinks } from '@/core/files/refreshListLinks';
 import { useDownloads } from '@/core/files/useDownloads';
@@ -89,7 +90,7 @@ export function RemoteImage({
 
   return (
     <Image
-      source={{ uri: `file://${path}` }}
+      source={{ uri: fileUri(path) }}
       style={style}
       contentFit={resizeMode}
       cachePolicy="disk"

@@ -10,6 +10,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { cachedRemoteImage } from '@/core/files/cacheLookup';
 import { remoteImageKey } from '@/core/files/cacheNames';
 import { ensureRemoteImage } from '@/core/files/ensureFile';
+import { fileUri } from '@/core/files/fileUri';
 import { isLinkExpired } from '@/core/files/freshUrl';
 import { refreshListLinks } from '@/core/files/refreshListLinks';
 import { useDownloads } from '@/core/files/useDownloads';
@@ -109,7 +110,7 @@ function AvatarView({ id, name, url, thumbUrl, size = DEFAULT_SIZE, online }: Av
     <View style={{ width: size, height: size }}>
       {shownPath ? (
         <Image
-          source={{ uri: `file://${shownPath}` }}
+          source={{ uri: fileUri(shownPath) }}
           accessibilityLabel={name}
           style={{ width: size, height: size, borderRadius: size / 2 }}
           onError={onImageError}

@@ -1,0 +1,214 @@
+// The browser's media stand-in against the local service: real downloads of signed links over loopback, with
+// the page's Cache Storage and object URLs played by the test (each URL maps to the blob it was made from).
+import { ensureCached } from '@/core/files/ensureFile';
+import { useDownloads } from '@/core/files/useDownloads';
+import { MEDIA_MODULE, MEDIA_PROGRESS_EVENT, type MediaProgressEvent } from '@/platform/modules/Media';
+import { installNativeModule, onNativeEvent } from '@/platform/native';
+import { someBytes, uploadAttachment, type UploadedBytes } from '@/test/core/files/filesTesting';
+import { startDevServer, type StartedDevServer } from '@/test/devserver';
+import { signInWith } from '@/test/net';
+
+import {
+  MemoryCaches,
+  WebMedia,
+  shownType,
+  WEB_FILE_MISSING,
+  WEB_OPEN_REFUSED,
+  type WebMediaDeps,
+} from './media';
+
+const HOUR_MS = 60 * 60 * 1000;
+// Big enough to arrive in more than one chunk.
+const PHOTO: UploadedBytes = { bytes: someBytes(300_000, 3), mime: 'image/png', name: 'cat.png' };
+
+let srv: StartedDevServer;
+let token: string;
+let serverAheadMs = 0;
+
+beforeAll(async () => {
+  srv = await startDevServer({ now: () => Date.now() + serverAheadMs, accessTtlMs: 24 * HOUR_MS });
+});
+afterAll(() => srv.stop());
+beforeEach(() => {
+  serverAheadMs = 0;
+  token = signInWith(srv.server).access_token;
+  srv.server.clearRequests();
+});
+afterEach(() => installNativeModule(MEDIA_MODULE, null));
+
+/** The page's object URLs: which are alive, and the blob behind each. */
+class ObjectUrls {
+  readonly live = new Map<string, Blob>();
+  private made = 0;
+  create = (blob: Blob): string => {
+    const url = `blob:http://127.0.0.1/${++this.made}`;
+    this.live.set(url, blob);
+    return url;
+  };
+  revoke = (url: string): void => void this.live.delete(url);
+  async bytes(url: string): Promise<Uint8Array> {
+    const blob = this.live.get(url);
+    if (!blob) throw new Error(`${url} is not alive`);
+    return new Uint8Array(await blob.arrayBuffer());
+  }
+}
+
+function webMedia(caches = new MemoryCaches(), extra: Partial<WebMediaDeps> = {}) {
+  const urls = new ObjectUrls();
+  const media = new WebMedia({
+    fetch: (url) => fetch(url),
+    caches,
+    createObjectURL: urls.create,
+    revokeObjectURL: urls.revoke,
+    ...extra,
+  });
+  return { media, urls, caches };
+}
+
+const downloadsOf = (url: string) =>
+  srv.server.requests.filter((r) => r.method === 'GET' && r.path === new URL(url).pathname).length;
+
+describe('downloads into the page cache', () => {
+  it('reports progress, answers an object URL of the bytes, and finds the file again after a reload', async () => {
+    const att = await uploadAttachment(srv, token, PHOTO);
+    const { media, urls, caches } = webMedia();
+    const events: MediaProgressEvent[] = [];
+    const stop = onNativeEvent<MediaProgressEvent>(MEDIA_PROGRESS_EVENT, (e) => events.push(e));
+
+    const path = await media.download(att.url, 'images', `${att.file_id}/full.png`);
+    stop();
+
+    expect(path).toMatch(/^blob:/);
+    expect(await urls.bytes(path)).toEqual(PHOTO.bytes);
+    expect(urls.live.get(path)?.type).toBe('image/png');
+    expect(events.length).toBeGreaterThan(1);
+    expect(events.at(-1)).toEqual({
+      key: `${att.file_id}/full.png`,
+      received: PHOTO.bytes.length,
+      total: PHOTO.bytes.length,
+    });
+    await expect(media.cachedPath('images', `${att.file_id}/full.png`)).resolves.toBe(path);
+    await expect(media.cachedPath('files', `${att.file_id}/full.png`)).resolves.toBeNull();
+
+    // A reload: a new stand-in over the same Cache Storage rebuilds its URL without asking the service.
+    const reloaded = webMedia(caches);
+    const again = await reloaded.media.cachedPath('images', `${att.file_id}/full.png`);
+    expect(again).toMatch(/^blob:/);
+    expect(await reloaded.urls.bytes(again!)).toEqual(PHOTO.bytes);
+    expect(reloaded.urls.live.get(again!)?.type).toBe('image/png');
+    expect(downloadsOf(att.url)).toBe(1);
+  });
+
+  it('fetches a name asked twice at once only once, and a new copy retires the old URL', async () => {
+    const att = await uploadAttachment(srv, token, PHOTO);
+    const { media, urls } = webMedia();
+    const name = `${att.file_id}/full.png`;
+
+    const [a, b] = await Promise.all([
+      media.download(att.url, 'images', name),
+      media.download(att.url, 'images', name),
+    ]);
+    expect(a).toBe(b);
+    expect(downloadsOf(att.url)).toBe(1);
+
+    const c = await media.download(att.url, 'images', name);
+    expect(c).not.toBe(a);
+    expect([...urls.live.keys()]).toEqual([c]);
+    await expect(media.cachedPath('images', name)).resolves.toBe(c);
+  });
+
+  it.each([
+    ['a tampered signature', (url: string) => url.replace(/sig=[^&]+/, 'sig=forged'), 403],
+    ['a gone file', (url: string) => (srv.server.failNext('GET', new URL(url).pathname, 410), url), 410],
+  ])('fails %s with its HTTP status and keeps nothing', async (_case, linkOf, status) => {
+    const att = await uploadAttachment(srv, token, PHOTO);
+    const { media, urls } = webMedia();
+
+    await expect(media.download(linkOf(att.url), 'images', `${att.file_id}/full.png`)).rejects.toThrow(
+      `HTTP ${status}`,
+    );
+    await expect(media.cachedPath('images', `${att.file_id}/full.png`)).resolves.toBeNull();
+    expect(urls.live.size).toBe(0);
+  });
+
+  it('never hands the page a type it would run as a document', async () => {
+    const page: UploadedBytes = {
+      bytes: new TextEncoder().encode('<script>steal()</script>'),
+      mime: 'text/html',
+      name: 'a.html',
+    };
+    const att = await uploadAttachment(srv, token, page);
+    const { media, urls } = webMedia();
+
+    const path = await media.download(att.url, 'files', `${att.file_id}/a.html`);
+    expect(urls.live.get(path)?.type).toBe('application/octet-stream');
+    expect(
+      [
+        'image/svg+xml',
+        'application/xhtml+xml',
+        'text/xml',
+        'image/jpeg; charset=x',
+        'audio/ogg',
+        'application/pdf',
+        null,
+      ].map(shownType),
+    ).toEqual([
+      'application/octet-stream',
+      'application/octet-stream',
+      'application/octet-stream',
+      'image/jpeg',
+      'audio/ogg',
+      'application/pdf',
+      'application/octet-stream',
+    ]);
+  });
+});
+
+describe('as the app uses it', () => {
+  it('heals an expired link through the service and shows progress in the downloads store', async () => {
+    const att = await uploadAttachment(srv, token, PHOTO);
+    const { media, urls } = webMedia();
+    installNativeModule(MEDIA_MODULE, media);
+    serverAheadMs = 2 * HOUR_MS;
+    const seen: number[] = [];
+    const stop = useDownloads.subscribe((s) => {
+      const p = s.progress[`${att.file_id}/full.png`];
+      if (p !== undefined) seen.push(p);
+    });
+
+    const path = await ensureCached(att);
+    stop();
+
+    expect(await urls.bytes(path)).toEqual(PHOTO.bytes);
+    expect(srv.server.requests.filter((r) => r.path === `/v1/files/${att.file_id}/links`)).toHaveLength(1);
+    expect(seen.some((p) => p > 0 && p <= 0.99)).toBe(true);
+    expect(useDownloads.getState().cached[`${att.file_id}/full.png`]).toBe(path);
+  });
+
+  it('opens and saves only its own files, and grants no storage access', async () => {
+    const att = await uploadAttachment(srv, token, PHOTO);
+    const opened: string[] = [];
+    const saved: [string, string][] = [];
+    let tabsAllowed = true;
+    const { media } = webMedia(new MemoryCaches(), {
+      openTab: (url) => (opened.push(url), tabsAllowed),
+      saveAs: (url, name) => void saved.push([url, name]),
+    });
+    const path = await media.download(att.url, 'images', `${att.file_id}/full.png`);
+
+    await media.open(path);
+    await expect(media.saveToDevice(path, 'cat.png')).resolves.toBe('в загрузки браузера');
+    tabsAllowed = false;
+    await expect(media.open(path)).rejects.toThrow(WEB_OPEN_REFUSED);
+    await expect(media.open('blob:http://127.0.0.1/elsewhere')).rejects.toThrow(WEB_FILE_MISSING);
+    expect(opened).toEqual([path, path]);
+    expect(saved).toEqual([[path, 'cat.png']]);
+
+    const storage = 'android.permission.READ_MEDIA_IMAGES';
+    await expect(media.checkPermission(storage)).resolves.toBe(false);
+    await expect(media.requestPermissions([storage, 'android.permission.RECORD_AUDIO'])).resolves.toEqual({
+      [storage]: 'denied',
+      'android.permission.RECORD_AUDIO': 'granted',
+    });
+  });
+});
