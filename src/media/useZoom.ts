@@ -24,6 +24,9 @@ import {
 
 export { ZOOM_MAX };
 
+/** Names under which tests reach the recognisers (gesture-handler's test utilities find gestures by them). */
+export const ZOOM_TEST_IDS = { pinch: 'zoom-pinch', pan: 'zoom-pan', doubleTap: 'zoom-double-tap' } as const;
+
 export interface ZoomInputs {
   width: number;
   height: number;
@@ -86,6 +89,7 @@ export function useZoom({
     };
 
     const pinch = Gesture.Pinch()
+      .withTestId(ZOOM_TEST_IDS.pinch)
       .onStart((e) => {
         pinching.value = true;
         baseScale.value = scale.value;
@@ -116,6 +120,7 @@ export function useZoom({
       });
 
     const pan = Gesture.Pan()
+      .withTestId(ZOOM_TEST_IDS.pan)
       .manualActivation(true)
       .minPointers(1)
       .onTouchesMove((e, manager) => {
@@ -139,6 +144,7 @@ export function useZoom({
       });
 
     const doubleTap = Gesture.Tap()
+      .withTestId(ZOOM_TEST_IDS.doubleTap)
       .numberOfTaps(2)
       .maxDistance(DOUBLE_TAP_MAX_TRAVEL_PX)
       .onEnd((e, success) => {
