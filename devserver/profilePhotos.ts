@@ -9,16 +9,20 @@ export interface ProfilePhotoRecord {
   id: string;
   fileId: string;
   isCurrent: boolean;
+  /** ISO-8601 time the photo was added. */
+  createdAt: string;
 }
 
 interface Album {
   /** Newest first. */
-  photos: { id: string; fileId: string }[];
+  photos: { id: string; fileId: string; createdAt: string }[];
   currentId: string | null;
 }
 
 export class ProfilePhotoStore {
   private readonly albums = new Map<string, Album>();
+
+  constructor(private readonly now: () => number = Date.now) {}
 
   list(userId: string): ProfilePhotoRecord[] {
     const album = this.albums.get(userId);
@@ -35,7 +39,7 @@ export class ProfilePhotoStore {
     let album = this.albums.get(userId);
     if (!album) this.albums.set(userId, (album = { photos: [], currentId: null }));
     if (album.photos.length >= MAX_PHOTOS_PER_USER) return null;
-    const photo = { id: randomUUID(), fileId };
+    const photo = { id: randomUUID(), fileId, createdAt: new Date(this.now()).toISOString() };
     album.photos.unshift(photo);
     if (makeCurrent || album.currentId === null) album.currentId = photo.id;
     return { ...photo, isCurrent: album.currentId === photo.id };

@@ -168,7 +168,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     origin: () => origin,
     signInCodes: new SignInCodes(now),
     contacts: new ContactBook(),
-    photos: new ProfilePhotoStore(),
+    photos: new ProfilePhotoStore(now),
     links: new FileLinks(now, () => origin),
     fileAccess: new FileAccess(),
     stories: new StoryStore(now),

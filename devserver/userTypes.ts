@@ -34,6 +34,7 @@ export interface ProfilePhotoWire {
   is_current: boolean;
   url: string;
   thumb_url: string;
+  created_at: string;
 }
 
 export interface SessionWire {

@@ -21,6 +21,7 @@ import type { DevResponse, Router } from '../router';
 import type { PrivacyLevel, User } from '../types';
 import { allows, fullName, ownView, viewById, viewFor } from '../userViews';
 import type { ProfilePhotoWire } from '../userTypes';
+import type { ProfilePhotoRecord } from '../profilePhotos';
 import { usernameInvalid, usernameTaken } from './auth';
 
 const MAX_NAME_CHARS = 64;
@@ -47,7 +48,7 @@ export function registerUserRoutes(router: Router, ctx: ServiceContext): void {
     return fileId;
   }
 
-  function photoWire(photo: { id: string; fileId: string; isCurrent: boolean }): ProfilePhotoWire | null {
+  function photoWire(photo: ProfilePhotoRecord): ProfilePhotoWire | null {
     const file = ctx.files.get(photo.fileId);
     if (!file) return null;
     const links = ctx.links.linksFor(file);
@@ -56,6 +57,7 @@ export function registerUserRoutes(router: Router, ctx: ServiceContext): void {
       is_current: photo.isCurrent,
       url: links.url,
       thumb_url: links.thumb_url ?? links.url,
+      created_at: photo.createdAt,
     };
   }
 

@@ -62,6 +62,8 @@ export interface ProfilePhoto {
   is_current: boolean;
   url: string;
   thumb_url: string;
+  /** ISO-8601 time the photo was added. */
+  created_at: string;
 }
 
 export interface Items<T> {
