@@ -44,7 +44,13 @@ describe('usersApi sends and answers', () => {
     answer: unknown;
   }
   const link = expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/v1\/files\//);
-  const photo = { id: expect.any(String), is_current: expect.any(Boolean), url: link, thumb_url: link };
+  const photo = {
+    id: expect.any(String),
+    is_current: expect.any(Boolean),
+    url: link,
+    thumb_url: link,
+    created_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+  };
   const own = (w: World) => expect.objectContaining({ id: w.me.user.id, privacy_phone: 'contacts' });
   const nothing = undefined;
   let people = 0;
