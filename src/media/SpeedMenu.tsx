@@ -38,10 +38,7 @@ export function SpeedMenu({ visible, rate, loop, onRate, onLoop, onClose }: Spee
         style={StyleSheet.absoluteFill}
         onPress={onClose}
       />
-      <View
-        accessibilityViewIsModal
-        style={[styles.panel, { top: insets.top + PANEL_TOP_GAP_PX, right: PANEL_RIGHT_GAP_PX }]}
-      >
+      <View style={[styles.panel, { top: insets.top + PANEL_TOP_GAP_PX, right: PANEL_RIGHT_GAP_PX }]}>
         <View style={styles.scale}>
           {SPEED_STEPS.map((step, i) => (
             <Pressable
