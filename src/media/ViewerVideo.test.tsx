@@ -1,8 +1,14 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { ChatMediaItem } from '@/core/net/chatsApi';
+import { FakeMedia } from '@/platform/fakes/Media';
+import { MEDIA_MODULE } from '@/platform/modules/Media';
 import { FAKE_VIDEO_PLAYER_TEST_ID, FakeVideoPlayerView } from '@/platform/fakes/VideoPlayerView';
 import { VIDEO_PLAYER_VIEW_STAND_IN } from '@/platform/modules/VideoPlayerView';
 import { installNativeModule } from '@/platform/native';
@@ -12,7 +18,7 @@ import { advance, flushPromises, useFakeClock } from '@/test/time';
 
 import { ZOOM_TEST_IDS } from './useZoom';
 import { clearVideoResume } from './videoResume';
-import { ViewerVideo, formatClock, type ViewerVideoProps } from './ViewerVideo';
+import { ViewerVideo, formatClock, timeBubbleLeft, type ViewerVideoProps } from './ViewerVideo';
 
 const WIDTH = 300;
 const HEIGHT = 600;
@@ -145,6 +151,31 @@ describe('ViewerVideo', () => {
       await act(flushPromises);
       expect(screen.queryByText('Формат не поддерживается')).toBeNull();
       expect(playerProps()).toMatchObject({ source: page.item.attachment.url, paused: false });
+    });
+
+    it('plays the file from the media cache when it is there, and a late lookup sets it without playing', async () => {
+      const media = new FakeMedia(mkdtempSync(join(tmpdir(), 'viewer-video-')));
+      installNativeModule(MEDIA_MODULE, media);
+      let answer: (path: string) => void = () => {};
+      media.answer('cachedPath', () => new Promise<string>((resolve) => (answer = resolve)));
+      const page = await showPage();
+      expect(screen.queryByTestId(FAKE_VIDEO_PLAYER_TEST_ID)).toBeNull();
+
+      await page.rerender({ active: false });
+      answer('/cache/video/v.mp4');
+      await act(flushPromises);
+      expect(playerProps()).toMatchObject({ source: '/cache/video/v.mp4', paused: true });
+      await page.rerender({ active: true });
+      expect(playerProps()).toMatchObject({ source: '/cache/video/v.mp4', paused: false });
+      expect(media.callsOf('cachedPath')).toHaveLength(1);
+    });
+
+    it('shows a spinner with the cached share while playback waits for data', async () => {
+      await showPage();
+      act(() => fake.progress({ position: 5000, duration: LENGTH_MS, buffered: 5040, cached: 0.424 }));
+      expect(screen.getByText('42%')).toBeTruthy();
+      act(() => fake.progress({ position: 5000, duration: LENGTH_MS, buffered: 9000, cached: 0.424 }));
+      expect(screen.queryByText('42%')).toBeNull();
     });
 
     it('hands looping and speed to the player as they change', async () => {
@@ -313,6 +344,16 @@ describe('ViewerVideo', () => {
       const page = await withBar();
       expect(page.bar.props.onResponderTerminationRequest()).toBe(false);
     });
+  });
+});
+
+describe('timeBubbleLeft', () => {
+  it.each([
+    [0, 200, -8],
+    [0.5, 200, 68],
+    [1, 200, 144],
+  ])('at progress %s on a %s px bar the bubble starts at %s px', (progress, bar, left) => {
+    expect(timeBubbleLeft(progress, bar)).toBe(left);
   });
 });
 

@@ -119,7 +119,7 @@ export function ViewerVideo({
   const [barWidth, setBarWidth] = useState(0);
 
   // The latest values, for the callbacks that outlive a draw (the cache lookup, gestures, the close).
-  const live = useRef({ source, playing, position, duration, barWidth });
+  const live = useRef({ source, playing, position, duration, barWidth, active });
   const pendingSeek = useRef<number | null>(null);
   const lastSeekAt = useRef(0);
   const mounted = useRef(true);
@@ -130,7 +130,7 @@ export function ViewerVideo({
   });
 
   useEffect(() => {
-    live.current = { source, playing, position, duration, barWidth };
+    live.current = { source, playing, position, duration, barWidth, active };
   });
 
   const setSource = (value: string) => {
@@ -167,7 +167,7 @@ export function ViewerVideo({
     if (resume && !had && Date.now() - resume.at < RESUME_FRESH_MS) {
       pendingSeek.current = resume.position;
       setPosition(resume.position);
-      setPlaying(resume.playing);
+      setPlaying(resume.playing && live.current.active);
       setSource(next);
       return;
     }
@@ -177,7 +177,8 @@ export function ViewerVideo({
       setPosition(0);
     }
     setSource(next);
-    setPlaying(true);
+    // A lookup that returns after the user paged on still sets the source, but plays no sound off-screen.
+    setPlaying(live.current.active);
     // The attachment is read once per start; a page is made for one item.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [fileId]);
