@@ -2,12 +2,16 @@
 // the page's Cache Storage and object URLs played by the test (each URL maps to the blob it was made from).
 import { ensureCached } from '@/core/files/ensureFile';
 import { useDownloads } from '@/core/files/useDownloads';
+import { usePlayer } from '@/media/usePlayer';
+import { toggleVoice } from '@/media/voicePlayer';
+import { AUDIO_MODULE } from '@/platform/modules/Audio';
 import { MEDIA_MODULE, MEDIA_PROGRESS_EVENT, type MediaProgressEvent } from '@/platform/modules/Media';
 import { installNativeModule, onNativeEvent } from '@/platform/native';
 import { someBytes, uploadAttachment, type UploadedBytes } from '@/test/core/files/filesTesting';
 import { startDevServer, type StartedDevServer } from '@/test/devserver';
 import { signInWith } from '@/test/net';
 
+import { WebAudio, type AudioElementLike } from './audio';
 import {
   MemoryCaches,
   WebMedia,
@@ -34,7 +38,10 @@ beforeEach(() => {
   token = signInWith(srv.server).access_token;
   srv.server.clearRequests();
 });
-afterEach(() => installNativeModule(MEDIA_MODULE, null));
+afterEach(() => {
+  installNativeModule(MEDIA_MODULE, null);
+  installNativeModule(AUDIO_MODULE, null);
+});
 
 /** The page's object URLs: which are alive, and the blob behind each. */
 class ObjectUrls {
@@ -46,10 +53,10 @@ class ObjectUrls {
     return url;
   };
   revoke = (url: string): void => void this.live.delete(url);
-  async bytes(url: string): Promise<Uint8Array> {
+  /** Whether the URL is alive and holds exactly these bytes (as one buffer: deep equality crawls on big arrays). */
+  async holds(url: string, bytes: Uint8Array): Promise<boolean> {
     const blob = this.live.get(url);
-    if (!blob) throw new Error(`${url} is not alive`);
-    return new Uint8Array(await blob.arrayBuffer());
+    return !!blob && Buffer.from(await blob.arrayBuffer()).equals(Buffer.from(bytes));
   }
 }
 
@@ -79,7 +86,7 @@ describe('downloads into the page cache', () => {
     stop();
 
     expect(path).toMatch(/^blob:/);
-    expect(await urls.bytes(path)).toEqual(PHOTO.bytes);
+    expect(await urls.holds(path, PHOTO.bytes)).toBe(true);
     expect(urls.live.get(path)?.type).toBe('image/png');
     expect(events.length).toBeGreaterThan(1);
     expect(events.at(-1)).toEqual({
@@ -94,7 +101,7 @@ describe('downloads into the page cache', () => {
     const reloaded = webMedia(caches);
     const again = await reloaded.media.cachedPath('images', `${att.file_id}/full.png`);
     expect(again).toMatch(/^blob:/);
-    expect(await reloaded.urls.bytes(again!)).toEqual(PHOTO.bytes);
+    expect(await reloaded.urls.holds(again!, PHOTO.bytes)).toBe(true);
     expect(reloaded.urls.live.get(again!)?.type).toBe('image/png');
     expect(downloadsOf(att.url)).toBe(1);
   });
@@ -179,10 +186,39 @@ describe('as the app uses it', () => {
     const path = await ensureCached(att);
     stop();
 
-    expect(await urls.bytes(path)).toEqual(PHOTO.bytes);
+    expect(await urls.holds(path, PHOTO.bytes)).toBe(true);
     expect(srv.server.requests.filter((r) => r.path === `/v1/files/${att.file_id}/links`)).toHaveLength(1);
     expect(seen.some((p) => p > 0 && p <= 0.99)).toBe(true);
     expect(useDownloads.getState().cached[`${att.file_id}/full.png`]).toBe(path);
+  });
+
+  it('plays a voice note from the page cache', async () => {
+    const voice: UploadedBytes = { bytes: someBytes(5000, 9), mime: 'audio/ogg', name: 'voice.ogg' };
+    const att = await uploadAttachment(srv, token, voice);
+    const { media, urls } = webMedia();
+    const played: string[] = [];
+    const element = (src: string): AudioElementLike => {
+      played.push(src);
+      return {
+        currentTime: 0,
+        duration: 5,
+        playbackRate: 1,
+        ended: false,
+        play: async () => undefined,
+        pause: () => undefined,
+        addEventListener: () => undefined,
+        removeEventListener: () => undefined,
+      };
+    };
+    installNativeModule(MEDIA_MODULE, media);
+    installNativeModule(AUDIO_MODULE, new WebAudio(element));
+    usePlayer.setState({ playingId: null, paused: false, position: 0, duration: 0, rate: 1 });
+
+    await toggleVoice(att.file_id, att);
+
+    expect(played).toHaveLength(1);
+    expect(played[0]).toMatch(/^blob:/);
+    expect(await urls.holds(played[0], voice.bytes)).toBe(true);
   });
 
   it('opens and saves only its own files, and grants no storage access', async () => {
