@@ -44,7 +44,6 @@ export const WEB_CLIPBOARD_UNAVAILABLE = 'Буфер обмена недосту
 export interface CacheLike {
   match(key: string): Promise<Response | undefined>;
   put(key: string, response: Response): Promise<void>;
-  delete(key: string): Promise<boolean>;
 }
 
 /** The part of the browser's `caches` this module uses. */
@@ -81,7 +80,6 @@ export class MemoryCaches implements CacheStorageLike {
         return blob && new Response(blob, { headers: { 'Content-Type': blob.type } });
       },
       put: async (key, response) => void store.set(key, await response.blob()),
-      delete: async (key) => store.delete(key),
     };
   }
 }
