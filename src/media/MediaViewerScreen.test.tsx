@@ -1,0 +1,174 @@
+// The media viewer against a chat's media list on the local service over loopback: where the pager starts, its
+// order, loading older items without moving the page on screen, saving through the Media module, forwarding
+// and closing.
+import { randomUUID } from 'node:crypto';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+import 'dayjs/locale/ru';
+import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import type { MediaViewerParams } from '@/app/navigation/routes';
+import { useDownloads } from '@/core/files/useDownloads';
+import { seedGroup, signInAs } from '@/test/builders/chats';
+import { installFakeMedia, someBytes, type InstalledMedia } from '@/test/core/files/filesTesting';
+import { startDevServer, type StartedDevServer, type User } from '@/test/devserver';
+import { uploadPhoto } from '@/test/media/mediaTesting';
+import { renderViewer } from '@/test/media/viewerTesting';
+
+import { MediaViewerScreen } from './MediaViewerScreen';
+
+const NAMES = ['Анна', 'Борис', 'Вера'];
+const WINDOW_WIDTH = 750; // the test renderer's window
+
+let srv: StartedDevServer;
+let people: User[];
+let media: InstalledMedia;
+
+interface SeededChat {
+  chatId: string;
+  params: MediaViewerParams[];
+}
+
+/** A group whose members post one photo each in turn; answers the viewer's params for each photo, oldest first. */
+async function chatWithPhotos(count: number): Promise<SeededChat> {
+  const { chatId } = seedGroup(srv.server, people[0], people.slice(1));
+  const params: MediaViewerParams[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const sender = people[i % people.length];
+    const token = srv.server.issueSession(sender.id).access_token;
+    const photo = await uploadPhoto(srv, token, someBytes(200, i + 1), someBytes(50, i + 2));
+    const message = srv.server.messaging.messages.send(sender.id, chatId, {
+      clientMsgId: randomUUID(),
+      text: '',
+      fileIds: [photo.file_id],
+    });
+    params.push({
+      chatId,
+      messageId: message.id,
+      position: 0,
+      fileId: photo.file_id,
+      mimeType: 'image/jpeg',
+      url: photo.url,
+      thumbUrl: photo.thumb_url ?? '',
+    });
+  }
+  return { chatId, params };
+}
+
+beforeAll(async () => {
+  dayjs.locale('ru');
+  srv = await startDevServer();
+  people = NAMES.map((first_name) => srv.server.addUser({ first_name, last_name: '' }));
+});
+afterAll(() => srv.stop());
+beforeEach(() => {
+  signInAs(srv.server, people[0]);
+  useDownloads.setState({ cached: {}, progress: {}, epoch: 0 });
+  media = installFakeMedia();
+  srv.server.clearRequests();
+});
+afterEach(() => media.remove());
+
+const open = (params: MediaViewerParams) =>
+  renderViewer('MediaViewer', MediaViewerScreen, params, ['ForwardPicker']);
+
+function settleOn(page: number) {
+  const event = { nativeEvent: { contentOffset: { x: page * WINDOW_WIDTH, y: 0 } } };
+  act(() => {
+    screen
+      .UNSAFE_getByType(FlatList)
+      .props.onMomentumScrollEnd(event as NativeSyntheticEvent<NativeScrollEvent>);
+  });
+}
+
+const mediaRequests = (chatId: string) =>
+  srv.server.requests.filter((r) => r.path === `/v1/chats/${chatId}/media`).map((r) => r.query);
+
+describe('MediaViewerScreen', () => {
+  it('starts on the opened photo and pages through the chat’s photos oldest first', async () => {
+    const { params } = await chatWithPhotos(5);
+    open(params[2]);
+    expect(await screen.findByText('3 из 5')).toBeOnTheScreen();
+    expect(screen.getByText('Вера')).toBeOnTheScreen();
+    for (const [page, counter, name] of [
+      [0, '1 из 5', 'Анна'],
+      [4, '5 из 5', 'Борис'],
+      [3, '4 из 5', 'Анна'],
+    ] as const) {
+      settleOn(page);
+      expect(screen.getByText(counter)).toBeOnTheScreen();
+      expect(screen.getByText(name)).toBeOnTheScreen();
+    }
+  });
+
+  it('loads older photos near the start and keeps the page on screen', async () => {
+    const { chatId, params } = await chatWithPhotos(45);
+    open(params[44]);
+    expect(await screen.findByText('45 из 45')).toBeOnTheScreen();
+    srv.server.clearRequests();
+    settleOn(1); // the 7th photo of the list: its first 5 are not held yet
+    expect(screen.getByText('7 из 45')).toBeOnTheScreen();
+    await waitFor(() => expect(mediaRequests(chatId)).toHaveLength(1));
+    expect(mediaRequests(chatId)[0]).toMatchObject({
+      message_id: String(params[5].messageId),
+      direction: 'older',
+      limit: '40',
+    });
+    await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(45));
+    expect(screen.getByText('7 из 45')).toBeOnTheScreen();
+  });
+
+  it('saves the photo on screen through the Media module and shows where', async () => {
+    const { params } = await chatWithPhotos(2);
+    open(params[1]);
+    await screen.findByText('2 из 2');
+    fireEvent.press(screen.getByRole('button', { name: 'Скачать' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Скачать' }));
+    expect(await screen.findByText(/^Сохранено: /)).toBeOnTheScreen();
+    const saved = media.fake.callsOf('saveToDevice');
+    expect(saved).toHaveLength(1);
+    expect(saved[0][2]).toBe('image/jpeg');
+    expect(media.fake.callsOf('download')[0]?.[0]).toContain(params[1].fileId);
+  });
+
+  it('shows the module’s failure when there is nothing to save with', async () => {
+    const { params } = await chatWithPhotos(2);
+    media.remove();
+    open(params[0]);
+    await screen.findByText('1 из 2');
+    fireEvent.press(screen.getByRole('button', { name: 'Скачать' }));
+    expect(await screen.findByText('Доступно в приложении на Android')).toBeOnTheScreen();
+    media = installFakeMedia();
+  });
+
+  it('forwards the message on screen', async () => {
+    const { params } = await chatWithPhotos(3);
+    const stack = open(params[0]);
+    await screen.findByText('1 из 3');
+    settleOn(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Переслать' }));
+    await waitFor(() => expect(stack.routes().at(-1)?.name).toBe('ForwardPicker'));
+    expect(stack.routes().at(-1)?.params).toEqual({ messageIds: [params[2].messageId] });
+  });
+
+  it('with a failed first page keeps the opened photo alone, without a counter, and forwards its message', async () => {
+    const { chatId, params } = await chatWithPhotos(3);
+    srv.server.failNext('GET', `/v1/chats/${chatId}/media`, 500);
+    const stack = open(params[1]);
+    await waitFor(() => expect(mediaRequests(chatId)).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Переслать' }));
+    await waitFor(() => expect(stack.routes().at(-1)?.name).toBe('ForwardPicker'));
+    expect(stack.routes().at(-1)?.params).toEqual({ messageIds: [params[1].messageId] });
+    expect(screen.queryByText(/ из /)).toBeNull();
+    expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(1);
+  });
+
+  it('closes by the back button after its fade-out', async () => {
+    const { params } = await chatWithPhotos(2);
+    const stack = open(params[0]);
+    await screen.findByText('1 из 2');
+    fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+    await waitFor(() => expect(stack.routes().map((r) => r.name)).toEqual(['Home']));
+  });
+});
