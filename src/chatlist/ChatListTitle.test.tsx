@@ -1,0 +1,83 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { makeMutable } from 'react-native-reanimated';
+
+import { useAuthStore } from '@/core/store/useAuthStore';
+import { useUIStore } from '@/core/store/useUIStore';
+import { signedInClient } from '@/test/builders/users';
+import { renderUi } from '@/test/app/ui/uiTesting';
+import { startDevServer, type StartedDevServer } from '@/test/devserver';
+
+import { ChatListTitle, stackWidth } from './ChatListTitle';
+
+let srv: StartedDevServer;
+
+beforeAll(async () => {
+  srv = await startDevServer();
+});
+afterAll(() => srv.stop());
+beforeEach(() => useUIStore.setState({ titleEmoji: '🐦' }));
+afterEach(() => useAuthStore.getState().signOutLocal());
+
+function profileRequests() {
+  return srv.server.requests.filter((r) => r.path === '/v1/users/me' && r.method !== 'GET');
+}
+
+async function settle() {
+  // A request sent without waiting would reach the service within a few turns of the loop.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
+describe('title emoji', () => {
+  test.each<[string, { emoji?: string }]>([
+    ['a profile without a status emoji', {}],
+    ['a profile with a status emoji chosen elsewhere', { emoji: '🌵' }],
+  ])('stays on this device with %s: a pick never reaches the profile', async (_name, fields) => {
+    const me = signedInClient(srv.server, fields);
+    srv.server.clearRequests();
+    renderUi(<ChatListTitle progress={makeMutable(0)} stack={[]} onExpand={jest.fn()} />);
+    await settle();
+    expect(useUIStore.getState().titleEmoji).toBe('🐦');
+
+    fireEvent.press(screen.getByLabelText('Эмодзи в заголовке: 🐦. Нажмите, чтобы выбрать другой'));
+    await settle();
+    fireEvent.press(screen.getAllByRole('button', { name: '😂' })[0]);
+    await settle();
+
+    expect(useUIStore.getState().titleEmoji).toBe('😂');
+    expect(screen.queryByText('Эмодзи рядом с названием')).toBeNull();
+    expect(profileRequests()).toEqual([]);
+    expect(srv.server.getUser(me.user.id)?.emoji ?? null).toBe(fields.emoji ?? null);
+    // a new user record (a sync) leaves the local choice alone
+    act(() => useAuthStore.getState().setUser({ ...me.user, emoji: '🐙' }));
+    expect(useUIStore.getState().titleEmoji).toBe('😂');
+  });
+});
+
+describe('collapse', () => {
+  test('while open the row expands nothing; the emoji opens the sheet, which closes on its backdrop', () => {
+    const onExpand = jest.fn();
+    renderUi(<ChatListTitle progress={makeMutable(0)} stack={[]} onExpand={onExpand} />);
+    expect(screen.queryByLabelText('Раскрыть истории')).toBeNull();
+    fireEvent.press(screen.getByLabelText(/^Эмодзи в заголовке/));
+    expect(screen.getByText('Эмодзи рядом с названием')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Закрыть'));
+    expect(screen.queryByText('Эмодзи рядом с названием')).toBeNull();
+    expect(onExpand).not.toHaveBeenCalled();
+  });
+
+  test('collapsed, the row expands the hero and the emoji ignores presses', async () => {
+    const onExpand = jest.fn();
+    renderUi(<ChatListTitle progress={makeMutable(0.61)} stack={[]} onExpand={onExpand} />);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Раскрыть истории' }));
+    expect(onExpand).toHaveBeenCalledTimes(1);
+    // a press on the emoji falls through to the row
+    fireEvent.press(screen.getByLabelText('Эмодзи 🐦'));
+    expect(screen.queryByText('Эмодзи рядом с названием')).toBeNull();
+    expect(onExpand).toHaveBeenCalledTimes(2);
+  });
+
+  test('the stack box is sized for at most three groups', () => {
+    expect([0, 1, 2, 3, 7].map(stackWidth)).toEqual([0, 50, 72, 94, 94]);
+  });
+});
