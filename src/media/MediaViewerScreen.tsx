@@ -411,31 +411,35 @@ export function MediaViewerScreen() {
 
   // --- Gestures ------------------------------------------------------------------------------------------------
 
-  const swipe = Gesture.Pan()
-    .maxPointers(1)
-    .activeOffsetY([-SWIPE_ACTIVE_PX, SWIPE_ACTIVE_PX])
-    .failOffsetX([-SWIPE_FAIL_X_PX, SWIPE_FAIL_X_PX])
-    .onTouchesMove((_e, manager) => {
-      if (zoomedShared.get() || seeking.get()) manager.fail();
-    })
-    .onUpdate((e) => {
-      dragY.set(e.translationY);
-    })
-    .onEnd((e) => {
-      if (swipeCloses(e.translationY, e.velocityY)) scheduleOnRN(onSwipeClose, e.translationY);
-      else dragY.set(withTiming(0, { duration: SPRING_BACK_MS, easing: Easing.inOut(Easing.quad) }));
-    });
-  const fingers = Gesture.Manual()
-    .onTouchesDown((e) => {
-      if (e.numberOfTouches >= 2) twoFingers.set(true);
-    })
-    .onTouchesUp((e) => {
-      if (e.numberOfTouches < 2) twoFingers.set(false);
-    })
-    .onFinalize(() => {
-      twoFingers.set(false);
-    });
-  const pagerGestures = Gesture.Simultaneous(swipe, fingers);
+  const pagerGestures = useMemo(() => {
+    const swipe = Gesture.Pan()
+      .maxPointers(1)
+      .activeOffsetY([-SWIPE_ACTIVE_PX, SWIPE_ACTIVE_PX])
+      .failOffsetX([-SWIPE_FAIL_X_PX, SWIPE_FAIL_X_PX])
+      .onTouchesMove((_e, manager) => {
+        if (zoomedShared.get() || seeking.get()) manager.fail();
+      })
+      .onUpdate((e) => {
+        dragY.set(e.translationY);
+      })
+      // The release runs on the UI thread, never during a render; the close it posts reads the closing mark then.
+      // eslint-disable-next-line react-hooks/refs
+      .onEnd((e) => {
+        if (swipeCloses(e.translationY, e.velocityY)) scheduleOnRN(onSwipeClose, e.translationY);
+        else dragY.set(withTiming(0, { duration: SPRING_BACK_MS, easing: Easing.inOut(Easing.quad) }));
+      });
+    const fingers = Gesture.Manual()
+      .onTouchesDown((e) => {
+        if (e.numberOfTouches >= 2) twoFingers.set(true);
+      })
+      .onTouchesUp((e) => {
+        if (e.numberOfTouches < 2) twoFingers.set(false);
+      })
+      .onFinalize(() => {
+        twoFingers.set(false);
+      });
+    return Gesture.Simultaneous(swipe, fingers);
+  }, [dragY, onSwipeClose, seeking, twoFingers, zoomedShared]);
 
   const onScroll = useAnimatedScrollHandler({
     onScroll: (e) => {
