@@ -1,6 +1,361 @@
-// Stand-in for the chat list, first screen of the chats tab until its subsystem lands: the route's title only.
-import { PendingScreen } from '@/app/navigation/PendingScreen';
+// The chats tab's first screen: every chat of the chats store under the chosen filter, drawn from the cached
+// list at once and caught up by the store's own refresh. Three states, decided on every render: the skeleton
+// until the store is loaded, the empty layout while it holds no chat, the list otherwise. The screen keeps no
+// data of its own; every row handler is one object for the life of the screen, so a row redraws only when its
+// chat, typing line or own id change.
+// Two timers live with the screen: priming the first chats' windows once it has stayed still for a moment, and
+// asking the tab navigator to preload the other tabs once the list is loaded.
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function ChatListScreen() {
-  return <PendingScreen title="Чаты" />;
+import type { ChatStackScreenProps } from '@/app/navigation/routes';
+import { EmptyState } from '@/app/ui/EmptyState';
+import { snapshotForBack } from '@/app/ui/glass/backSnapshot';
+import {
+  HeroGradient,
+  heroColors,
+  heroHeaderOptions,
+  useHeroNav,
+  useHeroStatusBar,
+} from '@/app/ui/glass/hero';
+import { Icon } from '@/app/ui/icons/Icon';
+import { TAB_GLASS_TARGET, useTabGlassRefresh } from '@/app/ui/tabBar/tabGlass';
+import { useTabBarSpace } from '@/app/ui/tabBar/useTabBarSpace';
+import { scaledSheet, useTheme } from '@/app/ui/theme';
+import { FullScreenCallsBanner } from '@/calls/FullScreenCallsBanner';
+import type { Chat } from '@/core/store/chat';
+import { prefetchHistory } from '@/core/store/prefetchHistory';
+import { primeWindow } from '@/core/store/primeWindow';
+import { useAuthStore } from '@/core/store/useAuthStore';
+import { useChats } from '@/core/store/useChats';
+import { usePresenceStore } from '@/core/store/usePresenceStore';
+import { useUIStore } from '@/core/store/useUIStore';
+
+import {
+  ALL_FILTER,
+  chatListItems,
+  type ChatListEntry,
+  folderIndexOf,
+  rowTyping,
+  selectedFolder,
+} from './chatListItems';
+import { ArchiveRow, ChatListItem, chatRowMenu, ChatRowSkeleton, chatTitle, FilterTabs } from './listSlots';
+import { MutedBadge } from './MutedBadge';
+import { useFoldersStore } from './useFoldersStore';
+
+export const SKELETON_ROWS = 8;
+export const PRIME_AFTER_STILL_MS = 800;
+export const PRIME_CHAT_COUNT = 12;
+export const TAB_PRELOAD_AFTER_MS = 1500;
+const MEASURE_EPSILON = 0.5;
+const LIST_BOTTOM_GAP = 16;
+const SCROLL_EVENT_MS = 16;
+
+type Props = ChatStackScreenProps<'ChatList'>;
+type Navigation = Props['navigation'];
+
+/** The handlers every row and control shares; made once per screen so rows skip redrawing. */
+function useListActions(navigation: Navigation) {
+  return useMemo(
+    () => ({
+      openChat(chatId: string) {
+        snapshotForBack();
+        primeWindow(chatId);
+        navigation.navigate('Chat', { chatId });
+      },
+      pressIn: (chatId: string) => prefetchHistory(chatId),
+      longPress: (chat: Chat) => chatRowMenu(chat, chatTitle(chat)),
+      openStory(userId: string, storyId?: string) {
+        navigation.navigate('StoryViewer', storyId ? { userId, storyId } : { userId });
+      },
+      openArchive: () => navigation.navigate('ChatArchive'),
+      newMessage: () => navigation.navigate('NewMessage'),
+      search: () => navigation.navigate('MessageSearch'),
+      editFolder: (folderId?: string) =>
+        navigation.navigate('ChatFolderEdit', folderId ? { folderId } : undefined),
+    }),
+    [navigation],
+  );
 }
+
+/** Re-armed on every render while loaded: the first chats are primed only once the screen stays still. */
+function usePriming(chats: readonly Chat[], loaded: boolean): void {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    if (!loaded) return;
+    const first = chats.slice(0, PRIME_CHAT_COUNT).map((chat) => chat.id);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      for (const chatId of first) primeWindow(chatId);
+    }, PRIME_AFTER_STILL_MS);
+  });
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+}
+
+function useTabPreload(navigation: Navigation, loaded: boolean): void {
+  const done = useRef(false);
+  useEffect(() => {
+    if (!loaded || done.current) return;
+    const timer = setTimeout(() => {
+      done.current = true;
+      const tabs = navigation.getParent();
+      tabs?.preload('ContactsTab');
+      tabs?.preload('SettingsTab');
+    }, TAB_PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [loaded, navigation]);
+}
+
+/** A measured height taken only when it moved by more than half a point, so layout never feeds back. */
+function useMeasured(): [number, (event: LayoutChangeEvent) => void] {
+  const [value, setValue] = useState(0);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.height;
+    setValue((held) => (next > 0 && Math.abs(next - held) > MEASURE_EPSILON ? next : held));
+  }, []);
+  return [value, onLayout];
+}
+
+export function ChatListScreen({ navigation }: Props) {
+  const t = useTheme();
+  const { chats, loaded } = useChats();
+  const myId = useAuthStore((s) => s.user?.id);
+  const typing = usePresenceStore((s) => s.typing);
+  const names = usePresenceStore((s) => s.names);
+  const connected = usePresenceStore((s) => s.connected);
+  const chatFilter = useUIStore((s) => s.chatFilter);
+  const setChatFilter = useUIStore((s) => s.setChatFilter);
+  const folders = useFoldersStore((s) => s.folders);
+  const { space } = useTabBarSpace();
+  const actions = useListActions(navigation);
+
+  const [fullH, onHeroLayout] = useMeasured();
+  const [sheetH, onSheetLayout] = useMeasured();
+  const [stageH, onStageLayout] = useMeasured();
+  const [emptyHeroH, onEmptyHeroLayout] = useMeasured();
+  const [rowsH, setRowsH] = useState(0);
+
+  const folder = selectedFolder(folders, chatFilter);
+  const folderIndex = folderIndexOf(folders, chatFilter);
+  const items = useMemo(() => chatListItems(chats, folder), [chats, folder]);
+  const tabNames = useMemo(() => ['Все', ...folders.map((f) => f.name)], [folders]);
+  const selectFilter = useCallback(
+    (index: number) => setChatFilter(index === 0 ? ALL_FILTER : (folders[index - 1]?.id ?? ALL_FILTER)),
+    [folders, setChatFilter],
+  );
+
+  const hasChats = chats.length > 0;
+  const heroH = hasChats ? fullH : emptyHeroH > 0 ? emptyHeroH + 6 : 0;
+  const { navH, span, measureNav } = useHeroNav(heroH);
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      ...heroHeaderOptions(t, span, measureNav),
+      headerTitleAlign: 'left',
+    });
+  }, [navigation, t, span, measureNav]);
+  useHeroStatusBar();
+  useTabGlassRefresh();
+  usePriming(chats, loaded);
+  useTabPreload(navigation, loaded);
+
+  const renderItem = useCallback<ListRenderItem<ChatListEntry>>(
+    ({ item }) => {
+      if (item.kind === 'archive') return <ArchiveRow chats={item.chats} onPress={actions.openArchive} />;
+      if (item.kind === 'empty')
+        return (
+          <EmptyState
+            icon="folder"
+            title="В папке пусто"
+            subtitle="Добавьте чаты: долгое нажатие на вкладку папки"
+            action={{ title: 'Настроить папку', onPress: () => actions.editFolder(folder?.id) }}
+          />
+        );
+      return (
+        <ChatListItem
+          chat={item.chat}
+          myId={myId}
+          typing={rowTyping(item.chat, typing, names, myId, Date.now())}
+          onPress={actions.openChat}
+          onPressIn={actions.pressIn}
+          onLongPress={actions.longPress}
+          onOpenStory={actions.openStory}
+        />
+      );
+    },
+    [actions, folder?.id, myId, typing, names],
+  );
+  const listRef = useRef<FlashListRef<ChatListEntry>>(null);
+  const measureRows = useCallback(() => {
+    const height = listRef.current?.getChildContainerDimensions().height ?? 0;
+    setRowsH((held) => (Math.abs(height - held) > MEASURE_EPSILON ? height : held));
+  }, []);
+
+  const root = (content: React.ReactNode) => (
+    <View nativeID={TAB_GLASS_TARGET.ChatsTab} style={[styles.root, { backgroundColor: t.colors.bg }]}>
+      {content}
+    </View>
+  );
+
+  if (!loaded) {
+    return root(
+      <View accessibilityLabel="Загрузка чатов" accessibilityRole="progressbar">
+        {Array.from({ length: SKELETON_ROWS }, (_, i) => (
+          <ChatRowSkeleton key={i} />
+        ))}
+      </View>,
+    );
+  }
+
+  const hero = heroColors(t.isDark);
+  const floating = (
+    <>
+      {connected ? (
+        <FullScreenCallsBanner bottom={space + 24} />
+      ) : (
+        <View
+          accessibilityLiveRegion="polite"
+          accessibilityRole="alert"
+          style={[
+            styles.pill,
+            { bottom: space + 24, backgroundColor: t.colors.surface, borderColor: t.colors.divider },
+          ]}
+        >
+          <ActivityIndicator size="small" color={t.colors.accent} />
+          <Text style={[styles.pillText, { color: t.colors.text }]}>Соединение…</Text>
+        </View>
+      )}
+      <MutedBadge bottom={space + 84} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Новое сообщение"
+        onPress={actions.newMessage}
+        style={({ pressed }) => [
+          styles.fab,
+          { bottom: space + 16, backgroundColor: pressed ? t.colors.accentPressed : t.colors.accent },
+        ]}
+      >
+        <Icon name="chatNew" size={26} color={t.colors.textOnAccent} />
+      </Pressable>
+    </>
+  );
+
+  if (!hasChats) {
+    return root(
+      <>
+        <View style={{ backgroundColor: hero.bottom }}>
+          <HeroGradient top={hero.top} bottom={hero.bottom} offset={navH} span={span} />
+          <View onLayout={onEmptyHeroLayout} style={styles.emptyHero} />
+          <View style={[styles.emptyLip, { backgroundColor: t.colors.bg }]} />
+        </View>
+        <EmptyState
+          title="Здесь появятся ваши чаты"
+          subtitle="Напишите кому-нибудь — найдите человека по @username или телефону"
+          action={{ title: 'Написать', onPress: actions.newMessage }}
+        />
+        {floating}
+      </>,
+    );
+  }
+
+  const bottomInset = fullH + Math.max(space + LIST_BOTTOM_GAP, stageH - sheetH - rowsH);
+  return root(
+    <>
+      <View onLayout={onStageLayout} style={styles.stage}>
+        <View style={[styles.listWrap, { bottom: -fullH }]}>
+          <View style={styles.rows}>
+            <FlashList
+              ref={listRef}
+              data={items}
+              renderItem={renderItem}
+              keyExtractor={keyOf}
+              getItemType={typeOf}
+              extraData={typing}
+              contentContainerStyle={{ paddingTop: fullH + sheetH, paddingBottom: bottomInset }}
+              overScrollMode="never"
+              showsVerticalScrollIndicator={false}
+              scrollEventThrottle={SCROLL_EVENT_MS}
+              onCommitLayoutEffect={measureRows}
+            />
+          </View>
+        </View>
+        <View pointerEvents="box-none" onLayout={onHeroLayout} style={styles.heroOverlay}>
+          <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+            <HeroGradient top={hero.top} bottom={hero.bottom} offset={navH} span={span} />
+          </View>
+          <Pressable
+            accessibilityRole="search"
+            accessibilityLabel="Поиск"
+            onPress={actions.search}
+            style={[styles.searchPill, { backgroundColor: hero.field }]}
+          >
+            <Icon name="search" size={18} color={hero.muted} />
+            <Text style={{ color: hero.muted }}>Поиск</Text>
+          </Pressable>
+        </View>
+        <View onLayout={onSheetLayout} style={[styles.sheetOverlay, { top: fullH }]}>
+          <View style={[styles.sheet, { backgroundColor: t.colors.bg }]}>
+            <FilterTabs names={tabNames} index={folderIndex} onSelect={selectFilter} />
+          </View>
+        </View>
+      </View>
+      {floating}
+    </>,
+  );
+}
+
+const keyOf = (item: ChatListEntry) => item.key;
+const typeOf = (item: ChatListEntry) => item.kind;
+
+const styles = scaledSheet(
+  StyleSheet.create({
+    root: { flex: 1 },
+    stage: { flex: 1, overflow: 'hidden' },
+    listWrap: { position: 'absolute', top: 0, left: 0, right: 0 },
+    rows: { flex: 1 },
+    heroOverlay: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', paddingBottom: 12 },
+    searchPill: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      marginHorizontal: 16,
+      marginTop: 8,
+      height: 40,
+      borderRadius: 20,
+      paddingHorizontal: 14,
+    },
+    sheetOverlay: { position: 'absolute', left: 0, right: 0 },
+    sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingTop: 12 },
+    emptyHero: { height: 0 },
+    emptyLip: { height: 24, marginTop: 6, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+    pill: {
+      position: 'absolute',
+      left: 16,
+      height: 40,
+      borderRadius: 20,
+      borderWidth: StyleSheet.hairlineWidth,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      paddingHorizontal: 14,
+    },
+    pillText: { fontSize: 14 },
+    fab: {
+      position: 'absolute',
+      right: 16,
+      width: 56,
+      height: 56,
+      borderRadius: 28,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+  ['pill', 'fab', 'searchPill'],
+);

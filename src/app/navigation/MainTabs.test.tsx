@@ -375,7 +375,7 @@ describe('the route table', () => {
       return 0;
     };
     open('ChatsTab', 'ChatArchive');
-    expect(bottomPadding('Архив')).toBe(BOTTOM_INSET);
+    expect(bottomPadding('Архив пуст')).toBe(BOTTOM_INSET);
     act(() => navigationRef.goBack());
     open('ChatsTab', 'Chat', { chatId: 'c' });
     expect(bottomPadding('Чат')).toBe(0);
