@@ -11,12 +11,21 @@ import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'rea
 import type { MediaViewerParams } from '@/app/navigation/routes';
 import { useDownloads } from '@/core/files/useDownloads';
 import { seedGroup, signInAs } from '@/test/builders/chats';
-import { installFakeMedia, someBytes, type InstalledMedia } from '@/test/core/files/filesTesting';
+import { FakeVideoTools } from '@/platform/fakes/VideoTools';
+import { VIDEO_TOOLS_MODULE } from '@/platform/modules/VideoTools';
+import { installNativeModule } from '@/platform/native';
+import {
+  installFakeMedia,
+  someBytes,
+  uploadAttachment,
+  type InstalledMedia,
+} from '@/test/core/files/filesTesting';
 import { startDevServer, type StartedDevServer, type User } from '@/test/devserver';
 import { uploadPhoto } from '@/test/media/mediaTesting';
 import { renderViewer } from '@/test/media/viewerTesting';
 
 import { MediaViewerScreen } from './MediaViewerScreen';
+import { setViewerOrigin, takeViewerOrigin, type ViewerOrigin } from './viewerOrigin';
 
 const NAMES = ['Анна', 'Борис', 'Вера'];
 const WINDOW_WIDTH = 750; // the test renderer's window
@@ -170,5 +179,91 @@ describe('MediaViewerScreen', () => {
     await screen.findByText('1 из 2');
     fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
     await waitFor(() => expect(stack.routes().map((r) => r.name)).toEqual(['Home']));
+  });
+
+  describe('origin hand-off and the device', () => {
+    let tools: FakeVideoTools;
+    beforeEach(() => {
+      tools = new FakeVideoTools();
+      installNativeModule(VIDEO_TOOLS_MODULE, tools);
+    });
+    afterEach(() => {
+      installNativeModule(VIDEO_TOOLS_MODULE, null);
+      jest.useRealTimers();
+    });
+
+    const originFor = (fileId: string): ViewerOrigin => ({
+      fileId,
+      x: 10,
+      y: 20,
+      width: 100,
+      height: 80,
+      radius: 15,
+      photoWidth: 1000,
+      photoHeight: 800,
+    });
+
+    it('a photo takes the origin slot, even another file’s record; a video leaves it alone', async () => {
+      const { chatId, params } = await chatWithPhotos(1);
+      setViewerOrigin(originFor('other-file'));
+      open(params[0]);
+      expect(takeViewerOrigin('other-file')).toBeNull();
+      screen.unmount();
+
+      const token = srv.server.issueSession(people[0].id).access_token;
+      const clip = await uploadAttachment(srv, token, {
+        bytes: someBytes(300, 9),
+        mime: 'video/mp4',
+        name: 'clip.mp4',
+      });
+      const message = srv.server.messaging.messages.send(people[0].id, chatId, {
+        clientMsgId: randomUUID(),
+        text: '',
+        fileIds: [clip.file_id],
+      });
+      setViewerOrigin(originFor(clip.file_id));
+      open({
+        ...params[0],
+        messageId: message.id,
+        fileId: clip.file_id,
+        mimeType: 'video/mp4',
+        url: clip.url,
+      });
+      expect(await screen.findByText('2 из 2')).toBeOnTheScreen();
+      expect(takeViewerOrigin(clip.file_id)).toEqual(originFor(clip.file_id));
+    });
+
+    it('a video page offers rotation and its speed; the screen asks for the sensor and gives the turn back on leaving', async () => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      const { chatId, params } = await chatWithPhotos(1);
+      const token = srv.server.issueSession(people[0].id).access_token;
+      const clip = await uploadAttachment(srv, token, {
+        bytes: someBytes(300, 7),
+        mime: 'video/mp4',
+        name: 'clip.mp4',
+      });
+      const message = srv.server.messaging.messages.send(people[0].id, chatId, {
+        clientMsgId: randomUUID(),
+        text: '',
+        fileIds: [clip.file_id],
+      });
+      open({
+        ...params[0],
+        messageId: message.id,
+        fileId: clip.file_id,
+        mimeType: 'video/mp4',
+        url: clip.url,
+      });
+      expect(tools.callsOf('setOrientation')).toEqual([]);
+      act(() => jest.advanceTimersByTime(400));
+      expect(tools.callsOf('setOrientation')).toEqual([['sensor', false]]);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Повернуть в альбомный режим' }));
+      expect(tools.callsOf('setOrientation').at(-1)).toEqual(['landscape', true]);
+      expect(screen.getByRole('button', { name: 'Настройки видео, скорость 1x' })).toBeOnTheScreen();
+
+      screen.unmount();
+      expect(tools.callsOf('setOrientation').at(-1)).toEqual(['auto', false]);
+    });
   });
 });
