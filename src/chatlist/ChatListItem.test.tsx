@@ -7,8 +7,9 @@ import type { Chat } from '@/core/store/chat';
 import type { Message } from '@/core/store/message';
 import { notePeerRead } from '@/core/store/peerRead';
 import { useDrafts } from '@/core/store/useDrafts';
+import { useStoriesStore, type Story } from '@/core/store/useStoriesStore';
 import { renderUi } from '@/test/app/ui/uiTesting';
-import { chatRecord, ME } from '@/test/chatlist/chatRecords';
+import { chatRecord, ME, peerUser } from '@/test/chatlist/chatRecords';
 import { textMessage } from '@/test/messages/messageBuilders';
 
 import { ArchiveRow } from './ArchiveRow';
@@ -32,6 +33,7 @@ const background = () =>
 afterEach(() => {
   useDrafts.setState({ byChatId: Object.create(null) as Record<string, string> });
   useFoldersStore.setState({ folders: [] });
+  useStoriesStore.setState({ items: [] });
 });
 
 describe('chat row', () => {
@@ -141,6 +143,38 @@ describe('chat row', () => {
     row(chat);
     const chips = screen.getAllByText(/^[А-Я]{2,}$/).map((t) => t.props.children);
     expect(chips).toEqual(['РАБОТА', 'ДРУЗЬЯ']);
+  });
+
+  it('rings a private chat’s avatar while the peer has live stories and opens the first unviewed one', () => {
+    const story = (id: string, viewed: boolean, expiresInMs: number, createdAgoMs: number) =>
+      ({
+        id,
+        user_id: 'user-peer',
+        viewed,
+        created_at: new Date(Date.now() - createdAgoMs).toISOString(),
+        expires_at: new Date(Date.now() + expiresInMs).toISOString(),
+      }) as Story;
+    act(() =>
+      useStoriesStore.setState({
+        items: [
+          {
+            user: peerUser(),
+            stories: [
+              story('s-late', false, 60_000, 1_000),
+              story('s-gone', false, -1, 9_000),
+              story('s-seen', true, 60_000, 5_000),
+            ],
+            all_viewed: false,
+          },
+        ],
+      }),
+    );
+    const onOpenStory = jest.fn();
+    row(chatRecord('private'), { onOpenStory });
+    fireEvent.press(screen.getByLabelText('Истории: Анна Петрова'));
+    expect(onOpenStory).toHaveBeenCalledWith('user-peer', 's-late');
+    act(() => useStoriesStore.setState({ items: [] }));
+    expect(screen.queryByLabelText('Истории: Анна Петрова')).toBeNull();
   });
 
   it('does not redraw for a new press handler alone, and calls the handler of its last drawing', () => {

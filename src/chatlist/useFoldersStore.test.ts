@@ -113,6 +113,20 @@ describe('folders store', () => {
   });
 });
 
+describe('folders across sessions', () => {
+  it('outlive sign-out: the next account sees them, ids of chats it lacks included', () => {
+    const app = afterRestart(() => ({
+      folders: (require('./useFoldersStore') as FoldersModule).useFoldersStore,
+      endSession: (require('@/core/session/endSession') as typeof import('@/core/session/endSession'))
+        .endSession,
+    }));
+    const id = app.folders.getState().add('Работа', ['old-chat']);
+    app.endSession();
+    expect(app.folders.getState().folders).toEqual([{ id, name: 'Работа', chatIds: ['old-chat'] }]);
+    expect(startApp().folders.getState().folders).toEqual([{ id, name: 'Работа', chatIds: ['old-chat'] }]);
+  });
+});
+
 describe('folder helpers', () => {
   const folder = (id: string, chatIds: string[]): ChatFolder => ({ id, name: id, chatIds });
 
