@@ -1,7 +1,8 @@
 // The main tabs as a user sees them: the floating bar's tabs, badge, glass and when it hides; and the route
 // table of the three tab stacks (every route registered where the table puts it, titles and presentations).
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text, View, type ViewProps } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -32,11 +33,15 @@ function renderTabs() {
   };
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <ThemeProvider>
-        <NavigationContainer ref={navigationRef}>
-          <MainTabs />
-        </NavigationContainer>
-      </ThemeProvider>
+      <QueryClientProvider
+        client={new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } })}
+      >
+        <ThemeProvider>
+          <NavigationContainer ref={navigationRef}>
+            <MainTabs />
+          </NavigationContainer>
+        </ThemeProvider>
+      </QueryClientProvider>
     </SafeAreaProvider>,
   );
 }
@@ -291,7 +296,7 @@ describe('the route table', () => {
     ['ChatsTab', 'ChatList', CHAT_ROUTES.map((r) => r[0])],
     ['ContactsTab', 'Contacts', CONTACTS_ROUTES],
     ['SettingsTab', 'Settings', SETTINGS_ROUTES],
-  ])('%s opens every one of its routes over %s, inside that tab', (tab, first, routes) => {
+  ])('%s opens every one of its routes over %s, inside that tab', async (tab, first, routes) => {
     renderTabs();
     open(tab);
     expect(tabStack(tab)).toEqual([first]);
@@ -299,6 +304,8 @@ describe('the route table', () => {
       open(tab, route, paramsOf(route));
       expect([navigationRef.getCurrentRoute()?.name, tabStack(tab)]).toEqual([route, [first, route]]);
       act(() => navigationRef.goBack());
+      // A screen may hold its removal back for a closing animation (the media viewer does).
+      await waitFor(() => expect(tabStack(tab)).toEqual([first]));
     }
   });
 
