@@ -10,12 +10,14 @@ import { useDrafts } from '@/core/store/useDrafts';
 import { useStoriesStore, type Story } from '@/core/store/useStoriesStore';
 import { renderUi } from '@/test/app/ui/uiTesting';
 import { chatRecord, ME, peerUser } from '@/test/chatlist/chatRecords';
+import { restoreWindow, setWindowFontScale } from '@/test/display';
 import { textMessage } from '@/test/messages/messageBuilders';
 
 import { ArchiveRow } from './ArchiveRow';
 import { ChatListItem, type ChatListItemProps } from './ChatListItem';
 import { ChatName } from './ChatName';
 import { useFoldersStore } from './useFoldersStore';
+import { useRowSize } from './useRowSize';
 
 const mine = { id: ME, first_name: 'Я', last_name: null, emoji: null, avatar: null };
 const noop = () => {};
@@ -194,6 +196,25 @@ describe('chat row', () => {
     fireEvent(rowButton(), 'longPress');
     expect(second).toHaveBeenCalledWith(chat.id);
     expect(longPress).toHaveBeenCalledWith(chat);
+  });
+});
+
+describe('row size', () => {
+  afterEach(restoreWindow);
+
+  it.each([
+    [0.9, { avatar: 49, rowH: 63 }],
+    [1, { avatar: 54, rowH: 70 }],
+    [1.5, { avatar: 54, rowH: 70 }],
+  ])('at font scale %p the avatar and row are %p', (fontScale, expected) => {
+    setWindowFontScale(fontScale);
+    let size;
+    function Probe() {
+      size = useRowSize();
+      return null;
+    }
+    renderUi(<Probe />);
+    expect(size).toEqual(expected);
   });
 });
 
