@@ -1,0 +1,655 @@
+// One message row of a chat or a comment thread: the avatar slot, the bubble with its header, the body of its kind,
+// its text and cards, reactions, meta line and failed line; the row's tap, hold, swipe to reply and selection; and
+// the bubble's window rectangle for the effect and dissolve layers when they ask for it.
+//
+// Invariants:
+// - The bubble draws again only when its redraw test says so (`sameBubble`), or when what it watches changes: the
+//   dissolve mark, an effect play waiting for its rectangle, and the peer key of a secret chat (a sealed text that
+//   was locked becomes readable the moment the key arrives).
+// - The swipe and the selection run on the UI thread in animated values; neither redraws the bubble.
+// - A long press anywhere in the bubble is the same hold action: it selects a sent message when the chat selects,
+//   else it asks for the menu with the bubble's rectangle (without one before the bubble is laid out).
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  Easing,
+  interpolateColor,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { Avatar } from '@/app/ui/Avatar';
+import { Icon } from '@/app/ui/icons/Icon';
+import { scaled, scaledSheet, useTheme } from '@/app/ui/theme';
+import { isEnvelope } from '@/core/secret/envelope';
+import { mediaOf, textOf } from '@/core/secret/secretChats';
+import { stickerOf } from '@/core/send/stickers';
+import type { Attachment } from '@/core/files/attachment';
+import type { Message } from '@/core/store/message';
+import { hasId } from '@/core/store/idRecord';
+import { useChatsStore } from '@/core/store/useChatsStore';
+import { dissolvePalette, reportDissolve, useDissolving } from '@/core/store/useDissolving';
+import { useEffectPlays, type ScreenRect } from '@/core/store/useEffectPlays';
+import { Emoji } from '@/emoji/Emoji';
+import { bigEmoji } from '@/emoji/emojiKeys';
+import { LocationMessage } from '@/places/LocationMessage';
+import { PhoneCard } from '@/people/PhoneCard';
+
+import { BubbleHeader, type QuoteKind } from './BubbleHeader';
+import { displayName, ROW_META_ROOM, spacerText, textLinks, timeText } from './bubbleParts';
+import { useSwipeReply } from './bubbleSwipe';
+import { CallRecord } from './CallRecord';
+import { Checks } from './Checks';
+import { ChecklistMessage } from './ChecklistMessage';
+import { ContactMessage } from './ContactMessage';
+import { LinkPreviewCard } from './LinkPreviewCard';
+import { isVisual, MEDIA_WIDTH, MessageMedia } from './MessageMedia';
+import { MessageText } from './MessageText';
+import { PollMessage } from './PollMessage';
+import { sameBubble } from './sameBubble';
+import { SecretPhotoMessage } from './SecretPhotoMessage';
+import { SpeechBlocks } from './SpeechBlocks';
+import { TtlBadge } from './TtlBadge';
+import { LONG_PRESS_MS } from './useHoldPress';
+
+const TAIL_RADIUS = 6;
+const BIG_EMOJI_SIZES = [112, 88, 72] as const;
+const STICKER_SIZE = 160;
+const SELECT_SHIFT_EXTRA = 10;
+export const EFFECT_MEASURE_MS = 250;
+const SELECT_FADE_MS = 220;
+const UNCHECK_FADE_MS = 140;
+const CHECK_SPRING = { damping: 11, stiffness: 320, mass: 0.7 };
+const HINT_SHIFT_BACK = 0.35;
+const HIGHLIGHT_OPACITY = 0.16;
+const SELECTED_TINT_OPACITY = 0.2;
+const ON_PHOTO = '#fff';
+
+export interface BubbleRect extends ScreenRect {
+  radii: { tl: number; tr: number; bl: number; br: number };
+}
+
+export interface MessageBubbleProps {
+  message: Message;
+  mine: boolean;
+  read: boolean;
+  isGroup: boolean;
+  firstInSeries: boolean;
+  lastInSeries: boolean;
+  onLongPress(message: Message, rect?: BubbleRect): void;
+  onPressImage(message: Message, attachment: Attachment): void;
+  onPressRetry(message: Message): void;
+  onPressReaction(message: Message, emoji: string): void;
+  onPressQuote(message: Message, kind: QuoteKind): void;
+  onPressUser(userId: string): void;
+  onPressMention(name: string): void;
+  onSwipeReply(message: Message): void;
+  highlighted?: boolean;
+  selecting?: boolean;
+  selected?: boolean;
+  onSelect?(message: Message): void;
+}
+
+/** Redraws the bubble when the peer key of its secret chat changes, so a locked sealed text opens by itself. */
+function useSecretKeyWatch(chatId: string, sealed: boolean): string | null {
+  return useChatsStore((s) => (sealed ? (s.byId[chatId]?.secret?.peer_key ?? null) : null));
+}
+
+function MessageBubbleView(props: MessageBubbleProps) {
+  const {
+    message,
+    mine,
+    read,
+    isGroup,
+    firstInSeries,
+    lastInSeries,
+    highlighted = false,
+    selecting = false,
+    selected = false,
+  } = props;
+  const { colors, isDark, typography, radius, sizes } = useTheme();
+  const key = message.client_msg_id;
+  const sealed = isEnvelope(message.text);
+  const peerKey = useSecretKeyWatch(message.chat_id, sealed);
+
+  // Derived values.
+  const sticker = stickerOf(message);
+  const text =
+    message.type === 'poll' || message.type === 'checklist' ? null : textOf(message.chat_id, message.text);
+  const attachmentCount = message.attachments.length;
+  const secretPhoto = sealed && attachmentCount > 0;
+  const descriptor = useMemo(
+    () => (secretPhoto ? mediaOf(message) : null),
+    // The key joins the inputs: a descriptor sealed for a key that just arrived opens only now.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [message, secretPhoto, peerKey],
+  );
+  const videoNote = message.type === 'video_note' || Boolean(message.localVideoNote);
+  const local = message.localAttachments;
+  const big = useMemo(
+    () => (attachmentCount === 0 && !local?.length && message.type !== 'call' ? bigEmoji(text) : null),
+    [text, attachmentCount, local, message.type],
+  );
+  const visual =
+    secretPhoto ||
+    (!videoNote &&
+      !sticker &&
+      (attachmentCount > 0
+        ? message.attachments.every((a) => isVisual(a.mime_type))
+        : Boolean(local?.length) && (local ?? []).every((a) => isVisual(a.type))));
+  const caption = secretPhoto ? text : message.text;
+  const reactions = message.reactions ?? [];
+  const hasReactions = reactions.length > 0;
+  const metaOnPhoto = (visual && !caption && !hasReactions) || Boolean(sticker) || Boolean(big);
+  const transparent = videoNote || Boolean(sticker) || Boolean(big);
+  const metaInRow = (Boolean(sticker) || Boolean(big)) && hasReactions;
+  const showName = isGroup && !mine && firstInSeries;
+  const hasHeader = showName || Boolean(message.reply_to || message.forward_from || message.story);
+  const { link, phone } = textLinks(text, sealed);
+  const hasFooter = Boolean(caption) || link !== null || phone !== null || hasReactions;
+  const sent = message.status === 'sent';
+  const failed = message.status === 'failed';
+
+  const color = mine ? colors.bubbleOutText : colors.bubbleInText;
+  const meta = mine ? (isDark ? 'rgba(255,255,255,0.62)' : '#5B72A0') : colors.textSecondary;
+  const linkColor = mine ? colors.linkOnBubble : colors.accent;
+  const bubbleColor = mine ? colors.bubbleOut : colors.bubbleIn;
+
+  // Room for the meta line at the end of the last line of content.
+  const spacer = spacerText(message, mine);
+  const timeStyle = typography.bubbleTime;
+  const trailing = (style: TextStyle | TextStyle[], value = spacer): ReactNode => (
+    <Text style={style} accessibilityElementsHidden importantForAccessibility="no">
+      {value}
+    </Text>
+  );
+  const textSpacer = trailing([timeStyle, { lineHeight: typography.message.lineHeight }]);
+  const speechSpacer = hasReactions ? undefined : trailing([timeStyle, { lineHeight: 20 }]);
+  const plainSpacer = hasReactions ? undefined : trailing(timeStyle);
+  const bodySpacer = !text && !big ? plainSpacer : undefined;
+
+  // Measuring and the hold action.
+  const bubbleRef = useRef<View>(null);
+  const laidOut = useRef(false);
+  const measure = (then: (rect: ScreenRect) => void) => {
+    const view = bubbleRef.current;
+    if (!view || !laidOut.current) return false;
+    view.measureInWindow((x, y, width, height) => then({ x, y, width, height }));
+    return true;
+  };
+  const bubbleRadius = radius.bubble;
+  const radii = {
+    tl: bubbleRadius,
+    tr: bubbleRadius,
+    bl: !mine && lastInSeries ? TAIL_RADIUS : bubbleRadius,
+    br: mine && lastInSeries ? TAIL_RADIUS : bubbleRadius,
+  };
+  const openMenu = () => {
+    if (!measure((rect) => props.onLongPress(message, { ...rect, radii }))) props.onLongPress(message);
+  };
+  const hold = () => {
+    if (props.onSelect && sent) props.onSelect(message);
+    else openMenu();
+  };
+  const [replay, setReplay] = useState(0);
+  const tapBubble = () => {
+    if (failed) props.onPressRetry(message);
+    else if (big) setReplay((n) => n + 1);
+    else openMenu();
+  };
+
+  // The effect layer's rectangle, once a play of this message waits for one.
+  const waitingPlay = useEffectPlays((s) => s.plays.some((p) => p.key === key && !p.rect));
+  useEffect(() => {
+    if (!waitingPlay) return;
+    const timer = setTimeout(() => {
+      measure((rect) => {
+        if (rect.width > 0) useEffectPlays.getState().setRect(key, rect);
+      });
+    }, EFFECT_MEASURE_MS);
+    return () => clearTimeout(timer);
+  }, [waitingPlay, key]);
+
+  // The dissolve layer's report, once this message is marked.
+  const dissolving = useDissolving((s) => hasId(s.keys, key));
+  const dissolveBase = transparent ? colors.accent : bubbleColor;
+  useEffect(() => {
+    if (!dissolving) return;
+    measure((rect) => {
+      if (rect.width > 0) {
+        reportDissolve(key, rect, dissolvePalette(dissolveBase, colors.accent, isDark), radius.bubble);
+      }
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [dissolving, key]);
+
+  // Swipe to reply and selection, on the UI thread.
+  const swipe = useSwipeReply(sent && !selecting, message, props.onSwipeReply);
+  const selection = useSharedValue(selecting ? 1 : 0);
+  const check = useSharedValue(selected ? 1 : 0);
+  const seenKey = useRef(key);
+  useLayoutEffect(() => {
+    if (seenKey.current === key) {
+      selection.value = withTiming(selecting ? 1 : 0, {
+        duration: SELECT_FADE_MS,
+        easing: Easing.out(Easing.cubic),
+      });
+      check.value = selected ? withSpring(1, CHECK_SPRING) : withTiming(0, { duration: UNCHECK_FADE_MS });
+    } else {
+      selection.value = selecting ? 1 : 0;
+      check.value = selected ? 1 : 0;
+    }
+    seenKey.current = key;
+  }, [selecting, selected, key, selection, check]);
+
+  const accent = colors.accent;
+  const selectShift = mine ? 0 : scaled(22) + SELECT_SHIFT_EXTRA;
+  const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: swipe.offset.value }] }));
+  const shiftStyle = useAnimatedStyle(() => ({ transform: [{ translateX: selectShift * selection.value }] }));
+  const hintStyle = useAnimatedStyle(() => {
+    const p = Math.min(1, -swipe.offset.value / 64);
+    return {
+      opacity: p,
+      transform: [{ translateX: -HINT_SHIFT_BACK * swipe.offset.value }, { scale: 0.6 + 0.4 * p }],
+    };
+  });
+  const ringStyle = useAnimatedStyle(() => ({
+    opacity: selection.value,
+    borderColor: interpolateColor(Math.min(1, check.value), [0, 1], ['rgba(255,255,255,0.7)', accent]),
+    transform: [{ translateX: -20 * (1 - selection.value) }, { scale: 0.5 + 0.5 * selection.value }],
+  }));
+  const discStyle = useAnimatedStyle(() => ({
+    opacity: Math.min(1, 2 * check.value),
+    transform: [{ scale: Math.max(0, check.value) }],
+  }));
+  const tintStyle = useAnimatedStyle(() => ({
+    opacity: SELECTED_TINT_OPACITY * Math.min(1, Math.max(0, check.value)) * selection.value,
+  }));
+
+  const s = scaledSheet(sized, ['hint', 'ring', 'disc']);
+  const label = `${mine ? 'Вы' : displayName(message.sender)}: ${
+    sticker ? `стикер «${sticker.title}»` : textOf(message.chat_id, message.text) || 'вложение'
+  }`;
+  const holdProps = { onLongPress: hold, delayLongPress: LONG_PRESS_MS };
+  const pieceProps = { message, mine, color, meta, onLongPress: hold, spacer: bodySpacer };
+
+  const body = (() => {
+    switch (message.type) {
+      case 'call':
+        return <CallRecord {...pieceProps} />;
+      case 'poll':
+        return <PollMessage {...pieceProps} />;
+      case 'checklist':
+        return <ChecklistMessage {...pieceProps} />;
+      case 'location':
+        return (
+          <LocationMessage message={message} mine={mine} meta={meta} onLongPress={hold} spacer={bodySpacer} />
+        );
+      case 'contact':
+        return <ContactMessage {...pieceProps} onOpenUser={props.onPressUser} />;
+      default:
+        return null;
+    }
+  })();
+
+  const metaLine = (
+    <View
+      style={[
+        styles.meta,
+        metaOnPhoto && styles.metaPill,
+        metaOnPhoto && !metaInRow && styles.metaOnPhoto,
+        metaInRow && styles.metaInRow,
+      ]}
+    >
+      {message.effect ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Эффект ${message.effect}, повторить`}
+          onPress={() => useEffectPlays.getState().play(key, message.effect ?? '', mine)}
+        >
+          <Text style={styles.effect}>{message.effect}</Text>
+        </Pressable>
+      ) : null}
+      {message.ttl_seconds ? <TtlBadge message={message} color={metaOnPhoto ? ON_PHOTO : meta} /> : null}
+      <Text style={[timeStyle, { color: metaOnPhoto ? ON_PHOTO : meta }]}>{timeText(message)}</Text>
+      {mine ? (
+        <View style={styles.checks}>
+          <Checks
+            status={message.status}
+            read={read}
+            color={metaOnPhoto ? ON_PHOTO : meta}
+            readColor={metaOnPhoto ? undefined : isDark ? '#9CC0FF' : accent}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+
+  const padding = transparent
+    ? styles.noPadding
+    : visual
+      ? [styles.visualPadding, { paddingBottom: metaOnPhoto ? 3 : 6 }]
+      : styles.padding;
+  const headerLook = hasHeader
+    ? sticker || big
+      ? [styles.headerBubble, { backgroundColor: bubbleColor }]
+      : visual
+        ? styles.headerVisual
+        : null
+    : null;
+
+  return (
+    <GestureDetector gesture={swipe.gesture}>
+      <Animated.View style={[styles.row, { marginBottom: lastInSeries ? 8 : 2 }, rowStyle]}>
+        {highlighted ? (
+          <View
+            pointerEvents="none"
+            style={[styles.cover, { backgroundColor: accent, opacity: HIGHLIGHT_OPACITY }]}
+          />
+        ) : null}
+        <Animated.View pointerEvents="none" style={[styles.cover, { backgroundColor: accent }, tintStyle]} />
+        <Animated.View
+          pointerEvents="none"
+          style={[s.ring, { bottom: 6 + (lastInSeries ? 8 : 2) }, styles.ringPlace, ringStyle]}
+        >
+          <Animated.View style={[s.disc, { backgroundColor: accent }, discStyle]}>
+            <Icon name="check" size={14} color={colors.textOnAccent} />
+          </Animated.View>
+        </Animated.View>
+        <Pressable
+          onPress={openMenu}
+          {...holdProps}
+          style={[styles.line, mine ? styles.lineMine : styles.lineOther]}
+          accessible={false}
+        >
+          <Animated.View style={[styles.shift, mine ? styles.lineMine : styles.lineOther, shiftStyle]}>
+            {isGroup && !mine ? (
+              <View style={styles.avatarSlot}>
+                {lastInSeries && message.sender ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`Профиль: ${displayName(message.sender)}`}
+                    onPress={() => message.sender && props.onPressUser(message.sender.id)}
+                  >
+                    <Avatar
+                      id={message.sender.id}
+                      name={displayName(message.sender)}
+                      url={message.sender.avatar?.thumb_url}
+                      size={sizes.avatarSm}
+                    />
+                  </Pressable>
+                ) : null}
+              </View>
+            ) : null}
+            <Pressable
+              ref={bubbleRef}
+              onLayout={() => {
+                laidOut.current = true;
+              }}
+              accessibilityRole="text"
+              accessibilityLabel={label}
+              onPress={tapBubble}
+              {...holdProps}
+              style={[
+                styles.bubble,
+                { maxWidth: sizes.bubbleMaxWidth, opacity: dissolving ? 0 : 1 },
+                {
+                  borderTopLeftRadius: radii.tl,
+                  borderTopRightRadius: radii.tr,
+                  borderBottomLeftRadius: radii.bl,
+                  borderBottomRightRadius: radii.br,
+                  backgroundColor: transparent ? 'transparent' : bubbleColor,
+                },
+                padding,
+              ]}
+            >
+              <View style={headerLook}>
+                <BubbleHeader
+                  message={message}
+                  mine={mine}
+                  showName={showName}
+                  color={color}
+                  meta={meta}
+                  onHold={hold}
+                  onPressQuote={props.onPressQuote}
+                  onPressUser={props.onPressUser}
+                />
+              </View>
+              {body}
+              {sticker ? (
+                <Image source={sticker.src} fadeDuration={0} style={styles.sticker} />
+              ) : secretPhoto ? (
+                <SecretPhotoMessage message={message} photo={descriptor} onLongPress={hold} />
+              ) : (
+                <MessageMedia
+                  message={message}
+                  mine={mine}
+                  onPressImage={props.onPressImage}
+                  onLongPress={hold}
+                  spacer={bodySpacer}
+                />
+              )}
+              {sent ? (
+                <SpeechBlocks
+                  messageId={message.id}
+                  color={color}
+                  meta={meta}
+                  accent={linkColor}
+                  part="transcript"
+                  spacer={speechSpacer}
+                />
+              ) : null}
+              <View style={visual && hasFooter ? styles.visualFooter : null}>
+                {big ? (
+                  <>
+                    <View style={styles.bigRow}>
+                      {big.map((segment, i) => (
+                        <Emoji
+                          key={i}
+                          emoji={segment.value}
+                          size={BIG_EMOJI_SIZES[big.length - 1]}
+                          play="once"
+                          replay={replay}
+                          remote
+                        />
+                      ))}
+                    </View>
+                    {metaInRow ? null : <Text style={[timeStyle, styles.bigMetaRoom]}> </Text>}
+                  </>
+                ) : text ? (
+                  <MessageText
+                    text={text}
+                    color={color}
+                    linkColor={linkColor}
+                    mine={mine}
+                    onPressMention={props.onPressMention}
+                    onLongPress={hold}
+                    spacer={textSpacer}
+                  />
+                ) : null}
+                {link !== null ? (
+                  <LinkPreviewCard
+                    url={link}
+                    mine={mine}
+                    spacer={phone !== null ? undefined : plainSpacer}
+                    onLongPress={hold}
+                  />
+                ) : null}
+                {phone !== null ? (
+                  <PhoneCard
+                    raw={phone}
+                    mine={mine}
+                    secret={sealed}
+                    onLongPress={hold}
+                    spacer={plainSpacer}
+                  />
+                ) : null}
+                {sent ? (
+                  <SpeechBlocks
+                    messageId={message.id}
+                    color={color}
+                    meta={meta}
+                    accent={linkColor}
+                    part="translation"
+                    spacer={speechSpacer}
+                  />
+                ) : null}
+                {hasReactions ? (
+                  <View style={styles.reactions}>
+                    {reactions.map((r) => (
+                      <Pressable
+                        key={r.emoji}
+                        accessibilityRole="button"
+                        accessibilityLabel={`${r.emoji} ${r.count}${r.by_me ? ', ваша реакция' : ''}`}
+                        onPress={() => props.onPressReaction(message, r.emoji)}
+                        {...holdProps}
+                        style={[
+                          styles.pill,
+                          {
+                            backgroundColor: r.by_me
+                              ? accent
+                              : mine
+                                ? 'rgba(0,0,0,0.08)'
+                                : colors.bgSecondary,
+                          },
+                        ]}
+                      >
+                        <Emoji
+                          emoji={r.emoji}
+                          size={18}
+                          play="once"
+                          replay={r.count}
+                          remote
+                          style={styles.raised}
+                        />
+                        <Text
+                          style={[
+                            typography.caption,
+                            styles.count,
+                            { color: r.by_me ? colors.textOnAccent : color },
+                          ]}
+                        >
+                          {r.count}
+                        </Text>
+                      </Pressable>
+                    ))}
+                    {trailing(timeStyle, metaInRow ? spacerText(message, mine, ROW_META_ROOM) : spacer)}
+                    {metaInRow ? metaLine : null}
+                  </View>
+                ) : null}
+              </View>
+              {metaInRow ? null : metaLine}
+              {failed ? (
+                <Text style={[typography.caption, styles.failed, { color: colors.danger }]}>
+                  Не отправлено · нажмите, чтобы повторить
+                  {trailing(timeStyle)}
+                </Text>
+              ) : null}
+            </Pressable>
+          </Animated.View>
+        </Pressable>
+        <Animated.View pointerEvents="none" style={[s.hint, { backgroundColor: accent }, hintStyle]}>
+          <Icon name="reply" size={18} color={colors.textOnAccent} />
+        </Animated.View>
+        {selecting ? (
+          <Pressable
+            style={styles.cover}
+            accessibilityRole="checkbox"
+            accessibilityLabel="Выбрать сообщение"
+            accessibilityState={{ checked: selected }}
+            onPress={() => props.onSelect?.(message)}
+          />
+        ) : null}
+      </Animated.View>
+    </GestureDetector>
+  );
+}
+
+export const MessageBubble = memo(MessageBubbleView, sameBubble);
+
+const sized = StyleSheet.create({
+  hint: {
+    position: 'absolute',
+    right: -44,
+    top: '50%',
+    marginTop: -16,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ring: {
+    position: 'absolute',
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    backgroundColor: 'rgba(0,0,0,0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disc: {
+    position: 'absolute',
+    top: -2,
+    left: -2,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 8 },
+  cover: { ...StyleSheet.absoluteFill },
+  ringPlace: { left: 10 },
+  line: { flexDirection: 'row' },
+  lineMine: { justifyContent: 'flex-end' },
+  lineOther: { justifyContent: 'flex-start' },
+  shift: { flexDirection: 'row', alignItems: 'flex-end', flex: 1 },
+  avatarSlot: { width: 34, marginRight: 6 },
+  bubble: { minWidth: 60 },
+  padding: { paddingHorizontal: 10, paddingVertical: 6 },
+  visualPadding: { paddingTop: 3, paddingHorizontal: 3 },
+  noPadding: { padding: 0 },
+  headerBubble: {
+    alignSelf: 'flex-start',
+    maxWidth: 220,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 10,
+    marginBottom: 4,
+  },
+  headerVisual: { paddingHorizontal: 7, paddingTop: 3, paddingBottom: 2 },
+  sticker: { width: STICKER_SIZE, height: STICKER_SIZE },
+  visualFooter: { width: MEDIA_WIDTH, paddingHorizontal: 7, paddingTop: 4 },
+  bigRow: { flexDirection: 'row' },
+  bigMetaRoom: { marginTop: 9 },
+  reactions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4, marginTop: 4 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  raised: { transform: [{ translateY: -1.5 }] },
+  count: { marginLeft: 3 },
+  meta: { position: 'absolute', right: 8, bottom: 5, flexDirection: 'row', alignItems: 'center' },
+  metaPill: {
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+    borderRadius: 10,
+  },
+  metaOnPhoto: { right: 10, bottom: 10 },
+  metaInRow: { right: 0, bottom: 2 },
+  effect: { fontSize: 12, marginRight: 4 },
+  checks: { marginLeft: 3 },
+  failed: { marginTop: 4 },
+});
