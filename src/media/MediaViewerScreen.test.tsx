@@ -22,7 +22,9 @@ import {
 } from '@/test/core/files/filesTesting';
 import { startDevServer, type StartedDevServer, type User } from '@/test/devserver';
 import { uploadPhoto } from '@/test/media/mediaTesting';
+import { shownStyle, useFakeAnimationClock } from '@/test/app/ui/uiTesting';
 import { renderViewer } from '@/test/media/viewerTesting';
+import { advance } from '@/test/time';
 
 import { MediaViewerScreen } from './MediaViewerScreen';
 import { setViewerOrigin, takeViewerOrigin, type ViewerOrigin } from './viewerOrigin';
@@ -264,6 +266,49 @@ describe('MediaViewerScreen', () => {
 
       screen.unmount();
       expect(tools.callsOf('setOrientation').at(-1)).toEqual(['auto', false]);
+    });
+  });
+
+  describe('opening', () => {
+    afterEach(() => {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    });
+
+    const opacity = (testID: string) => shownStyle(screen.getByTestId(testID)).opacity;
+
+    it('without an origin fades the whole screen in over 180 ms and draws no flyer', async () => {
+      const { params } = await chatWithPhotos(1);
+      useFakeAnimationClock();
+      open(params[0]);
+      expect(opacity('mediaViewer')).toBe(0);
+      expect(screen.queryByTestId('mediaViewerFlyer')).toBeNull();
+      await act(() => advance(200));
+      expect(opacity('mediaViewer')).toBe(1);
+      expect(opacity('mediaViewerPager')).toBe(1);
+    });
+
+    it('with an origin flies in after 100 ms unloaded, and hands over to the pager 700 ms after landing', async () => {
+      const { params } = await chatWithPhotos(1);
+      useFakeAnimationClock();
+      setViewerOrigin({
+        fileId: params[0].fileId,
+        x: 10,
+        y: 20,
+        width: 100,
+        height: 80,
+        radius: 15,
+        photoWidth: 1000,
+        photoHeight: 800,
+      });
+      open(params[0]);
+      expect([opacity('mediaViewer'), opacity('mediaViewerPager'), opacity('mediaViewerFlyer')]).toEqual([
+        1, 0, 1,
+      ]);
+      await act(() => advance(100 + 260 + 650));
+      expect(opacity('mediaViewerPager')).toBe(0);
+      await act(() => advance(100));
+      expect([opacity('mediaViewerPager'), opacity('mediaViewerFlyer')]).toEqual([1, 0]);
     });
   });
 });

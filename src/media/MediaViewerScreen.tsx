@@ -569,11 +569,11 @@ export function MediaViewerScreen() {
   );
 
   return (
-    <Animated.View style={[styles.screen, screenStyle]}>
+    <Animated.View testID="mediaViewer" style={[styles.screen, screenStyle]}>
       <StatusBar barStyle="light-content" />
       <Animated.View style={[StyleSheet.absoluteFill, styles.black, backdropStyle]} pointerEvents="none" />
       <GestureDetector gesture={pagerGestures}>
-        <Animated.View style={[StyleSheet.absoluteFill, pagerStyle]}>
+        <Animated.View testID="mediaViewerPager" style={[StyleSheet.absoluteFill, pagerStyle]}>
           <AnimatedList
             // Built anew once when the first page settles, so the list starts on the opened item.
             key={loaded ? 'loaded' : 'opening'}
@@ -600,6 +600,7 @@ export function MediaViewerScreen() {
       </GestureDetector>
       {flies && target && (
         <Animated.View
+          testID="mediaViewerFlyer"
           pointerEvents="none"
           style={[
             styles.flyer,
