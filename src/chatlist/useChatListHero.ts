@@ -1,0 +1,288 @@
+// The motion of the chat list's hero, held on the UI thread: the collapse derived from the list's offset (or from
+// the pull once the hero has detached), the layers' motion, the snap at rest, the pull that opens a closed hero,
+// and the title's expand. Only scroll requests and the pull's short buzz go to the logic thread, without
+// waiting. The rules themselves live in heroMath; this hook holds the values and wires them to the list.
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { Gesture } from 'react-native-gesture-handler';
+import {
+  interpolateColor,
+  useAnimatedScrollHandler,
+  useAnimatedStyle,
+  useDerivedValue,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { vibrate } from '@/platform/vibration';
+
+import {
+  EXPAND_DELAY_MS,
+  EXPAND_OPEN_MS,
+  FIRST_ROW_WAIT_MS,
+  PULL_BUZZ_MS,
+  PULL_SETTLE_MS,
+  afterScroll,
+  expandPlan,
+  firstRowOpens,
+  heroCollapse,
+  pullEndTarget,
+  pullMove,
+  pullStartsAtTop,
+  sheetBlend,
+  snapTarget,
+  snapsAtDragEnd,
+  wrapperShift,
+  type HeroMode,
+  type HeroValues,
+} from './heroMath';
+
+export const HERO_PULL_TEST_ID = 'chat-list-hero-pull';
+
+export interface ChatListHeroOptions {
+  /** Tells the list to scroll; called on the logic thread. */
+  scrollTo(offset: number, animated: boolean): void;
+  /** The hero's colours: the sheet's corners blend from the bottom one to the top one. */
+  top: string;
+  bottom: string;
+}
+
+function buzz(): void {
+  vibrate(PULL_BUZZ_MS);
+}
+
+export function useChatListHero({ scrollTo, top, bottom }: ChatListHeroOptions) {
+  const fullH = useSharedValue(0);
+  const navH = useSharedValue(0);
+  const mode = useSharedValue<HeroMode>(0);
+  const pullC = useSharedValue(0);
+  const scrollY = useSharedValue(0);
+  const pulling = useSharedValue(false);
+  const reached = useSharedValue(false);
+  const startedAtTop = useSharedValue(false);
+  const touchStartY = useSharedValue(0);
+
+  const scrollToRef = useRef(scrollTo);
+  useEffect(() => {
+    scrollToRef.current = scrollTo;
+  }, [scrollTo]);
+  const requestScroll = useCallback((offset: number, animated: boolean) => {
+    scrollToRef.current(offset, animated);
+  }, []);
+  const toTop = useCallback(() => scrollToRef.current(0, false), []);
+
+  const values = (): HeroValues => {
+    'worklet';
+    return {
+      fullH: fullH.get(),
+      mode: mode.get(),
+      pullC: pullC.get(),
+      scrollY: scrollY.get(),
+      pulling: pulling.get(),
+    };
+  };
+
+  const collapse = useDerivedValue(() => heroCollapse(values()));
+  const progress = useDerivedValue(() => (fullH.get() > 0 ? collapse.get() / fullH.get() : 0));
+
+  const snap = (y: number) => {
+    'worklet';
+    const req = snapTarget(values(), y);
+    if (req) scheduleOnRN(requestScroll, req.offset, req.animated);
+  };
+
+  const onScroll = useAnimatedScrollHandler({
+    onScroll: (e) => {
+      const y = e.contentOffset.y;
+      scrollY.set(y);
+      const next = afterScroll(values(), y);
+      pullC.set(next.pullC);
+      mode.set(next.mode);
+    },
+    onEndDrag: (e) => {
+      if (fullH.get() <= 0) return;
+      if (snapsAtDragEnd(e.velocity?.y ?? 0)) snap(e.contentOffset.y);
+    },
+    onMomentumEnd: (e) => {
+      if (fullH.get() > 0) snap(e.contentOffset.y);
+    },
+  });
+
+  /** Animates `pullC` open; at its end the list jumps to its top and the scroll rule hands back to mode 0. */
+  const openTo = useCallback(
+    (target: number, durationMs: number, ok: boolean) => {
+      'worklet';
+      pullC.set(
+        withTiming(target, { duration: durationMs }, (finished) => {
+          pulling.set(false);
+          if (finished && ok) scheduleOnRN(toTop);
+        }),
+      );
+    },
+    [pullC, pulling, toTop],
+  );
+
+  const pullGesture = useMemo(
+    () =>
+      Gesture.Pan()
+        .withTestId(HERO_PULL_TEST_ID)
+        .manualActivation(true)
+        .shouldCancelWhenOutside(false)
+        .onTouchesDown((e) => {
+          const t = e.allTouches[0];
+          touchStartY.set(t ? t.absoluteY : 0);
+          startedAtTop.set(pullStartsAtTop(values()));
+          pulling.set(false);
+          reached.set(false);
+        })
+        .onTouchesMove((e, manager) => {
+          const t = e.allTouches[0];
+          if (!t) return;
+          const step = pullMove(
+            fullH.get(),
+            startedAtTop.get(),
+            pulling.get(),
+            reached.get(),
+            t.absoluteY - touchStartY.get(),
+          );
+          if (step.kind === 'fail') {
+            manager.fail();
+            return;
+          }
+          if (step.kind === 'wait') return;
+          if (step.activate) {
+            pulling.set(true);
+            manager.activate();
+          }
+          pullC.set(step.pullC);
+          reached.set(step.reached);
+          if (step.buzz) scheduleOnRN(buzz);
+        })
+        // The release runs on the UI thread, never during a render; the jump it posts reads the scroll callback then.
+        // eslint-disable-next-line react-hooks/refs
+        .onFinalize(() => {
+          if (!pulling.get()) return;
+          const ok = reached.get();
+          reached.set(false);
+          startedAtTop.set(false);
+          openTo(pullEndTarget(ok, fullH.get()), PULL_SETTLE_MS, ok);
+        }),
+    // The shared values are stable for the hook's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [openTo],
+  );
+
+  const expandTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (expandTimer.current) clearTimeout(expandTimer.current);
+    },
+    [],
+  );
+
+  const expand = useCallback(() => {
+    const plan = expandPlan({
+      fullH: fullH.get(),
+      mode: mode.get(),
+      pullC: pullC.get(),
+      scrollY: scrollY.get(),
+      pulling: pulling.get(),
+    });
+    const open = () => {
+      pulling.set(true);
+      openTo(0, EXPAND_OPEN_MS, true);
+    };
+    if (plan === 'scrollToTop') {
+      requestScroll(0, true);
+    } else if (plan === 'scrollThenOpen') {
+      requestScroll(fullH.get(), true);
+      if (expandTimer.current) clearTimeout(expandTimer.current);
+      expandTimer.current = setTimeout(() => {
+        expandTimer.current = null;
+        open();
+      }, EXPAND_DELAY_MS);
+    } else {
+      open();
+    }
+  }, [fullH, mode, openTo, pullC, pulling, requestScroll, scrollY]);
+
+  /** Puts the list at a filter switch's restore offset; at 0 the hero is open and follows the scroll again. */
+  const put = useCallback(
+    (offset: number) => {
+      requestScroll(offset, false);
+      if (offset === 0) {
+        pullC.set(0);
+        mode.set(0);
+      }
+    },
+    [mode, pullC, requestScroll],
+  );
+
+  /** Takes a measured hero height, ignoring changes too small to matter so the motion causes no re-measure. */
+  const setFullH = useCallback(
+    (h: number) => {
+      if (Math.abs(h - fullH.get()) > 0.5) fullH.set(h);
+    },
+    [fullH],
+  );
+  const setNavH = useCallback((h: number) => navH.set(h), [navH]);
+
+  const heroStyle = useAnimatedStyle(() => ({ transform: [{ translateY: -collapse.get() }] }));
+  const gradientStyle = useAnimatedStyle(() => ({ transform: [{ translateY: collapse.get() }] }));
+  const fadeStyle = useAnimatedStyle(() => ({ opacity: 1 - 0.9 * progress.get() }));
+  const sheetStyle = useAnimatedStyle(() => ({
+    transform: [{ translateY: fullH.get() - collapse.get() }],
+    backgroundColor: interpolateColor(
+      sheetBlend(collapse.get(), navH.get(), fullH.get()),
+      [0, 1],
+      [bottom, top],
+    ),
+  }));
+  const wrapperStyle = useAnimatedStyle(() => ({ transform: [{ translateY: wrapperShift(values()) }] }));
+
+  return {
+    fullH,
+    mode,
+    pullC,
+    scrollY,
+    pulling,
+    collapse,
+    progress,
+    onScroll,
+    pullGesture,
+    expand,
+    put,
+    setFullH,
+    setNavH,
+    heroStyle,
+    gradientStyle,
+    fadeStyle,
+    sheetStyle,
+    wrapperStyle,
+  };
+}
+
+export type ChatListHero = ReturnType<typeof useChatListHero>;
+
+/** Opens a half-collapsed hero 60 ms after the list's first row last changed. */
+export function useFirstRowOpensHero(firstKey: string | null, hero: ChatListHero): void {
+  const { put, fullH, mode, pullC, scrollY, pulling } = hero;
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const t = setTimeout(() => {
+      const v = {
+        fullH: fullH.get(),
+        mode: mode.get(),
+        pullC: pullC.get(),
+        scrollY: scrollY.get(),
+        pulling: pulling.get(),
+      };
+      if (firstRowOpens(v)) put(0);
+    }, FIRST_ROW_WAIT_MS);
+    return () => clearTimeout(t);
+  }, [firstKey, fullH, mode, pullC, put, scrollY, pulling]);
+}
