@@ -14,6 +14,9 @@ import { sendMessage } from '@/core/send/sendMessage';
 import type { Chat } from '@/core/store/chat';
 import type { Message } from '@/core/store/message';
 import { useChatsStore } from '@/core/store/useChatsStore';
+import { dissolveAndRemove, useDissolving } from '@/core/store/useDissolving';
+import { useEffectPlays } from '@/core/store/useEffectPlays';
+import { useMessagesStore } from '@/core/store/useMessagesStore';
 import { cryptoReady } from '@/platform/crypto';
 import { registerVibrator } from '@/platform/vibration';
 import { renderUi } from '@/test/app/ui/uiTesting';
@@ -23,7 +26,7 @@ import { callMessage, textMessage } from '@/test/messages/messageBuilders';
 
 import { spacerText, textLinks } from './bubbleParts';
 import { swipeStep } from './bubbleSwipe';
-import { MessageBubble, type MessageBubbleProps } from './MessageBubble';
+import { EFFECT_MEASURE_MS, MessageBubble, type MessageBubbleProps } from './MessageBubble';
 import { sameBubble } from './sameBubble';
 
 const FAILED_LINE = 'Не отправлено · нажмите, чтобы повторить';
@@ -435,6 +438,62 @@ describe('redraw test', () => {
     };
     act(() => useChatsStore.getState().upsert(chat));
     expect(screen.getByText('Тайна', { exact: false })).toBeTruthy();
+  });
+});
+
+describe('effect and dissolve layers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    useEffectPlays.setState(useEffectPlays.getInitialState(), true);
+    useDissolving.setState(useDissolving.getInitialState(), true);
+    useMessagesStore.setState(useMessagesStore.getInitialState(), true);
+  });
+
+  /** The bubble laid out and measuring at a known place in the window. */
+  function placed(message: Message) {
+    draw(message, { mine: true });
+    const bubble = screen.getByLabelText(`Вы: ${message.text}`);
+    fireEvent(bubble, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 120, height: 40 } } });
+    const view = bubble.parent?.instance as { measureInWindow(done: (...xywh: number[]) => void): void };
+    jest.spyOn(view, 'measureInWindow').mockImplementation((done) => done(5, 300, 120, 40));
+    return bubble;
+  }
+
+  it('gives a waiting effect play its rectangle 250 ms after it starts, and replays from the badge', () => {
+    const message = textMessage({ text: 'Ура', effect: '🎉' });
+    placed(message);
+    act(() => fireEvent.press(screen.getByLabelText('Эффект 🎉, повторить')));
+    expect(useEffectPlays.getState().plays).toMatchObject([
+      { key: message.client_msg_id, emoji: '🎉', mine: true },
+    ]);
+    act(() => jest.advanceTimersByTime(EFFECT_MEASURE_MS - 1));
+    expect(useEffectPlays.getState().plays[0].rect).toBeUndefined();
+    act(() => jest.advanceTimersByTime(1));
+    expect(useEffectPlays.getState().plays[0].rect).toEqual({ x: 5, y: 300, width: 120, height: 40 });
+  });
+
+  it('is drawn transparent while dissolving; unlaid out, it reports nothing', () => {
+    const message = textMessage({ text: 'Удалить' });
+    useMessagesStore.getState().setWindow(message.chat_id, [message], false);
+    draw(message, { mine: true });
+    act(() => dissolveAndRemove(message.chat_id, [message.seq]));
+    const bubble = screen.getByLabelText('Вы: Удалить');
+    expect(StyleSheet.flatten(bubble.props.style).opacity).toBe(0);
+    expect(useDissolving.getState().pieces).toEqual([]);
+    act(() => jest.advanceTimersByTime(150));
+    expect(useMessagesStore.getState().byChatId[message.chat_id]?.items).toEqual([]);
+  });
+
+  it('reports its frame when dissolved, so the message goes before the time-out', () => {
+    const message = textMessage({ text: 'Удалить' });
+    useMessagesStore.getState().setWindow(message.chat_id, [message], false);
+    placed(message);
+    act(() => dissolveAndRemove(message.chat_id, [message.seq]));
+    expect(useDissolving.getState().pieces).toMatchObject([
+      { rect: { x: 5, y: 300, width: 120, height: 40 }, radius: 18 },
+    ]);
+    expect(useMessagesStore.getState().byChatId[message.chat_id]?.items).toEqual([]);
   });
 });
 
