@@ -7,6 +7,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import 'dayjs/locale/ru';
 import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { MediaViewerParams } from '@/app/navigation/routes';
 import { useDownloads } from '@/core/files/useDownloads';
@@ -26,7 +28,7 @@ import { shownStyle, useFakeAnimationClock } from '@/test/app/ui/uiTesting';
 import { renderViewer } from '@/test/media/viewerTesting';
 import { advance } from '@/test/time';
 
-import { MediaViewerScreen } from './MediaViewerScreen';
+import { MediaViewerScreen, SWIPE_TEST_ID } from './MediaViewerScreen';
 import { setViewerOrigin, takeViewerOrigin, type ViewerOrigin } from './viewerOrigin';
 
 const NAMES = ['Анна', 'Борис', 'Вера'];
@@ -79,7 +81,11 @@ beforeEach(() => {
   media = installFakeMedia();
   srv.server.clearRequests();
 });
-afterEach(() => media.remove());
+afterEach(() => {
+  media.remove();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const open = (params: MediaViewerParams) =>
   renderViewer('MediaViewer', MediaViewerScreen, params, ['ForwardPicker']);
@@ -173,6 +179,26 @@ describe('MediaViewerScreen', () => {
     expect(stack.routes().at(-1)?.params).toEqual({ messageIds: [params[1].messageId] });
     expect(screen.queryByText(/ из /)).toBeNull();
     expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(1);
+  });
+
+  it.each([
+    ['a slow swipe of exactly 140 px springs back', 140, 0, false],
+    ['a swipe past 140 px closes', -141, 0, true],
+    ['a 30 px flick faster than 900 px/s closes', 30, 1000, true],
+  ])('%s', async (_name, dy, velocity, closes) => {
+    const { params } = await chatWithPhotos(2);
+    useFakeAnimationClock();
+    const stack = open(params[0]);
+    await screen.findByText('1 из 2');
+    act(() =>
+      fireGestureHandler(getByGestureTestId(SWIPE_TEST_ID), [
+        { state: State.BEGAN, translationY: 0, velocityY: 0 },
+        { state: State.ACTIVE, translationY: dy / 2, velocityY: velocity },
+        { state: State.END, translationY: dy, velocityY: velocity },
+      ]),
+    );
+    await act(() => advance(400));
+    expect(stack.routes().map((r) => r.name)).toEqual(closes ? ['Home'] : ['Home', 'MediaViewer']);
   });
 
   it('closes by the back button after its fade-out', async () => {

@@ -90,6 +90,7 @@ const SWIPE_ACTIVE_PX = 24;
 const SWIPE_FAIL_X_PX = 16;
 const BUTTON_HIT_SLOP = 10;
 const EASE_OUT = Easing.out(Easing.cubic);
+export const SWIPE_TEST_ID = 'mediaViewerSwipe';
 
 type Side = Exclude<MediaDirection, 'around'>;
 
@@ -413,6 +414,7 @@ export function MediaViewerScreen() {
 
   const pagerGestures = useMemo(() => {
     const swipe = Gesture.Pan()
+      .withTestId(SWIPE_TEST_ID)
       .maxPointers(1)
       .activeOffsetY([-SWIPE_ACTIVE_PX, SWIPE_ACTIVE_PX])
       .failOffsetX([-SWIPE_FAIL_X_PX, SWIPE_FAIL_X_PX])
