@@ -1,9 +1,12 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { GestureDetector, GestureHandlerRootView, State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { useUIStore } from '@/core/store/useUIStore';
 
 import { useChatListHero } from './useChatListHero';
-import { useFolderSwitch } from './useFolderSwitch';
+import { FOLDER_SWIPE_TEST_ID, useFolderSwitch } from './useFolderSwitch';
 
 const H = 200;
 const IDS = ['all', 'f1', 'f2'];
@@ -45,7 +48,7 @@ afterEach(() => jest.useRealTimers());
 
 /** Runs out the animations and the reveal wait, so no timer outlives the test. */
 function drain() {
-  act(() => jest.advanceTimersByTime(1000));
+  for (let i = 0; i < 3 && jest.getTimerCount() > 0; i++) act(() => jest.advanceTimersByTime(1000));
 }
 
 describe('switching folders by tab', () => {
@@ -81,6 +84,51 @@ describe('switching folders by tab', () => {
     act(() => result.current.sw.onSelect(0));
     expect(result.current.sw.rowsHidden).toBe(false);
     expect(useUIStore.getState().chatFilter).toBe('all');
+    drain();
+  });
+});
+
+describe('switching folders by swipe', () => {
+  function Harness() {
+    const hero = useChatListHero({ scrollTo: () => {}, top: '#000000', bottom: '#ffffff' });
+    const filter = useUIStore((s) => s.chatFilter);
+    const sw = useFolderSwitch({
+      filterIds: IDS,
+      folderIndex: Math.max(0, IDS.indexOf(filter)),
+      width: 400,
+      hero,
+    });
+    return (
+      <GestureHandlerRootView>
+        <GestureDetector gesture={sw.swipeGesture}>
+          <View />
+        </GestureDetector>
+      </GestureHandlerRootView>
+    );
+  }
+
+  function swipe(translationX: number, velocityX: number) {
+    act(() =>
+      fireGestureHandler(getByGestureTestId(FOLDER_SWIPE_TEST_ID), [
+        { state: State.BEGAN, translationX: 0, velocityX: 0 },
+        { state: State.ACTIVE, translationX: translationX / 2, velocityX },
+        { state: State.END, translationX, velocityX },
+      ]),
+    );
+    act(() => jest.advanceTimersByTime(10));
+  }
+
+  test.each([
+    ['a left swipe past 22% of the width moves to the next folder', 'all', -89, 0, 'f1'],
+    ['a slow short drag stays', 'all', -80, 100, 'all'],
+    ['a fast flick moves on', 'f1', 30, 700, 'all'],
+    ['a right swipe on "Все" never switches', 'all', 300, 900, 'all'],
+    ['a left swipe on the last folder never switches', 'f2', -300, -900, 'f2'],
+  ])('%s', (_name, from, t, v, to) => {
+    useUIStore.setState({ chatFilter: from });
+    render(<Harness />);
+    swipe(t, v);
+    expect(useUIStore.getState().chatFilter).toBe(to);
     drain();
   });
 });
