@@ -24,6 +24,7 @@ import { mediaChatPerTest } from '@/test/core/send/mediaSendTesting';
 import { windowOf } from '@/test/core/send/sendTesting';
 import { callMessage, textMessage } from '@/test/messages/messageBuilders';
 
+import type { QuoteKind } from './BubbleHeader';
 import { spacerText, textLinks } from './bubbleParts';
 import { swipeStep } from './bubbleSwipe';
 import { EFFECT_MEASURE_MS, MessageBubble, type MessageBubbleProps } from './MessageBubble';
@@ -184,6 +185,54 @@ describe('MessageBubble bodies', () => {
   ])('shows %s', (_kind, message, props, shown) => {
     draw(message, props);
     expect(screen.queryByText(shown, { exact: false }) ?? screen.getByLabelText(shown)).toBeTruthy();
+  });
+
+  it.each<[string, boolean, string]>([
+    ['loaded', true, 'Стикер'],
+    ['not loaded', false, 'Фото'],
+  ])('reads a reply to a sticker that is %s', (_case, loaded, line) => {
+    const sticker = textMessage({
+      type: 'photo',
+      text: null,
+      attachments: [photo({ file_name: 'kivika-sticker-hello.webp' })],
+    });
+    if (loaded) useMessagesStore.getState().setWindow(sticker.chat_id, [sticker], false);
+    draw(
+      textMessage({
+        reply_to: { seq: sticker.seq, type: 'photo', text: null, sender_name: 'Борис', thumb_url: null },
+      }),
+    );
+    expect(screen.getByText(line, { exact: false })).toBeTruthy();
+    expect(screen.queryByText(loaded ? 'Фото' : 'Стикер', { exact: false })).toBeNull();
+    useMessagesStore.setState(useMessagesStore.getInitialState(), true);
+  });
+
+  it('names the sender of a group message and opens the profile from the name and the avatar', () => {
+    const onPressUser = jest.fn();
+    draw(textMessage({ text: 'Всем привет' }), { isGroup: true, onPressUser });
+    fireEvent.press(screen.getByText('Анна'));
+    fireEvent.press(screen.getByLabelText('Профиль: Анна'));
+    expect(onPressUser.mock.calls).toEqual([['user-peer'], ['user-peer']]);
+  });
+
+  it.each<[string, QuoteKind, Partial<Message>, string]>([
+    [
+      'reply',
+      'reply',
+      { reply_to: { seq: 1, type: 'text', text: 'a', sender_name: 'Б', thumb_url: null } },
+      'Перейти к сообщению, на которое ответили',
+    ],
+    ['forward', 'forward', { forward_from: { name: 'Борис' } }, 'Перейти к оригиналу'],
+    [
+      'story',
+      'story',
+      { story: { id: 's', author_id: 'me', caption: null, thumb_url: null, expired: false } },
+      'Открыть историю',
+    ],
+  ])('a tap on the %s block asks to go there', (_case, kind, fields, label) => {
+    const { onPressQuote, message } = draw(textMessage(fields));
+    fireEvent.press(screen.getByLabelText(label));
+    expect(onPressQuote).toHaveBeenCalledWith(message, kind);
   });
 
   it('labels the bubble by who wrote it, deleted senders included', () => {
