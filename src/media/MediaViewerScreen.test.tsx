@@ -81,11 +81,7 @@ beforeEach(() => {
   media = installFakeMedia();
   srv.server.clearRequests();
 });
-afterEach(() => {
-  media.remove();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => media.remove());
 
 const open = (params: MediaViewerParams) =>
   renderViewer('MediaViewer', MediaViewerScreen, params, ['ForwardPicker']);
@@ -181,24 +177,32 @@ describe('MediaViewerScreen', () => {
     expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(1);
   });
 
-  it.each([
-    ['a slow swipe of exactly 140 px springs back', 140, 0, false],
-    ['a swipe past 140 px closes', -141, 0, true],
-    ['a 30 px flick faster than 900 px/s closes', 30, 1000, true],
-  ])('%s', async (_name, dy, velocity, closes) => {
-    const { params } = await chatWithPhotos(2);
-    useFakeAnimationClock();
-    const stack = open(params[0]);
-    await screen.findByText('1 из 2');
-    act(() =>
-      fireGestureHandler(getByGestureTestId(SWIPE_TEST_ID), [
-        { state: State.BEGAN, translationY: 0, velocityY: 0 },
-        { state: State.ACTIVE, translationY: dy / 2, velocityY: velocity },
-        { state: State.END, translationY: dy, velocityY: velocity },
-      ]),
-    );
-    await act(() => advance(400));
-    expect(stack.routes().map((r) => r.name)).toEqual(closes ? ['Home'] : ['Home', 'MediaViewer']);
+  describe('swipe to close', () => {
+    afterEach(async () => {
+      await act(() => advance(1000));
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    });
+
+    it.each([
+      ['a slow swipe of exactly 140 px springs back', 140, 0, false],
+      ['a swipe past 140 px closes', -141, 0, true],
+      ['a 30 px flick faster than 900 px/s closes', 30, 1000, true],
+    ])('%s', async (_name, dy, velocity, closes) => {
+      const { params } = await chatWithPhotos(2);
+      useFakeAnimationClock();
+      const stack = open(params[0]);
+      await screen.findByText('1 из 2');
+      act(() =>
+        fireGestureHandler(getByGestureTestId(SWIPE_TEST_ID), [
+          { state: State.BEGAN, translationY: 0, velocityY: 0 },
+          { state: State.ACTIVE, translationY: dy / 2, velocityY: velocity },
+          { state: State.END, translationY: dy, velocityY: velocity },
+        ]),
+      );
+      await act(() => advance(400));
+      expect(stack.routes().map((r) => r.name)).toEqual(closes ? ['Home'] : ['Home', 'MediaViewer']);
+    });
   });
 
   it('closes by the back button after its fade-out', async () => {
