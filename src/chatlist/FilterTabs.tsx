@@ -2,7 +2,7 @@
 // indicator pill and the label colours follow the fractional tab position on the UI thread; the tabs' layouts
 // are measured here and copied to the UI thread whole, so the pill never mixes two layouts.
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, type LayoutChangeEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
   interpolateColor,
   useAnimatedStyle,
@@ -116,27 +116,30 @@ export function FilterTabs({ progress, onSelect, onAddFolder, onEditFolder }: Fi
       style={[styles.strip, { backgroundColor: theme.colors.surface }]}
       contentContainerStyle={styles.content}
     >
-      <Animated.View pointerEvents="none" style={[styles.indicator, indicator]} />
-      {tabs.map((t, i) => (
-        <Pressable
-          key={t.id}
-          onLayout={(e) => onTabLayout(t.id, e)}
-          onPress={() => onSelect(i)}
-          onLongPress={t.id === ALL_FILTER ? undefined : () => onEditFolder(t.id)}
-          accessibilityRole="tab"
-          accessibilityState={{ selected: t.id === chatFilter }}
-          accessibilityLabel={t.name}
-          style={[sized.tab, styles.tab]}
-        >
-          <FolderLabel
-            i={i}
-            progress={progress}
-            label={t.name}
-            active={t.active}
-            inactive={theme.colors.textSecondary}
-          />
-        </Pressable>
-      ))}
+      {/* Only the tabs form the tab list; the plus button beside it is a plain button. */}
+      <View accessibilityRole="tablist" style={styles.tabs}>
+        <Animated.View pointerEvents="none" style={[styles.indicator, indicator]} />
+        {tabs.map((t, i) => (
+          <Pressable
+            key={t.id}
+            onLayout={(e) => onTabLayout(t.id, e)}
+            onPress={() => onSelect(i)}
+            onLongPress={t.id === ALL_FILTER ? undefined : () => onEditFolder(t.id)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: t.id === chatFilter }}
+            accessibilityLabel={t.name}
+            style={[sized.tab, styles.tab]}
+          >
+            <FolderLabel
+              i={i}
+              progress={progress}
+              label={t.name}
+              active={t.active}
+              inactive={theme.colors.textSecondary}
+            />
+          </Pressable>
+        ))}
+      </View>
       <Pressable
         onPress={onAddFolder}
         accessibilityRole="button"
@@ -177,8 +180,9 @@ export const FolderLabel = memo(function FolderLabel({
 
 const styles = StyleSheet.create({
   strip: { borderRadius: 22, flexGrow: 0 },
-  content: { padding: STRIP_PAD, gap: 2, flexGrow: 1, alignItems: 'center' },
-  indicator: { position: 'absolute', top: STRIP_PAD, bottom: STRIP_PAD, borderRadius: 19 },
+  content: { padding: STRIP_PAD, flexGrow: 1, alignItems: 'center', flexDirection: 'row' },
+  tabs: { flexDirection: 'row', gap: 2 },
+  indicator: { position: 'absolute', top: 0, bottom: 0, borderRadius: 19 },
   tab: { paddingHorizontal: 18, alignItems: 'center', justifyContent: 'center' },
   plus: { paddingHorizontal: 12, justifyContent: 'center', alignSelf: 'stretch' },
   label: { fontSize: 16, fontWeight: '600' },
