@@ -3,6 +3,7 @@
 // and the failed line's retry through the real send pipeline against the local service (127.0.0.1).
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { Path, Svg } from 'react-native-svg';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -19,7 +20,8 @@ import { useEffectPlays } from '@/core/store/useEffectPlays';
 import { useMessagesStore } from '@/core/store/useMessagesStore';
 import { cryptoReady } from '@/platform/crypto';
 import { registerVibrator } from '@/platform/vibration';
-import { renderUi } from '@/test/app/ui/uiTesting';
+import { LINE_ICONS } from '@/app/ui/icons/Icon';
+import { renderUi, shownStyle, useFakeAnimationClock } from '@/test/app/ui/uiTesting';
 import { mediaChatPerTest } from '@/test/core/send/mediaSendTesting';
 import { windowOf } from '@/test/core/send/sendTesting';
 import { callMessage, textMessage } from '@/test/messages/messageBuilders';
@@ -366,6 +368,53 @@ describe('taps and holds', () => {
     expect(box.props.accessibilityState).toEqual({ checked: true });
     fireEvent.press(box);
     expect(onSelect).toHaveBeenCalledWith(message);
+  });
+});
+
+describe('selection', () => {
+  beforeEach(() => useFakeAnimationClock());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  /** How visible the check inside the selection ring is now. */
+  const checkOpacity = (): number => {
+    const shape = LINE_ICONS.check.join('|');
+    const svg = screen.root.findAllByType(Svg).find(
+      (icon) =>
+        icon
+          .findAllByType(Path)
+          .map((path) => String(path.props.d))
+          .join('|') === shape,
+    );
+    let disc = svg?.parent ?? null;
+    while (disc && (disc.type as unknown) !== 'View') disc = disc.parent;
+    return Number(shownStyle(disc!).opacity);
+  };
+  const after = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  it('pops the check in by a spring, fades it out in 140 ms, and shows a reused row at once', () => {
+    const first = textMessage();
+    const { view, ...props } = draw(first, { selecting: true, selected: false });
+    expect(checkOpacity()).toBe(0);
+
+    view.rerender(<MessageBubble {...props} message={first} selecting selected />);
+    after(16);
+    expect(checkOpacity()).toBeGreaterThan(0);
+    expect(checkOpacity()).toBeLessThan(1);
+    after(600);
+    expect(checkOpacity()).toBe(1);
+
+    view.rerender(<MessageBubble {...props} message={first} selecting selected={false} />);
+    after(70);
+    expect(checkOpacity()).toBeGreaterThan(0);
+    after(100);
+    expect(checkOpacity()).toBe(0);
+
+    // The row now shows another message, already selected: no animation.
+    view.rerender(<MessageBubble {...props} message={textMessage()} selecting selected />);
+    expect(checkOpacity()).toBe(1);
   });
 });
 
