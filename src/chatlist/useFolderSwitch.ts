@@ -171,3 +171,9 @@ export function useFolderSwitch({ filterIds, folderIndex, width, hero }: FolderS
     onLayoutCommitted: useCallback(() => controller.onLayoutCommitted(), [controller]),
   };
 }
+
+/** The list wrapper's one gesture: the hero's pull and the folder swipe, recognised together. */
+export function useListWrapperGesture(hero: ChatListHero, swipeGesture: ReturnType<typeof Gesture.Pan>) {
+  const { pullGesture } = hero;
+  return useMemo(() => Gesture.Simultaneous(pullGesture, swipeGesture), [pullGesture, swipeGesture]);
+}
