@@ -3,7 +3,7 @@ import type { GestureStateManager } from 'react-native-gesture-handler';
 
 import { registerVibrator } from '@/platform/vibration';
 
-import { useChatListHero, type ChatListHero } from './useChatListHero';
+import { useChatListHero, useFirstRowOpensHero, type ChatListHero } from './useChatListHero';
 
 const H = 200;
 
@@ -89,4 +89,32 @@ test('expand from deep in the rows scrolls to their top, then opens 380 ms later
     [H, true],
     [0, false],
   ]);
+});
+
+test('a new first row opens a half-collapsed hero 60 ms after the last change', () => {
+  const scrolls: [number, boolean][] = [];
+  const { result, rerender } = renderHook(
+    ({ first }: { first: string }) => {
+      const hero = useChatListHero({
+        scrollTo: (o, a) => scrolls.push([o, a]),
+        top: '#000000',
+        bottom: '#ffffff',
+      });
+      useFirstRowOpensHero(first, hero);
+      return hero;
+    },
+    { initialProps: { first: 'a' } },
+  );
+  act(() => {
+    result.current.fullH.set(H);
+    result.current.scrollY.set(80);
+  });
+  rerender({ first: 'b' });
+  act(() => jest.advanceTimersByTime(40));
+  rerender({ first: 'c' });
+  act(() => jest.advanceTimersByTime(40));
+  expect(scrolls).toEqual([]);
+  act(() => jest.advanceTimersByTime(20));
+  expect(scrolls).toEqual([[0, false]]);
+  act(() => jest.advanceTimersByTime(100));
 });
