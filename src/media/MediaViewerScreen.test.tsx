@@ -81,7 +81,11 @@ beforeEach(() => {
   media = installFakeMedia();
   srv.server.clearRequests();
 });
-afterEach(() => media.remove());
+afterEach(async () => {
+  // Neighbours fetched ahead finish before their folder goes, so no retry outlives the test.
+  await waitFor(() => expect(Object.keys(useDownloads.getState().progress)).toEqual([]), { timeout: 4000 });
+  media.remove();
+});
 
 const open = (params: MediaViewerParams) =>
   renderViewer('MediaViewer', MediaViewerScreen, params, ['ForwardPicker']);
@@ -339,6 +343,37 @@ describe('MediaViewerScreen', () => {
       expect(opacity('mediaViewerPager')).toBe(0);
       await act(() => advance(100));
       expect([opacity('mediaViewerPager'), opacity('mediaViewerFlyer')]).toEqual([1, 0]);
+    });
+
+    it.each([
+      ['on the opened photo flies back into its tile', 0, true],
+      ['after paging to another photo fades out instead', 1, false],
+    ])('closing %s', async (_name, page, fliesBack) => {
+      const { params } = await chatWithPhotos(2);
+      useFakeAnimationClock();
+      setViewerOrigin({
+        fileId: params[0].fileId,
+        x: 10,
+        y: 20,
+        width: 100,
+        height: 80,
+        radius: 15,
+        photoWidth: 1000,
+        photoHeight: 800,
+      });
+      const stack = open(params[0]);
+      await act(() => advance(1200));
+      expect(screen.getByText('1 из 2')).toBeOnTheScreen();
+      settleOn(page);
+      fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+      await act(() => advance(100));
+      expect(stack.routes().map((r) => r.name)).toEqual(['Home', 'MediaViewer']);
+      expect(opacity('mediaViewerFlyer')).toBe(fliesBack ? 1 : 0);
+      // Flying back keeps the screen and fades only the backdrop; otherwise the whole screen is fading out.
+      if (fliesBack) expect(opacity('mediaViewer')).toBe(1);
+      else expect(opacity('mediaViewer')).toBeLessThan(1);
+      await act(() => advance(300));
+      expect(stack.routes().map((r) => r.name)).toEqual(['Home']);
     });
   });
 });
