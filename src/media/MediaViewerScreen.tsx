@@ -138,6 +138,7 @@ export function MediaViewerScreen() {
   const handover = useRef({ landed: false, pageReady: false, done: false });
   const listRef = useRef<FlatList<ChatMediaItem>>(null);
   const mounted = useRef(true);
+  const lastWidth = useRef(W);
 
   const target = origin ? targetRect(W, H, origin.photoWidth, origin.photoHeight) : null;
   const flies = !!origin && !!target;
@@ -253,6 +254,14 @@ export function MediaViewerScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [chatId, messageId, position]);
 
+  // The rebuilt pager starts at the current page without a scroll event: start the page transition from there,
+  // or the page at offset 0 would be drawn shifted in behind the current one.
+  useEffect(() => {
+    if (!loaded) return;
+    leaving.set(winRef.current.index);
+    scrollX.set(winRef.current.index * lastWidth.current);
+  }, [loaded, leaving, scrollX]);
+
   const loadMore = useCallback(
     (side: Side) => {
       if (inFlight.current) return;
@@ -289,7 +298,6 @@ export function MediaViewerScreen() {
   );
 
   // After a turn of the screen the pager's offset belongs to the old width: put the current page back.
-  const lastWidth = useRef(W);
   useEffect(() => {
     if (lastWidth.current === W) return;
     lastWidth.current = W;
