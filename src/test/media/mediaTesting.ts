@@ -3,6 +3,7 @@
 import type { Attachment } from '@/core/files/attachment';
 import type { FakeMedia } from '@/platform/fakes/Media';
 import type { StartedDevServer } from '@/test/devserver';
+import { postUpload } from '@/test/core/files/filesTesting';
 
 let counter = 0;
 
@@ -59,19 +60,5 @@ export async function uploadPhoto(
   const form = new FormData();
   form.append('file', new Blob([full.slice()], { type: 'image/jpeg' }), 'photo.jpg');
   if (thumb) form.append('thumb', new Blob([thumb.slice()], { type: 'image/jpeg' }), 'thumb.jpg');
-  const response = await fetch(`${srv.url}/v1/files/upload`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${accessToken}` },
-    body: form,
-  });
-  if (!response.ok) throw new Error(`upload failed: HTTP ${response.status}`);
-  const stored = (await response.json()) as Attachment;
-  return {
-    file_id: stored.file_id,
-    mime_type: stored.mime_type,
-    url: stored.url,
-    thumb_url: stored.thumb_url,
-    file_name: stored.file_name,
-    size_bytes: stored.size_bytes,
-  };
+  return postUpload(srv, accessToken, form);
 }

@@ -46,6 +46,15 @@ export async function uploadAttachment(
 ): Promise<Attachment> {
   const form = new FormData();
   form.append('file', new Blob([file.bytes.slice()], { type: file.mime }), file.name);
+  return postUpload(srv, accessToken, form);
+}
+
+/** Posts a filled upload form as the signed-in user; answers the stored file as an attachment with its links. */
+export async function postUpload(
+  srv: StartedDevServer,
+  accessToken: string,
+  form: FormData,
+): Promise<Attachment> {
   const response = await fetch(`${srv.url}/v1/files/upload`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${accessToken}` },
