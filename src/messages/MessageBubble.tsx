@@ -168,6 +168,17 @@ function MessageBubbleView(props: MessageBubbleProps) {
   );
   const textSpacer = trailing([timeStyle, { lineHeight: typography.message.lineHeight }]);
   const speechSpacer = hasReactions ? undefined : trailing([timeStyle, { lineHeight: 20 }]);
+  const speech = (part: 'transcript' | 'translation') =>
+    sent ? (
+      <SpeechBlocks
+        messageId={message.id}
+        color={color}
+        meta={meta}
+        accent={linkColor}
+        part={part}
+        spacer={speechSpacer}
+      />
+    ) : null;
   const plainSpacer = hasReactions ? undefined : trailing(timeStyle);
   const bodySpacer = !text && !big ? plainSpacer : undefined;
 
@@ -432,16 +443,7 @@ function MessageBubbleView(props: MessageBubbleProps) {
                   spacer={bodySpacer}
                 />
               )}
-              {sent ? (
-                <SpeechBlocks
-                  messageId={message.id}
-                  color={color}
-                  meta={meta}
-                  accent={linkColor}
-                  part="transcript"
-                  spacer={speechSpacer}
-                />
-              ) : null}
+              {speech('transcript')}
               <View style={visual && hasFooter ? styles.visualFooter : null}>
                 {big ? (
                   <>
@@ -487,16 +489,7 @@ function MessageBubbleView(props: MessageBubbleProps) {
                     spacer={plainSpacer}
                   />
                 ) : null}
-                {sent ? (
-                  <SpeechBlocks
-                    messageId={message.id}
-                    color={color}
-                    meta={meta}
-                    accent={linkColor}
-                    part="translation"
-                    spacer={speechSpacer}
-                  />
-                ) : null}
+                {speech('translation')}
                 {hasReactions ? (
                   <View style={styles.reactions}>
                     {reactions.map((r) => (
