@@ -1,28 +1,17 @@
-// The file work the Node stand-ins that download share: reading an answer's body chunk by chunk with a progress
-// report after each, and putting a file in place whole or not at all. A file is written under a temporary name
+// The file work the Node stand-ins that download share: reading an answer's body whole with a progress report
+// after each chunk, and putting a file in place whole or not at all. A file is written under a temporary name
 // beside its target and renamed into place, so a reader of the target never finds it half written.
 import { randomUUID } from 'node:crypto';
 import { access, rename, rm, writeFile } from 'node:fs/promises';
+
+import { readChunks } from '@/platform/readChunks';
 
 /** The whole body; `progress` hears after every chunk, with `total` from Content-Length (0 when absent). */
 export async function readBody(
   response: Response,
   progress: (received: number, total: number) => void,
 ): Promise<Buffer> {
-  const total = Number(response.headers.get('content-length')) || 0;
-  const chunks: Uint8Array[] = [];
-  let received = 0;
-  if (response.body) {
-    const reader = response.body.getReader();
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value);
-      received += value.length;
-      progress(received, total);
-    }
-  }
-  return Buffer.concat(chunks);
+  return Buffer.concat(await readChunks(response, progress));
 }
 
 /** Writes `bytes` at `target` (whose folder exists); a failed write leaves neither the target nor a part. */

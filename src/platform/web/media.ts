@@ -21,6 +21,7 @@ import {
   type PermissionAnswer,
 } from '@/platform/modules/Media';
 import { emitNativeEvent } from '@/platform/native';
+import { readChunks } from '@/platform/readChunks';
 
 /** One Cache Storage cache per category, under this prefix. */
 const CACHE_PREFIX = 'kivika-media-';
@@ -202,19 +203,9 @@ export class WebMedia implements MediaModule {
       await response.body?.cancel();
       throw new Error(`Не удалось скачать файл: HTTP ${response.status}`);
     }
-    const total = Number(response.headers.get('content-length')) || 0;
-    const chunks: BlobPart[] = [];
-    let received = 0;
-    if (response.body) {
-      const reader = response.body.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        chunks.push(value);
-        received += value.length;
-        this.deps.emit<MediaProgressEvent>(MEDIA_PROGRESS_EVENT, { key: name, received, total });
-      }
-    }
+    const chunks = await readChunks(response, (received, total) =>
+      this.deps.emit<MediaProgressEvent>(MEDIA_PROGRESS_EVENT, { key: name, received, total }),
+    );
     const blob = new Blob(chunks, { type: shownType(response.headers.get('content-type')) });
     const cache = await this.storage.open(CACHE_PREFIX + category);
     await cache.put(
