@@ -3,12 +3,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/ui/icons/Icon';
-import { scaledSheet, useTheme } from '@/app/ui/theme';
+import { useTheme } from '@/app/ui/theme';
 import type { Chat } from '@/core/store/chat';
 import { EmojiText } from '@/emoji/EmojiText';
 
-import { badgeCount } from './ChatListItem';
 import { chatTitle } from './chatTitle';
+import { UnreadBadge } from './UnreadBadge';
 import { useRowSize } from './useRowSize';
 
 export interface ArchiveRowProps {
@@ -48,11 +48,7 @@ export function ArchiveRow({ chats, onPress }: ArchiveRowProps) {
           >
             {chats.map(chatTitle).join(', ')}
           </EmojiText>
-          {unread > 0 && (
-            <View style={[badges.unread, { backgroundColor: colors.mutedBadge }]}>
-              <Text style={[typography.caption, styles.badgeText]}>{badgeCount(unread)}</Text>
-            </View>
-          )}
+          {unread > 0 && <UnreadBadge count={unread} color={colors.mutedBadge} />}
         </View>
       </View>
     </Pressable>
@@ -65,19 +61,4 @@ const styles = StyleSheet.create({
   body: { flex: 1, minWidth: 0, gap: 2 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   grow: { flex: 1, minWidth: 0 },
-  badgeText: { color: '#FFFFFF', fontWeight: '600' },
 });
-
-const badges = scaledSheet(
-  StyleSheet.create({
-    unread: {
-      height: 22,
-      minWidth: 22,
-      borderRadius: 11,
-      paddingHorizontal: 6,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-  }),
-  ['unread'],
-);

@@ -31,12 +31,12 @@ import { useUserStories } from '@/stories/useUserStories';
 import { chatAvatar, chatTitle } from './chatTitle';
 import { rowPreview } from './rowPreview';
 import { rowTime } from './rowTime';
+import { UnreadBadge } from './UnreadBadge';
 import { folderColors, foldersOfChat, useFoldersStore } from './useFoldersStore';
 import { useRowSize } from './useRowSize';
 
 const STORY_RING_SPACE = 8;
 const PREVIEW_LINE_HEIGHT = 19;
-const MAX_BADGE_COUNT = 99;
 
 export interface ChatListItemProps {
   chat: Chat;
@@ -46,11 +46,6 @@ export interface ChatListItemProps {
   onPressIn?(chatId: string): void;
   onOpenStory?(userId: string, storyId: string): void;
   onLongPress?(chat: Chat): void;
-}
-
-/** The count a badge shows: the number, or "99+" above 99. */
-export function badgeCount(n: number): string {
-  return n > MAX_BADGE_COUNT ? `${MAX_BADGE_COUNT}+` : String(n);
 }
 
 export function isMuted(chat: Pick<Chat, 'muted_until'>, now: number = Date.now()): boolean {
@@ -195,11 +190,7 @@ function ChatListItemInner({
             </View>
           )}
           {unread ? (
-            <View
-              style={[badges.unread, { backgroundColor: muted ? colors.mutedBadge : colors.unreadBadge }]}
-            >
-              <Text style={[typography.caption, styles.badgeText]}>{badgeCount(chat.unread_count)}</Text>
-            </View>
+            <UnreadBadge count={chat.unread_count} color={muted ? colors.mutedBadge : colors.unreadBadge} />
           ) : last && own ? (
             <Checks
               status={last.status}
@@ -243,7 +234,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, minWidth: 0, gap: 2 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   grow: { flex: 1, minWidth: 0 },
-  badgeText: { color: '#FFFFFF', fontWeight: '600' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 2 },
   chip: { paddingHorizontal: 6, paddingVertical: 1, borderRadius: 6 },
   chipText: { fontSize: 11, fontWeight: '500', letterSpacing: 0.2 },
@@ -252,15 +242,7 @@ const styles = StyleSheet.create({
 const badges = scaledSheet(
   StyleSheet.create({
     reaction: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
-    unread: {
-      height: 22,
-      minWidth: 22,
-      borderRadius: 11,
-      paddingHorizontal: 6,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
     thumb: { width: 22, height: 22, borderRadius: 4 },
   }),
-  ['reaction', 'unread', 'thumb'],
+  ['reaction', 'thumb'],
 );
