@@ -1,5 +1,5 @@
-// Builds the emoji suggestion tables in src/emoji/data/ from the Unicode CLDR emoji annotations that the
-// `emojibase-data` package carries (English and Russian names and keywords, Emoji 15.1), plus the colloquial and
+// Builds the emoji suggestion tables in src/emoji/data/ from the Unicode CLDR emoji annotations of the
+// `cldr-annotations-full` package (CLDR 44, Emoji 15.1: English and Russian keywords and spoken names), plus the
 // chat words below. Run with `npx tsx scripts/buildEmojiWords.ts`; the tables are
 // committed, so builds and tests never run this.
 //
@@ -9,14 +9,14 @@
 //     2 to 20 UTF-16 units, each once, none of them a stop word;
 //   - the entries are sorted ascending by UTF-16 code units over the whole list (the prefix search needs it);
 //   - an emoji is written without U+FE0F and without skin tones, and its key is in the emoji key tables.
-// An emoji's keywords are the words of its CLDR name and keywords in both languages; its place in a keyword's
-// list follows the standard's emoji order, after the emoji the colloquial rows name for that word.
+// An emoji's keywords are the words of its CLDR keywords and spoken name in both languages; its place in a
+// keyword's list follows the annotation file's order (CLDR's emoji collation), after the emoji the chat rows name.
 // skipWords.json holds the stop words, space-separated, in chunks.
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import en from 'emojibase-data/en/data.json';
-import ru from 'emojibase-data/ru/data.json';
+import en from 'cldr-annotations-full/annotations/en/annotations.json';
+import ru from 'cldr-annotations-full/annotations/ru/annotations.json';
 
 import emojiStatic from '../src/emoji/data/emojiStatic.json';
 import ownStatic from '../src/emoji/data/ownStatic.json';
@@ -40,101 +40,25 @@ you your
   .trim()
   .split(/\s+/);
 
-// Colloquial and chat words of both languages: a word, then its emoji (written as the standard writes them; the
-// selector and skin tones are taken out like everywhere else).
+// Chat words of both languages that the annotations lack: a word, then its emoji (written as people type them;
+// the selector and skin tones are taken out like everywhere else).
 const COLLOQUIAL = `
-lol 😂 🤣 😆
+tada 🎉
 lmao 🤣 😂 💀
-rofl 🤣 😂
-omg 😱 😲 🙀
-wow 😮 🤩 😲
-tada 🎉 🥳
-yay 🎉 🥳 😄
-yes 👍 ✅ 👌
-no 👎 ❌ 🙅
-ok 👌 🆗 👍
-okay 👌 🆗 👍
-thanks 🙏 😊 💐
-thx 🙏 😊
-please 🙏 🥺
-sorry 😔 🙏 😞
-love ❤️ 😍 🥰
-lovely 🥰 😍 ❤️
-cute 🥰 😊 🥺
-sad 😢 😭 😞
-cry 😭 😢
-happy 😄 😊 🥳
-hello 👋 😊
-hi 👋 😊
-hey 👋
-bye 👋 😘
-kiss 😘 💋 😗
-hug 🤗 🫂
-cool 😎 🆒 👍
-fire 🔥
-lit 🔥 🤩
-gg 🎮 🏆 👍
-g2g 🏃 👋
-brb 🏃 ⏳
-idk 🤷 🤔
-run 🏃 💨 🏃‍♀️
-cat 🐱 🐈 😺
-kitty 🐱 😺 🐈
-dog 🐶 🐕
-pizza 🍕
-beer 🍺 🍻
-coffee ☕
-party 🎉 🥳 🎊
-birthday 🎂 🎉 🥳 🎁
 лол 😂 😆 😅 🫠
-ржу 🤣 😂
-ржака 🤣 😂
 кринж 😬 🫣 😖
 хз 🤷
-ок 👌 🆗 👍
-окей 👌 👍
-да 👍 ✅
-нет 👎 ❌ 🙅
-спасибо 🙏 😊 💐
-пожалуйста 🙏 😊
-привет 👋 😊
-пока 👋 😘
-люблю ❤️ 😍 🥰
-любовь ❤️ 💕 😍
-круто 😎 🔥 👍
-класс 👍 😎 🔥
-супер 👍 🔥 🤩
-огонь 🔥
-ура 🎉 🥳 🙌
-грустно 😢 😔
-плачу 😭 😢
-смешно 😂 🤣
-жесть 😱 😬 💀
-кек 😂 😏
-капец 😱 🤯
-блин 🥞 😩
+g2g 🏃 👋
+run 🏃 💨
 котик 🐱 😺 🐈 😻
-кот 🐱 🐈 😺
-собака 🐶 🐕 🦮
-пес 🐶 🐕
-песик 🐶 🐕
-елка 🎄 🌲
-праздник 🎉 🥳 🎊
-днюха 🎂 🎉 🥳
-пицца 🍕
-пиво 🍺 🍻
-кофе ☕
-чай 🍵 ☕
-сон 😴 💤
-спать 😴 💤 🛏️
-устал 😩 😫 🥱
 `
   .trim()
   .split('\n');
 
 const VS16 = 0xfe0f;
 const isTone = (cp: number): boolean => cp >= 0x1f3fb && cp <= 0x1f3ff;
-const KEYWORD = /^[a-zà-ÿа-я][a-zà-ÿа-я0-9]*(?:-[a-zà-ÿа-я0-9]+)*$/;
+// Latin with its accented lower-case letters ("crêpe", "yuèbǐng"), Cyrillic without "ё".
+const KEYWORD = /^[a-zß-öø-ɏа-я][a-zß-öø-ɏа-я0-9]*(?:-[a-zß-öø-ɏа-я0-9]+)*$/u;
 
 const known = new Set<string>([...emojiStatic, ...ownStatic]);
 
@@ -154,11 +78,8 @@ function wordsOf(text: string): string[] {
     .filter((w) => w.length >= MIN_WORD_UNITS && w.length <= MAX_WORD_UNITS && KEYWORD.test(w));
 }
 
-interface Annotated {
-  emoji: string;
-  label: string;
-  tags?: string[];
-  order?: number;
+interface AnnotationFile {
+  annotations: { annotations: Record<string, { default?: string[]; tts?: string[] }> };
 }
 
 function build(): Map<string, string[]> {
@@ -180,13 +101,14 @@ function build(): Map<string, string[]> {
       add(word, stored);
     }
   }
-  // 2. CLDR, in the standard's emoji order; the English and Russian annotations of an emoji side by side.
-  for (const data of [en, ru] as Annotated[][]) {
-    const ordered = [...data].sort((a, b) => (a.order ?? Infinity) - (b.order ?? Infinity));
-    for (const entry of ordered) {
-      const stored = storedForm(entry.emoji);
+  // 2. CLDR, in its file order, English then Russian.
+  for (const file of [en, ru] as AnnotationFile[]) {
+    for (const [emoji, { default: keywords = [], tts = [] }] of Object.entries(
+      file.annotations.annotations,
+    )) {
+      const stored = storedForm(emoji);
       if (stored === null) continue;
-      for (const text of [entry.label, ...(entry.tags ?? [])]) for (const w of wordsOf(text)) add(w, stored);
+      for (const text of [...keywords, ...tts]) for (const w of wordsOf(text)) add(w, stored);
     }
   }
   return lists;

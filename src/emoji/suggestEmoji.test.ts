@@ -10,7 +10,7 @@ describe('keyword tables', () => {
     expect(new Set(keys).size).toBe(keys.length);
     for (let i = 1; i < keys.length; i++) expect(keys[i - 1] < keys[i]).toBe(true);
     for (const k of keys) {
-      expect(k).toMatch(/^[a-zà-ÿа-я][a-zà-ÿа-я0-9]*(-[a-zà-ÿа-я0-9]+)*$/);
+      expect(k).toMatch(/^[a-zß-öø-ɏа-я][a-zß-öø-ɏа-я0-9]*(-[a-zß-öø-ɏа-я0-9]+)*$/u);
       expect(k.length).toBeGreaterThanOrEqual(2);
       expect(k.length).toBeLessThanOrEqual(20);
       expect(skip.has(k)).toBe(false);
@@ -47,7 +47,7 @@ describe('suggestEmoji', () => {
     ['голубые', ['голубая', 'голубое', 'голубой', 'голубь']],
     ['большая', ['большие', 'большое', 'большой', 'больше', 'боль']],
     ['face', ['face']],
-    ['LOL', ['lol']],
+    ['LMAO', ['lmao']],
   ])('%s gives the emoji of %j', (word, keywords) => {
     const expected = [...new Set(keywords.flatMap(listOf))].filter((e) => emojiKey(e) !== null);
     expect(expected.length).toBeGreaterThan(0);
