@@ -15,7 +15,7 @@ import { ApiError } from '@/core/net/errors';
 import { media } from '@/core/files/media';
 import { useAuthStore } from '@/core/store/useAuthStore';
 import { showToast } from '@/core/store/useUIStore';
-import type { CallSignal, EndedCall, IncomingCall } from '@/core/sync/callSignals';
+import type { CallSignalHandler, IncomingCall } from '@/core/sync/callSignals';
 import { CALLS_MODULE, type CallsModule } from '@/platform/modules/Calls';
 import { nativeModule } from '@/platform/native';
 
@@ -52,16 +52,11 @@ export interface Call {
   peerNetwork: NetworkGrade | null;
 }
 
-export interface CallState {
+/** The store answers the core's call frames itself; whether a call is live is read off `call`. */
+export interface CallState extends Omit<CallSignalHandler, 'hasLiveCall'> {
   call: Call | null;
   /** A second incoming call during a call, until it is answered, declined or ends. */
   waiting: Call | null;
-  onIncoming(payload: IncomingCall): void;
-  onAccepted(callId: string): void;
-  onRinging(callId: string): void;
-  onEnded(payload: EndedCall): void;
-  onSignal(type: string, payload: CallSignal): void;
-  resumeFromPush(callId: string): Promise<void>;
   /** Places an outgoing call; the caller does not wait and handles no failure. */
   start(chatId: string, peer: User | null, video?: boolean): void;
   consumeLaunch(): Promise<void>;
