@@ -8,10 +8,8 @@ import { useChatsStore } from '@/core/store/useChatsStore';
 import { useMessagesStore } from '@/core/store/useMessagesStore';
 import { useUIStore } from '@/core/store/useUIStore';
 import { renderUi } from '@/test/app/ui/uiTesting';
-import { seedPrivateChat } from '@/test/builders/chats';
-import { signedInClient } from '@/test/builders/users';
 import { testChat } from '@/test/core/db/dbTesting';
-import { freshClient, openChat } from '@/test/core/send/sendTesting';
+import { freshClient, openPrivateChat } from '@/test/core/send/sendTesting';
 import { startDevServer, type StartedDevServer } from '@/test/devserver';
 import { textMessage } from '@/test/messages/messageBuilders';
 
@@ -109,9 +107,7 @@ describe('ChecklistMessage: changes through the local service', () => {
   beforeEach(async () => {
     freshClient();
     useUIStore.getState().hideToast();
-    const me = signedInClient(srv.server, { first_name: 'Ира', last_name: 'Ким' }).user;
-    chatId = seedPrivateChat(srv.server, me, srv.server.addUser()).chatId;
-    await openChat(chatId);
+    ({ chatId } = await openPrivateChat(srv.server, { me: { first_name: 'Ира', last_name: 'Ким' } }));
   });
 
   /** The view over the stored message, as the bubble draws it from the messages store. */

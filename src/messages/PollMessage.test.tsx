@@ -6,9 +6,7 @@ import type { Message, Poll } from '@/core/store/message';
 import { useMessagesStore } from '@/core/store/useMessagesStore';
 import { useUIStore } from '@/core/store/useUIStore';
 import { renderUi } from '@/test/app/ui/uiTesting';
-import { seedPrivateChat } from '@/test/builders/chats';
-import { signedInClient } from '@/test/builders/users';
-import { freshClient, openChat } from '@/test/core/send/sendTesting';
+import { freshClient, openPrivateChat } from '@/test/core/send/sendTesting';
 import { startDevServer, type StartedDevServer, type User } from '@/test/devserver';
 import { textMessage } from '@/test/messages/messageBuilders';
 
@@ -93,10 +91,9 @@ describe('PollMessage voting through the local service', () => {
     freshClient();
     useUIStore.getState().hideToast();
     useDialogStore.setState({ current: null });
-    me = signedInClient(srv.server).user;
-    peer = srv.server.addUser({ first_name: 'Вера', last_name: 'Лис' });
-    chatId = seedPrivateChat(srv.server, me, peer).chatId;
-    await openChat(chatId);
+    ({ me, peer, chatId } = await openPrivateChat(srv.server, {
+      peer: { first_name: 'Вера', last_name: 'Лис' },
+    }));
   });
 
   function Shown({ id }: { id: number }) {

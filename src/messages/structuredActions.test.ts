@@ -6,9 +6,7 @@ import { clearLog, getLog } from '@/core/diag/journal';
 import { ApiError } from '@/core/net/errors';
 import type { Message } from '@/core/store/message';
 import { useChatsStore } from '@/core/store/useChatsStore';
-import { signedInClient } from '@/test/builders/users';
-import { seedPrivateChat } from '@/test/builders/chats';
-import { freshClient, openChat, windowOf } from '@/test/core/send/sendTesting';
+import { freshClient, openPrivateChat, windowOf } from '@/test/core/send/sendTesting';
 import { startDevServer, type StartedDevServer, type User } from '@/test/devserver';
 
 import {
@@ -39,10 +37,10 @@ afterAll(() => srv.stop());
 beforeEach(async () => {
   freshClient();
   clearLog();
-  me = signedInClient(srv.server).user;
-  peer = srv.server.addUser({ first_name: 'Вера', last_name: 'Лис' });
-  chatId = seedPrivateChat(srv.server, me, peer, { messages: 1 }).chatId;
-  await openChat(chatId);
+  ({ me, peer, chatId } = await openPrivateChat(srv.server, {
+    peer: { first_name: 'Вера', last_name: 'Лис' },
+    messages: 1,
+  }));
   srv.server.clearRequests();
 });
 

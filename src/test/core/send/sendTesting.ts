@@ -24,7 +24,10 @@ import {
   type DevServer,
   type DevServerOptions,
   type StartedDevServer,
+  type User,
 } from '@/test/devserver';
+import { seedPrivateChat } from '@/test/builders/chats';
+import { signedInClient } from '@/test/builders/users';
 import { afterRestart } from '@/test/restart';
 import { flushPromises } from '@/test/time';
 
@@ -214,6 +217,24 @@ export async function openChat(chatId: string): Promise<void> {
   const page = await chatsApi.history(chatId, { limit: 50 });
   dbUpsertMessages(page.items);
   useMessagesStore.getState().setWindow(chatId, [...page.items].reverse().map(asSent), page.has_more);
+}
+
+export interface OpenedPrivateChat {
+  me: User;
+  peer: User;
+  chatId: string;
+}
+
+/** Signs in as a new user, seeds a private chat with a second new user and opens it as a chat screen would. */
+export async function openPrivateChat(
+  server: DevServer,
+  options: { me?: Partial<User>; peer?: Partial<User>; messages?: number } = {},
+): Promise<OpenedPrivateChat> {
+  const me = signedInClient(server, options.me).user;
+  const peer = server.addUser(options.peer);
+  const { chatId } = seedPrivateChat(server, me, peer, { messages: options.messages });
+  await openChat(chatId);
+  return { me, peer, chatId };
 }
 
 /** The chat's window items. */
