@@ -11,6 +11,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { MediaViewerParams } from '@/app/navigation/routes';
+import { clearLog, getLog } from '@/core/diag/journal';
 import { useDownloads } from '@/core/files/useDownloads';
 import { seedGroup, signInAs } from '@/test/builders/chats';
 import { FakeVideoTools } from '@/platform/fakes/VideoTools';
@@ -99,6 +100,18 @@ function settleOn(page: number) {
   });
 }
 
+/** A tile the opened photo flies from. */
+const originFor = (fileId: string): ViewerOrigin => ({
+  fileId,
+  x: 10,
+  y: 20,
+  width: 100,
+  height: 80,
+  radius: 15,
+  photoWidth: 1000,
+  photoHeight: 800,
+});
+
 const mediaRequests = (chatId: string) =>
   srv.server.requests.filter((r) => r.path === `/v1/chats/${chatId}/media`).map((r) => r.query);
 
@@ -134,6 +147,82 @@ describe('MediaViewerScreen', () => {
     });
     await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(45));
     expect(screen.getByText('7 из 45')).toBeOnTheScreen();
+  });
+
+  it('opens around the opened photo, pages one request at a time, and keeps the counter on the same photo', async () => {
+    const { chatId, params } = await chatWithPhotos(100);
+    open(params[70]);
+    expect(await screen.findByText('71 из 100')).toBeOnTheScreen();
+    expect(mediaRequests(chatId)).toEqual([
+      expect.objectContaining({ message_id: String(params[70].messageId), direction: 'around', limit: '40' }),
+    ]);
+    const held = () => screen.UNSAFE_getByType(FlatList).props.data as unknown[];
+    expect(held()).toHaveLength(40); // photos 51..90
+    srv.server.clearRequests();
+    // Two scroll ends near the start: the second comes while the first page is on its way and is dropped.
+    settleOn(2);
+    settleOn(2);
+    expect(screen.getByText('54 из 100')).toBeOnTheScreen();
+    await waitFor(() => expect(held()).toHaveLength(80));
+    expect(mediaRequests(chatId)).toEqual([
+      expect.objectContaining({ message_id: String(params[51].messageId), direction: 'older' }),
+    ]);
+    // The 40 older photos went before the held ones (now from the 11th): page 42 is still the 54th photo.
+    expect(screen.getByText('54 из 100')).toBeOnTheScreen();
+    srv.server.clearRequests();
+    settleOn(78);
+    expect(screen.getByText('90 из 100')).toBeOnTheScreen();
+    await waitFor(() => expect(held()).toHaveLength(89));
+    expect(mediaRequests(chatId)).toEqual([
+      expect.objectContaining({ message_id: String(params[90].messageId), direction: 'newer' }),
+    ]);
+    expect(screen.getByText('90 из 100')).toBeOnTheScreen();
+  });
+
+  describe('a later page that fails', () => {
+    const older = (chatId: string) => mediaRequests(chatId).filter((q) => q.direction === 'older');
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      [
+        'with an error answer',
+        (chatId: string) => srv.server.failNext('GET', `/v1/chats/${chatId}/media`, 503),
+      ],
+      [
+        'unreachable',
+        () => {
+          const realFetch = globalThis.fetch;
+          let dropped = false;
+          jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+            if (!dropped && String(input).includes('direction=older')) {
+              dropped = true;
+              return Promise.reject(new TypeError('Network request failed'));
+            }
+            return realFetch(input, init);
+          });
+        },
+      ],
+    ])(
+      '%s is journalled, changes nothing on screen, and the next scroll asks again',
+      async (_name, breakIt) => {
+        const { chatId, params } = await chatWithPhotos(45);
+        open(params[44]);
+        expect(await screen.findByText('45 из 45')).toBeOnTheScreen();
+        clearLog();
+        srv.server.clearRequests();
+        breakIt(chatId);
+        settleOn(1);
+        await waitFor(() =>
+          expect(getLog()).toContainEqual(expect.objectContaining({ level: 'warn', tag: 'media' })),
+        );
+        expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(40);
+        expect(screen.getByText('7 из 45')).toBeOnTheScreen();
+        settleOn(1);
+        await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(45));
+        expect(older(chatId).at(-1)).toMatchObject({ message_id: String(params[5].messageId) });
+        expect(screen.getByText('7 из 45')).toBeOnTheScreen();
+      },
+    );
   });
 
   it('saves the photo on screen through the Media module and shows where', async () => {
@@ -228,17 +317,6 @@ describe('MediaViewerScreen', () => {
       jest.useRealTimers();
     });
 
-    const originFor = (fileId: string): ViewerOrigin => ({
-      fileId,
-      x: 10,
-      y: 20,
-      width: 100,
-      height: 80,
-      radius: 15,
-      photoWidth: 1000,
-      photoHeight: 800,
-    });
-
     it('a photo takes the origin slot, even another file’s record; a video leaves it alone', async () => {
       const { chatId, params } = await chatWithPhotos(1);
       setViewerOrigin(originFor('other-file'));
@@ -325,16 +403,7 @@ describe('MediaViewerScreen', () => {
     it('with an origin flies in after 100 ms unloaded, and hands over to the pager 700 ms after landing', async () => {
       const { params } = await chatWithPhotos(1);
       useFakeAnimationClock();
-      setViewerOrigin({
-        fileId: params[0].fileId,
-        x: 10,
-        y: 20,
-        width: 100,
-        height: 80,
-        radius: 15,
-        photoWidth: 1000,
-        photoHeight: 800,
-      });
+      setViewerOrigin(originFor(params[0].fileId));
       open(params[0]);
       expect([opacity('mediaViewer'), opacity('mediaViewerPager'), opacity('mediaViewerFlyer')]).toEqual([
         1, 0, 1,
@@ -351,16 +420,7 @@ describe('MediaViewerScreen', () => {
     ])('closing %s', async (_name, page, fliesBack) => {
       const { params } = await chatWithPhotos(2);
       useFakeAnimationClock();
-      setViewerOrigin({
-        fileId: params[0].fileId,
-        x: 10,
-        y: 20,
-        width: 100,
-        height: 80,
-        radius: 15,
-        photoWidth: 1000,
-        photoHeight: 800,
-      });
+      setViewerOrigin(originFor(params[0].fileId));
       const stack = open(params[0]);
       await act(() => advance(1200));
       expect(screen.getByText('1 из 2')).toBeOnTheScreen();
