@@ -187,23 +187,17 @@ describe('ViewerVideo', () => {
   });
 
   describe('ViewerVideo resume hand-off', () => {
+    /** An active page of the item; a new `key` makes React build the page afresh. */
+    const pageOf = (item: ChatMediaItem, key: string) => (
+      <ViewerVideo key={key} item={item} width={WIDTH} height={HEIGHT} active chrome rate={1} loop={false} />
+    );
+
     it.each([
       ['within 2 s continues where the closed page was', 1999, [12300], '00:12 / 01:00'],
       ['after 2 s starts from 0', 2000, [], '00:00 / 01:00'],
     ])('a replacement page %s', async (_, gapMs, seeks, time) => {
       const item = videoItem();
-      const page = (key: string) => (
-        <ViewerVideo
-          key={key}
-          item={item}
-          width={WIDTH}
-          height={HEIGHT}
-          active
-          chrome
-          rate={1}
-          loop={false}
-        />
-      );
+      const page = (key: string) => pageOf(item, key);
       const view = renderUi(page('first'));
       await act(flushPromises);
       progress(12300);
@@ -229,18 +223,7 @@ describe('ViewerVideo', () => {
 
     it('carries a page re-created in the same step on from where it was, paused as it was', async () => {
       const item = videoItem();
-      const page = (key: string) => (
-        <ViewerVideo
-          key={key}
-          item={item}
-          width={WIDTH}
-          height={HEIGHT}
-          active
-          chrome
-          rate={1}
-          loop={false}
-        />
-      );
+      const page = (key: string) => pageOf(item, key);
       const view = renderUi(page('first'));
       await act(flushPromises);
       progress(30000);
