@@ -268,8 +268,8 @@ export function MediaViewerScreen() {
       const anchor = moreAnchor(winRef.current, side);
       if (!anchor) return;
       inFlight.current = true;
-      // A failure is not caught here: it goes to the process-wide journal of unhandled failures, and the
-      // cleared mark lets the next scroll end near that side ask again.
+      // A failed page (offline while scrolling) changes nothing on screen: it is journalled, and the cleared mark
+      // lets the next scroll end near that side ask again. Left uncaught it would be reported as a crash.
       void chatsApi
         .media(chatId, {
           message_id: anchor.message_id,
@@ -279,6 +279,12 @@ export function MediaViewerScreen() {
         })
         .then((page) => {
           if (mounted.current) setWin((w) => withMore(w, side, page));
+        })
+        .catch((e: unknown) => {
+          logWarn(
+            'media',
+            `страница медиа (${side}) не загрузилась: ${e instanceof Error ? e.message : String(e)}`,
+          );
         })
         .finally(() => {
           inFlight.current = false;
