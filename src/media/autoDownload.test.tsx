@@ -10,10 +10,9 @@ import { useDownloads } from '@/core/files/useDownloads';
 import { ScriptedReachability } from '@/platform/node/reachability';
 import { registerReachability } from '@/platform/reachability';
 import { installFakeMedia, type InstalledMedia } from '@/test/core/files/filesTesting';
-import { fileAttachment } from '@/test/media/mediaTesting';
+import { fileAttachment, resetAutoDownloads } from '@/test/media/mediaTesting';
 
 import { useAutoDownload, useIsCached } from './autoDownload';
-import { DEFAULT_AUTO } from './autoRules';
 import { useAutoPrefs } from './useAutoPrefs';
 import { resetNetworkWatch } from './useNetwork';
 
@@ -23,12 +22,7 @@ let media: InstalledMedia;
 let net: ScriptedReachability;
 
 beforeEach(() => {
-  useDownloads.setState({ cached: {}, progress: {}, epoch: 0 });
-  useAutoPrefs.setState({
-    enabled: true,
-    mobile: { ...DEFAULT_AUTO.mobile },
-    wifi: { ...DEFAULT_AUTO.wifi },
-  });
+  resetAutoDownloads();
   media = installFakeMedia();
   net = new ScriptedReachability();
   registerReachability(net);

@@ -21,16 +21,19 @@ import {
   type InstalledMedia,
 } from '@/test/core/files/filesTesting';
 import { startDevServer } from '@/test/devserver';
-import { fileAttachment, holdDownloads, type HeldDownload } from '@/test/media/mediaTesting';
+import {
+  fileAttachment,
+  holdDownloads,
+  resetAutoDownloads,
+  type HeldDownload,
+} from '@/test/media/mediaTesting';
 import { until } from '@/test/net';
 import { advance, flushPromises, useFakeClock } from '@/test/time';
 import { LOG_SAVE_DELAY_MS } from '@/core/diag/journal';
 import { RETRY_DELAY_MS } from '@/core/files/downloadWithRetry';
 
 import { useAutoFetch } from './autoDownload';
-import { DEFAULT_AUTO } from './autoRules';
 import { prefetch, queueSnapshot, resetPrefetchQueue } from './prefetchQueue';
-import { useAutoPrefs } from './useAutoPrefs';
 import { resetNetworkWatch, useNetwork, watchNetwork } from './useNetwork';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -40,12 +43,7 @@ let held: HeldDownload[];
 let net: ScriptedReachability;
 
 beforeEach(() => {
-  useDownloads.setState({ cached: {}, progress: {}, epoch: 0 });
-  useAutoPrefs.setState({
-    enabled: true,
-    mobile: { ...DEFAULT_AUTO.mobile },
-    wifi: { ...DEFAULT_AUTO.wifi },
-  });
+  resetAutoDownloads();
   media = installFakeMedia();
   held = holdDownloads(media.fake);
   net = new ScriptedReachability();

@@ -5,9 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { cacheName } from '@/core/files/cacheNames';
 import { useDownloads } from '@/core/files/useDownloads';
 import { useUIStore } from '@/core/store/useUIStore';
-import { DEFAULT_AUTO } from '@/media/autoRules';
 import { resetPrefetchQueue } from '@/media/prefetchQueue';
-import { useAutoPrefs } from '@/media/useAutoPrefs';
 import { resetNetworkWatch } from '@/media/useNetwork';
 import { drawnIcons, renderUi } from '@/test/app/ui/uiTesting';
 import { signedInClient } from '@/test/builders/users';
@@ -19,7 +17,7 @@ import {
   type UploadedBytes,
 } from '@/test/core/files/filesTesting';
 import { startDevServer, type StartedDevServer } from '@/test/devserver';
-import { fileAttachment } from '@/test/media/mediaTesting';
+import { fileAttachment, resetAutoDownloads } from '@/test/media/mediaTesting';
 import { until } from '@/test/net';
 import { flushPromises } from '@/test/time';
 
@@ -36,12 +34,7 @@ beforeAll(async () => {
 });
 afterAll(() => srv.stop());
 beforeEach(() => {
-  useDownloads.setState({ cached: {}, progress: {}, epoch: 0 });
-  useAutoPrefs.setState({
-    enabled: true,
-    mobile: { ...DEFAULT_AUTO.mobile },
-    wifi: { ...DEFAULT_AUTO.wifi },
-  });
+  resetAutoDownloads();
   useUIStore.setState({ toast: null });
   token = signedInClient(srv.server).tokens.access_token;
   media = installFakeMedia();

@@ -1,11 +1,24 @@
 // Test helpers for the media views: attachments that need no service, and native downloads held open until a
 // test settles them, so the order and number of running downloads can be watched.
 import type { Attachment } from '@/core/files/attachment';
+import { useDownloads } from '@/core/files/useDownloads';
+import { DEFAULT_AUTO } from '@/media/autoRules';
+import { useAutoPrefs } from '@/media/useAutoPrefs';
 import type { FakeMedia } from '@/platform/fakes/Media';
 import type { StartedDevServer } from '@/test/devserver';
 import { postUpload } from '@/test/core/files/filesTesting';
 
 let counter = 0;
+
+/** Nothing downloaded or in flight, and automatic download on with the standard rules for both networks. */
+export function resetAutoDownloads(): void {
+  useDownloads.setState({ cached: {}, progress: {}, epoch: 0 });
+  useAutoPrefs.setState({
+    enabled: true,
+    mobile: { ...DEFAULT_AUTO.mobile },
+    wifi: { ...DEFAULT_AUTO.wifi },
+  });
+}
 
 /** A file attachment with a fresh UUID-shaped id. */
 export function fileAttachment(fields: Partial<Attachment> = {}): Attachment {
