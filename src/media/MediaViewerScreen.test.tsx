@@ -296,6 +296,26 @@ describe('MediaViewerScreen', () => {
       await act(() => advance(400));
       expect(stack.routes().map((r) => r.name)).toEqual(closes ? ['Home'] : ['Home', 'MediaViewer']);
     });
+
+    it('runs its close once: the back button during the fade removes the screen at once, without a second fade', async () => {
+      const { params } = await chatWithPhotos(2);
+      useFakeAnimationClock();
+      const stack = open(params[0]);
+      await screen.findByText('1 из 2');
+      act(() =>
+        fireGestureHandler(getByGestureTestId(SWIPE_TEST_ID), [
+          { state: State.BEGAN, translationY: 0, velocityY: 0 },
+          { state: State.ACTIVE, translationY: 100, velocityY: 0 },
+          { state: State.END, translationY: 200, velocityY: 0 },
+        ]),
+      );
+      await act(() => advance(40));
+      expect(stack.routes().map((r) => r.name)).toEqual(['Home', 'MediaViewer']);
+      fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+      expect(stack.routes().map((r) => r.name)).toEqual(['Home']);
+      await act(() => advance(400));
+      expect(stack.routes().map((r) => r.name)).toEqual(['Home']);
+    });
   });
 
   it('closes by the back button after its fade-out', async () => {
