@@ -1,6 +1,5 @@
 // The cached photo against the real media cache: the fake Media module downloads over loopback from the local
 // service, whose signed links expire on its own clock.
-import { randomUUID } from 'node:crypto';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -10,12 +9,15 @@ import { RETRY_DELAY_MS } from '@/core/files/downloadWithRetry';
 import { ensureCached } from '@/core/files/ensureFile';
 import { useDownloads } from '@/core/files/useDownloads';
 import { LOG_SAVE_DELAY_MS } from '@/core/diag/journal';
-import type { Message } from '@/core/store/message';
 import { useMessagesStore } from '@/core/store/useMessagesStore';
 import { renderUi } from '@/test/app/ui/uiTesting';
-import { seedUsers } from '@/test/builders/chats';
 import { signedInClient, type SignedInClient } from '@/test/builders/users';
-import { installFakeMedia, someBytes, type InstalledMedia } from '@/test/core/files/filesTesting';
+import {
+  installFakeMedia,
+  shownInNewChat,
+  someBytes,
+  type InstalledMedia,
+} from '@/test/core/files/filesTesting';
 import { startDevServer, type StartedDevServer } from '@/test/devserver';
 import { removeTestRoutes, routeForTest, until } from '@/test/net';
 import { uploadPhoto } from '@/test/media/mediaTesting';
@@ -180,14 +182,7 @@ describe('CachedPhoto with an expired link', () => {
   it('asks for the message again and shows the photo from its fresh link', async () => {
     useFakeClock();
     const att = await upload(false);
-    const [peer] = seedUsers(srv.server, 1);
-    const chatId = srv.server.messaging.chats.createPrivate(me.user.id, peer.id).id;
-    const message = srv.server.messaging.messages.send(me.user.id, chatId, {
-      clientMsgId: randomUUID(),
-      text: '',
-      fileIds: [att.file_id],
-    }) as unknown as Message;
-    useMessagesStore.getState().setWindow(chatId, [{ ...message, status: 'sent' }], true);
+    const chatId = shownInNewChat(srv.server, me.user, att);
     // The links go stale, and the cache cannot get a fresh one by itself.
     serverAheadMs = 2 * HOUR_MS;
     srv.server.failNext('GET', `/v1/files/${att.file_id}/links`, 404);

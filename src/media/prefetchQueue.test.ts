@@ -7,15 +7,13 @@ import { cacheName } from '@/core/files/cacheNames';
 import { useDownloads } from '@/core/files/useDownloads';
 import { ScriptedReachability } from '@/platform/node/reachability';
 import { registerReachability } from '@/platform/reachability';
-import { randomUUID } from 'node:crypto';
 
 import { GATHER_DELAY_MS } from '@/core/files/refreshAttachmentLink';
-import type { Message } from '@/core/store/message';
 import { useMessagesStore } from '@/core/store/useMessagesStore';
-import { seedUsers } from '@/test/builders/chats';
 import { signedInClient } from '@/test/builders/users';
 import {
   installFakeMedia,
+  shownInNewChat,
   someBytes,
   uploadAttachment,
   type InstalledMedia,
@@ -186,14 +184,7 @@ describe('a queued file whose link has expired', () => {
         mime: 'application/pdf',
         name: 'a.pdf',
       });
-      const [peer] = seedUsers(srv.server, 1);
-      const chatId = srv.server.messaging.chats.createPrivate(me.user.id, peer.id).id;
-      const message = srv.server.messaging.messages.send(me.user.id, chatId, {
-        clientMsgId: randomUUID(),
-        text: '',
-        fileIds: [att.file_id],
-      }) as unknown as Message;
-      useMessagesStore.getState().setWindow(chatId, [{ ...message, status: 'sent' }], true);
+      const chatId = shownInNewChat(srv.server, me.user, att);
       serverAheadMs = 2 * HOUR_MS;
       srv.server.failNext('GET', `/v1/files/${att.file_id}/links`, 404);
       srv.server.clearRequests();

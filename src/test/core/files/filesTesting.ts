@@ -1,6 +1,7 @@
 // Test harness for the media cache: a fake `Media` module over a fresh temporary folder, installed as the
 // native module, and files uploaded to the local service as the signed-in user, answered as attachments with
 // their first signed links.
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,9 +9,12 @@ import { join } from 'node:path';
 import { FakeMedia, type FakeMediaOptions } from '@/platform/fakes/Media';
 import { MEDIA_MODULE } from '@/platform/modules/Media';
 import { installNativeModule } from '@/platform/native';
-import type { StartedDevServer } from '@/test/devserver';
+import { seedUsers } from '@/test/builders/chats';
+import type { DevServer, StartedDevServer, User } from '@/test/devserver';
 
 import type { Attachment } from '@/core/files/attachment';
+import type { Message } from '@/core/store/message';
+import { useMessagesStore } from '@/core/store/useMessagesStore';
 
 export interface InstalledMedia {
   fake: FakeMedia;
@@ -70,6 +74,22 @@ export async function postUpload(
     file_name: stored.file_name,
     size_bytes: stored.size_bytes,
   };
+}
+
+/**
+ * Sends `attachment` from `sender` into a new private chat on the service and shows that message as the chat's
+ * window, so a stale link can be refreshed by asking for the message again; answers the chat's id.
+ */
+export function shownInNewChat(server: DevServer, sender: User, attachment: Attachment): string {
+  const [peer] = seedUsers(server, 1);
+  const chatId = server.messaging.chats.createPrivate(sender.id, peer.id).id;
+  const message = server.messaging.messages.send(sender.id, chatId, {
+    clientMsgId: randomUUID(),
+    text: '',
+    fileIds: [attachment.file_id],
+  }) as unknown as Message;
+  useMessagesStore.getState().setWindow(chatId, [{ ...message, status: 'sent' }], true);
+  return chatId;
 }
 
 /** Bytes that differ from file to file, so a mixed-up download shows. */
