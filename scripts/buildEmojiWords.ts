@@ -120,10 +120,24 @@ function chunk<T>(items: T[], size: number): T[][] {
   return out;
 }
 
+/** Throws unless the sorted keys and their lists keep the form the suggestion index relies on. */
+function check(keys: string[], lists: Map<string, string[]>): void {
+  const skip = new Set(SKIP_WORDS);
+  keys.forEach((k, i) => {
+    if (i > 0 && !(keys[i - 1] < k)) throw new Error(`"${k}" is out of order or repeated`);
+    if (!KEYWORD.test(k) || k.length < MIN_WORD_UNITS || k.length > MAX_WORD_UNITS || k.includes('ё'))
+      throw new Error(`"${k}" breaks the keyword rule`);
+    if (skip.has(k)) throw new Error(`"${k}" is a stop word`);
+    for (const e of lists.get(k)!)
+      if (storedForm(e) !== e) throw new Error(`${e} of "${k}" is not stored plain`);
+  });
+}
+
 async function main(): Promise<void> {
   const lists = build();
   // Plain code-unit order, never a locale's: the index's binary search compares the same way.
   const keys = [...lists.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  check(keys, lists);
   const entries = keys.map((k) => [k, ...lists.get(k)!].join(' '));
   const words = chunk(entries, ENTRIES_PER_CHUNK).map((c) => c.join(';'));
   const skip = chunk(SKIP_WORDS, WORDS_PER_SKIP_CHUNK).map((c) => c.join(' '));
