@@ -1,7 +1,6 @@
 // The body of a call message: what kind of call it was and how it ended, a direction arrow with the length or the
 // reason, and a button that calls the chat's peer back with the same kind of call. The call store decides what a
 // call back does (nothing while another call is under way), so the button only hands it the chat and the peer.
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCallStore } from '@/calls/useCallStore';
@@ -11,19 +10,13 @@ import { callLabel } from '@/core/notify/callLabel';
 import type { Message } from '@/core/store/message';
 import { useChatsStore } from '@/core/store/useChatsStore';
 
+import type { BubbleContentProps } from './bubbleContentProps';
 import { LONG_PRESS_MS } from './useHoldPress';
 
 const ANSWERED_GREEN = '#34C759';
 const CALL_BACK_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
-export interface CallRecordProps {
-  message: Message;
-  mine: boolean;
-  color: string;
-  meta: string;
-  onLongPress?(): void;
-  spacer?: ReactNode;
-}
+export type CallRecordProps = BubbleContentProps;
 
 function callBack(message: Message, video: boolean): void {
   const chat = useChatsStore.getState().byId[message.chat_id];

@@ -4,19 +4,20 @@
 // tap while the first is in flight is not blocked: it sends the opposite change, and the stored answer that is
 // not older than any other wins (structuredActions). Only who may write in the chat may change the list; for
 // everybody else it is read-only, and so it is when the chat is not known here.
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appPrompt } from '@/app/ui/dialogs/dialogStore';
 import { Icon } from '@/app/ui/icons/Icon';
 import { useTheme } from '@/app/ui/theme';
 import { entryOf } from '@/core/store/idRecord';
-import type { ChecklistItem, Message } from '@/core/store/message';
+import type { ChecklistItem } from '@/core/store/message';
 import { can } from '@/core/store/rights';
 import { useChatsStore } from '@/core/store/useChatsStore';
 import { showToast } from '@/core/store/useUIStore';
 import { EmojiText } from '@/emoji/EmojiText';
 
+import type { BubbleContentProps } from './bubbleContentProps';
 import { LineMark } from './LineMark';
 import { LineSlot } from './LineSlot';
 import { addChecklistItem, checkItem } from './structuredActions';
@@ -26,14 +27,7 @@ export const MAX_CHECKLIST_ITEMS = 30;
 export const MAX_ITEM_CHARS = 200;
 const ICON_SIZE = 18;
 
-export interface ChecklistMessageProps {
-  message: Message;
-  mine: boolean;
-  color: string;
-  meta: string;
-  onLongPress?(): void;
-  spacer?: ReactNode;
-}
+export type ChecklistMessageProps = BubbleContentProps;
 
 const failureText = (error: unknown): string =>
   error instanceof Error && error.message ? error.message : 'Не удалось изменить список';

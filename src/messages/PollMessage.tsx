@@ -3,7 +3,7 @@
 // server's answer replaces the message; nothing here pretends it has been counted. One view sends at most one
 // vote at a time: while it is in flight, taps on options are ignored and "Голосовать" is disabled. The choices
 // of a multiple-choice poll wait in the selection, in the order they were tapped, until "Голосовать".
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appAlert } from '@/app/ui/dialogs/dialogStore';
@@ -15,6 +15,7 @@ import type { Message, Poll } from '@/core/store/message';
 import { showToast } from '@/core/store/useUIStore';
 import { EmojiText } from '@/emoji/EmojiText';
 
+import type { BubbleContentProps } from './bubbleContentProps';
 import { LineMark } from './LineMark';
 import { LineSlot } from './LineSlot';
 import { votePoll } from './structuredActions';
@@ -25,14 +26,7 @@ const OWN_TRACK = 'rgba(255,255,255,0.18)';
 const DARK_TRACK = 'rgba(255,255,255,0.08)';
 const LIGHT_TRACK = 'rgba(0,0,0,0.06)';
 
-export interface PollMessageProps {
-  message: Message;
-  mine: boolean;
-  color: string;
-  meta: string;
-  onLongPress?(): void;
-  spacer?: ReactNode;
-}
+export type PollMessageProps = BubbleContentProps;
 
 /** Each option rounded on its own, halves up, so the percents need not add up to 100. */
 export function pollPercent(votes: number, totalVoters: number): number {
