@@ -17,7 +17,9 @@ import { useChats } from '@/core/store/useChats';
 import { usePresenceStore } from '@/core/store/usePresenceStore';
 
 import { archivedChats, rowTyping } from './chatListItems';
-import { ChatListItem, chatRowMenu, chatTitle } from './listSlots';
+import { chatRowMenu } from './chatActions';
+import { ChatListItem } from './ChatListItem';
+import { chatTitle } from './chatTitle';
 
 type Props = ChatStackScreenProps<'ChatArchive'>;
 

@@ -6,6 +6,7 @@
 // Two timers live with the screen: priming the first chats' windows once it has stayed still for a moment, and
 // asking the tab navigator to preload the other tabs once the list is loaded.
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { useSharedValue } from 'react-native-reanimated';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -30,7 +31,10 @@ import { primeWindow } from '@/core/store/primeWindow';
 import { useAuthStore } from '@/core/store/useAuthStore';
 import { useChats } from '@/core/store/useChats';
 import { usePresenceStore } from '@/core/store/usePresenceStore';
+import { useStoriesStore } from '@/core/store/useStoriesStore';
 import { useUIStore } from '@/core/store/useUIStore';
+import { sortedStories } from '@/stories/sortedStories';
+import { useNowMinute } from '@/stories/useNowMinute';
 
 import {
   ALL_FILTER,
@@ -40,8 +44,16 @@ import {
   rowTyping,
   selectedFolder,
 } from './chatListItems';
-import { ArchiveRow, ChatListItem, chatRowMenu, ChatRowSkeleton, chatTitle, FilterTabs } from './listSlots';
+import { ArchiveRow } from './ArchiveRow';
+import { chatRowMenu } from './chatActions';
+import { ChatListItem } from './ChatListItem';
+import { ChatListMenu, type ChatListMenuAction } from './ChatListMenu';
+import { ChatListTitle } from './ChatListTitle';
+import { ChatRowSkeleton } from './ChatRowSkeleton';
+import { chatTitle } from './chatTitle';
+import { FilterTabs } from './FilterTabs';
 import { MutedBadge } from './MutedBadge';
+import { SearchPill } from './SearchPill';
 import { useFoldersStore } from './useFoldersStore';
 
 export const SKELETON_ROWS = 8;
@@ -51,6 +63,7 @@ export const TAB_PRELOAD_AFTER_MS = 1500;
 const MEASURE_EPSILON = 0.5;
 const LIST_BOTTOM_GAP = 16;
 const SCROLL_EVENT_MS = 16;
+const TITLE_STACK_MAX = 3;
 
 type Props = ChatStackScreenProps<'ChatList'>;
 type Navigation = Props['navigation'];
@@ -74,6 +87,20 @@ function useListActions(navigation: Navigation) {
       search: () => navigation.navigate('MessageSearch'),
       editFolder: (folderId?: string) =>
         navigation.navigate('ChatFolderEdit', folderId ? { folderId } : undefined),
+      addFolder: () => navigation.navigate('ChatFolderEdit'),
+      menu: [
+        { icon: 'chatNew', label: 'Написать', onPress: () => navigation.navigate('NewMessage') },
+        { icon: 'group', label: 'Новая группа', onPress: () => navigation.navigate('NewGroup') },
+        { icon: 'channel', label: 'Новый канал', onPress: () => navigation.navigate('NewChannel') },
+        { icon: 'search', label: 'Поиск', onPress: () => navigation.navigate('MessageSearch') },
+        { icon: 'phone', label: 'Звонки', onPress: () => navigation.navigate('CallHistory') },
+        { icon: 'archive', label: 'Архив', onPress: () => navigation.navigate('ChatArchive') },
+        {
+          icon: 'settings',
+          label: 'Настройки',
+          onPress: () => navigation.getParent()?.navigate('SettingsTab'),
+        },
+      ] satisfies ChatListMenuAction[],
     }),
     [navigation],
   );
@@ -134,6 +161,8 @@ export function ChatListScreen({ navigation }: Props) {
   const chatFilter = useUIStore((s) => s.chatFilter);
   const setChatFilter = useUIStore((s) => s.setChatFilter);
   const folders = useFoldersStore((s) => s.folders);
+  const stories = useStoriesStore((s) => s.items);
+  const now = useNowMinute();
   const { space } = useTabBarSpace();
   const actions = useListActions(navigation);
 
@@ -146,12 +175,22 @@ export function ChatListScreen({ navigation }: Props) {
   const folder = selectedFolder(folders, chatFilter);
   const folderIndex = folderIndexOf(folders, chatFilter);
   const items = useMemo(() => chatListItems(chats, folder), [chats, folder]);
-  const tabNames = useMemo(() => ['Все', ...folders.map((f) => f.name)], [folders]);
+  const stack = useMemo(() => {
+    const { mine, others } = sortedStories(stories, myId, now);
+    return (mine ? [mine, ...others] : others).slice(0, TITLE_STACK_MAX);
+  }, [stories, myId, now]);
+  // Static until the hero's motion is wired: 0 is open. The indicator stands on the filter's tab.
+  const progress = useSharedValue(0);
+  const folderPos = useSharedValue(folderIndex);
+  useEffect(() => {
+    folderPos.set(folderIndex);
+  }, [folderIndex, folderPos]);
   const selectFilter = useCallback(
     (index: number) => setChatFilter(index === 0 ? ALL_FILTER : (folders[index - 1]?.id ?? ALL_FILTER)),
     [folders, setChatFilter],
   );
 
+  const expand = useCallback(() => {}, []);
   const hasChats = chats.length > 0;
   const heroH = hasChats ? fullH : emptyHeroH > 0 ? emptyHeroH + 6 : 0;
   const { navH, span, measureNav } = useHeroNav(heroH);
@@ -159,8 +198,16 @@ export function ChatListScreen({ navigation }: Props) {
     navigation.setOptions({
       ...heroHeaderOptions(t, span, measureNav),
       headerTitleAlign: 'left',
+      headerTitle: () => (
+        <View accessibilityRole="header" accessibilityLabel="Чаты">
+          <ChatListTitle progress={progress} stack={stack} onExpand={expand} />
+        </View>
+      ),
+      headerRight: () => (
+        <ChatListMenu actions={actions.menu} progress={progress} onSearch={actions.search} />
+      ),
     });
-  }, [navigation, t, span, measureNav]);
+  }, [navigation, t, span, measureNav, progress, stack, actions, expand]);
   useHeroStatusBar();
   useTabGlassRefresh();
   usePriming(chats, loaded);
@@ -290,19 +337,16 @@ export function ChatListScreen({ navigation }: Props) {
           <View pointerEvents="none" style={StyleSheet.absoluteFill}>
             <HeroGradient top={hero.top} bottom={hero.bottom} offset={navH} span={span} />
           </View>
-          <Pressable
-            accessibilityRole="search"
-            accessibilityLabel="Поиск"
-            onPress={actions.search}
-            style={[styles.searchPill, { backgroundColor: hero.field }]}
-          >
-            <Icon name="search" size={18} color={hero.muted} />
-            <Text style={{ color: hero.muted }}>Поиск</Text>
-          </Pressable>
+          <SearchPill onPress={actions.search} />
         </View>
         <View onLayout={onSheetLayout} style={[styles.sheetOverlay, { top: fullH }]}>
           <View style={[styles.sheet, { backgroundColor: t.colors.bg }]}>
-            <FilterTabs names={tabNames} index={folderIndex} onSelect={selectFilter} />
+            <FilterTabs
+              progress={folderPos}
+              onSelect={selectFilter}
+              onAddFolder={actions.addFolder}
+              onEditFolder={actions.editFolder}
+            />
           </View>
         </View>
       </View>
@@ -321,16 +365,6 @@ const styles = scaledSheet(
     listWrap: { position: 'absolute', top: 0, left: 0, right: 0 },
     rows: { flex: 1 },
     heroOverlay: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', paddingBottom: 12 },
-    searchPill: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 8,
-      marginHorizontal: 16,
-      marginTop: 8,
-      height: 40,
-      borderRadius: 20,
-      paddingHorizontal: 14,
-    },
     sheetOverlay: { position: 'absolute', left: 0, right: 0 },
     sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingTop: 12 },
     emptyHero: { height: 0 },
@@ -357,5 +391,5 @@ const styles = scaledSheet(
       justifyContent: 'center',
     },
   }),
-  ['pill', 'fab', 'searchPill'],
+  ['pill', 'fab'],
 );

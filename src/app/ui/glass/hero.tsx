@@ -147,6 +147,8 @@ export function useHeroNav(extra?: number, defaultExtra: number = HERO_DEFAULT_E
 export function useHeroStatusBar(): void {
   useFocusEffect(
     useCallback(() => {
+      // The browser build's StatusBar has no stack; there is no status bar to colour there.
+      if (typeof StatusBar.pushStackEntry !== 'function') return undefined;
       const entry = StatusBar.pushStackEntry({ barStyle: 'light-content', animated: true });
       return () => StatusBar.popStackEntry(entry);
     }, []),

@@ -1,0 +1,169 @@
+// The chat list screen against the real chats store, database file and local service: what it shows before and
+// after the list loads, which chats a folder shows, where a row press goes, and what runs while it stays still.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { navigationRef } from '@/app/navigation/navigationRef';
+import type { ChatStackParamList } from '@/app/navigation/routes';
+import { ThemeProvider } from '@/app/ui/theme';
+import { dbUpsertChats } from '@/core/db/chatsTable';
+import { clearAll } from '@/core/db/database';
+import * as priming from '@/core/store/primeWindow';
+import { useChatsStore } from '@/core/store/useChatsStore';
+import { useDrafts } from '@/core/store/useDrafts';
+import { usePresenceStore } from '@/core/store/usePresenceStore';
+import { useUIStore } from '@/core/store/useUIStore';
+import { signedInClient } from '@/test/builders/users';
+import { testChat } from '@/test/core/db/dbTesting';
+import { startDevServer, type StartedDevServer } from '@/test/devserver';
+import { removeTestRoutes, routeForTest } from '@/test/net';
+
+import { ChatArchiveScreen } from './ChatArchiveScreen';
+import { ChatListScreen, PRIME_AFTER_STILL_MS, PRIME_CHAT_COUNT } from './ChatListScreen';
+import { useFoldersStore } from './useFoldersStore';
+
+// Under Jest nothing is laid out: give the recycling list a window to draw its rows in.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = { x: 0, y: 0, width: 360, height: 2000 };
+  return {
+    ...actual,
+    measureParentSize: () => box,
+    measureFirstChildLayout: () => box,
+    measureItemLayout: () => ({ x: 0, y: 0, width: 360, height: 70 }),
+  };
+});
+
+const Stack = createNativeStackNavigator<ChatStackParamList>();
+
+function ChatProbe({ route }: { route: { params: { chatId: string } } }) {
+  return <Text>открыт {route.params.chatId}</Text>;
+}
+
+function renderList() {
+  return render(
+    <ThemeProvider>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator>
+          <Stack.Screen name="ChatList" component={ChatListScreen} />
+          <Stack.Screen name="Chat" component={ChatProbe as never} />
+          <Stack.Screen name="ChatArchive" component={ChatArchiveScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ThemeProvider>,
+  );
+}
+
+const row = (title: string) => screen.queryByLabelText(new RegExp(`^Чат ${title}(,|$)`));
+
+let srv: StartedDevServer;
+beforeAll(async () => {
+  srv = await startDevServer();
+});
+afterAll(() => srv.stop());
+beforeEach(() => {
+  useChatsStore.setState(useChatsStore.getInitialState(), true);
+  useDrafts.setState(useDrafts.getInitialState(), true);
+  useFoldersStore.setState({ folders: [] });
+  useUIStore.getState().setChatFilter('all');
+  usePresenceStore.setState({ connected: true });
+  clearAll();
+  signedInClient(srv.server);
+});
+afterEach(() => {
+  removeTestRoutes();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('ChatListScreen', () => {
+  it('paints the cached chats before the service answers, then shows the service list', async () => {
+    dbUpsertChats([testChat('cached', { title: 'Из кэша' })]);
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    routeForTest(srv.server, 'GET', '/v1/chats/', async () => {
+      await answered;
+      return { status: 200, body: { items: [testChat('fresh', { title: 'С сервера' })] } };
+    });
+
+    renderList();
+    expect(row('Из кэша')).not.toBeNull();
+    expect(screen.queryByLabelText('Загрузка чатов')).toBeNull();
+
+    act(() => answer());
+    await waitFor(() => expect(row('С сервера')).not.toBeNull());
+    expect(row('Из кэша')).toBeNull();
+  });
+
+  it('shows the skeleton while nothing is loaded', () => {
+    routeForTest(srv.server, 'GET', '/v1/chats/', () => new Promise(() => {}));
+    renderList();
+    expect(screen.getByLabelText('Загрузка чатов')).toBeTruthy();
+    expect(screen.queryByLabelText('Новое сообщение')).toBeNull();
+  });
+
+  it('a folder shows its chats, archived ones too, in list order; a press opens the chat', async () => {
+    useChatsStore
+      .getState()
+      .setAll([
+        testChat('a', { title: 'Альфа', updated_at: '2024-01-03T00:00:00.000Z' }),
+        testChat('b', { title: 'Бета', archived: true, updated_at: '2024-01-02T00:00:00.000Z' }),
+        testChat('c', { title: 'Гамма', updated_at: '2024-01-01T00:00:00.000Z' }),
+      ]);
+    useFoldersStore.setState({ folders: [{ id: 'f', name: 'Работа', chatIds: ['c', 'b'] }] });
+    useUIStore.getState().setChatFilter('f');
+    renderList();
+
+    expect(row('Альфа')).toBeNull();
+    const shown = screen.getAllByLabelText(/^Чат /).map((el) => el.props.accessibilityLabel);
+    expect(shown).toEqual(['Чат Бета', 'Чат Гамма']);
+    expect(screen.queryByLabelText(/^Архив, чатов/)).toBeNull();
+
+    fireEvent.press(row('Гамма')!);
+    await waitFor(() => expect(screen.getByText('открыт c')).toBeTruthy());
+  });
+
+  it('once still for a moment, primes the first chats of the whole list whatever the filter', () => {
+    jest.useFakeTimers();
+    const prime = jest.spyOn(priming, 'primeWindow').mockImplementation(() => {});
+    const chats = Array.from({ length: PRIME_CHAT_COUNT + 3 }, (_, i) =>
+      testChat(`c${i}`, { updated_at: new Date(Date.UTC(2024, 0, 1, 0, 0, 100 - i)).toISOString() }),
+    );
+    useChatsStore.getState().setAll(chats);
+    useFoldersStore.setState({ folders: [{ id: 'f', name: 'Один', chatIds: ['c14'] }] });
+    useUIStore.getState().setChatFilter('f');
+    const { unmount } = renderList();
+
+    act(() => jest.advanceTimersByTime(PRIME_AFTER_STILL_MS - 1));
+    expect(prime).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(prime.mock.calls.map(([id]) => id)).toEqual(chats.slice(0, PRIME_CHAT_COUNT).map((c) => c.id));
+    unmount();
+    // The list's own frame callbacks, which the fake clock holds back.
+    act(() => jest.runOnlyPendingTimers());
+  });
+
+  it('shows "Соединение…" instead of the call banner while the socket is not resumed', () => {
+    useChatsStore.getState().setAll([testChat('a')]);
+    usePresenceStore.setState({ connected: false });
+    renderList();
+    expect(screen.getByText('Соединение…')).toBeTruthy();
+    act(() => usePresenceStore.setState({ connected: true }));
+    expect(screen.queryByText('Соединение…')).toBeNull();
+  });
+});
+
+describe('ChatArchiveScreen', () => {
+  it('lists the archived chats and shows "Архив пуст" as soon as the last one leaves', () => {
+    useChatsStore.getState().setAll([testChat('a', { title: 'Старый', archived: true }), testChat('b')]);
+    renderList();
+    act(() => navigationRef.navigate('ChatArchive' as never));
+    expect(row('Старый')).not.toBeNull();
+    expect(row('Чат b')).toBeNull();
+
+    act(() => useChatsStore.getState().patch('a', { archived: false }));
+    expect(screen.getByText('Архив пуст')).toBeTruthy();
+  });
+});
