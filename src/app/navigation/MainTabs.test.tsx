@@ -81,7 +81,12 @@ describe('the tab bar', () => {
     expect(tabNames()).toEqual(['Контакты', 'Чаты', 'Настройки']);
     const selected = () => tabs().map((t) => t.props.accessibilityState.selected);
     expect(selected()).toEqual([false, true, false]);
-    expect(drawnIcons().map((i) => [i.name, i.color])).toEqual([
+    // The chat list's header draws icons of its own above the bar's three.
+    expect(
+      drawnIcons()
+        .slice(-3)
+        .map((i) => [i.name, i.color]),
+    ).toEqual([
       ['contacts', light.textSecondary],
       ['chats', light.accent],
       ['settings', light.textSecondary],
