@@ -104,8 +104,13 @@ interface OpenedPage {
   problems: string[];
 }
 
-export function pageTest(name: string, body: (kit: PageTestKit) => Promise<void>): void {
-  test(name, async () => {
+/** `skip` names why a test is not run yet; the runner prints it with the test. */
+export function pageTest(
+  name: string,
+  body: (kit: PageTestKit) => Promise<void>,
+  options: { skip?: string } = {},
+): void {
+  test(name, options, async () => {
     const world = await site();
     const origin = new URL(world.url).origin;
     const opened: OpenedPage[] = [];
