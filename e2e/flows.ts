@@ -84,7 +84,7 @@ export async function signInAs(page: Page, site: Site, phone: string): Promise<v
   await expectChatsTab(page);
 }
 
-/** The chats tab's unread badge as the Part draws it: none at 0, the count up to 99, "99+" above. */
+/** The chats tab's unread badge as the tab bar draws it: none at 0, the count up to 99, "99+" above. */
 export function badgeFor(count: number): string | null {
   if (count <= 0) return null;
   return count > MAX_BADGE ? `${MAX_BADGE}+` : String(count);
