@@ -5,6 +5,7 @@
 import { request } from 'node:http';
 
 import { createDevServer, HANG, type DevServer } from './server';
+import { advance, useFakeClock } from './testTime';
 import type { AuthTokens, User } from './types';
 
 const ACCESS_TTL_MS = 60_000;
@@ -374,6 +375,29 @@ describe('test controls', () => {
     expect(server.requests).toEqual([
       expect.objectContaining({ method: 'POST', path: '/v1/slow', bodyText: '{"a":1}', status: null }),
     ]);
+  });
+});
+
+describe('answer delay', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('holds the answers of a path back by the set time until removed, leaving other paths alone', async () => {
+    const { user, tokens } = signIn();
+    useFakeClock();
+    const removeDelay = server.delay('GET', '/v1/users/{id}', 200);
+    let answered = false;
+    const held = me(tokens).then((answer) => {
+      answered = true;
+      return answer;
+    });
+    await advance(199);
+    expect(answered).toBe(false);
+    expect((await call('/v1/echo-missing')).status).toBe(404);
+    await advance(1);
+    expect((await held).body.id).toBe(user.id);
+
+    removeDelay();
+    expect((await me(tokens)).body.id).toBe(user.id);
   });
 });
 

@@ -7,6 +7,8 @@
 //   2. a route() override added by a test;
 //   3. the built-in routes under /v1;
 //   4. 404 NOT_FOUND.
+// A delay() a test sets holds the answer back that long (on the server's timers, so fake time drives it),
+// whichever of those gives it, as a slow network would.
 // The realtime socket shares the port: upgrades go to the socket hub (socket/hub.ts), which owns that path.
 // Its test hooks are `sockets`: drop a user's connections (abruptly or with a close code), delay, duplicate or
 // reorder the next frames to a user, answer their next resume with "resume.resync", count connections, push
@@ -137,6 +139,11 @@ export interface DevServer {
    * one fitting the status), then the path answers as before. A new call on the same path replaces the count.
    */
   failNext(method: HttpMethod, path: string, status: number, times?: number, code?: string): void;
+  /**
+   * Every request on `method` + `path` (a pattern) is answered `ms` later than it would be, until the returned
+   * function removes the delay. Setting the same method and path again replaces it.
+   */
+  delay(method: HttpMethod, path: string, ms: number): () => void;
   getFile(fileId: string): StoredFile | undefined;
   /** Offers this release to update checks from now on; null offers none. */
   setRelease(release: ConfiguredRelease | null): void;
@@ -185,6 +192,9 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   const failures = new Router();
   const overrides = new Router();
   const builtIns = new Router();
+  // Matched like routes; a delay's handler is never run, it only names its time here.
+  const delays = new Router();
+  const delayMsOf = new Map<RouteHandler, number>();
   registerAuthRoutes(builtIns, ctx);
   registerUserRoutes(builtIns, ctx);
   registerFileRoutes(builtIns, ctx);
@@ -250,6 +260,9 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
           return;
         }
       }
+      const held = delays.match(method, record.path);
+      const heldMs = held ? (delayMsOf.get(held.route.handler) ?? 0) : 0;
+      if (heldMs > 0) await new Promise<void>((resolve) => setTimeout(resolve, heldMs));
       if (!match) throw new HttpError(404, 'NOT_FOUND', 'Нет такого адреса');
 
       const answer = await match.route.handler({
@@ -316,6 +329,16 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
         },
         'upload',
       );
+    },
+    delay(method, path, ms) {
+      if (!Number.isFinite(ms) || ms < 0) throw new Error(`a delay needs a non-negative time, got ${ms}`);
+      const marker: RouteHandler = () => HANG;
+      delayMsOf.set(marker, ms);
+      const remove = delays.add(method, path, marker);
+      return () => {
+        remove();
+        delayMsOf.delete(marker);
+      };
     },
     getFile: (fileId) => ctx.files.get(fileId),
     setRelease: (release) => ctx.release.set(release),

@@ -329,7 +329,9 @@ describe('loading older history', () => {
 
     const first = older(chatId, load);
     expect(windowOf(chatId)?.loading).toBe(true);
+    // A second call joins the running load: it answers only once that page is in.
     await older(chatId, load);
+    expect(seqsOf(windowOf(chatId)?.items)).toEqual(range(1, 80));
     await first;
     expect(historyRequests(chatId)).toHaveLength(1);
     expect(windowOf(chatId)).toMatchObject({ hasMore: false, loading: false });

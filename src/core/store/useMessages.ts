@@ -10,7 +10,10 @@
 //   of an ended run touches neither the database nor the window.
 // - Older history comes from the database only when it holds a whole page below the anchor: a short read may
 //   have gaps (the cache keeps at most a few hundred messages per chat), so it is dropped for the server's page.
-// - One older-page load per screen run at a time; one read timer per screen run.
+// - One older-page load per screen run at a time; one read timer per screen run. A call while a load runs joins
+//   it (answers when that load ends) rather than answering at once: a caller walking back page by page must
+//   wait for each page, and one that took an early answer for a finished load would give up on history that is
+//   only slow to arrive.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { describe, logWarn } from '@/core/diag/journal';
@@ -23,7 +26,7 @@ import { takePrefetched } from './prefetchHistory';
 import { asSent, primeWindow } from './primeWindow';
 import { syncRead } from './syncRead';
 import { useChatsStore } from './useChatsStore';
-import { DEFAULT_WINDOW, useChatWindow, useMessagesStore } from './useMessagesStore';
+import { DEFAULT_WINDOW, useChatWindow, useMessagesStore, type ChatWindow } from './useMessagesStore';
 
 export const READ_DELAY_MS = 400;
 
@@ -34,7 +37,8 @@ export interface MessagesView {
   loading: boolean;
   /** The newest page was merged (or failed) and the opening transition ended. */
   settled: boolean;
-  loadOlder(): void;
+  /** Fulfils (never fails) once the load it started, or the one already running, has ended. */
+  loadOlder(): Promise<void>;
   /** Reports the seq of the newest message on screen. */
   markRead(seq: number): void;
 }
@@ -126,22 +130,32 @@ export async function openChatWindow(
   await entry;
 }
 
-/** Per screen run: whether an older-page load is under way. */
+/** Per screen run: whether an older-page load is under way, and that load. */
 export interface OlderLoad {
   running: boolean;
+  current?: Promise<void>;
 }
 
-// 1. Nothing to do without a window, without more history, with a load running or with an empty window.
+// 1. A load running: answer with it. Nothing to do without a window, without more history or with an empty
+//    window.
 // 2. Mark the load running and show it.
 // 3. Anchor on the oldest sent item (a copy's seq is not the server's), as a whole seq.
 // 4. A whole page of cached rows below the anchor is enough.
 // 5. Otherwise the server's page below the anchor, written to the database.
 // 6. A failure only clears `loading`.
 // 7. The running mark is cleared in every case.
-export async function loadOlderMessages(chatId: string, load: OlderLoad): Promise<void> {
+export function loadOlderMessages(chatId: string, load: OlderLoad): Promise<void> {
+  if (load.running && load.current) return load.current;
   const window = windowOf(chatId);
-  if (!window || !window.hasMore || load.running || window.items.length === 0) return;
+  if (!window || !window.hasMore || load.running || window.items.length === 0) return Promise.resolve();
   load.running = true;
+  const current = loadBelow(chatId, window, load);
+  // A load answered from the database has ended already, and must not be left behind as the running one.
+  if (load.running) load.current = current;
+  return current;
+}
+
+async function loadBelow(chatId: string, window: ChatWindow, load: OlderLoad): Promise<void> {
   const store = useMessagesStore.getState();
   store.setLoading(chatId, true);
   try {
@@ -160,6 +174,7 @@ export async function loadOlderMessages(chatId: string, load: OlderLoad): Promis
     store.setLoading(chatId, false);
   } finally {
     load.running = false;
+    load.current = undefined;
   }
 }
 
@@ -236,9 +251,10 @@ export function useMessages(chatId: string, entry?: Promise<unknown>): MessagesV
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [chatId]);
 
-  const loadOlder = useCallback(() => {
-    if (run.current) void loadOlderMessages(chatId, run.current.older);
-  }, [chatId]);
+  const loadOlder = useCallback(
+    () => (run.current ? loadOlderMessages(chatId, run.current.older) : Promise.resolve()),
+    [chatId],
+  );
   const markRead = useCallback((seq: number) => run.current?.reader.markRead(seq), []);
 
   const settled = settledChat === chatId;
