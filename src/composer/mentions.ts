@@ -33,8 +33,9 @@ export function mentionQueryAt(text: string, selectionStart: number): MentionQue
   let chars = 0;
   while (i > 0) {
     let from = i - 1;
-    if (from > 0 && isLowSurrogate(text.charCodeAt(from)) && isHighSurrogate(text.charCodeAt(from - 1)))
+    if (from > 0 && isLowSurrogate(text.charCodeAt(from)) && isHighSurrogate(text.charCodeAt(from - 1))) {
       from--;
+    }
     const ch = text.slice(from, i);
     if (ch === '@') {
       if (from > 0 && !BEFORE_AT.test(text[from - 1])) return null;
