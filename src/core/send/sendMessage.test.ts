@@ -25,6 +25,7 @@ import { removeTestRoutes, routeForTest, until } from '@/test/net';
 import { advance, flushPromises, useFakeClock } from '@/test/time';
 
 import { flushOutbox } from './flushOutbox';
+import { retryFailed } from './retryFailed';
 import {
   driveUntil,
   freshClient,
@@ -262,7 +263,12 @@ describe('a reply', () => {
       null,
       { seq: 5, type: 'text', text: 'Сообщение 5', sender_name: '', thumb_url: null },
     ],
-    ['to a message not loaded', null, 'фрагмент', null],
+    [
+      'to a message not loaded: the bare seq and quote',
+      null,
+      'фрагмент',
+      { seq: 5, type: 'text', text: null, sender_name: null, thumb_url: null, quote: 'фрагмент' },
+    ],
   ])('%s', async (_, target, quote, summary) => {
     const chatId = await openTenMessageChat();
     const items = windowOf(chatId).map((m) => (m.seq === 5 && target ? { ...m, ...target } : m));
@@ -296,6 +302,25 @@ describe('a reply', () => {
     expect(useChatsStore.getState().byId[seeded.chatId].last_message?.text).toBe(lastText);
     expect(windowOf(seeded.chatId).at(-1)).toMatchObject({ text: 'Ответ', status: 'sent' });
     expect(dbLoadLatest(seeded.chatId, 1)[0].text).toBe('Ответ');
+  });
+
+  it('a comment on a post outside the window stays a comment, and a retry sends it as one', async () => {
+    const { chatId } = seedChannel(net.srv.server, me.user, [peer], { messages: 3 });
+    await openChat(chatId);
+    useMessagesStore.getState().setWindow(chatId, windowOf(chatId).filter((m) => m.seq !== 2), true);
+    routeForTest(net.srv.server, 'POST', '/v1/chats/{chatId}/messages', () => ({
+      status: 403,
+      body: { error: { code: 'FORBIDDEN', message: INJECTED_FAILURE } },
+    }));
+
+    const { done, copy } = startSend(chatId, { text: 'Комментарий', replyToSeq: 2 });
+    await expect(done).rejects.toThrow(INJECTED_FAILURE);
+    expect(copy.reply_to).toMatchObject({ seq: 2 });
+
+    removeTestRoutes();
+    await retryFailed(chatId, copyOf(chatId, copy.client_msg_id)[0]);
+    expect(lastBody(chatId)).toMatchObject({ text: 'Комментарий', reply_to_seq: 2 });
+    expect(copyOf(chatId, copy.client_msg_id)[0]).toMatchObject({ status: 'sent', reply_to: { seq: 2 } });
   });
 });
 

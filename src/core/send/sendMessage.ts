@@ -100,10 +100,18 @@ export function optimisticCopy(
   return { ...copy, id: 0, chat_id: chatId, client_msg_id: clientMsgId, status: 'sending' };
 }
 
-/** The reply summary, when the target is among the chat's loaded messages; null otherwise. */
-function replySummary(chatId: string, seq: number, quote: string | null | undefined): ReplyTo | null {
+/**
+ * The reply summary: drawn from the target when it is among the chat's loaded messages, else the bare seq (and
+ * quote). The seq is kept either way: a channel comment is told from a post by its `reply_to`, and a retry
+ * resends the reply from it, so a copy without one would show, and go again, as a post.
+ */
+function replySummary(chatId: string, seq: number, quote: string | null | undefined): ReplyTo {
   const target = useMessagesStore.getState().byChatId[chatId]?.items.find((m) => m.seq === seq);
-  if (!target) return null;
+  if (!target) {
+    const bare: ReplyTo = { seq, type: 'text', text: null, sender_name: null, thumb_url: null };
+    if (quote) bare.quote = quote;
+    return bare;
+  }
   const image = target.attachments.find((a) => a.mime_type.startsWith(IMAGE_MIME_PREFIX));
   const summary: ReplyTo = {
     seq: target.seq,
@@ -118,7 +126,7 @@ function replySummary(chatId: string, seq: number, quote: string | null | undefi
 
 // 1. Seal the text in a secret chat (story and effect are dropped there); a chat not ready ends the send here.
 // 2. Draw a fresh client message id.
-// 3. Build the reply summary when the target is loaded.
+// 3. Build the reply summary (from the target when it is loaded).
 // 4. Show the copy.
 // 5. Start the effect.
 // 6. Write the outbox row.
