@@ -1,6 +1,8 @@
 // The record button of the composer's action slot: a circle driven by a pan recogniser rather than by taps, so
 // that one touch can be a tap (switch the mode), a hold (record), a slide left (cancel) or a slide up (lock).
-// While a recording is locked the stop button stands in its place. The recogniser activates by hand at
+// While a recording is locked the stop button covers it; the circle stays mounted underneath, so the finger that
+// locked the recording can still lift without its gesture being torn away, but takes no new touch, so that the
+// recogniser never claims (and cancels) a press meant for the stop button. The recogniser activates by hand at
 // touch-down and runs its callbacks on the logic thread, where the hold's plain flags live.
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -26,50 +28,54 @@ export function RecordButton({ control }: { control: RecordControl }) {
         .runOnJS(true)
         .manualActivation(true)
         .onTouchesDown((_event, manager) => {
-          beginHold();
-          manager.activate();
+          if (beginHold()) manager.activate();
+          else manager.fail();
         })
         .onUpdate((event) => slide(event.translationX, event.translationY))
         .onFinalize(() => release()),
     [beginHold, slide, release],
   );
 
-  if (control.locked) {
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Стоп — отправить голосовое"
-        onPress={() => void finishLocked(false)}
-        style={[sized.circle, styles.centre, { backgroundColor: colors.danger }]}
-      >
-        <View style={sized.square} />
-      </Pressable>
-    );
-  }
-
+  const { locked } = control;
   const video = control.mode === 'video';
   return (
-    <GestureDetector gesture={pan}>
-      <View
-        accessible
-        accessibilityRole="button"
-        accessibilityLabel={
-          video ? 'Удерживайте для записи видеокружка' : 'Удерживайте для записи голосового'
-        }
-        style={[
-          sized.circle,
-          styles.centre,
-          { backgroundColor: recording && control.cancelHint ? colors.danger : colors.accent },
-        ]}
-      >
-        <Icon name={video ? 'videoCircle' : 'mic'} color={colors.textOnAccent} />
-      </View>
-    </GestureDetector>
+    <View style={sized.circle}>
+      <GestureDetector gesture={pan}>
+        <View
+          pointerEvents={locked ? 'none' : 'auto'}
+          accessible={!locked}
+          accessibilityRole="button"
+          accessibilityLabel={
+            video ? 'Удерживайте для записи видеокружка' : 'Удерживайте для записи голосового'
+          }
+          importantForAccessibility={locked ? 'no-hide-descendants' : 'auto'}
+          style={[
+            sized.circle,
+            styles.centre,
+            { backgroundColor: recording && control.cancelHint ? colors.danger : colors.accent },
+            locked && styles.hidden,
+          ]}
+        >
+          <Icon name={video ? 'videoCircle' : 'mic'} color={colors.textOnAccent} />
+        </View>
+      </GestureDetector>
+      {locked && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Стоп — отправить голосовое"
+          onPress={() => void finishLocked(false)}
+          style={[StyleSheet.absoluteFill, sized.circle, styles.centre, { backgroundColor: colors.danger }]}
+        >
+          <View style={sized.square} />
+        </Pressable>
+      )}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
+  hidden: { opacity: 0 },
 });
 
 const sized = scaledSheet(

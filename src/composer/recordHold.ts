@@ -7,8 +7,12 @@
 // - at most one delayed start is pending, and it belongs to the current hold;
 // - nothing records without a hold or a lock to end it: a recording whose hold ended before the recorder ran
 //   (the permission dialog took the finger, or the finger lifted while the recorder was starting) is never
-//   started, or is stopped and discarded the moment it starts;
-// - locked holds only while the recorder records, and falls as soon as the recorder stops for any reason.
+//   started, or is stopped and discarded the moment it starts; a recording this control started is discarded
+//   when the control goes away with it;
+// - a tap is a hold released while its delayed start is still pending: a hold that asked for the microphone
+//   never switches the mode, whatever the answer was;
+// - locked holds only while the recorder records, and falls as soon as the recorder stops for any reason; while
+//   it holds, only the stop and trash buttons end the recording, and a touch on the record button starts nothing.
 import { describe, logWarn } from '@/core/diag/journal';
 import type { VoiceRecording } from '@/core/send/recordings';
 import { showToast } from '@/core/store/useUIStore';
@@ -23,8 +27,6 @@ export const LOCK_SLIDE = 70;
 export const VOICE_START_DELAY_MS = 150;
 /** A video-note hold asks for the recorder this long after touch-down. */
 export const VIDEO_NOTE_DELAY_MS = 250;
-/** A hold shorter than this that started nothing is a tap, and switches the mode. */
-export const TAP_MAX_MS = 250;
 
 export type RecordMode = 'mic' | 'video';
 
@@ -41,7 +43,6 @@ export interface RecordHoldView {
 }
 
 interface Hold {
-  startedAt: number;
   ended: boolean;
 }
 
@@ -49,10 +50,8 @@ export class RecordHold {
   private currentMode: RecordMode = 'mic';
   private hold: Hold | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private videoFired = false;
-  private permissionPending = false;
-  /** The recorder's start has been asked for and has not answered yet. */
-  private starting = false;
+  /** The recorder runs for a hold of this control, so the control's going away must not leave it running. */
+  private ownsRecording = false;
   private cancelled = false;
   private locked = false;
   private cancelHint = false;
@@ -75,28 +74,34 @@ export class RecordHold {
    */
   attach(): () => void {
     const unsubscribe = useRecording.subscribe((state, before) => {
-      if (before.recording && !state.recording) this.setLocked(false);
+      if (before.recording && !state.recording) {
+        this.ownsRecording = false;
+        this.setLocked(false);
+      }
     });
     return () => {
       unsubscribe();
       this.clearTimer();
       if (this.hold) this.hold.ended = true;
+      if (this.ownsRecording && useRecording.getState().recording) {
+        this.ownsRecording = false;
+        void this.stop(true, false);
+      }
     };
   }
 
-  beginHold = (): void => {
+  /** Answers false, starting nothing, while a locked recording runs: the record button is not in play then. */
+  beginHold = (): boolean => {
+    if (this.locked) return false;
     this.clearTimer();
     if (this.hold) this.hold.ended = true;
-    const hold: Hold = { startedAt: Date.now(), ended: false };
+    const hold: Hold = { ended: false };
     this.hold = hold;
     this.cancelled = false;
-    this.setLocked(false);
-    this.videoFired = false;
     this.setCancelHint(false);
     if (this.currentMode === 'video') {
       this.timer = setTimeout(() => {
         this.timer = null;
-        this.videoFired = true;
         this.outputs.onVideoNote?.();
       }, VIDEO_NOTE_DELAY_MS);
     } else {
@@ -105,6 +110,7 @@ export class RecordHold {
         void this.startVoice(hold);
       }, VOICE_START_DELAY_MS);
     }
+    return true;
   };
 
   /** A movement of the finger, as the translation from the touch-down point (negative: left, up). */
@@ -126,6 +132,8 @@ export class RecordHold {
   };
 
   endHold = (): void => {
+    // Both delays are within the tap's 250 ms, so a pending start is exactly a tap that started nothing.
+    const tap = this.timer !== null;
     this.clearTimer();
     const hold = this.hold;
     if (hold) hold.ended = true;
@@ -135,12 +143,9 @@ export class RecordHold {
       void this.stop(discard, true);
       return;
     }
-    // A start under way (the permission dialog, the recorder starting) makes this no tap: the hold did start
-    // something, and its late answer is dealt with in `startVoice`.
-    const tap = hold !== null && Date.now() - hold.startedAt < TAP_MAX_MS;
-    if (tap && !this.permissionPending && !this.starting && !this.videoFired) {
-      this.setMode(this.currentMode === 'mic' ? 'video' : 'mic');
-    }
+    // A start under way (the permission dialog, the recorder starting) is no tap: its late answer is dealt with
+    // in `startVoice`.
+    if (tap) this.setMode(this.currentMode === 'mic' ? 'video' : 'mic');
   };
 
   finishLocked = async (discard: boolean): Promise<void> => {
@@ -151,24 +156,22 @@ export class RecordHold {
   };
 
   private async startVoice(hold: Hold): Promise<void> {
-    this.permissionPending = true;
     const granted = await requestMicPermission();
-    this.permissionPending = false;
     if (!granted) {
       showToast('Нет доступа к микрофону');
       return;
     }
     if (hold.ended) return;
-    this.starting = true;
+    let started: boolean;
     try {
-      await startRecording();
+      started = await startRecording();
     } catch (error) {
       showToast(error instanceof Error && error.message ? error.message : 'Не удалось начать запись');
       return;
-    } finally {
-      this.starting = false;
     }
-    if (hold.ended && useRecording.getState().recording) await this.stop(true, false);
+    if (!started) return;
+    if (!hold.ended) this.ownsRecording = true;
+    else if (useRecording.getState().recording) await this.stop(true, false);
   }
 
   /** Stops the recorder; a kept recording goes to `onVoice`, and an empty answer to a release is told. */

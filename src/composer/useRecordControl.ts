@@ -16,8 +16,8 @@ export interface RecordControl {
   locked: boolean;
   /** The finger has slid far enough left that a release discards the recording. */
   cancelHint: boolean;
-  /** Touch-down on the record button. */
-  beginHold(): void;
+  /** Touch-down on the record button; false when the touch starts nothing (a locked recording runs). */
+  beginHold(): boolean;
   /** The finger's translation from the touch-down point, in points (negative: left, up). */
   slide(x: number, y: number): void;
   /** The finger lifted, or the recogniser was cancelled. */
