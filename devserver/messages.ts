@@ -384,11 +384,17 @@ export class MessageStore {
     this.changed(chat, message);
   }
 
-  /** Taking away the last thing a message holds deletes it, so no empty bubble is left behind. */
-  removeAttachment(userId: string, messageId: number, fileId: string): void {
+  /**
+   * The attachment is named by its file id or by its position in the message (a whole number from 0; file ids
+   * are never all digits). Taking away the last thing a message holds deletes it, so no empty bubble is left
+   * behind.
+   */
+  removeAttachment(userId: string, messageId: number, attachment: string): void {
     const { chat, message } = this.editable(userId, messageId);
-    if (!message.fileIds.includes(fileId)) throw notFound('Вложение не найдено', 'FILE_NOT_FOUND');
-    message.fileIds = message.fileIds.filter((id) => id !== fileId);
+    const byId = message.fileIds.indexOf(attachment);
+    const index = byId >= 0 ? byId : /^\d{1,3}$/.test(attachment) ? Number(attachment) : -1;
+    if (index < 0 || index >= message.fileIds.length) throw notFound('Вложение не найдено', 'FILE_NOT_FOUND');
+    message.fileIds = message.fileIds.filter((_, i) => i !== index);
     if (message.fileIds.length === 0 && !message.text?.trim()) return this.removeForAll(chat, message);
     if (message.fileIds.length === 0) message.type = 'text';
     message.editedAtMs = this.deps.now();

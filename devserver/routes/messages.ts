@@ -95,8 +95,8 @@ export function registerMessageRoutes(router: Router, ctx: ServiceContext): void
     return done();
   });
 
-  add('DELETE', '/messages/{messageId}/attachments/{fileId}', ({ req, me }) => {
-    messages.removeAttachment(me.id, id(req.params.messageId), req.params.fileId);
+  add('DELETE', '/messages/{messageId}/attachments/{attachment}', ({ req, me }) => {
+    messages.removeAttachment(me.id, id(req.params.messageId), req.params.attachment);
     return done();
   });
 
