@@ -166,7 +166,7 @@ export class RecordHold {
     try {
       started = await startRecording();
     } catch (error) {
-      showToast(error instanceof Error && error.message ? error.message : 'Не удалось начать запись');
+      showToast(messageOf(error, 'Не удалось начать запись'));
       return;
     }
     if (!started) return;
@@ -174,13 +174,17 @@ export class RecordHold {
     else if (useRecording.getState().recording) await this.stop(true, false);
   }
 
-  /** Stops the recorder; a kept recording goes to `onVoice`, and an empty answer to a release is told. */
+  /**
+   * Stops the recorder; a kept recording goes to `onVoice`, and an empty answer to a release is told. A kept
+   * recording that the recorder fails to hand over is told too: the bar is gone, so silence would read as sent.
+   */
   private async stop(discard: boolean, released: boolean): Promise<void> {
     let recording: VoiceRecording | null;
     try {
       recording = await stopRecording(discard);
     } catch (error) {
-      logWarn('composer', 'voice recording not stopped', describe(error));
+      logWarn('record', 'voice recording not stopped', describe(error));
+      if (!discard) showToast(messageOf(error, 'Не удалось записать голосовое'));
       return;
     }
     if (discard) return;
@@ -210,4 +214,8 @@ export class RecordHold {
     this.locked = on;
     this.view.locked(on);
   }
+}
+
+function messageOf(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
 }

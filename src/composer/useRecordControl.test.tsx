@@ -231,6 +231,20 @@ describe('voice hold', () => {
     expect(screen.getByLabelText(MIC_LABEL)).toBeOnTheScreen();
   });
 
+  it.each([
+    ['with its message', new Error('Запись прервана'), 'Запись прервана'],
+    ['without a message', new Error(''), 'Не удалось записать голосовое'],
+  ])('a recording the recorder fails to hand over is told %s', async (_name, failure, told) => {
+    draw();
+    audio.fail('stopRecording', failure);
+    await hold(1000);
+    audio.release();
+    await wait(1000); // the journal's line is saved
+    expect(onVoice).not.toHaveBeenCalled();
+    expect(useRecording.getState().recording).toBe(false);
+    expect(toast()).toBe(told);
+  });
+
   it('a release that the recorder answers with nothing is told to hold the button', async () => {
     draw();
     await hold(400);
