@@ -42,7 +42,6 @@ export function RecordButton({ control }: { control: RecordControl }) {
     <View style={sized.circle}>
       <GestureDetector gesture={pan}>
         <View
-          pointerEvents={locked ? 'none' : 'auto'}
           accessible={!locked}
           accessibilityRole="button"
           accessibilityLabel={
@@ -75,7 +74,7 @@ export function RecordButton({ control }: { control: RecordControl }) {
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
-  hidden: { opacity: 0 },
+  hidden: { opacity: 0, pointerEvents: 'none' },
 });
 
 const sized = scaledSheet(
