@@ -78,12 +78,14 @@ export class MessageQueries {
   /** Days with messages in the caller's time zone (`tzMinutes` east of UTC), oldest first. */
   days(userId: string, chatId: string, tzMinutes: number) {
     const { messages } = this.seen(userId, chatId);
-    const firstSeqByDay = new Map<string, number>();
+    const byDay = new Map<string, { day: string; count: number; first_seq: number }>();
     for (const m of messages) {
       const day = new Date(m.createdAtMs + tzMinutes * MS_PER_MINUTE).toISOString().slice(0, 10);
-      if (!firstSeqByDay.has(day)) firstSeqByDay.set(day, m.seq);
+      const entry = byDay.get(day);
+      if (entry) entry.count++;
+      else byDay.set(day, { day, count: 1, first_seq: m.seq });
     }
-    return { items: [...firstSeqByDay].map(([day, first_seq]) => ({ day, first_seq })) };
+    return { items: [...byDay.values()] };
   }
 
   /** The chat's media of one kind, oldest first: the newest `limit`, or a stretch beside an anchor item. */

@@ -424,7 +424,9 @@ const cases: [string, () => Case][] = [
         path: `/chats/${chatId}/days`,
         query: { tz: String(-new Date().getTimezoneOffset() || 0) },
         answer: {
-          items: [{ day: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), first_seq: messages[0].seq }],
+          items: [
+            { day: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), count: 2, first_seq: messages[0].seq },
+          ],
         },
       };
     },

@@ -43,6 +43,8 @@ export interface PublicChatSummary {
 export interface ChatDay {
   /** "YYYY-MM-DD" in the phone's time zone. */
   day: string;
+  /** Messages on that day. */
+  count: number;
   first_seq: number;
 }
 
