@@ -11,7 +11,7 @@ import { useRecording } from '@/media/useRecording';
 
 import type { RecordControl } from './useRecordControl';
 
-/** The level at which the dot has grown by a quarter; the recorder reports 0..100. */
+/** The dot grows by the level over this: the recorder reports 0..100, so its loudest grows the dot by a quarter. */
 const LEVEL_PER_SCALE = 400;
 
 export function RecordBar({ control }: { control: RecordControl }) {
