@@ -135,7 +135,9 @@ export function ChatHeader({
     );
   } else {
     const { id, url } = chatAvatar(chat);
-    avatar = <Avatar id={id} name={name} url={url} size={AVATAR_SIZE} online={hasPeer(chat) && !!peer?.is_online} />;
+    avatar = (
+      <Avatar id={id} name={name} url={url} size={AVATAR_SIZE} online={hasPeer(chat) && !!peer?.is_online} />
+    );
   }
 
   let onPressTitle: (() => void) | undefined;
@@ -156,13 +158,7 @@ export function ChatHeader({
           <Icon name="phone" size={CALL_ICON_SIZE} color={colors.text} />
         </Pressable>
       ) : null}
-      <ChatMenu
-        chat={chat}
-        blocked={blocked}
-        onAction={onMenuAction}
-        onMute={onMute}
-        onPin={onPin}
-      />
+      <ChatMenu chat={chat} blocked={blocked} onAction={onMenuAction} onMute={onMute} onPin={onPin} />
     </>
   );
 

@@ -54,7 +54,16 @@ describe('chat menu rows', () => {
       'a private chat whose peer deleted the account',
       chatRecord('private', { peer: peerUser({ is_deleted: true }) }),
       false,
-      ['Уведомления', 'Поиск', 'Закрепить', 'В архив', 'Автоудаление', ...ALWAYS_TAIL, 'Пожаловаться', 'Удалить чат'],
+      [
+        'Уведомления',
+        'Поиск',
+        'Закрепить',
+        'В архив',
+        'Автоудаление',
+        ...ALWAYS_TAIL,
+        'Пожаловаться',
+        'Удалить чат',
+      ],
     ],
     [
       'a blocked peer',
@@ -198,7 +207,9 @@ describe('chat menu reports', () => {
     [
       'Таймер удаления',
       'secretTtl',
-      chatRecord('secret', { secret: { state: 'active', initiator: false, my_key: 'a', peer_key: 'b', ttl: 0 } }),
+      chatRecord('secret', {
+        secret: { state: 'active', initiator: false, my_key: 'a', peer_key: 'b', ttl: 0 },
+      }),
       false,
     ],
     [

@@ -73,22 +73,23 @@ export function GlassHeader({
       durationMs={TITLE_FADE_MS}
       rise={TITLE_RISE}
       style={styles.titleBlock}
+      testID="headerTitleBlock"
     >
-        {typeof title === 'string' ? (
-          <EmojiText numberOfLines={1} style={[typography.navTitle, { color: colors.text }]}>
-            {title}
-          </EmojiText>
-        ) : (
-          <View style={styles.titleViews}>{title}</View>
-        )}
-        {subtitle != null && subtitle !== '' ? (
-          <EmojiText
-            numberOfLines={1}
-            style={[typography.navSubtitle, { color: subtitleColor ?? colors.textSecondary }]}
-          >
-            {subtitle}
-          </EmojiText>
-        ) : null}
+      {typeof title === 'string' ? (
+        <EmojiText numberOfLines={1} style={[typography.navTitle, { color: colors.text }]}>
+          {title}
+        </EmojiText>
+      ) : (
+        <View style={styles.titleViews}>{title}</View>
+      )}
+      {subtitle != null && subtitle !== '' ? (
+        <EmojiText
+          numberOfLines={1}
+          style={[typography.navSubtitle, { color: subtitleColor ?? colors.textSecondary }]}
+        >
+          {subtitle}
+        </EmojiText>
+      ) : null}
     </Entering>
   );
   const areaContent = (
@@ -106,7 +107,12 @@ export function GlassHeader({
           { borderColor: glass.panelLine, marginHorizontal: SIDE_MARGIN, borderRadius: barRadius },
         ]}
       >
-        <GlassBlur target={blurTarget} tint={glass.headerTint} fallback={glass.panel} cornerRadius={barRadius} />
+        <GlassBlur
+          target={blurTarget}
+          tint={glass.headerTint}
+          fallback={glass.panel}
+          cornerRadius={barRadius}
+        />
         <Pressable
           onPress={onBack}
           accessibilityRole="button"
@@ -118,7 +124,13 @@ export function GlassHeader({
           </View>
         </Pressable>
         <View style={[styles.field, { backgroundColor: glass.headerField }]}>
-          <Entering key={`a-${animKey ?? ''}`} animate={drawn} durationMs={AREA_FADE_MS} style={styles.fill}>
+          <Entering
+            key={`a-${animKey ?? ''}`}
+            animate={drawn}
+            durationMs={AREA_FADE_MS}
+            style={styles.fill}
+            testID="headerTitleArea"
+          >
             {onPressTitle ? (
               <Pressable
                 onPress={onPressTitle}
@@ -133,10 +145,13 @@ export function GlassHeader({
           </Entering>
         </View>
         {right ? (
-          <Entering key={`p-${animKey ?? ''}`} animate={drawn} durationMs={AREA_FADE_MS}>
-            <View style={[styles.pill, { backgroundColor: glass.headerField }]} testID="headerActions">
-              {right}
-            </View>
+          <Entering
+            key={`p-${animKey ?? ''}`}
+            animate={drawn}
+            durationMs={AREA_FADE_MS}
+            testID="headerActions"
+          >
+            <View style={[styles.pill, { backgroundColor: glass.headerField }]}>{right}</View>
           </Entering>
         ) : null}
       </View>
@@ -153,12 +168,14 @@ function Entering({
   durationMs,
   rise = 0,
   style,
+  testID,
   children,
 }: {
   animate: boolean;
   durationMs: number;
   rise?: number;
   style?: object;
+  testID?: string;
   children: ReactNode;
 }) {
   const [animated] = useState(animate);
@@ -170,7 +187,11 @@ function Entering({
     opacity: progress.value,
     transform: [{ translateY: (1 - progress.value) * rise }],
   }));
-  return <Animated.View style={[style, shown]}>{children}</Animated.View>;
+  return (
+    <Animated.View style={[style, shown]} testID={testID}>
+      {children}
+    </Animated.View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -37,7 +37,9 @@ export function SavedTagChips({ tags, chosen, onChoose }: SavedTagChipsProps) {
             style={[styles.chip, { backgroundColor: on ? theme.colors.accent : glass.chip }]}
           >
             <Emoji emoji={emoji} size={EMOJI_SIZE} />
-            <Text style={[styles.count, { color: on ? theme.colors.textOnAccent : glass.chipText }]}>{count}</Text>
+            <Text style={[styles.count, { color: on ? theme.colors.textOnAccent : glass.chipText }]}>
+              {count}
+            </Text>
           </Pressable>
         );
       })}

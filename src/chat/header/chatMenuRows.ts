@@ -30,7 +30,8 @@ export type ChatMenuAction =
   | 'unblock'
   | 'delete';
 
-export type ChatMenuReport = { kind: 'mutePage' } | { kind: 'pin' } | { kind: 'action'; action: ChatMenuAction };
+export type ChatMenuReport =
+  { kind: 'mutePage' } | { kind: 'pin' } | { kind: 'action'; action: ChatMenuAction };
 
 export interface ChatMenuRow {
   /** Unique within one menu. */
@@ -45,7 +46,16 @@ export interface ChatMenuRow {
 
 export type ChatMenuChat = Pick<
   Chat,
-  'id' | 'type' | 'peer' | 'secret' | 'is_pinned' | 'archived' | 'role' | 'message_ttl' | 'wallpaper' | 'muted_until'
+  | 'id'
+  | 'type'
+  | 'peer'
+  | 'secret'
+  | 'is_pinned'
+  | 'archived'
+  | 'role'
+  | 'message_ttl'
+  | 'wallpaper'
+  | 'muted_until'
 >;
 
 export function isChatMuted(chat: Pick<Chat, 'muted_until'>, nowMs: number): boolean {
