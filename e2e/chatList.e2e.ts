@@ -10,6 +10,7 @@ import { randomUUID } from 'node:crypto';
 import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
+import initSqlJs from 'sql.js';
 
 import type { User } from '../devserver/types';
 
@@ -23,6 +24,7 @@ const LONG_LIST_CHATS = 1_000;
 const ROW = '[role="button"][aria-label^="Чат "]';
 const SCROLL_STEP_PX = 120;
 const LONG_TASK_MS = 50;
+const SAVED_POLL_MS = 250;
 
 interface People {
   me: User;
@@ -80,37 +82,51 @@ async function holdService(page: Page, paths: (path: string) => boolean = () => 
   };
 }
 
+// A plain script: the test runner's compiler would wrap the named helper in a function the page lacks.
+const SAVED_FILES = `(async () => {
+  const ask = (req) => new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  const db = await ask(indexedDB.open('kivika-sqlite', 1));
+  try {
+    if (!db.objectStoreNames.contains('files')) return [];
+    const store = db.transaction('files', 'readonly').objectStore('files');
+    const [keys, values] = await Promise.all([ask(store.getAllKeys()), ask(store.getAll())]);
+    return keys.map((key, i) => [String(key), Array.from(values[i])]);
+  } finally {
+    db.close();
+  }
+})()`;
+
+/** The bytes of every database file the page has saved, by name. */
+async function savedDatabaseFiles(page: Page): Promise<Map<string, Uint8Array>> {
+  const files = (await page.evaluate(SAVED_FILES)) as [string, number[]][];
+  return new Map(files.map(([name, bytes]) => [name, Uint8Array.from(bytes)]));
+}
+
 /**
- * The page's saved database holds `text` and at least `chats` chat records (it is saved a moment after a burst
- * of writes, and the messages may be written and saved before the chat list is).
+ * Waits until the page's saved database holds at least `chats` chat rows, one of whose records holds `text`
+ * (the file is saved a moment after a burst of writes). The file is opened with SQLite itself: its raw bytes
+ * also hold rows that were written and deleted since, which would pass a plain search.
  */
 async function savedDatabaseHolds(page: Page, text: string, chats: number): Promise<void> {
-  await page.waitForFunction(
-    async ([wanted, least]) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open('kivika-sqlite', 1);
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
+  const sql = await initSqlJs();
+  for (;;) {
+    for (const bytes of (await savedDatabaseFiles(page)).values()) {
+      const db = new sql.Database(bytes);
       try {
-        if (!db.objectStoreNames.contains('files')) return false;
-        const files = await new Promise<unknown[]>((resolve, reject) => {
-          const req = db.transaction('files', 'readonly').objectStore('files').getAll();
-          req.onsuccess = () => resolve(req.result);
-          req.onerror = () => reject(req.error);
-        });
-        const decoder = new TextDecoder();
-        return files.some((bytes) => {
-          const saved = decoder.decode(bytes as Uint8Array);
-          return saved.includes(wanted) && saved.split('"last_read_seq"').length > least;
-        });
+        const [count] = db.exec('SELECT count(*) FROM chats')[0]?.values[0] ?? [0];
+        const found = db.exec('SELECT 1 FROM chats WHERE instr(json, ?) > 0 LIMIT 1', [text]).length > 0;
+        if (Number(count) >= chats && found) return;
+      } catch {
+        // A file without the chats table yet.
       } finally {
         db.close();
       }
-    },
-    [text, chats] as const,
-    { polling: 250 },
-  );
+    }
+    await page.waitForTimeout(SAVED_POLL_MS);
+  }
 }
 
 interface ScrollFigures {
@@ -250,9 +266,6 @@ describe('chat list', () => {
       await page.getByText('Я уже здесь').waitFor();
       await row(page, 'Захар Лебедев, непрочитанных: 3').waitFor();
       await expectChatsTab(page);
-    },
-    {
-      skip: 'after a reload with the service held the list stays on its skeleton: the cached rows are not painted yet',
     },
   );
 
