@@ -3,6 +3,8 @@
 // message the server sends on time leaves it without any other signal; an empty list changes only when someone
 // invalidates its key (a new schedule). When the list empties, the open sheet goes with the bar and stays
 // closed until the next tap: a sheet that came back by itself on the next schedule would cover the composer.
+//
+// Props: `chatId`. Sits above the composer (or the bar in its place) of every chat; needs the query cache.
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
