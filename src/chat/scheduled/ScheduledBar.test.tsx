@@ -140,6 +140,24 @@ describe('ScheduledBar', () => {
     expect(sheet()).not.toBeNull();
   });
 
+  it.each([
+    ['Отправить сейчас', 'Отправить сейчас', ['Один раз']],
+    ['Удалить', 'Отправить сейчас', []],
+  ])('a second tap ("%s", then "%s") while the first runs asks nothing more', async (first, second, sent) => {
+    const { id } = await schedule({ text: 'Один раз', send_at: inHours(1) });
+    renderBar();
+    await openList();
+    const before = srv.server.requests.length;
+
+    fireEvent.press(screen.getByLabelText(first));
+    fireEvent.press(screen.getByLabelText(second));
+    await until(() => bar() === null, 'the bar to go');
+    const asked = srv.server.requests.slice(before).filter((r) => r.path.startsWith(`/v1/scheduled/${id}`));
+    expect(asked).toHaveLength(1);
+    expect(serverTexts()).toEqual(sent);
+    expect(useUIStore.getState().toast).toBeNull();
+  });
+
   it('refreshes every 15 s while the list holds something, so a message sent on time leaves the bar', async () => {
     useFakeClock();
     await schedule({ text: 'Скоро', send_at: inHours(1) });

@@ -1,7 +1,12 @@
 // The list of a chat's scheduled messages, opened from the bar: each can be sent at once or deleted. The sheet
 // never closes itself: after either action the list reloads from the server (the key is invalidated) and the
 // sheet stays, so several messages can be handled in a row; the bar closes it when the list is empty.
+// One action per message at a time: a second tap while the first request runs is ignored, since the first one
+// already sends or deletes it and the second would only come back "not found" as if the first had failed.
+//
+// Props: `chatId`, `items` (the list in the server's order), `onClose` (backdrop and system back).
 import { useQueryClient } from '@tanstack/react-query';
+import { useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -37,16 +42,21 @@ export function ScheduledListSheet({ chatId, items, onClose }: ScheduledListShee
   const t = useTheme();
   const queryClient = useQueryClient();
   const insets = useSafeAreaInsets();
+  const running = useRef(new Set<number>());
 
-  const act = async (what: string, request: () => Promise<unknown>, fallback: string) => {
+  const act = async (id: number, what: string, request: () => Promise<unknown>, fallback: string) => {
+    if (running.current.has(id)) return;
+    running.current.add(id);
     try {
       await request();
+      // Held until the list has reloaded without it, so a tap in between cannot ask again.
+      await queryClient.invalidateQueries({ queryKey: scheduledKey(chatId) });
     } catch (error) {
       logWarn('scheduled', `${what} failed`, describe(error));
       showToast(error instanceof Error && error.message ? error.message : fallback);
-      return;
+    } finally {
+      running.current.delete(id);
     }
-    await queryClient.invalidateQueries({ queryKey: scheduledKey(chatId) });
   };
 
   return (
@@ -84,7 +94,12 @@ export function ScheduledListSheet({ chatId, items, onClose }: ScheduledListShee
                   accessibilityLabel="Отправить сейчас"
                   hitSlop={6}
                   onPress={() =>
-                    void act('send now', () => chatsApi.sendScheduledNow(item.id), 'Не удалось отправить')
+                    void act(
+                      item.id,
+                      'send now',
+                      () => chatsApi.sendScheduledNow(item.id),
+                      'Не удалось отправить',
+                    )
                   }
                   style={({ pressed }) => [styles.button, pressed && styles.pressed]}
                 >
@@ -95,7 +110,7 @@ export function ScheduledListSheet({ chatId, items, onClose }: ScheduledListShee
                   accessibilityLabel="Удалить"
                   hitSlop={6}
                   onPress={() =>
-                    void act('delete', () => chatsApi.deleteScheduled(item.id), 'Не удалось удалить')
+                    void act(item.id, 'delete', () => chatsApi.deleteScheduled(item.id), 'Не удалось удалить')
                   }
                   style={({ pressed }) => [styles.button, pressed && styles.pressed]}
                 >
