@@ -40,6 +40,7 @@ export function FloatingDate({ date, shown, topOffset, onPress }: FloatingDatePr
     <Animated.View
       pointerEvents={shown ? 'box-none' : 'none'}
       style={[styles.row, { top: topOffset + BELOW_TOP }, fade]}
+      testID="floatingDate"
     >
       <Pressable
         onPress={onPress}

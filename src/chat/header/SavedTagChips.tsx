@@ -1,13 +1,18 @@
 // The saved chat's row of tag chips under the pinned bar. A tap chooses a tag, a tap on the chosen one clears it;
 // the screen filters its rows by the choice. `useSavedTag` keeps the choice and drops it once no note carries
 // that tag any more, so removing a tag's last reaction never leaves an empty filtered list behind.
+//
+// Mounting, in the saved chat's top overlay under the pinned card:
+//   const tags = useMemo(() => savedTags(items), [items]);
+//   const [tag, chooseTag] = useSavedTag(tags);   // rows are filtered with `hasMyTag(m, tag)`
+//   <SavedTagChips tags={tags} chosen={tag} onChoose={chooseTag} />
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { chatGlass, useTheme } from '@/app/ui/theme';
 import { Emoji } from '@/emoji/Emoji';
 
-import type { SavedTag } from './savedTags';
+import { liveTag, type SavedTag } from './savedTags';
 
 const CHIP_GAP = 8;
 const SIDE_PADDING = 12;
@@ -50,10 +55,10 @@ export function SavedTagChips({ tags, chosen, onChoose }: SavedTagChipsProps) {
 /** The chosen tag, none when no note carries it any more, and the setter the chips call. */
 export function useSavedTag(tags: readonly SavedTag[]): [string | null, (emoji: string | null) => void] {
   const [chosen, setChosen] = useState<string | null>(null);
-  const present = chosen !== null && tags.some((t) => t.emoji === chosen);
+  const live = liveTag(tags, chosen);
   // Forgotten, not only hidden: a tag that comes back later does not filter the list again by itself.
-  if (chosen !== null && !present) setChosen(null);
-  return [present ? chosen : null, setChosen];
+  if (chosen !== null && live === null) setChosen(null);
+  return [live, setChosen];
 }
 
 const styles = StyleSheet.create({

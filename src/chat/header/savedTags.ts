@@ -19,3 +19,8 @@ export function savedTags(messages: readonly Pick<Message, 'reactions'>[]): Save
   }
   return [...counts].map(([emoji, count]) => ({ emoji, count })).sort((a, b) => b.count - a.count);
 }
+
+/** The chosen tag while some note carries it; a choice that no longer occurs counts as none. */
+export function liveTag(tags: readonly SavedTag[], chosen: string | null): string | null {
+  return chosen !== null && tags.some((t) => t.emoji === chosen) ? chosen : null;
+}
