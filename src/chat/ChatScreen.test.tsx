@@ -1,0 +1,96 @@
+// The chat screen drawn in a navigator against the local service over 127.0.0.1, the real stores and database:
+// the history and header of an opened chat, a quote that jumps back through history, and the greeting of an
+// empty chat that sends its sticker once.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { navigationRef } from '@/app/navigation/navigationRef';
+import type { ChatStackParamList } from '@/app/navigation/routes';
+import { ThemeProvider } from '@/app/ui/theme';
+import { clearAll } from '@/core/db/database';
+import { chatsApi } from '@/core/net/chatsApi';
+import { useChatsStore } from '@/core/store/useChatsStore';
+import { useMessagesStore } from '@/core/store/useMessagesStore';
+import { usePresenceStore } from '@/core/store/usePresenceStore';
+import { seedPrivateChat, seedUsers } from '@/test/builders/chats';
+import { signedInClient, type SignedInClient } from '@/test/builders/users';
+import { startDevServer, type StartedDevServer, type User } from '@/test/devserver';
+
+import { ChatScreen } from './ChatScreen';
+
+// Under Jest nothing is laid out: give the recycling list a window to draw its rows in.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = { x: 0, y: 0, width: 360, height: 2000 };
+  return {
+    ...actual,
+    measureParentSize: () => box,
+    measureFirstChildLayout: () => box,
+    measureItemLayout: () => ({ x: 0, y: 0, width: 360, height: 60 }),
+  };
+});
+
+const Stack = createNativeStackNavigator<ChatStackParamList>();
+
+let srv: StartedDevServer;
+beforeAll(async () => {
+  srv = await startDevServer();
+});
+afterAll(() => srv.stop());
+
+let queryClient: QueryClient;
+let me: SignedInClient;
+let peer: User;
+beforeEach(() => {
+  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  useMessagesStore.setState(useMessagesStore.getInitialState(), true);
+  useChatsStore.setState(useChatsStore.getInitialState(), true);
+  usePresenceStore.setState({ connected: true });
+  clearAll();
+  me = signedInClient(srv.server);
+  [peer] = seedUsers(srv.server, 1, { first_name: 'Пётр', last_name: 'Соколов' });
+});
+afterEach(() => queryClient.clear());
+
+async function openChat(chatId: string) {
+  useChatsStore.getState().upsert(await chatsApi.get(chatId));
+  render(
+    <QueryClientProvider client={queryClient}>
+      <ThemeProvider>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator>
+            <Stack.Screen name="Chat" component={ChatScreen} initialParams={{ chatId }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ThemeProvider>
+    </QueryClientProvider>,
+  );
+}
+
+describe('ChatScreen', () => {
+  it("shows the chat's newest messages under the header with the peer's name", async () => {
+    const { chatId } = seedPrivateChat(srv.server, me.user, peer, { messages: 60 });
+    srv.server.messaging.chats.read(me.user.id, chatId, 60);
+    await openChat(chatId);
+    expect(await screen.findByText(/^Сообщение 60\b/, {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.getByText('Пётр Соколов')).toBeTruthy();
+    expect(screen.queryByText('Здесь пока пусто')).toBeNull();
+  });
+
+  it('an empty private chat greets with a sticker that goes out once however often it is tapped, and then goes', async () => {
+    const { chatId } = seedPrivateChat(srv.server, me.user, peer);
+    await openChat(chatId);
+    expect(await screen.findByText('Здесь пока пусто', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.getByText('Поздоровайтесь с Пётр — нажмите на стикер')).toBeTruthy();
+    const sticker = screen.getByLabelText('Отправить стикер «Привет» 👋');
+    fireEvent.press(sticker);
+    fireEvent.press(sticker);
+    await waitFor(() => expect(screen.queryByText('Здесь пока пусто')).toBeNull(), { timeout: 5000 });
+    const stickers = useMessagesStore
+      .getState()
+      .byChatId[chatId]?.items.filter((m) => m.localSticker === 'hello');
+    expect(stickers).toHaveLength(1);
+  });
+});

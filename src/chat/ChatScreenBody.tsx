@@ -1,0 +1,331 @@
+// One chat's screen body, made afresh for every chat id: it owns the body's shared state, the history gate, the
+// reading side and the list, and lays the header side and the composer side over the list. The parts meet
+// through the body's screen store and its two movement operations, never through each other.
+// Invariants:
+// - The history gate fires once, at the end of the opening transition or after HISTORY_GATE_MS, whichever comes
+//   first; until then the window keeps what the database had and the list draws only a little ahead.
+// - What the body registers while it is shown (the open chat, the playback feed, the secure flag of a secret
+//   chat, the reading side's timers) is removed when it goes.
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useStore } from 'zustand';
+
+import { setSecureScreen } from '@/app/launch/systemBars';
+import type { ChatStackScreenProps } from '@/app/navigation/routes';
+import { chatGlass, useTheme } from '@/app/ui/theme';
+import { chatLayout, useBottomInset, useGlassTarget } from '@/chat/header/chatLayout';
+import { ChatHeader } from '@/chat/header/ChatHeader';
+import { FloatingButtons } from '@/chat/header/FloatingButtons';
+import { FloatingDate } from '@/chat/header/FloatingDate';
+import { SavedTagChips } from '@/chat/header/SavedTagChips';
+import { savedTags } from '@/chat/header/savedTags';
+import { ScheduledBar } from '@/chat/scheduled/ScheduledBar';
+import { describe, logWarn } from '@/core/diag/journal';
+import { chatsApi } from '@/core/net/chatsApi';
+import { fullName } from '@/core/notify/chatDisplayTitle';
+import { setOpenChat } from '@/core/notify/messageNotifications';
+import { refreshSecretChat } from '@/core/secret/secretChats';
+import { retryFailed } from '@/core/send/retryFailed';
+import { sendSticker } from '@/core/send/sendSticker';
+import type { Chat } from '@/core/store/chat';
+import { muteChat, pinChat } from '@/core/store/chatActions';
+import type { Message } from '@/core/store/message';
+import { useAuthStore } from '@/core/store/useAuthStore';
+import { useChat, useChatsStore } from '@/core/store/useChatsStore';
+import { useMessages } from '@/core/store/useMessages';
+import { useMessagesStore } from '@/core/store/useMessagesStore';
+import { usePinned } from '@/core/store/usePinned';
+import { showToast, useUIStore } from '@/core/store/useUIStore';
+import { setPlaybackFeed } from '@/media/playbackFeed';
+import { stopVideoNote } from '@/media/videoNoteState';
+
+import {
+  ChatScreenContext,
+  createChatScreenStore,
+  type ChatScreenActions,
+  type ChatScreenContextValue,
+} from './chatScreenStore';
+import { ChatHistoryList, type RowContext } from './history/ChatHistoryList';
+import { createChatHistory, type HistoryList } from './history/chatHistory';
+import { EmptyChatGreeting, type GreetingKind } from './history/EmptyChatGreeting';
+import { buildFeedRows } from './history/feedRows';
+import { membersKey, useBubbleCallbacks } from './history/useBubbleCallbacks';
+
+export const HISTORY_GATE_MS = 1500;
+export const MEMBERS_FRESH_MS = 60_000;
+
+export type ChatScreenProps = ChatStackScreenProps<'Chat'>;
+type Navigation = ChatScreenProps['navigation'];
+
+/** Fires once: at the end of the opening transition, or after HISTORY_GATE_MS. */
+function useHistoryGate(navigation: Navigation): { promise: Promise<void>; open: boolean } {
+  const [gate] = useState(() => {
+    let fire: () => void = () => {};
+    const promise = new Promise<void>((resolve) => (fire = resolve));
+    return { promise, fire };
+  });
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    let fired = false;
+    const fire = (): void => {
+      if (fired) return;
+      fired = true;
+      gate.fire();
+      setOpen(true);
+    };
+    const timer = setTimeout(fire, HISTORY_GATE_MS);
+    const remove = navigation.addListener('transitionEnd', (event) => {
+      if (!event.data.closing) fire();
+    });
+    return () => {
+      clearTimeout(timer);
+      remove();
+    };
+  }, [gate, navigation]);
+  return { promise: gate.promise, open };
+}
+
+function slot(): { get(): HistoryList | null; set(handle: HistoryList | null): void } {
+  let handle: HistoryList | null = null;
+  return {
+    get: () => handle,
+    set: (next) => {
+      handle = next;
+    },
+  };
+}
+
+function greetingKind(chat: Chat): GreetingKind | null {
+  if (chat.type === 'channel') return chat.role === 'owner' || chat.role === 'admin' ? 'channel' : null;
+  if (chat.type === 'group') return 'group';
+  if (chat.type === 'private') return 'private';
+  return null;
+}
+
+/** Adds my reaction, or takes it back when it is there; the answered message replaces the shown one. */
+async function toggleReaction(chatId: string, message: Message, emoji: string): Promise<void> {
+  const mine = message.reactions.some((r) => r.emoji === emoji && r.by_me);
+  try {
+    const answer = mine ? await chatsApi.unreact(message.id, emoji) : await chatsApi.react(message.id, emoji);
+    useMessagesStore.getState().upsert(chatId, answer);
+  } catch (error) {
+    showToast(error instanceof Error && error.message ? error.message : 'Не удалось поставить реакцию');
+  }
+}
+
+export function ChatScreenBody({ navigation, route }: ChatScreenProps) {
+  const { chatId, jumpSeq } = route.params;
+  const theme = useTheme();
+  const chat = useChat(chatId);
+  const myId = useAuthStore((s) => s.user?.id ?? '');
+  const isChannel = chat?.type === 'channel';
+  const gate = useHistoryGate(navigation);
+  const view = useMessages(chatId, gate.promise);
+  const { loadOlder, markRead } = view;
+
+  // The list's handle, kept where the reading side finds it when it moves the list.
+  const [listSlot] = useState(slot);
+  const [store] = useState(() => createChatScreenStore(chatId));
+  const [history] = useState(() =>
+    createChatHistory({
+      chatId,
+      store,
+      myId: () => useAuthStore.getState().user?.id ?? '',
+      isChannel: () => useChatsStore.getState().byId[chatId]?.type === 'channel',
+      loadOlder,
+      markRead,
+      isFocused: () => navigation.isFocused(),
+      list: listSlot.get,
+    }),
+  );
+  useEffect(() => () => history.dispose(), [history]);
+
+  const actions = useMemo<ChatScreenActions>(
+    () => ({
+      jumpToSeq: (seq) => void history.jumpToSeq(seq),
+      scrollToBottom: () => history.scrollToBottom(),
+      scrollToMessage: (clientMsgId) => history.scrollToMessage(clientMsgId),
+    }),
+    [history],
+  );
+  const context = useMemo<ChatScreenContextValue>(() => ({ store, actions }), [store, actions]);
+
+  const tags = useMemo(() => (chat?.type === 'saved' ? savedTags(view.items) : []), [chat?.type, view.items]);
+  // A chosen tag that no note carries any more counts as none, and is forgotten.
+  const chosenTag = useStore(store, (s) => s.savedTag);
+  const tag = chosenTag !== null && tags.some((t) => t.emoji === chosenTag) ? chosenTag : null;
+  useEffect(() => {
+    if (chosenTag !== null && tag === null) store.setState({ savedTag: null });
+  }, [store, chosenTag, tag]);
+  const expanded = useStore(store, (s) => s.expanded);
+  const rows = useMemo(
+    () => buildFeedRows(view.items, { isChannel, tag, expanded }),
+    [view.items, isChannel, tag, expanded],
+  );
+
+  // The chat record joins the inputs: placement waits for it and reads its read position.
+  const chatKnown = chat !== undefined;
+  const unread = chat?.unread_count;
+  useEffect(() => {
+    history.update({ items: view.items, rows, settled: view.settled, hasMore: view.hasMore, jumpSeq });
+  }, [history, view.items, rows, view.settled, view.hasMore, jumpSeq, chatKnown, unread, myId]);
+
+  const hasItems = view.items.length > 0;
+  useEffect(() => {
+    if (jumpSeq == null || !hasItems) return;
+    navigation.setParams({ jumpSeq: undefined });
+    void history.jumpToSeq(jumpSeq);
+  }, [history, navigation, jumpSeq, hasItems]);
+
+  useEffect(() => {
+    setOpenChat(chatId);
+    void usePinned.getState().load(chatId);
+    const removeFeed = setPlaybackFeed(() => useMessagesStore.getState().byChatId[chatId]?.items ?? []);
+    return () => {
+      setOpenChat(null);
+      removeFeed();
+      stopVideoNote();
+    };
+  }, [chatId]);
+
+  const isSecret = chat?.type === 'secret';
+  useEffect(() => {
+    if (!isSecret) return;
+    void refreshSecretChat(chatId);
+    setSecureScreen(true);
+    const offFocus = navigation.addListener('focus', () => setSecureScreen(true));
+    const offBlur = navigation.addListener('blur', () => setSecureScreen(false));
+    return () => {
+      offFocus();
+      offBlur();
+      setSecureScreen(false);
+    };
+  }, [chatId, isSecret, navigation]);
+
+  const withMembers = chat?.type === 'group' || chat?.type === 'channel';
+  const membersQuery = useQuery({
+    queryKey: membersKey(chatId),
+    queryFn: () => chatsApi.members(chatId),
+    enabled: withMembers,
+    staleTime: MEMBERS_FRESH_MS,
+  });
+  const members = useMemo(
+    () => (membersQuery.data?.items ?? []).map((m) => ({ id: m.user.id, name: fullName(m.user) })),
+    [membersQuery.data],
+  );
+
+  const callbacks = useBubbleCallbacks(chatId, navigation, actions.jumpToSeq);
+  const rowContext = useMemo<RowContext>(
+    () => ({
+      chat,
+      myId,
+      members,
+      callbacks,
+      // The action overlay is not part of the reading side; a press shows nothing yet.
+      onLongPress: () => {},
+      onPressRetry: (message) =>
+        void retryFailed(chatId, message).catch((error: unknown) =>
+          logWarn('chat', 'resend failed', describe(error)),
+        ),
+      onPressReaction: (message, emoji) => void toggleReaction(chatId, message, emoji),
+      onSwipeReply: (message) => useUIStore.getState().setReplyTo(message),
+      onOpenThread: (post) => navigation.navigate('Thread', { chatId, postSeq: post.seq }),
+    }),
+    [chat, myId, members, callbacks, chatId, navigation],
+  );
+
+  const overlay = useStore(store, (s) => s.overlay);
+  const bottomInset = useBottomInset();
+  const layout = chatLayout(overlay.top, overlay.bottom, bottomInset);
+  const glassTarget = useGlassTarget();
+  const onTopLayout = (event: LayoutChangeEvent) => {
+    const top = event.nativeEvent.layout.height;
+    if (top !== store.getState().overlay.top)
+      store.setState({ overlay: { ...store.getState().overlay, top } });
+  };
+  const onBottomLayout = (event: LayoutChangeEvent) => {
+    const bottom = event.nativeEvent.layout.height;
+    if (bottom !== store.getState().overlay.bottom) {
+      store.setState({ overlay: { ...store.getState().overlay, bottom } });
+    }
+  };
+
+  const down = useStore(store, (s) => s.downButton);
+  const newCount = useStore(store, (s) => s.newCount);
+  const visibleSeqs = useStore(store, (s) => s.visibleSeqs);
+  const floatingDate = useStore(store, (s) => s.floatingDate);
+  const dateShown = useStore(store, (s) => s.scrolling || s.calendarOpen);
+
+  const kind = chat ? greetingKind(chat) : null;
+  const greeting =
+    kind !== null &&
+    !chat?.peer?.is_deleted &&
+    view.settled &&
+    !view.hasMore &&
+    !view.loading &&
+    !view.items.some((m) => !m.deleted_at && !m.reply_to);
+  const sendGreeting = (stickerId: string) =>
+    void sendSticker(chatId, stickerId).catch((error: unknown) =>
+      showToast(error instanceof Error && error.message ? error.message : 'Не удалось отправить'),
+    );
+
+  return (
+    <ChatScreenContext.Provider value={context}>
+      <View style={[styles.screen, { backgroundColor: chatGlass(theme.isDark).wall }]}>
+        <View nativeID={glassTarget} style={StyleSheet.absoluteFill}>
+          <ChatHistoryList
+            rows={rows}
+            history={history}
+            rowContext={rowContext}
+            gateOpen={gate.open}
+            loading={view.loading}
+            hasMore={view.hasMore}
+            loadOlder={() => void loadOlder()}
+            bottomInset={bottomInset}
+            handleRef={listSlot.set}
+          />
+        </View>
+        {greeting && kind ? (
+          <EmptyChatGreeting
+            name={kind === 'private' ? (chat?.peer?.first_name ?? null) : null}
+            kind={kind}
+            bottomOffset={layout.aboveBottom}
+            onSend={sendGreeting}
+          />
+        ) : null}
+        <View style={styles.top} onLayout={onTopLayout}>
+          <ChatHeader
+            chatId={chatId}
+            blurTarget={glassTarget}
+            navigation={navigation}
+            onBack={() => navigation.goBack()}
+            onMenuAction={() => {}}
+            onMute={(until) => void muteChat(chatId, until)}
+            onPin={() => void pinChat(chatId, !chat?.is_pinned)}
+          />
+          <SavedTagChips tags={tags} chosen={tag} onChoose={(emoji) => store.setState({ savedTag: emoji })} />
+        </View>
+        <FloatingDate date={floatingDate} shown={dateShown} topOffset={overlay.top} onPress={() => {}} />
+        <FloatingButtons
+          marks={chat?.marks}
+          visibleSeqs={visibleSeqs}
+          down={down}
+          newCount={newCount}
+          bottomOffset={layout.aboveBottom}
+          onJump={actions.jumpToSeq}
+          onScrollToBottom={actions.scrollToBottom}
+        />
+        <View style={[styles.bottom, { bottom: bottomInset }]} onLayout={onBottomLayout}>
+          <ScheduledBar chatId={chatId} />
+        </View>
+      </View>
+    </ChatScreenContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  top: { position: 'absolute', top: 0, left: 0, right: 0 },
+  bottom: { position: 'absolute', left: 0, right: 0 },
+});
