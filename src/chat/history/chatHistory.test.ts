@@ -1,6 +1,8 @@
 // The reading side of a chat screen body against the local server over 127.0.0.1, the real messages and chats
 // stores, the real window loader and read tracker, and the real socket: where the chat opens, what goes out as
 // read and as seen, and jumps back through history. Only the drawn list is a recording stand-in.
+import { randomUUID } from 'node:crypto';
+
 import { clearAll, setLocalPts } from '@/core/db/database';
 import { chatsApi } from '@/core/net/chatsApi';
 import { wsManager } from '@/core/sync/wsManager';
@@ -15,6 +17,8 @@ import {
 import { useMessagesStore } from '@/core/store/useMessagesStore';
 import { useUIStore } from '@/core/store/useUIStore';
 import { usePresenceStore } from '@/core/store/usePresenceStore';
+import { registerAppState, type AppStatus } from '@/platform/appState';
+import { ScriptedAppState } from '@/platform/node/appState';
 import { seedMessages, seedPrivateChat, seedUsers } from '@/test/builders/chats';
 import { signedInClient, type SignedInClient } from '@/test/builders/users';
 import { startDevServer, type StartedDevServer, type User } from '@/test/devserver';
@@ -61,6 +65,7 @@ async function cleanUp(): Promise<void> {
   removeDelay?.();
   removeDelay = null;
   wsManager.stop();
+  registerAppState(null);
   await until(() => server().requests.every((r) => r.status !== null), 'the last answers');
   await flushPromises();
 }
@@ -183,6 +188,10 @@ const seenRequests = (chatId: string) =>
   server()
     .requests.filter((r) => r.method === 'POST' && r.path === `/v1/chats/${chatId}/marks/seen`)
     .map((r) => (JSON.parse(r.bodyText ?? '{}') as { seqs: number[] }).seqs);
+const restReads = (chatId: string) =>
+  server()
+    .requests.filter((r) => r.method === 'POST' && r.path === `/v1/chats/${chatId}/read`)
+    .map((r) => (JSON.parse(r.bodyText ?? '{}') as { up_to_seq: number }).up_to_seq);
 const toast = () => useUIStore.getState().toast;
 
 async function connectSocket(): Promise<void> {
@@ -286,6 +295,27 @@ describe('read and seen marks', () => {
     expect(server().messaging.chats.view(server().messaging.chats.find(chatId)!, me.user.id)).toMatchObject({
       last_read_seq: 210,
     });
+  });
+
+  it.each<[AppStatus, number[]]>([
+    ['active', [121]],
+    ['background', []],
+  ])('a new incoming message at the bottom with the app %s: read %j', async (status, expected) => {
+    const chatId = await chatAllRead(120);
+    const app = new ScriptedAppState();
+    registerAppState(app);
+    useFakeClock();
+    opened = open(chatId);
+    await advanceUntil(() => opened!.store.getState().placed, 'the placement');
+    app.set(status);
+    const arrived = server().messaging.messages.send(peer.id, chatId, {
+      clientMsgId: randomUUID(),
+      text: 'Ещё',
+    });
+    useMessagesStore.getState().upsert(chatId, { ...arrived, status: 'sent' });
+    await advance(READ_DELAY_MS * 2);
+    await until(() => server().requests.every((r) => r.status !== null), 'the answers');
+    expect(restReads(chatId)).toEqual(expected);
   });
 
   it('reaching the newest end zeroes the counter even without the rows having been visible', async () => {
