@@ -161,6 +161,14 @@ describe('chat header actions', () => {
     expect(navigation.navigate.mock.calls).toEqual([route]);
   });
 
+  it('a secret chat with a blocked peer offers to unblock, not to block again', () => {
+    const { menu } = showHeader(chatRecord('secret'), { blocked: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Меню чата' }));
+    expect(screen.queryByRole('menuitem', { name: 'Заблокировать' })).toBeNull();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Разблокировать' }));
+    expect(menu.onMenuAction.mock.calls).toEqual([['unblock']]);
+  });
+
   it('hands the menu’s choices to the screen', () => {
     const { menu } = showHeader(chatRecord('group'));
     fireEvent.press(screen.getByRole('button', { name: 'Меню чата' }));

@@ -9,8 +9,8 @@
 // - `onMenuAction(key)`: "video", "secretKey", "search", "secretTtl", "archive", "autoDelete", "export",
 //   "wallpaper", "wallpaperReset", "clear", "report", "block", "unblock" or "delete".
 // - `onMute(until)`: an ISO-8601 time, or null to switch notifications on again; `onPin()`: invert `is_pinned`.
-// The peer's blocked flag the menu and call button use is `usePeerBlocked(chat)`, exported for the screen's
-// own checks, so both read the one list.
+// The peer's blocked flags the menu and call button use come from `usePeerBlocked(chat)`, exported for the
+// screen's own checks, so all of them read the one list.
 import { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -18,7 +18,7 @@ import type { StoryViewerParams } from '@/app/navigation/routes';
 import { Avatar } from '@/app/ui/Avatar';
 import { Icon } from '@/app/ui/icons/Icon';
 import { SavedAvatar } from '@/app/ui/SavedAvatar';
-import { scaledSheet, useTheme } from '@/app/ui/theme';
+import { scaled, scaledSheet, useTheme, useUiScale } from '@/app/ui/theme';
 import { useCallStore } from '@/calls/useCallStore';
 import { chatAvatar, chatTitle } from '@/chatlist/chatTitle';
 import { useBlocked } from '@/chatlist/useBlocked';
@@ -69,15 +69,19 @@ export interface ChatHeaderProps {
 
 const hasPeer = (chat: Chat) => (chat.type === 'private' || chat.type === 'secret') && !!chat.peer;
 
-/** Whether the own user blocked the peer; only private chats count as blocked. */
-export function usePeerBlocked(chat: Chat | undefined): boolean {
-  const peerId = chat?.type === 'private' ? chat.peer?.id : undefined;
+/**
+ * Whether the own user blocked the chat's peer: `chat` counts only in a private chat (what the call button and
+ * the screen go by), `menu` in a secret chat too, so the menu's block row never offers to block a peer who
+ * already is. The list is asked for when such a chat opens (once per account; it keeps itself after that).
+ */
+export function usePeerBlocked(chat: Chat | undefined): { chat: boolean; menu: boolean } {
+  const personal = chat?.type === 'private' || chat?.type === 'secret';
+  const peerId = personal ? chat?.peer?.id : undefined;
   const blocked = useBlocked((s) => (peerId ? s.ids.has(peerId) : false));
   useEffect(() => {
-    // Once per opening of a private chat; the list keeps itself after that.
     if (peerId) void useBlocked.getState().load();
   }, [peerId]);
-  return blocked;
+  return { chat: blocked && chat?.type === 'private', menu: blocked };
 }
 
 export function ChatHeader({
@@ -91,7 +95,9 @@ export function ChatHeader({
 }: ChatHeaderProps) {
   const chat = useChat(chatId);
   const { colors, typography } = useTheme();
-  const blocked = usePeerBlocked(chat);
+  // Read for its redraw: the call button follows the UI scale.
+  useUiScale();
+  const { chat: blocked, menu: menuBlocked } = usePeerBlocked(chat);
   const lost = useConnectionLost();
   const typing = useTypingLine(chatId, chat?.type);
   // Only a private chat's peer may carry a story ring; other chats ask for none.
@@ -155,10 +161,10 @@ export function ChatHeader({
           accessibilityLabel="Аудиозвонок"
           style={({ pressed }) => [sheet.call, pressed && styles.pressed]}
         >
-          <Icon name="phone" size={CALL_ICON_SIZE} color={colors.text} />
+          <Icon name="phone" size={scaled(CALL_ICON_SIZE)} color={colors.text} />
         </Pressable>
       ) : null}
-      <ChatMenu chat={chat} blocked={blocked} onAction={onMenuAction} onMute={onMute} onPin={onPin} />
+      <ChatMenu chat={chat} blocked={menuBlocked} onAction={onMenuAction} onMute={onMute} onPin={onPin} />
     </>
   );
 

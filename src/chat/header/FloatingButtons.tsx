@@ -10,7 +10,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/app/ui/icons/Icon';
-import { scaledSheet, useTheme, useUiScale } from '@/app/ui/theme';
+import { scaled, scaledSheet, useTheme, useUiScale } from '@/app/ui/theme';
 import type { ChatMarks } from '@/core/store/chat';
 
 const EDGE = 12;
@@ -106,7 +106,7 @@ function RoundButton({
       accessibilityLabel={label}
       style={({ pressed }) => [sheet.button, { backgroundColor: colors.surface }, pressed && styles.pressed]}
     >
-      <Icon name={icon} size={ICON_SIZE} color={color} />
+      <Icon name={icon} size={scaled(ICON_SIZE)} color={color} />
       {badge > 0 ? (
         <View style={[sheet.badge, { backgroundColor: colors.accent }]} pointerEvents="none">
           <Text style={[styles.badgeText, { color: colors.textOnAccent }]} numberOfLines={1}>
