@@ -7,8 +7,11 @@ import type { User } from '@/core/net/usersApi';
 import type { Message } from '@/core/store/message';
 import { useUIStore } from '@/core/store/useUIStore';
 import { useRecording } from '@/media/useRecording';
+import { FakeKeyboard } from '@/platform/fakes/Keyboard';
+import { KEYBOARD_MODULE } from '@/platform/modules/Keyboard';
+import { installNativeModule } from '@/platform/native';
 import { renderUi } from '@/test/app/ui/uiTesting';
-import { fileAsset, photoAsset } from '@/test/composer/assets';
+import { fileAsset, photoAsset, videoAsset } from '@/test/composer/assets';
 import { textMessage } from '@/test/messages/messageBuilders';
 import { advance, useFakeClock } from '@/test/time';
 
@@ -26,6 +29,11 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: () => ({ x: 0, y: 0, width: 360, height: 43 }),
   };
 });
+
+// The measuring methods that every mocked host view shares.
+const MockNativeMethods: {
+  measureInWindow(done: (x: number, y: number, w: number, h: number) => void): void;
+} = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods').default;
 
 const FIELD = 'Поле ввода сообщения';
 const SEND = 'Отправить';
@@ -109,18 +117,18 @@ describe('Composer', () => {
     act(() => jest.runOnlyPendingTimers());
   });
 
-  describe('Composer: the action slot', () => {
+  describe('the action slot', () => {
     const photoMessage = textMessage({ type: 'photo', text: 'подпись', attachments: [picture()] });
 
-    it.each<[string, Partial<ComposerProps>, string, ReturnType<typeof actionShown>]>([
-      ['an empty field', {}, '', 'record'],
-      ['white space only', {}, ' \n\t ', 'record'],
-      ['a word', {}, 'привет', 'send'],
-      ['one waiting file', { attachments: [photoAsset()] }, '', 'send'],
-      ['an edited photo whose caption was emptied', { editing: photoMessage }, '', 'save'],
-      ['an edited text emptied to nothing', { editing: textMessage({ text: 'было' }) }, '', 'record'],
-      ['a secret chat', { noRecord: true }, '', 'send'],
-    ])('%s shows the %#th rule', (_case, props, typed, shown) => {
+    it.each<[string, ReturnType<typeof actionShown>, Partial<ComposerProps>, string]>([
+      ['an empty field', 'record', {}, ''],
+      ['white space only', 'record', {}, ' \n\t '],
+      ['a word', 'send', {}, 'привет'],
+      ['one waiting file', 'send', { attachments: [photoAsset()] }, ''],
+      ['an edited photo whose caption was emptied', 'save', { editing: photoMessage }, ''],
+      ['an edited text emptied to nothing', 'record', { editing: textMessage({ text: 'было' }) }, ''],
+      ['a secret chat', 'send', { noRecord: true }, ''],
+    ])('%s shows the %s button', (_case, shown, props, typed) => {
       draw(props);
       type(typed);
       expect(actionShown()).toBe(shown);
@@ -151,7 +159,74 @@ describe('Composer', () => {
     });
   });
 
-  describe('Composer: reply and edit', () => {
+  describe('waiting files, the send menu and the keyboard', () => {
+    it('shows each waiting file by its kind; a video asks for its quality, the cross removes', () => {
+      const onPressAttachment = jest.fn();
+      const onRemoveAttachment = jest.fn();
+      const video = videoAsset({ quality: 720, thumb: '/data/frames/21.jpg' });
+      const original = videoAsset({ uri: 'content://media/external/video/media/22', quality: 0 });
+      draw({
+        attachments: [photoAsset(), video, original, fileAsset()],
+        onPressAttachment,
+        onRemoveAttachment,
+      });
+
+      expect(screen.getByText('720p ▾')).toBeTruthy();
+      expect(screen.getByText('Ориг. ▾')).toBeTruthy();
+      expect(screen.getByText('отчёт.pdf')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Видео, качество 720p, изменить' }));
+      expect(onPressAttachment).toHaveBeenCalledWith(video.uri);
+      fireEvent.press(screen.getByRole('button', { name: 'Видео, качество оригинал, изменить' }));
+      expect(onPressAttachment).toHaveBeenLastCalledWith(original.uri);
+      fireEvent.press(screen.getByRole('button', { name: 'Убрать отчёт.pdf' }));
+      expect(onRemoveAttachment).toHaveBeenCalledWith(fileAsset().uri);
+    });
+
+    it('a long press hands the menu the anchor and the text, which stays until the menu clears it', () => {
+      const onLongPressSend = jest.fn();
+      const measure = jest
+        .spyOn(MockNativeMethods, 'measureInWindow')
+        .mockImplementation((done: (x: number, y: number, w: number, h: number) => void) =>
+          done(300, 600, 44, 44),
+        );
+      const { redraw } = draw({ onLongPressSend });
+      type(' на потом ');
+      fireEvent(screen.getByRole('button', { name: SEND }), 'longPress');
+      expect(onSend).not.toHaveBeenCalled();
+      const [anchor, text, clear] = onLongPressSend.mock.calls[0];
+      expect([anchor, text]).toEqual([{ x: 300, y: 600, width: 44, height: 44 }, 'на потом']);
+      expect(fieldText()).toBe(' на потом ');
+      act(() => clear());
+      expect(fieldText()).toBe('');
+      expect(lastDraft()).toBe('');
+
+      // While editing there is no send menu.
+      redraw({ onLongPressSend, editing: textMessage({ text: 'правка' }) });
+      fireEvent(screen.getByRole('button', { name: SAVE }), 'longPress');
+      expect(onLongPressSend).toHaveBeenCalledTimes(1);
+      measure.mockRestore();
+    });
+
+    it('focuses the field with the keyboard down, and the first touch raises it', async () => {
+      const keyboard = new FakeKeyboard();
+      installNativeModule(KEYBOARD_MODULE, keyboard);
+      draw({ initialText: 'черновик' });
+      await act(() => advance(300));
+      expect(keyboard.shown).toBe(0);
+      expect(field().props.showSoftInputOnFocus).toBe(false);
+
+      fireEvent(field(), 'pressIn');
+      await act(() => advance(30));
+      expect(keyboard.shown).toBe(1);
+      expect(field().props.showSoftInputOnFocus).toBe(true);
+      // From now on the field's own focus handling raises the keyboard.
+      fireEvent(field(), 'pressIn');
+      await act(() => advance(1000));
+      expect(keyboard.shown).toBe(1);
+    });
+  });
+
+  describe('reply and edit', () => {
     it('shows the reply strip with its detail, closes it by the cross and keeps the text', () => {
       const onCancelReply = jest.fn();
       const target = textMessage({ text: 'Где встречаемся?' });
@@ -245,7 +320,7 @@ describe('Composer', () => {
     });
   });
 
-  describe('Composer: mentions, hints and the limit', () => {
+  describe('mentions, hints and the limit', () => {
     it('"@" lists the members, letters narrow the list, and a pick puts the member in', () => {
       draw({ members: [IVAN, ANNA, OLEG] });
       type('Привет, @');
@@ -302,7 +377,7 @@ describe('Composer', () => {
     });
   });
 
-  describe('Composer: the emoji panel', () => {
+  describe('the emoji panel', () => {
     function keyboardShows(height: number): void {
       const calls = (KeyboardEvents.addListener as jest.Mock).mock.calls;
       const handler = calls.filter(([name]) => name === 'keyboardWillShow').at(-1)[1];
