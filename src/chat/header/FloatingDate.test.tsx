@@ -18,11 +18,14 @@ describe('floating date', () => {
     const onPress = jest.fn();
     const view = renderUi(<FloatingDate date={TODAY} shown={false} topOffset={100} onPress={onPress} />);
     const pill = () => screen.getByRole('button', { name: 'Сегодня, открыть календарь' });
-    const row = () => screen.getByTestId('floatingDate');
+    const hiddenPill = () =>
+      screen.getByLabelText('Сегодня, открыть календарь', { includeHiddenElements: true });
+    const row = () => screen.getByTestId('floatingDate', { includeHiddenElements: true });
     act(() => jest.advanceTimersByTime(500));
     expect(shownStyle(row()).opacity).toBe(0);
     expect(row().props.pointerEvents).toBe('none');
-    fireEvent.press(pill());
+    expect(screen.queryByRole('button', { name: 'Сегодня, открыть календарь' })).toBeNull();
+    fireEvent.press(hiddenPill());
     expect(onPress).not.toHaveBeenCalled();
 
     view.rerender(<FloatingDate date={TODAY} shown topOffset={100} onPress={onPress} />);

@@ -1,6 +1,6 @@
 // The day pill that floats under the top overlay while the list moves: the day of the oldest message on screen.
 // It shows only while the list scrolls or the calendar is open, and takes touches only then, so at rest it
-// never catches a tap meant for the message beneath it.
+// never catches a tap meant for the message beneath it; while invisible it is hidden from screen readers too.
 //
 // Mounting, inside the reading area's frame: <FloatingDate date={floatingDate} shown={scrolling || calendarOpen}
 // topOffset={layout.listTop} onPress={openCalendar} />.
@@ -41,6 +41,7 @@ export function FloatingDate({ date, shown, topOffset, onPress }: FloatingDatePr
       pointerEvents={shown ? 'box-none' : 'none'}
       style={[styles.row, { top: topOffset + BELOW_TOP }, fade]}
       testID="floatingDate"
+      aria-hidden={!shown}
     >
       <Pressable
         onPress={onPress}
