@@ -365,6 +365,18 @@ describe('Composer', () => {
       expect(screen.queryByLabelText('Подсказка эмодзи')).toBeNull();
     });
 
+    it('while recording the record bar stands in the field box, hints hidden, and the text comes back after', () => {
+      draw();
+      type('кот');
+      expect(screen.getByLabelText('Подсказка эмодзи')).toBeTruthy();
+      act(() => useRecording.setState({ recording: true }));
+      expect(screen.queryByLabelText(FIELD)).toBeNull();
+      expect(screen.getByText('‹ Влево — отмена')).toBeTruthy();
+      expect(screen.queryByLabelText('Подсказка эмодзи')).toBeNull();
+      act(() => useRecording.setState({ recording: false }));
+      expect(fieldText()).toBe('кот');
+    });
+
     it('takes at most 4096 units, from typing and from outside', () => {
       const { redraw } = draw();
       expect(field().props.maxLength).toBe(MAX_TEXT_UNITS);
@@ -424,6 +436,22 @@ describe('Composer', () => {
       redraw({ replyTo: textMessage() });
       expect(screen.getByRole('button', { name: 'Эмодзи' })).toBeTruthy();
       expect(fieldText()).toBe('текст');
+      await act(() => advance(1000));
+    });
+
+    it('sends a picked sticker at once, and offers no stickers while editing', async () => {
+      const onSendSticker = jest.fn();
+      const { redraw } = draw({ onSendSticker });
+      fireEvent.press(screen.getByRole('button', { name: 'Эмодзи' }));
+      await act(() => advance(1000));
+      fireEvent.press(screen.getByRole('tab', { name: 'Стикеры' }));
+      await act(() => advance(1000));
+      fireEvent.press(screen.getByRole('button', { name: 'Стикер «Привет»' }));
+      expect(onSendSticker).toHaveBeenCalledWith('hello');
+
+      redraw({ onSendSticker, editing: textMessage({ text: 'правка' }) });
+      fireEvent.press(screen.getByRole('button', { name: 'Эмодзи' }));
+      expect(screen.queryByRole('tab', { name: 'Стикеры' })).toBeNull();
       await act(() => advance(1000));
     });
 
