@@ -9,7 +9,7 @@ import {
 import { installNativeModule, onNativeEvent } from '@/platform/native';
 import { fileOf } from '@/test/media/voiceNotes';
 
-import { WebAudio, WEB_RECORDING_UNAVAILABLE, type AudioElementLike } from './audio';
+import { WebAudio, type AudioElementLike } from './audio';
 
 /** The page's audio element as far as the stand-in touches it: the browser's part is played by the test. */
 class PageAudio implements AudioElementLike {
@@ -127,11 +127,6 @@ describe('the browser audio stand-in', () => {
     web = new WebAudio(() => page);
     await expect(web.play('a', '/a', 0)).rejects.toThrow('Не удалось воспроизвести голосовое сообщение');
     expect(page.listening()).toBe(0);
-  });
-
-  it('recording answers that it is for the phone', async () => {
-    await expect(web.startRecording()).rejects.toThrow(WEB_RECORDING_UNAVAILABLE);
-    expect(await web.stopRecording(false)).toBeNull();
   });
 
   it("plays a voice message's own link through the voice player, with no file cache in the browser", async () => {

@@ -1,6 +1,6 @@
 // The browser's stand-in for the native audio module: voice notes play through the page's own audio element
-// (one element per note, made from the link the player is handed); recording is not offered here and fails
-// with a message saying where it is. Invariants:
+// (one element per note, made from the link the player is handed); voice notes record through the page's
+// microphone (`WebVoiceRecorder`). Invariants:
 // - only the current element reports: a replaced element has its listeners removed before the next starts,
 //   so a late "error" or "timeupdate" of an old note never reaches the app;
 // - "AudioPlayerProgress" with `finished` comes once, from "ended"; a pause the app did not ask for (the
@@ -17,7 +17,8 @@ import {
 } from '@/platform/modules/Audio';
 import { emitNativeEvent } from '@/platform/native';
 
-export const WEB_RECORDING_UNAVAILABLE = 'Запись голосовых сообщений доступна в приложении на Android';
+import { WebVoiceRecorder } from './audioRecorder';
+
 const PLAY_FAILED = 'Не удалось воспроизвести голосовое сообщение';
 
 /** The part of HTMLAudioElement this stand-in uses. */
@@ -53,6 +54,7 @@ export class WebAudio implements AudioModule {
   constructor(
     private readonly makeElement: (url: string) => AudioElementLike = (url) => new Audio(url),
     private readonly emit: Emit = emitNativeEvent,
+    private readonly recorder: Pick<WebVoiceRecorder, 'start' | 'stop'> = new WebVoiceRecorder(),
   ) {}
 
   async play(id: string, path: string, startMs: number): Promise<number> {
@@ -116,12 +118,12 @@ export class WebAudio implements AudioModule {
     if (this.current) this.current.element.playbackRate = rate;
   }
 
-  async startRecording(): Promise<void> {
-    throw new Error(WEB_RECORDING_UNAVAILABLE);
+  startRecording(): Promise<void> {
+    return this.recorder.start();
   }
 
-  async stopRecording(_cancel: boolean): Promise<VoiceRecording | null> {
-    return null;
+  stopRecording(cancel: boolean): Promise<VoiceRecording | null> {
+    return this.recorder.stop(cancel);
   }
 
   /** Silences the current element and stops hearing it. */
