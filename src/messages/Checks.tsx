@@ -24,7 +24,7 @@ export function Checks({ status, read, color, readColor }: ChecksProps) {
     mark = { name: 'checkDouble', size: 15, color: readColor ?? colors.checkRead, label: 'Прочитано' };
   else mark = { name: 'check', size: 15, color: color ?? colors.textSecondary, label: 'Отправлено' };
   return (
-    <View accessible accessibilityLabel={mark.label}>
+    <View accessible accessibilityRole="image" accessibilityLabel={mark.label}>
       <Icon name={mark.name} size={mark.size} color={mark.color} />
     </View>
   );
