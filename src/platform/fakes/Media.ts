@@ -19,6 +19,7 @@ import {
   type MediaModule,
   type MediaProgressEvent,
   type PermissionAnswer,
+  type PickedDeviceFile,
 } from '@/platform/modules/Media';
 import { emitNativeEvent } from '@/platform/native';
 
@@ -86,6 +87,11 @@ export class FakeMedia extends FakeModule implements MediaModule {
 
   copyText(text: string): Promise<void> {
     return this.invoke('copyText', [text], () => void (this.clipboard = text));
+  }
+
+  /** Answers no files (a cancelled picker) unless scripted with `answer('pickFiles', files)`. */
+  pickFiles(types: string[]): Promise<PickedDeviceFile[]> {
+    return this.invoke('pickFiles', [types], (): PickedDeviceFile[] => []);
   }
 
   watchGallery(): Promise<void> {

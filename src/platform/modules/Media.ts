@@ -29,6 +29,14 @@ export type AndroidPermission = string;
 
 export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again';
 
+/** A file the user picked on the device. */
+export interface PickedDeviceFile {
+  uri: string;
+  name: string;
+  /** MIME type. */
+  type: string;
+}
+
 export interface MediaConstants {
   /** The device's Android API level. */
   apiLevel?: number;
@@ -48,6 +56,9 @@ export interface MediaModule extends MediaConstants {
   /** Saves a copy outside the cache; answers a text telling where it went. */
   saveToDevice(path: string, name: string, mime: string): Promise<string>;
   copyText(text: string): Promise<void>;
+  // The device's file picker, offering files that match the MIME type patterns (a video pattern, or any file);
+  // answers the picked files, an empty list when the user cancelled. Absent where the native layer has none.
+  pickFiles?(types: string[]): Promise<PickedDeviceFile[]>;
   watchGallery(): Promise<void>;
   unwatchGallery(): Promise<void>;
   checkPermission(permission: AndroidPermission): Promise<boolean>;

@@ -1,0 +1,201 @@
+// The props the chat gives its composer, and the handlers behind them, for one chat body. Everything the
+// composer reports goes through here to the send handler, the draft and the body's compose store.
+// Secret chats: no send menu, no stickers, no recording control (the send button stays), and the attach button
+// picks photos only.
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useStore } from 'zustand';
+
+import { captureScreen, type ScreenShot } from '@/app/ui/glass/captureScreen';
+import type { User } from '@/core/net/usersApi';
+import type { MediaAsset } from '@/core/send/mediaAsset';
+import type { RecordedVideoNote, VoiceRecording } from '@/core/send/recordings';
+import type { Chat } from '@/core/store/chat';
+import type { Message } from '@/core/store/message';
+import { can } from '@/core/store/rights';
+import { useAuthStore } from '@/core/store/useAuthStore';
+import { pickPhotos } from '@/core/store/usePhotoPicker';
+import { showToast, useUIStore } from '@/core/store/useUIStore';
+import { wsManager } from '@/core/sync/wsManager';
+import { requestCameraPermission } from '@/media/cameraPermission';
+
+import {
+  addPending,
+  addToEdit,
+  followEdited,
+  removePending,
+  replaceAt,
+  toggleRemoval,
+  type SendMenuState,
+} from './composeStore';
+import { askAddition, canAddToEdit, editMediaItems, pickReplacement, type EditMediaStrip } from './editMedia';
+import { handleSend, sendRecorded, type ComposeContext, type SendOptions } from './sendHandler';
+
+export type SendAnchor = SendMenuState['anchor'];
+
+/** What the composer is given, prop by prop. */
+export interface ComposerBindings {
+  replyTo: Message | null;
+  editing: Message | null;
+  editMedia?: EditMediaStrip;
+  onCancelReply: () => void;
+  onSend: (text: string, options?: SendOptions) => void;
+  onAttach: () => void;
+  attachments: MediaAsset[];
+  prefill?: { text: string };
+  initialText?: string;
+  onTextChange: (text: string) => void;
+  onLongPressSend?: (anchor: SendAnchor, text: string, clear: () => void) => void;
+  noRecord: boolean;
+  members?: User[];
+  onPressMember: (userId: string) => void;
+  onRemoveAttachment: (uri: string) => void;
+  onPressAttachment: (uri: string) => void;
+  onVoice: (voice: VoiceRecording) => void;
+  onSendSticker?: (stickerId: string) => void;
+  onVideoNote: () => void;
+  onTyping: () => void;
+  blurTarget?: string;
+}
+
+export interface BindingsInput {
+  chat: Chat;
+  ctx: ComposeContext;
+  initialText: string | undefined;
+  members?: User[];
+  onOpenProfile: (userId: string) => void;
+  blurTarget?: string;
+}
+
+/** Attachments of these types are never edited here: a voice message or a video note is one recording. */
+const WHOLE_RECORDINGS = new Set(['voice', 'video_note']);
+
+/** In a secret chat only photos go; anything else picked is dropped with a notice. */
+export function onlyPhotos(assets: readonly MediaAsset[]): MediaAsset[] {
+  const photos = assets.filter((a) => a.type.startsWith('image/'));
+  if (photos.length < assets.length) showToast('В секретный чат — только фото');
+  return photos;
+}
+
+export function useComposerBindings({
+  chat,
+  ctx,
+  initialText,
+  members,
+  onOpenProfile,
+  blurTarget,
+}: BindingsInput): { bindings: ComposerBindings; snapshot: React.RefObject<ScreenShot | null> } {
+  const { store } = ctx;
+  const secret = chat.type === 'secret';
+  const replyTo = useUIStore((s) => s.replyTo);
+  const editing = useUIStore((s) => s.editing);
+  const attachments = useStore(store, (s) => s.attachments);
+  const prefill = useStore(store, (s) => s.prefill);
+  const changes = useStore(store, (s) => s.changes);
+  const myId = useAuthStore((s) => s.user?.id ?? null);
+
+  useEffect(() => followEdited(store, editing?.id ?? null), [store, editing?.id]);
+
+  const capturing = useRef(false);
+  const snapshot = useRef<ScreenShot | null>(null);
+
+  const onSend = useCallback(
+    (text: string, options?: SendOptions) => void handleSend(ctx, text, options),
+    [ctx],
+  );
+
+  const onAttach = useCallback(() => {
+    if (!can(chat, 'send_media')) {
+      showToast('Вам нельзя отправлять фото, видео и файлы в этот чат');
+      return;
+    }
+    if (!secret) {
+      store.setState({ attachSheet: true });
+      return;
+    }
+    void pickPhotos({ title: 'Фото в секретный чат' }).then((picked) =>
+      addPending(store, onlyPhotos(picked)),
+    );
+  }, [chat, secret, store]);
+
+  const onLongPressSend = useCallback(
+    (anchor: SendAnchor, text: string, clear: () => void) => {
+      if (capturing.current) return;
+      capturing.current = true;
+      void captureScreen()
+        .then((shot) => {
+          snapshot.current = shot;
+          store.setState({ sendMenu: { anchor, text, clear } });
+        })
+        .finally(() => {
+          capturing.current = false;
+        });
+    },
+    [store],
+  );
+
+  const onVideoNote = useCallback(() => {
+    void requestCameraPermission().then((granted) => {
+      if (granted) store.setState({ videoNoteRecorder: true });
+      else showToast('Нет доступа к камере');
+    });
+  }, [store]);
+
+  const existing = editing?.attachments.length ?? 0;
+  const editMedia = useMemo((): EditMediaStrip | undefined => {
+    if (!editing || editing.attachments.length === 0 || WHOLE_RECORDINGS.has(editing.type)) return undefined;
+    const { attachments: own } = editing;
+    return {
+      items: editMediaItems(own, changes),
+      canAdd: canAddToEdit(own.length, changes),
+      onReplace: (position) => {
+        const attachment = own[position];
+        if (!attachment) return;
+        const kind = attachment.mime_type.startsWith('image/')
+          ? 'photo'
+          : attachment.mime_type.startsWith('video/')
+            ? 'video'
+            : 'file';
+        void pickReplacement(kind).then((file) => {
+          if (file && store.getState().editId === editing.id) replaceAt(store, position, file);
+        });
+      },
+      onRemove: (position) => toggleRemoval(store, position, own.length),
+      onAdd: () =>
+        askAddition((files) => {
+          if (store.getState().editId === editing.id) addToEdit(store, files);
+        }),
+    };
+  }, [editing, changes, store]);
+
+  const bindings: ComposerBindings = {
+    replyTo,
+    editing,
+    editMedia: existing > 0 ? editMedia : undefined,
+    onCancelReply: () => useUIStore.getState().setReplyTo(null),
+    onSend,
+    onAttach,
+    attachments,
+    prefill: prefill ?? undefined,
+    initialText,
+    onTextChange: ctx.draft.change,
+    onLongPressSend: secret ? undefined : onLongPressSend,
+    noRecord: secret,
+    members: chat.type === 'group' || chat.type === 'channel' ? members : undefined,
+    onPressMember: (userId) => {
+      if (userId !== myId) onOpenProfile(userId);
+    },
+    onRemoveAttachment: (uri) => removePending(store, uri),
+    onPressAttachment: (uri) => store.setState({ qualityUri: uri }),
+    onVoice: (recording) => void sendRecorded(ctx, { kind: 'voice', recording }),
+    onSendSticker: secret ? undefined : (stickerId) => void sendRecorded(ctx, { kind: 'sticker', stickerId }),
+    onVideoNote,
+    onTyping: () => wsManager.typing(chat.id),
+    blurTarget,
+  };
+  return { bindings, snapshot };
+}
+
+/** The recorder's finished note, sent as a reply to the reply. */
+export function sendRecordedNote(ctx: ComposeContext, note: RecordedVideoNote): void {
+  void sendRecorded(ctx, { kind: 'videoNote', note });
+}
