@@ -14,10 +14,12 @@ import { useStore } from 'zustand';
 import { setSecureScreen } from '@/app/launch/systemBars';
 import type { ChatStackScreenProps } from '@/app/navigation/routes';
 import { chatGlass, useTheme } from '@/app/ui/theme';
+import { ChatCalendar } from '@/chat/header/ChatCalendar';
 import { chatLayout, useBottomInset, useGlassTarget } from '@/chat/header/chatLayout';
 import { ChatHeader } from '@/chat/header/ChatHeader';
 import { FloatingButtons } from '@/chat/header/FloatingButtons';
 import { FloatingDate } from '@/chat/header/FloatingDate';
+import { PinnedCard } from '@/chat/header/PinnedCard';
 import { SavedTagChips } from '@/chat/header/SavedTagChips';
 import { savedTags } from '@/chat/header/savedTags';
 import { ScheduledBar } from '@/chat/scheduled/ScheduledBar';
@@ -36,6 +38,7 @@ import { useChat, useChatsStore } from '@/core/store/useChatsStore';
 import { useMessages } from '@/core/store/useMessages';
 import { useMessagesStore } from '@/core/store/useMessagesStore';
 import { usePinned } from '@/core/store/usePinned';
+import { can } from '@/core/store/rights';
 import { showToast, useUIStore } from '@/core/store/useUIStore';
 import { setPlaybackFeed } from '@/media/playbackFeed';
 import { stopVideoNote } from '@/media/videoNoteState';
@@ -101,6 +104,18 @@ function greetingKind(chat: Chat): GreetingKind | null {
   if (chat.type === 'group') return 'group';
   if (chat.type === 'private') return 'private';
   return null;
+}
+
+const NO_PINS: readonly Message[] = [];
+
+/** Unpins at once; the list is asked again so it shows what the server holds. */
+async function unpin(chatId: string, message: Message): Promise<void> {
+  try {
+    await chatsApi.pinMessage(message.id, false);
+  } catch (error) {
+    showToast(error instanceof Error && error.message ? error.message : 'Не удалось открепить');
+  }
+  usePinned.getState().refresh(chatId);
 }
 
 /** Adds my reaction, or takes it back when it is there; the answered message replaces the shown one. */
@@ -256,6 +271,8 @@ export function ChatScreenBody({ navigation, route }: ChatScreenProps) {
   const visibleSeqs = useStore(store, (s) => s.visibleSeqs);
   const floatingDate = useStore(store, (s) => s.floatingDate);
   const dateShown = useStore(store, (s) => s.scrolling || s.calendarOpen);
+  const calendarOpen = useStore(store, (s) => s.calendarOpen);
+  const pinned = usePinned((s) => s.byChatId[chatId] ?? NO_PINS);
 
   const kind = chat ? greetingKind(chat) : null;
   const greeting =
@@ -304,9 +321,27 @@ export function ChatScreenBody({ navigation, route }: ChatScreenProps) {
             onMute={(until) => void muteChat(chatId, until)}
             onPin={() => void pinChat(chatId, !chat?.is_pinned)}
           />
+          <PinnedCard
+            items={pinned}
+            canUnpin={can(chat, 'pin')}
+            onJump={(message) => actions.jumpToSeq(message.seq)}
+            onUnpin={(message) => void unpin(chatId, message)}
+          />
           <SavedTagChips tags={tags} chosen={tag} onChoose={(emoji) => store.setState({ savedTag: emoji })} />
         </View>
-        <FloatingDate date={floatingDate} shown={dateShown} topOffset={overlay.top} onPress={() => {}} />
+        <FloatingDate
+          date={floatingDate}
+          shown={dateShown}
+          topOffset={overlay.top}
+          onPress={() => store.setState({ calendarOpen: true })}
+        />
+        <ChatCalendar
+          chatId={chatId}
+          open={calendarOpen}
+          initialDay={floatingDate}
+          onClose={() => store.setState({ calendarOpen: false })}
+          onJump={actions.jumpToSeq}
+        />
         <FloatingButtons
           marks={chat?.marks}
           visibleSeqs={visibleSeqs}
