@@ -6,6 +6,7 @@ import { useBlocked } from '@/chatlist/useBlocked';
 import type { Chat } from '@/core/store/chat';
 import { useAuthStore } from '@/core/store/useAuthStore';
 import { useChatsStore } from '@/core/store/useChatsStore';
+import { useStoriesStore, type Story } from '@/core/store/useStoriesStore';
 import { TYPING_MARK_MS, usePresenceStore } from '@/core/store/usePresenceStore';
 import { renderUi } from '@/test/app/ui/uiTesting';
 import { chatRecord, ME, peerUser } from '@/test/chatlist/chatRecords';
@@ -43,6 +44,7 @@ beforeEach(() => {
   useFakeClock();
   jest.setSystemTime(NOW);
   useChatsStore.setState(useChatsStore.getInitialState(), true);
+  useStoriesStore.setState({ items: [] });
   usePresenceStore.setState({ connected: true });
   useAuthStore.getState().signIn('access', 'refresh', peerUser({ id: ME, first_name: 'Я' }));
 });
@@ -159,6 +161,29 @@ describe('chat header actions', () => {
     }
     fireEvent.press(button!);
     expect(navigation.navigate.mock.calls).toEqual([route]);
+  });
+
+  it('a peer with live stories gets the story ring, which opens the first story not yet viewed, beside the title button', () => {
+    const story = (id: string, viewed: boolean, hoursLeft: number) =>
+      ({
+        id,
+        user_id: 'user-peer',
+        viewed,
+        created_at: new Date(NOW - 3_600_000).toISOString(),
+        expires_at: new Date(NOW + hoursLeft * 3_600_000).toISOString(),
+      }) as Story;
+    useStoriesStore.setState({
+      items: [
+        { user: peerUser(), stories: [story('s1', true, 5), story('s2', false, 6)], all_viewed: false },
+      ],
+    });
+    const { navigation } = showHeader(chatRecord('private'));
+    fireEvent.press(screen.getByRole('button', { name: 'Истории: Анна Петрова' }));
+    fireEvent.press(screen.getByText('Анна Петрова'));
+    expect(navigation.navigate.mock.calls).toEqual([
+      ['StoryViewer', { userId: 'user-peer', storyId: 's2' }],
+      ['UserProfile', { userId: 'user-peer' }],
+    ]);
   });
 
   it('a secret chat with a blocked peer offers to unblock, not to block again', () => {

@@ -123,9 +123,10 @@ export function ChatHeader({
   }
 
   let avatar;
+  const storyRing = chat.type !== 'saved' && !!peer && stories.length > 0;
   if (chat.type === 'saved') {
     avatar = <SavedAvatar size={AVATAR_SIZE} />;
-  } else if (peer && stories.length > 0) {
+  } else if (peer && storyRing) {
     const storyId = firstUnviewedId(stories);
     avatar = (
       <StoryAvatar
@@ -173,6 +174,7 @@ export function ChatHeader({
       blurTarget={blurTarget}
       onBack={onBack}
       avatar={avatar}
+      avatarPressable={storyRing}
       title={title}
       subtitle={subtitle.text}
       subtitleColor={subtitle.accent ? colors.accent : colors.textSecondary}

@@ -27,6 +27,11 @@ export interface GlassHeaderProps {
   blurTarget: string;
   onBack(): void;
   avatar?: ReactNode;
+  /**
+   * The avatar takes presses of its own (a story ring): it is drawn beside the title button instead of inside
+   * it, so that both stay separate buttons a screen reader can reach.
+   */
+  avatarPressable?: boolean;
   /** A text, or views (a secret chat's lock and coloured name). */
   title: ReactNode;
   subtitle?: ReactNode;
@@ -43,6 +48,7 @@ export function GlassHeader({
   blurTarget,
   onBack,
   avatar,
+  avatarPressable,
   title,
   subtitle,
   subtitleColor,
@@ -131,7 +137,18 @@ export function GlassHeader({
             style={styles.fill}
             testID="headerTitleArea"
           >
-            {onPressTitle ? (
+            {onPressTitle && avatarPressable ? (
+              <View style={styles.area}>
+                {avatar}
+                <Pressable
+                  onPress={onPressTitle}
+                  accessibilityRole="button"
+                  style={({ pressed }) => [styles.titlePress, pressed && styles.pressed]}
+                >
+                  {titleBlock}
+                </Pressable>
+              </View>
+            ) : onPressTitle ? (
               <Pressable
                 onPress={onPressTitle}
                 accessibilityRole="button"
@@ -209,6 +226,7 @@ const styles = StyleSheet.create({
   field: { flex: 1, height: FIELD_HEIGHT, borderRadius: FIELD_HEIGHT / 2, overflow: 'hidden' },
   fill: { flex: 1 },
   area: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 6 },
+  titlePress: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
   titleBlock: { flex: 1, minWidth: 0, justifyContent: 'center' },
   titleViews: { flexDirection: 'row', alignItems: 'center' },
   pill: {
