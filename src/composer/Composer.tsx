@@ -54,7 +54,8 @@ export type { EditMediaItem, EditMediaStrip } from './EditStrip';
 
 /** The field takes the focus this long after mounting. */
 export const FOCUS_DELAY_MS = 300;
-const PANEL_RADIUS = 28;
+const PANEL_RADIUS_PX = 28;
+const EMOJI_PANEL_RADIUS_PX = 22;
 const NO_MEMBERS: readonly User[] = [];
 const NO_ATTACHMENTS: readonly MediaAsset[] = [];
 
@@ -135,20 +136,32 @@ export function Composer(props: ComposerProps) {
     setHint(next);
   }, []);
 
+  const pendingCursor = useRef<number | null>(null);
   /** Takes a new text; with `cursor`, the selection collapses there and the field is told. */
   const applyText = useCallback(
     (value: string, cursor?: number) => {
+      const unchanged = value === textRef.current;
       textRef.current = value;
       setText(value);
       if (cursor !== undefined) {
         selection.current = { start: cursor, end: cursor };
-        input.current?.setSelection?.(cursor, cursor);
+        // An unchanged text draws nothing, so nothing would come to take a pending cursor.
+        if (unchanged) input.current?.setSelection?.(cursor, cursor);
+        else pendingCursor.current = cursor;
         updateAt(value, cursor, cursor);
       }
       latest.current.onTextChange?.(value);
     },
     [updateAt],
   );
+
+  // The field is told where its cursor goes once it holds the new text, not before.
+  useLayoutEffect(() => {
+    const cursor = pendingCursor.current;
+    if (cursor === null) return;
+    pendingCursor.current = null;
+    input.current?.setSelection?.(cursor, cursor);
+  }, [text]);
 
   // The initial text counts as the first change.
   useEffect(() => {
@@ -302,7 +315,7 @@ export function Composer(props: ComposerProps) {
     attachEmojiInput(field);
   }, []);
 
-  const radius = scaled(PANEL_RADIUS);
+  const radius = scaled(PANEL_RADIUS_PX);
   const stickers = !editing && props.onSendSticker ? panelSticker : undefined;
 
   return (
@@ -393,7 +406,7 @@ export function Composer(props: ComposerProps) {
             <EmojiPicker
               open={panel.open}
               height={panel.height}
-              bottomRadius={scaled(22)}
+              bottomRadius={scaled(EMOJI_PANEL_RADIUS_PX)}
               glass
               onPick={panelInsert}
               onBackspace={panelBackspace}
@@ -420,7 +433,7 @@ const styles = StyleSheet.create({
 
 const sized = scaledSheet(
   StyleSheet.create({
-    panel: { borderRadius: PANEL_RADIUS },
+    panel: { borderRadius: PANEL_RADIUS_PX },
     field: { borderRadius: 22, minHeight: 44 },
     sideButton: { width: 40, height: 44 },
     input: { minHeight: 44, maxHeight: 125 },

@@ -12,7 +12,7 @@ import { showKeyboard } from '@/app/launch/showKeyboard';
 import { warmEmojiKeywords } from '@/emoji/suggestEmoji';
 
 /** The panel's height until a keyboard has shown. */
-export const DEFAULT_PANEL_HEIGHT = 300;
+export const DEFAULT_PANEL_HEIGHT_PX = 300;
 /** The panel and the keyword index are made this long after mounting, ahead of their first use. */
 export const WARM_UP_DELAY_MS = 1000;
 /** Focusing alone does not always open the keyboard on Android; it is asked for this long after. */
@@ -37,7 +37,7 @@ export interface EmojiPanel {
 export function useEmojiPanel(input: RefObject<TextInput | null>): EmojiPanel {
   const [open, setOpen] = useState(false);
   const [built, setBuilt] = useState(false);
-  const [height, setHeight] = useState(DEFAULT_PANEL_HEIGHT);
+  const [height, setHeight] = useState(DEFAULT_PANEL_HEIGHT_PX);
   const [mayRaise, setMayRaise] = useState(false);
   const openRef = useRef(false);
   const showTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
