@@ -30,6 +30,9 @@ const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // A synthetic microphone and camera, granted without a prompt, so voice notes record in a headless page.
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
 ];
 // A phone-sized window, as the app is drawn for a phone.
 const VIEWPORT = { width: 412, height: 860 };

@@ -1,6 +1,7 @@
 import { PermissionsAndroid } from 'react-native';
 
 import { registerDeviceInfo } from '@/platform/deviceInfo';
+import { registerMicAccess } from '@/platform/micAccess';
 import { ScriptedDeviceInfo } from '@/platform/node/deviceInfo';
 
 import { requestMicPermission } from './requestMicPermission';
@@ -12,7 +13,10 @@ beforeEach(() => {
   registerDeviceInfo(new ScriptedDeviceInfo({ os: 'android', apiLevel: 34 }));
   request = jest.spyOn(PermissionsAndroid, 'request');
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  registerMicAccess(null);
+});
 
 it.each([
   ['granted', true],
@@ -37,3 +41,17 @@ it('answers false when asking fails, and off Android without asking', async () =
   expect(await requestMicPermission()).toBe(false);
   expect(request).not.toHaveBeenCalled();
 });
+
+it.each([
+  ['grants', async () => true, true],
+  ['refuses', async () => false, false],
+  ['fails', async () => Promise.reject(new Error('no page')), false],
+])(
+  'off Android the platform answers: when it %s the answer is %p, and Android is not asked',
+  async (_case, answer, granted) => {
+    registerDeviceInfo(new ScriptedDeviceInfo({ os: 'web', apiLevel: 0 }));
+    registerMicAccess({ request: answer });
+    expect(await requestMicPermission()).toBe(granted);
+    expect(request).not.toHaveBeenCalled();
+  },
+);

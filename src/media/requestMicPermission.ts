@@ -1,9 +1,11 @@
 // The microphone permission, asked before a voice recording and before calls. Android shows the rationale
-// first where it wants one; off Android there is no such permission to ask, and the answer is false.
+// first where it wants one; elsewhere the platform layer answers (the browser asks the person itself), and
+// where nothing can grant it the answer is false.
 import { PermissionsAndroid } from 'react-native';
 
 import { describe, logWarn } from '@/core/diag/journal';
 import { deviceInfo } from '@/platform/deviceInfo';
+import { requestMicAccess } from '@/platform/micAccess';
 
 const MIC_RATIONALE = {
   title: 'Микрофон',
@@ -14,7 +16,7 @@ const MIC_RATIONALE = {
 
 /** True only when the record-audio permission is granted. */
 export async function requestMicPermission(): Promise<boolean> {
-  if (deviceInfo().os !== 'android') return false;
+  if (deviceInfo().os !== 'android') return requestMicAccess();
   try {
     const answer = await PermissionsAndroid.request(
       PermissionsAndroid.PERMISSIONS.RECORD_AUDIO,

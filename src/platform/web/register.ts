@@ -3,7 +3,9 @@
 import { registerAppState } from '@/platform/appState';
 import { registerBrowserHistory } from '@/platform/browserHistory';
 import { registerDeviceInfo } from '@/platform/deviceInfo';
+import { registerFileChooser } from '@/platform/fileChooser';
 import { registerKV } from '@/platform/kv';
+import { registerMicAccess } from '@/platform/micAccess';
 import { AUDIO_MODULE } from '@/platform/modules/Audio';
 import { MEDIA_MODULE } from '@/platform/modules/Media';
 import { VIDEO_PLAYER_VIEW_STAND_IN } from '@/platform/modules/VideoPlayerView';
@@ -15,8 +17,11 @@ import { webAppState } from './appState';
 import { WebAudio } from './audio';
 import { installWebHistory } from './browserHistory';
 import { webDeviceInfo } from './deviceInfo';
+import { WebFileChooser } from './fileChooser';
 import { createWebKV } from './kv';
 import { WebMedia } from './media';
+import { webMicAccess } from './micAccess';
+import { installPageFormData } from './pageFormData';
 import { webReachability } from './reachability';
 import { openWebSQLite } from './sqlite';
 import { WebVideoPlayerView } from './WebVideoPlayerView';
@@ -27,7 +32,12 @@ registerAppState(webAppState);
 registerReachability(webReachability);
 registerBrowserHistory(installWebHistory());
 registerDeviceInfo(webDeviceInfo);
-// Voice notes play through the page; recording answers that it is for the phone.
+// The browser asks for the microphone itself; picked photos come from the page's file input, and upload forms
+// read them, and the page's recordings, from the page's file table.
+registerMicAccess(webMicAccess());
+registerFileChooser(new WebFileChooser());
+installPageFormData();
+// Voice notes play through the page and record from its microphone.
 installNativeModule(AUDIO_MODULE, new WebAudio());
 // Photos, files and voice notes download through fetch into the page's Cache Storage.
 installNativeModule(MEDIA_MODULE, new WebMedia());
