@@ -70,12 +70,13 @@ async function openChat(chatId: string) {
 }
 
 describe('ChatScreen', () => {
-  it("shows the chat's newest messages under the header with the peer's name", async () => {
+  it("shows the chat's newest messages between the header with the peer's name and the composer", async () => {
     const { chatId } = seedPrivateChat(srv.server, me.user, peer, { messages: 60 });
     srv.server.messaging.chats.read(me.user.id, chatId, 60);
     await openChat(chatId);
     expect(await screen.findByText(/^Сообщение 60\b/, {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByText('Пётр Соколов')).toBeTruthy();
+    expect(screen.getByLabelText('Поле ввода сообщения')).toBeTruthy();
     expect(screen.queryByText('Здесь пока пусто')).toBeNull();
   });
 

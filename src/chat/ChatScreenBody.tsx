@@ -7,13 +7,14 @@
 // - What the body registers while it is shown (the open chat, the playback feed, the secure flag of a secret
 //   chat, the reading side's timers) is removed when it goes.
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useStore } from 'zustand';
 
 import { setSecureScreen } from '@/app/launch/systemBars';
 import type { ChatStackScreenProps } from '@/app/navigation/routes';
 import { chatGlass, useTheme } from '@/app/ui/theme';
+import { ChatComposerArea } from '@/chat/compose/ChatComposerArea';
 import { ChatCalendar } from '@/chat/header/ChatCalendar';
 import { chatLayout, useBottomInset, useGlassTarget } from '@/chat/header/chatLayout';
 import { ChatHeader } from '@/chat/header/ChatHeader';
@@ -22,7 +23,6 @@ import { FloatingDate } from '@/chat/header/FloatingDate';
 import { PinnedCard } from '@/chat/header/PinnedCard';
 import { SavedTagChips } from '@/chat/header/SavedTagChips';
 import { savedTags } from '@/chat/header/savedTags';
-import { ScheduledBar } from '@/chat/scheduled/ScheduledBar';
 import { describe, logWarn } from '@/core/diag/journal';
 import { chatsApi } from '@/core/net/chatsApi';
 import { fullName } from '@/core/notify/chatDisplayTitle';
@@ -230,6 +230,12 @@ export function ChatScreenBody({ navigation, route }: ChatScreenProps) {
     [membersQuery.data],
   );
 
+  const writers = useMemo(
+    () => (membersQuery.data?.items ?? []).map((m) => m.user).filter((user) => user.id !== myId),
+    [membersQuery.data, myId],
+  );
+  const takeShare = useCallback(() => navigation.setParams({ share: undefined }), [navigation]);
+
   const callbacks = useBubbleCallbacks(chatId, navigation, actions.jumpToSeq);
   const rowContext = useMemo<RowContext>(
     () => ({
@@ -352,7 +358,16 @@ export function ChatScreenBody({ navigation, route }: ChatScreenProps) {
           onScrollToBottom={actions.scrollToBottom}
         />
         <View style={[styles.bottom, { bottom: bottomInset }]} onLayout={onBottomLayout}>
-          <ScheduledBar chatId={chatId} />
+          {chat ? (
+            <ChatComposerArea
+              chat={chat}
+              members={writers}
+              share={route.params.share}
+              onShareTaken={takeShare}
+              onOpenProfile={callbacks.onPressUser}
+              blurTarget={glassTarget}
+            />
+          ) : null}
         </View>
       </View>
     </ChatScreenContext.Provider>
