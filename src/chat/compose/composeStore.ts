@@ -32,12 +32,12 @@ export interface ComposeState {
   /** Text handed to the composer from outside (shared text); each new record replaces its text. */
   prefill: { text: string } | null;
   sendMenu: SendMenuState | null;
+  /** The send-later sheet is open for this menu state and these options. */
+  pendingSchedule: { menu: SendMenuState; options: { silent?: boolean; effect?: string | null } } | null;
   attachSheet: boolean;
   videoNoteRecorder: boolean;
   /** The uri of the waiting video whose quality sheet is open. */
   qualityUri: string | null;
-  /** The secret chat's bar is answering an invitation. */
-  secretBusy: boolean;
 }
 
 export type ComposeStore = StoreApi<ComposeState>;
@@ -49,10 +49,10 @@ export function createComposeStore(): ComposeStore {
     changes: NO_EDIT_CHANGES,
     prefill: null,
     sendMenu: null,
+    pendingSchedule: null,
     attachSheet: false,
     videoNoteRecorder: false,
     qualityUri: null,
-    secretBusy: false,
   }));
 }
 

@@ -12,7 +12,15 @@ import { removeTestRoutes, routeForTest } from '@/test/net';
 import { advance, useFakeClock } from '@/test/time';
 
 import { addPending, createComposeStore } from './composeStore';
-import { handleSend, scheduledText, scheduleFromMenu, type ComposeContext } from './sendHandler';
+import {
+  handleSend,
+  openSchedule,
+  scheduleAt,
+  scheduledText,
+  scheduleFromMenu,
+  sendFromMenu,
+  type ComposeContext,
+} from './sendHandler';
 import { createDraftKeeper } from './useDraft';
 import { scheduledKey } from '@/chat/scheduled/scheduledKey';
 
@@ -116,6 +124,15 @@ it("a failed edit shows the server's message", async () => {
   expect(toast()).toBe('Изменить можно только своё сообщение');
 });
 
+it('the menu sends its text silently, empties the composer and closes', async () => {
+  const clear = jest.fn();
+  ctx.store.setState({ sendMenu: { anchor: { x: 0, y: 0, width: 44, height: 44 }, text: 'Тихо', clear } });
+  await run(sendFromMenu(ctx, { silent: true }));
+  expect(clear).toHaveBeenCalled();
+  expect(ctx.store.getState().sendMenu).toBeNull();
+  expect(sentBodies(server(), chatId()).at(-1)).toMatchObject({ text: 'Тихо', silent: true });
+});
+
 describe('scheduling from the send menu', () => {
   it('when the peer comes online: no time and no silent, the files and reply along; then the list is refreshed', async () => {
     useUIStore.getState().setReplyTo(message(4));
@@ -145,6 +162,27 @@ describe('scheduling from the send menu', () => {
     expect(kvGet(`draft:${chatId()}`)).toBeNull();
     expect(toast()).toBe('Сообщение уйдёт, когда собеседник появится в сети');
     expect(queries.getQueryState(scheduledKey(chatId()))?.isInvalidated).toBe(true);
+  });
+
+  it('later: the sheet remembers the menu, and the picked time goes as send_at', async () => {
+    const clear = jest.fn();
+    ctx.store.setState({ sendMenu: { anchor: { x: 0, y: 0, width: 44, height: 44 }, text: 'Утром', clear } });
+    openSchedule(ctx, { silent: true });
+    expect(ctx.store.getState().sendMenu).toBeNull();
+    expect(clear).not.toHaveBeenCalled();
+
+    const at = new Date(Date.now() + 3_600_000);
+    await run(scheduleAt(ctx, at));
+
+    const body = JSON.parse(
+      server().requests.find((r) => r.path === `/v1/chats/${chatId()}/scheduled`)!.bodyText!,
+    );
+    expect(body).toMatchObject({ text: 'Утром', send_at: at.toISOString() });
+    expect(body).not.toHaveProperty('silent');
+    expect(body).not.toHaveProperty('when_online');
+    expect(clear).toHaveBeenCalled();
+    expect(ctx.store.getState().pendingSchedule).toBeNull();
+    expect(toast()).toBe(scheduledText(at));
   });
 
   it('names the time it goes out', () => {

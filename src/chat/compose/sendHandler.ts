@@ -169,3 +169,37 @@ export async function scheduleFromMenu(
     toastFailure('schedule', error, 'Не удалось запланировать');
   }
 }
+
+// ---- the send menu ----
+
+/** The menu's send: the composer is emptied, the menu closes, and its text goes with the options. */
+export function sendFromMenu(ctx: ComposeContext, options: SendOptions): Promise<void> {
+  const menu = ctx.store.getState().sendMenu;
+  if (!menu) return Promise.resolve();
+  menu.clear();
+  ctx.store.setState({ sendMenu: null });
+  return handleSend(ctx, menu.text, options);
+}
+
+/** The menu's "when online": the menu closes and the text is scheduled without a time. */
+export function sendWhenOnline(ctx: ComposeContext, options: SendOptions): Promise<void> {
+  const menu = ctx.store.getState().sendMenu;
+  if (!menu) return Promise.resolve();
+  ctx.store.setState({ sendMenu: null });
+  return scheduleFromMenu(ctx, menu, options, null);
+}
+
+/** The menu's "later": the menu closes and the schedule sheet opens, remembering the menu and the options. */
+export function openSchedule(ctx: ComposeContext, options: SendOptions): void {
+  const menu = ctx.store.getState().sendMenu;
+  if (!menu) return;
+  ctx.store.setState({ sendMenu: null, pendingSchedule: { menu, options } });
+}
+
+/** A time picked in the schedule sheet: the sheet closes and the remembered text is scheduled for it. */
+export function scheduleAt(ctx: ComposeContext, sendAt: Date): Promise<void> {
+  const pending = ctx.store.getState().pendingSchedule;
+  if (!pending) return Promise.resolve();
+  ctx.store.setState({ pendingSchedule: null });
+  return scheduleFromMenu(ctx, pending.menu, pending.options, sendAt);
+}

@@ -27,7 +27,14 @@ import {
   toggleRemoval,
   type SendMenuState,
 } from './composeStore';
-import { askAddition, canAddToEdit, editMediaItems, pickReplacement, type EditMediaStrip } from './editMedia';
+import {
+  askAddition,
+  canAddToEdit,
+  editMediaItems,
+  kindOf,
+  pickReplacement,
+  type EditMediaStrip,
+} from './editMedia';
 import { handleSend, sendRecorded, type ComposeContext, type SendOptions } from './sendHandler';
 
 export type SendAnchor = SendMenuState['anchor'];
@@ -150,12 +157,7 @@ export function useComposerBindings({
       onReplace: (position) => {
         const attachment = own[position];
         if (!attachment) return;
-        const kind = attachment.mime_type.startsWith('image/')
-          ? 'photo'
-          : attachment.mime_type.startsWith('video/')
-            ? 'video'
-            : 'file';
-        void pickReplacement(kind).then((file) => {
+        void pickReplacement(kindOf(attachment.mime_type)).then((file) => {
           if (file && store.getState().editId === editing.id) replaceAt(store, position, file);
         });
       },
