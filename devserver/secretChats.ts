@@ -52,10 +52,11 @@ export class SecretChats {
     return this.chats.view(chat, userId);
   }
 
-  decline(userId: string, chatId: string): void {
+  decline(userId: string, chatId: string): WireChat {
     const chat = this.invitation(userId, chatId);
     chat.secret!.state = 'declined';
     this.messages.postSystem(chat, userId, 'secret_declined');
+    return this.chats.view(chat, userId);
   }
 
   setTtl(userId: string, chatId: string, seconds: number): WireChat {

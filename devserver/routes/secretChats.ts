@@ -5,7 +5,7 @@ import { badField } from '../httpError';
 import type { JsonObject } from '../jsonBody';
 import type { Router } from '../router';
 import { PUBLIC_KEY } from '../secretChats';
-import { done, ok, signedInRoutes } from '../signedInRoutes';
+import { ok, signedInRoutes } from '../signedInRoutes';
 import { MAX_ID_CHARS } from './chats';
 
 const MAX_TTL_S = 604_800;
@@ -21,10 +21,9 @@ export function registerSecretChatRoutes(router: Router, ctx: ServiceContext): v
   add('POST', '/secret-chats/{chatId}/accept', ({ req, me, body }) =>
     ok(secret.accept(me.id, req.params.chatId, publicKey(body()))),
   );
-  add('POST', '/secret-chats/{chatId}/decline', ({ req, me }) => {
-    secret.decline(me.id, req.params.chatId);
-    return done();
-  });
+  add('POST', '/secret-chats/{chatId}/decline', ({ req, me }) =>
+    ok(secret.decline(me.id, req.params.chatId)),
+  );
   add('POST', '/secret-chats/{chatId}/ttl', ({ req, me, body }) =>
     ok(secret.setTtl(me.id, req.params.chatId, requiredInt(body(), 'seconds', 0, MAX_TTL_S))),
   );

@@ -398,6 +398,7 @@ const cases: [string, () => Case][] = [
         method: 'POST',
         path: `/secret-chats/${chat.id}/decline`,
         body: {},
+        answer: like({ id: chat.id, secret: like({ state: 'declined' }) }),
       };
     },
   ],

@@ -217,7 +217,7 @@ export const chatsApi = {
     api.post<Chat>('/secret-chats', { user_id: userId, public_key: publicKey }),
   acceptSecret: (chatId: string, publicKey: string) =>
     api.post<Chat>(apiPath`/secret-chats/${chatId}/accept`, { public_key: publicKey }),
-  declineSecret: (chatId: string) => api.post<void>(apiPath`/secret-chats/${chatId}/decline`, {}),
+  declineSecret: (chatId: string) => api.post<Chat>(apiPath`/secret-chats/${chatId}/decline`, {}),
   secretTtl: (chatId: string, seconds: number) =>
     api.post<Chat>(apiPath`/secret-chats/${chatId}/ttl`, { seconds }),
   days: (chatId: string) =>
