@@ -146,6 +146,19 @@ it('a new start discards the running recording, and a start overtaken while the 
   expect(mic.streams.every((s) => !s.open)).toBe(true);
 });
 
+it('a stop while the browser still asks answers nothing, and the start then records until its own stop', async () => {
+  const recorder = new WebVoiceRecorder(mic.deps(keep, emitNativeEvent));
+  mic.hold();
+  const starting = recorder.start();
+  expect(await recorder.stop(false)).toBeNull();
+  mic.release();
+  await starting;
+  expect(mic.recorder.state).toBe('recording');
+  await advance(700);
+  expect((await recorder.stop(false))?.durationMs).toBe(700);
+  expect(mic.streams[0].open).toBe(false);
+});
+
 it.each([
   ['silence', new Float32Array(256), 0],
   ['full scale', new Float32Array(256).fill(1), 100],

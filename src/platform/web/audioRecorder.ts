@@ -83,7 +83,7 @@ interface Take {
 
 export class WebVoiceRecorder {
   private take: Take | null = null;
-  /** Raised by every start and stop, so a start that answers late knows it was overtaken. */
+  /** Raised by every start, so a start whose microphone opens late knows a newer one has taken over. */
   private turn = 0;
 
   constructor(private readonly deps: RecorderDeps = pageRecorderDeps()) {}
@@ -143,8 +143,8 @@ export class WebVoiceRecorder {
     this.take = take;
   }
 
+  /** Answers nothing while no recording runs; a start still waiting for the microphone goes on to record. */
   async stop(cancel: boolean): Promise<VoiceRecording | null> {
-    this.turn++;
     const take = this.take;
     if (!take) return null;
     return this.finish(take, cancel);
