@@ -280,6 +280,7 @@ export const EmojiPicker = memo(function EmojiPicker({
     >
       <ScrollView
         horizontal
+        accessibilityRole="tablist"
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="always"
         style={styles.tabRow}
@@ -320,7 +321,7 @@ export const EmojiPicker = memo(function EmojiPicker({
       <View style={styles.bar}>
         <View style={scaled.slot} />
         {onSticker ? (
-          <View style={[styles.switch, { backgroundColor: palette.control }]}>
+          <View accessibilityRole="tablist" style={[styles.switch, { backgroundColor: palette.control }]}>
             {(['emoji', 'stickers'] as const).map((m) => {
               const isCurrent = m === mode;
               return (
