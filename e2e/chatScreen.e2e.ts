@@ -77,10 +77,9 @@ describe('chat screen', () => {
       await messages(other).getByText('Ты придёшь сегодня?', { exact: true }).waitFor();
       await write(other, 'Да, к семи');
       await messages(page).getByText('Да, к семи', { exact: true }).waitFor();
-      // The reply was on the first person's screen: their message to it is read, and the reply counts as read.
-      await other.getByLabel(/Прочитано/).last().waitFor();
-      await checkAccessibility(other, 'chat, after a reply');
+      // The second person had the question on screen before answering: on the first one's screen it is read.
+      await messages(page).getByLabel('Вы: Ты придёшь сегодня?').getByLabel('Прочитано').waitFor();
+      await checkAccessibility(page, 'chat, after an exchange');
     },
-    { skip: 'the compose area is not mounted on the chat screen yet' },
   );
 });
