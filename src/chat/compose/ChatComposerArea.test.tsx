@@ -1,6 +1,8 @@
 // The writing side of a chat as a person sees it, with the real stores, database and local service over
 // 127.0.0.1: which bar stands in the composer's place, what its buttons do, shared content, and a text
 // written and sent.
+import { randomUUID } from 'node:crypto';
+
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -15,9 +17,10 @@ import { useUIStore } from '@/core/store/useUIStore';
 import { seedChannel, seedPrivateChat } from '@/test/builders/chats';
 import { signedInClient } from '@/test/builders/users';
 import { chatRecord, peerUser } from '@/test/chatlist/chatRecords';
-import { freshClient, openChat } from '@/test/core/send/sendTesting';
+import { freshClient, openChat, windowOf } from '@/test/core/send/sendTesting';
 import { startDevServer, type StartedDevServer, type User } from '@/test/devserver';
 import { until } from '@/test/net';
+import { someBytes, uploadAttachment } from '@/test/core/files/filesTesting';
 
 import { ChatComposerArea, type SharedContent } from './ChatComposerArea';
 
@@ -29,13 +32,16 @@ afterAll(() => srv.stop());
 
 let queries: QueryClient;
 let me: User;
+let token: string;
 beforeEach(() => {
   freshClient();
   useDrafts.setState(useDrafts.getInitialState(), true);
   useBlocked.setState({ ids: new Set(), loaded: true });
   useUIStore.setState({ replyTo: null, replyQuote: null, editing: null, toast: null });
   queries = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
-  me = signedInClient(srv.server).user;
+  const client = signedInClient(srv.server);
+  me = client.user;
+  token = client.tokens.access_token;
 });
 afterEach(() => queries.clear());
 
@@ -178,4 +184,49 @@ it('a text written and sent reaches the server, and the stored draft goes at onc
   expect(JSON.parse(sent.bodyText!)).toMatchObject({ text: 'Привет!' });
   view.unmount();
   expect(kvGet(`draft:${chatId}`)).toBeNull();
+});
+
+it('an edit of my album with one photo taken out saves the text, then removes that photo', async () => {
+  const peer = srv.server.addUser();
+  const { chatId } = seedPrivateChat(srv.server, me, peer);
+  const photos = [
+    await uploadAttachment(srv, token, { bytes: someBytes(10, 1), mime: 'image/png', name: 'a.png' }),
+    await uploadAttachment(srv, token, { bytes: someBytes(10, 2), mime: 'image/png', name: 'b.png' }),
+  ];
+  const album = srv.server.messaging.messages.send(me.id, chatId, {
+    clientMsgId: randomUUID(),
+    text: 'Море',
+    fileIds: photos.map((p) => p.file_id),
+  });
+  await openChat(chatId);
+  show(useChatsStore.getState().byId[chatId]);
+  act(() => useUIStore.getState().setEditing(windowOf(chatId).at(-1)!));
+
+  fireEvent.press(screen.getByRole('button', { name: 'Убрать вложение 2' }));
+  fireEvent.changeText(screen.getByLabelText(FIELD), 'Море вечером');
+  fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+
+  const lines = () =>
+    srv.server.requests
+      .filter((r) => r.path.startsWith(`/v1/messages/${album.id}`))
+      .map((r) => `${r.method} ${r.path}`);
+  await act(() => until(() => lines().length === 2));
+  expect(lines()).toEqual([
+    `PATCH /v1/messages/${album.id}`,
+    `DELETE /v1/messages/${album.id}/attachments/1`,
+  ]);
+  expect(useUIStore.getState().editing).toBeNull();
+});
+
+it('a draft typed and left is there when the chat opens again', async () => {
+  const peer = srv.server.addUser();
+  const { chatId } = seedPrivateChat(srv.server, me, peer);
+  await openChat(chatId);
+  show(useChatsStore.getState().byId[chatId]);
+  fireEvent.changeText(screen.getByLabelText(FIELD), 'Недописанное письмо');
+  screen.unmount();
+  expect(kvGet(`draft:${chatId}`)).toBe('Недописанное письмо');
+
+  show(useChatsStore.getState().byId[chatId]);
+  expect(screen.getByLabelText(FIELD).props.value).toBe('Недописанное письмо');
 });

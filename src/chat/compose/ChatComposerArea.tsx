@@ -22,12 +22,12 @@ import type { User } from '@/core/net/usersApi';
 import type { MediaAsset } from '@/core/send/mediaAsset';
 import { isHere } from '@/core/secret/secretChats';
 import type { Chat } from '@/core/store/chat';
+import { Composer } from '@/composer/Composer';
 import { VideoNoteRecorder } from '@/media/VideoNoteRecorder';
 
 import { barFor } from './barFor';
 import { ComposeBar } from './ComposeBar';
 import { addPending, createComposeStore } from './composeStore';
-import { PendingComposer } from './PendingComposer';
 import type { ComposeContext } from './sendHandler';
 import { onlyPhotos, sendRecordedNote, useComposerBindings } from './useComposerBindings';
 import { useDraft } from './useDraft';
@@ -95,7 +95,7 @@ export function ChatComposerArea({
   return (
     <View>
       <ScheduledBar chatId={chat.id} />
-      {bar.kind === 'composer' ? <PendingComposer {...bindings} /> : <ComposeBar chat={chat} bar={bar} />}
+      {bar.kind === 'composer' ? <Composer {...bindings} /> : <ComposeBar chat={chat} bar={bar} />}
       <VideoNoteRecorder
         visible={recorder}
         onClose={() => store.setState({ videoNoteRecorder: false })}

@@ -3,6 +3,7 @@
 // Positions: the message's attachments hold 0 … n−1 and an addition i holds n + i, so one number names any
 // tile of the strip. The strip may hold MAX_PENDING attachments at the most once the edit is saved.
 import { appAlert } from '@/app/ui/dialogs/dialogStore';
+import type { EditMediaItem } from '@/composer/Composer';
 import { describe, logWarn } from '@/core/diag/journal';
 import type { Attachment } from '@/core/files/attachment';
 import { media } from '@/core/files/media';
@@ -12,23 +13,7 @@ import { showToast } from '@/core/store/useUIStore';
 import { MAX_PENDING } from './composeStore';
 import type { EditChanges, PickedFile } from './editRequests';
 
-export type EditMediaKind = 'photo' | 'video' | 'file';
-
-export interface EditMediaItem {
-  position: number;
-  thumb?: string;
-  replaced?: string;
-  removed: boolean;
-  kind: EditMediaKind;
-}
-
-export interface EditMediaStrip {
-  items: EditMediaItem[];
-  onReplace(position: number): void;
-  onRemove(position: number): void;
-  onAdd(): void;
-  canAdd: boolean;
-}
+export type EditMediaKind = EditMediaItem['kind'];
 
 export const kindOf = (mimeType: string): EditMediaKind =>
   mimeType.startsWith('image/') ? 'photo' : mimeType.startsWith('video/') ? 'video' : 'file';

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
 
 import { captureScreen, type ScreenShot } from '@/app/ui/glass/captureScreen';
+import type { EditMediaStrip, SendAnchor } from '@/composer/Composer';
 import type { User } from '@/core/net/usersApi';
 import type { MediaAsset } from '@/core/send/mediaAsset';
 import type { RecordedVideoNote, VoiceRecording } from '@/core/send/recordings';
@@ -18,26 +19,9 @@ import { showToast, useUIStore } from '@/core/store/useUIStore';
 import { wsManager } from '@/core/sync/wsManager';
 import { requestCameraPermission } from '@/media/cameraPermission';
 
-import {
-  addPending,
-  addToEdit,
-  followEdited,
-  removePending,
-  replaceAt,
-  toggleRemoval,
-  type SendMenuState,
-} from './composeStore';
-import {
-  askAddition,
-  canAddToEdit,
-  editMediaItems,
-  kindOf,
-  pickReplacement,
-  type EditMediaStrip,
-} from './editMedia';
+import { addPending, addToEdit, followEdited, removePending, replaceAt, toggleRemoval } from './composeStore';
+import { askAddition, canAddToEdit, editMediaItems, kindOf, pickReplacement } from './editMedia';
 import { handleSend, sendRecorded, type ComposeContext, type SendOptions } from './sendHandler';
-
-export type SendAnchor = SendMenuState['anchor'];
 
 /** What the composer is given, prop by prop. */
 export interface ComposerBindings {
