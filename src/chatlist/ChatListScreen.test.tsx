@@ -1,9 +1,12 @@
 // The chat list screen against the real chats store, database file and local service: what it shows before and
-// after the list loads, which chats a folder shows, where a row press goes, and what runs while it stays still.
+// after the list loads, which chats a folder shows, where a row press goes, what runs while it stays still, how
+// a tab press or a swipe switches the folder, and how the hero follows the list's own scroll view.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { navigationRef } from '@/app/navigation/navigationRef';
 import type { ChatStackParamList } from '@/app/navigation/routes';
@@ -14,14 +17,17 @@ import * as priming from '@/core/store/primeWindow';
 import { useChatsStore } from '@/core/store/useChatsStore';
 import { useDrafts } from '@/core/store/useDrafts';
 import { usePresenceStore } from '@/core/store/usePresenceStore';
+import { useStoriesStore } from '@/core/store/useStoriesStore';
 import { useUIStore } from '@/core/store/useUIStore';
 import { signedInClient } from '@/test/builders/users';
 import { testChat } from '@/test/core/db/dbTesting';
 import { startDevServer, type StartedDevServer } from '@/test/devserver';
-import { removeTestRoutes, routeForTest } from '@/test/net';
+import { removeTestRoutes, routeForTest, until } from '@/test/net';
+import { useFakeClock } from '@/test/time';
 
 import { ChatArchiveScreen } from './ChatArchiveScreen';
 import { ChatListScreen, PRIME_AFTER_STILL_MS, PRIME_CHAT_COUNT } from './ChatListScreen';
+import { FOLDER_SWIPE_TEST_ID } from './useFolderSwitch';
 import { useFoldersStore } from './useFoldersStore';
 
 // Under Jest nothing is laid out: give the recycling list a window to draw its rows in.
@@ -44,19 +50,50 @@ function ChatProbe({ route }: { route: { params: { chatId: string } } }) {
 
 function renderList() {
   return render(
-    <ThemeProvider>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator>
-          <Stack.Screen name="ChatList" component={ChatListScreen} />
-          <Stack.Screen name="Chat" component={ChatProbe as never} />
-          <Stack.Screen name="ChatArchive" component={ChatArchiveScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ThemeProvider>,
+    <GestureHandlerRootView>
+      <ThemeProvider>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator>
+            <Stack.Screen name="ChatList" component={ChatListScreen} />
+            <Stack.Screen name="Chat" component={ChatProbe as never} />
+            <Stack.Screen name="ChatArchive" component={ChatArchiveScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ThemeProvider>
+    </GestureHandlerRootView>,
   );
 }
 
 const row = (title: string) => screen.queryByLabelText(new RegExp(`^Чат ${title}(,|$)`));
+/** The stories strip asks for the feed when it mounts; its answer redraws the screen. */
+const feedAnswered = () => act(() => until(() => useStoriesStore.getState().loaded, 'the stories feed'));
+
+function layout(testID: string, height: number) {
+  fireEvent(screen.getByTestId(testID), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height } },
+  });
+}
+
+function scrollListTo(y: number) {
+  fireEvent.scroll(screen.getByTestId('chatList'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 360, height: 3000 },
+      layoutMeasurement: { width: 360, height: 800 },
+    },
+  });
+}
+
+/** "Альфа" and "Гамма" in "Все", only "Гамма" in the folder "Работа". */
+function twoChatsOneFolder() {
+  useChatsStore
+    .getState()
+    .setAll([
+      testChat('a', { title: 'Альфа', updated_at: '2024-01-03T00:00:00.000Z' }),
+      testChat('c', { title: 'Гамма', updated_at: '2024-01-01T00:00:00.000Z' }),
+    ]);
+  useFoldersStore.setState({ folders: [{ id: 'f', name: 'Работа', chatIds: ['c'] }] });
+}
 
 let srv: StartedDevServer;
 beforeAll(async () => {
@@ -66,6 +103,7 @@ afterAll(() => srv.stop());
 beforeEach(() => {
   useChatsStore.setState(useChatsStore.getInitialState(), true);
   useDrafts.setState(useDrafts.getInitialState(), true);
+  useStoriesStore.setState(useStoriesStore.getInitialState(), true);
   useFoldersStore.setState({ folders: [] });
   useUIStore.getState().setChatFilter('all');
   usePresenceStore.setState({ connected: true });
@@ -95,6 +133,7 @@ describe('ChatListScreen', () => {
     act(() => answer());
     await waitFor(() => expect(row('С сервера')).not.toBeNull());
     expect(row('Из кэша')).toBeNull();
+    await feedAnswered();
   });
 
   it('shows the skeleton while nothing is loaded', () => {
@@ -123,10 +162,11 @@ describe('ChatListScreen', () => {
 
     fireEvent.press(row('Гамма')!);
     await waitFor(() => expect(screen.getByText('открыт c')).toBeTruthy());
+    await feedAnswered();
   });
 
-  it('once still for a moment, primes the first chats of the whole list whatever the filter', () => {
-    jest.useFakeTimers();
+  it('once still for a moment, primes the first chats of the whole list whatever the filter', async () => {
+    useFakeClock();
     const prime = jest.spyOn(priming, 'primeWindow').mockImplementation(() => {});
     const chats = Array.from({ length: PRIME_CHAT_COUNT + 3 }, (_, i) =>
       testChat(`c${i}`, { updated_at: new Date(Date.UTC(2024, 0, 1, 0, 0, 100 - i)).toISOString() }),
@@ -135,6 +175,7 @@ describe('ChatListScreen', () => {
     useFoldersStore.setState({ folders: [{ id: 'f', name: 'Один', chatIds: ['c14'] }] });
     useUIStore.getState().setChatFilter('f');
     const { unmount } = renderList();
+    await feedAnswered();
 
     act(() => jest.advanceTimersByTime(PRIME_AFTER_STILL_MS - 1));
     expect(prime).not.toHaveBeenCalled();
@@ -145,13 +186,63 @@ describe('ChatListScreen', () => {
     act(() => jest.runOnlyPendingTimers());
   });
 
-  it('shows "Соединение…" instead of the call banner while the socket is not resumed', () => {
+  it('shows "Соединение…" instead of the call banner while the socket is not resumed', async () => {
     useChatsStore.getState().setAll([testChat('a')]);
     usePresenceStore.setState({ connected: false });
     renderList();
     expect(screen.getByText('Соединение…')).toBeTruthy();
     act(() => usePresenceStore.setState({ connected: true }));
     expect(screen.queryByText('Соединение…')).toBeNull();
+    await feedAnswered();
+  });
+
+  it('a tab press stores the folder, hides the old rows and brings the new ones in', async () => {
+    twoChatsOneFolder();
+    renderList();
+    await feedAnswered();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Работа' }));
+    expect(useUIStore.getState().chatFilter).toBe('f');
+    expect(screen.getByTestId('chatListRows')).toHaveStyle({ opacity: 0 });
+    await waitFor(() => expect(screen.getByTestId('chatListRows')).not.toHaveStyle({ opacity: 0 }));
+    expect(row('Альфа')).toBeNull();
+    expect(row('Гамма')).not.toBeNull();
+  });
+
+  it('a swipe to the left over the list moves on to the next folder', async () => {
+    twoChatsOneFolder();
+    renderList();
+    await feedAnswered();
+
+    act(() =>
+      fireGestureHandler(getByGestureTestId(FOLDER_SWIPE_TEST_ID), [
+        { state: State.BEGAN, translationX: 0, velocityX: 0 },
+        { state: State.ACTIVE, translationX: -60, velocityX: -800 },
+        { state: State.END, translationX: -120, velocityX: -800 },
+      ]),
+    );
+    await waitFor(() => expect(row('Альфа')).toBeNull());
+    expect(useUIStore.getState().chatFilter).toBe('f');
+    expect(row('Гамма')).not.toBeNull();
+  });
+
+  it('the hero follows the scroll of the list: collapsed past 0.6, it stays closed back at the top', async () => {
+    useChatsStore.getState().setAll([testChat('a', { title: 'Альфа' })]);
+    renderList();
+    await feedAnswered();
+    layout('chatListHero', 200);
+    const expandable = () => screen.queryByRole('button', { name: 'Раскрыть истории' });
+
+    act(() => scrollListTo(100));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(expandable()).toBeNull();
+    act(() => scrollListTo(130));
+    await waitFor(() => expect(expandable()).not.toBeNull());
+    act(() => scrollListTo(400));
+    act(() => scrollListTo(0));
+    // Detached from the scroll: only a pull or the title's press opens it again.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(expandable()).not.toBeNull();
   });
 });
 

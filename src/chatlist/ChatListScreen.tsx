@@ -5,10 +5,23 @@
 // chat, typing line or own id change.
 // Two timers live with the screen: priming the first chats' windows once it has stayed still for a moment, and
 // asking the tab navigator to preload the other tabs once the list is loaded.
+// The hero's motion and the folder switch run on the UI thread from the hooks' held values; the screen only
+// lays out the layers they move, hands them its measurements and tells the list where to scroll. The list's
+// scroll view gives way to the pull and the swipe because an activated gesture takes the touch from the native
+// scroll view underneath it (the gesture root cancels it), which is why both gestures decide within a few points.
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { useSharedValue } from 'react-native-reanimated';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
+import Animated from 'react-native-reanimated';
 
 import type { ChatStackScreenProps } from '@/app/navigation/routes';
 import { EmptyState } from '@/app/ui/EmptyState';
@@ -30,10 +43,12 @@ import { prefetchHistory } from '@/core/store/prefetchHistory';
 import { primeWindow } from '@/core/store/primeWindow';
 import { useAuthStore } from '@/core/store/useAuthStore';
 import { useChats } from '@/core/store/useChats';
+import { pickPhoto } from '@/core/store/usePhotoPicker';
 import { usePresenceStore } from '@/core/store/usePresenceStore';
 import { useStoriesStore } from '@/core/store/useStoriesStore';
 import { useUIStore } from '@/core/store/useUIStore';
 import { sortedStories } from '@/stories/sortedStories';
+import { StoriesBar } from '@/stories/StoriesBar';
 import { useNowMinute } from '@/stories/useNowMinute';
 
 import {
@@ -52,8 +67,11 @@ import { ChatListTitle } from './ChatListTitle';
 import { ChatRowSkeleton } from './ChatRowSkeleton';
 import { chatTitle } from './chatTitle';
 import { FilterTabs } from './FilterTabs';
+import { HeroScrollContext, HeroScrollView } from './HeroScrollView';
 import { MutedBadge } from './MutedBadge';
 import { SearchPill } from './SearchPill';
+import { useChatListHero, useFirstRowOpensHero } from './useChatListHero';
+import { useFolderSwitch, useListWrapperGesture } from './useFolderSwitch';
 import { useFoldersStore } from './useFoldersStore';
 
 export const SKELETON_ROWS = 8;
@@ -64,6 +82,8 @@ const MEASURE_EPSILON = 0.5;
 const LIST_BOTTOM_GAP = 16;
 const SCROLL_EVENT_MS = 16;
 const TITLE_STACK_MAX = 3;
+const EMPTY_HERO_GAP = 6;
+const NEW_STORY_TITLE = 'Новая история';
 
 type Props = ChatStackScreenProps<'ChatList'>;
 type Navigation = Props['navigation'];
@@ -81,6 +101,15 @@ function useListActions(navigation: Navigation) {
       longPress: (chat: Chat) => chatRowMenu(chat, chatTitle(chat)),
       openStory(userId: string, storyId?: string) {
         navigation.navigate('StoryViewer', storyId ? { userId, storyId } : { userId });
+      },
+      async createStory() {
+        const photo = await pickPhoto({ title: NEW_STORY_TITLE });
+        if (!photo) return;
+        navigation.navigate('StoryCreate', {
+          uri: photo.uri,
+          name: photo.name || 'story.jpg',
+          type: photo.type || 'image/jpeg',
+        });
       },
       openArchive: () => navigation.navigate('ChatArchive'),
       newMessage: () => navigation.navigate('NewMessage'),
@@ -159,14 +188,29 @@ export function ChatListScreen({ navigation }: Props) {
   const names = usePresenceStore((s) => s.names);
   const connected = usePresenceStore((s) => s.connected);
   const chatFilter = useUIStore((s) => s.chatFilter);
-  const setChatFilter = useUIStore((s) => s.setChatFilter);
   const folders = useFoldersStore((s) => s.folders);
   const stories = useStoriesStore((s) => s.items);
   const now = useNowMinute();
   const { space } = useTabBarSpace();
+  const { width } = useWindowDimensions();
   const actions = useListActions(navigation);
+  const heroPalette = heroColors(t.isDark);
 
-  const [fullH, onHeroLayout] = useMeasured();
+  const listRef = useRef<FlashListRef<ChatListEntry>>(null);
+  const scrollList = useCallback((offset: number, animated: boolean) => {
+    listRef.current?.scrollToOffset({ offset, animated });
+  }, []);
+  const hero = useChatListHero({ scrollTo: scrollList, top: heroPalette.top, bottom: heroPalette.bottom });
+
+  const [fullH, onHeroMeasured] = useMeasured();
+  const { setFullH } = hero;
+  const onHeroLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      onHeroMeasured(event);
+      setFullH(event.nativeEvent.layout.height);
+    },
+    [onHeroMeasured, setFullH],
+  );
   const [sheetH, onSheetLayout] = useMeasured();
   const [stageH, onStageLayout] = useMeasured();
   const [emptyHeroH, onEmptyHeroLayout] = useMeasured();
@@ -174,26 +218,23 @@ export function ChatListScreen({ navigation }: Props) {
 
   const folder = selectedFolder(folders, chatFilter);
   const folderIndex = folderIndexOf(folders, chatFilter);
+  const filterIds = useMemo(() => [ALL_FILTER, ...folders.map((f) => f.id)], [folders]);
   const items = useMemo(() => chatListItems(chats, folder), [chats, folder]);
   const stack = useMemo(() => {
     const { mine, others } = sortedStories(stories, myId, now);
     return (mine ? [mine, ...others] : others).slice(0, TITLE_STACK_MAX);
   }, [stories, myId, now]);
-  // Static until the hero's motion is wired: 0 is open. The indicator stands on the filter's tab.
-  const progress = useSharedValue(0);
-  const folderPos = useSharedValue(folderIndex);
-  useEffect(() => {
-    folderPos.set(folderIndex);
-  }, [folderIndex, folderPos]);
-  const selectFilter = useCallback(
-    (index: number) => setChatFilter(index === 0 ? ALL_FILTER : (folders[index - 1]?.id ?? ALL_FILTER)),
-    [folders, setChatFilter],
-  );
 
-  const expand = useCallback(() => {}, []);
+  const folderSwitch = useFolderSwitch({ filterIds, folderIndex, width, hero });
+  const wrapperGesture = useListWrapperGesture(hero, folderSwitch.swipeGesture);
+  useFirstRowOpensHero(items[0]?.key ?? null, hero);
+
+  const { progress, expand } = hero;
   const hasChats = chats.length > 0;
-  const heroH = hasChats ? fullH : emptyHeroH > 0 ? emptyHeroH + 6 : 0;
+  const heroH = hasChats ? fullH : emptyHeroH > 0 ? emptyHeroH + EMPTY_HERO_GAP : 0;
   const { navH, span, measureNav } = useHeroNav(heroH);
+  const { setNavH } = hero;
+  useEffect(() => setNavH(navH), [navH, setNavH]);
   useLayoutEffect(() => {
     navigation.setOptions({
       ...heroHeaderOptions(t, span, measureNav),
@@ -239,11 +280,14 @@ export function ChatListScreen({ navigation }: Props) {
     },
     [actions, folder?.id, myId, typing, names],
   );
-  const listRef = useRef<FlashListRef<ChatListEntry>>(null);
-  const measureRows = useCallback(() => {
+  const { onLayoutCommitted } = folderSwitch;
+  const onListCommitted = useCallback(() => {
     const height = listRef.current?.getChildContainerDimensions().height ?? 0;
     setRowsH((held) => (Math.abs(height - held) > MEASURE_EPSILON ? height : held));
-  }, []);
+    onLayoutCommitted();
+  }, [onLayoutCommitted]);
+  const [listScrolled, setListScrolled] = useState(false);
+  const onListScroll = useCallback(() => setListScrolled(true), []);
 
   const root = (content: React.ReactNode) => (
     <View nativeID={TAB_GLASS_TARGET.ChatsTab} style={[styles.root, { backgroundColor: t.colors.bg }]}>
@@ -261,7 +305,6 @@ export function ChatListScreen({ navigation }: Props) {
     );
   }
 
-  const hero = heroColors(t.isDark);
   const floating = (
     <>
       {connected ? (
@@ -297,9 +340,11 @@ export function ChatListScreen({ navigation }: Props) {
   if (!hasChats) {
     return root(
       <>
-        <View style={{ backgroundColor: hero.bottom }}>
-          <HeroGradient top={hero.top} bottom={hero.bottom} offset={navH} span={span} />
-          <View onLayout={onEmptyHeroLayout} style={styles.emptyHero} />
+        <View style={{ backgroundColor: heroPalette.bottom }}>
+          <HeroGradient top={heroPalette.top} bottom={heroPalette.bottom} offset={navH} span={span} />
+          <View onLayout={onEmptyHeroLayout}>
+            <StoriesBar onHero onOpen={actions.openStory} onCreate={actions.createStory} />
+          </View>
           <View style={[styles.emptyLip, { backgroundColor: t.colors.bg }]} />
         </View>
         <EmptyState
@@ -312,49 +357,83 @@ export function ChatListScreen({ navigation }: Props) {
     );
   }
 
-  const bottomInset = fullH + Math.max(space + LIST_BOTTOM_GAP, stageH - sheetH - rowsH);
+  const shownRowsH = folderSwitch.keepingOff ? 0 : rowsH;
+  // The list keeps its rows in place only once it has reported a scroll: before that it stands at its top, where
+  // a new first row should simply show, and its own count of the offset does not yet include the top inset
+  // measured after its first layout, so keeping the rows then would throw it down by the whole inset and hide
+  // its first rows under the hero.
+  const keepRowsInPlace = !folderSwitch.keepingOff && listScrolled;
+  const bottomInset = fullH + Math.max(space + LIST_BOTTOM_GAP, stageH - sheetH - shownRowsH);
   return root(
     <>
       <View onLayout={onStageLayout} style={styles.stage}>
-        <View style={[styles.listWrap, { bottom: -fullH }]}>
-          <View style={styles.rows}>
-            <FlashList
-              ref={listRef}
-              data={items}
-              renderItem={renderItem}
-              keyExtractor={keyOf}
-              getItemType={typeOf}
-              extraData={typing}
-              contentContainerStyle={{ paddingTop: fullH + sheetH, paddingBottom: bottomInset }}
-              overScrollMode="never"
-              showsVerticalScrollIndicator={false}
-              scrollEventThrottle={SCROLL_EVENT_MS}
-              onCommitLayoutEffect={measureRows}
-            />
-          </View>
-        </View>
-        <View pointerEvents="box-none" onLayout={onHeroLayout} style={styles.heroOverlay}>
-          <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-            <HeroGradient top={hero.top} bottom={hero.bottom} offset={navH} span={span} />
-          </View>
-          <SearchPill onPress={actions.search} />
-        </View>
-        <View onLayout={onSheetLayout} style={[styles.sheetOverlay, { top: fullH }]}>
+        <HeroScrollContext.Provider value={hero.scroll}>
+          <GestureDetector gesture={wrapperGesture}>
+            <Animated.View style={[styles.listWrap, { bottom: -fullH }, hero.wrapperStyle]}>
+              <Animated.View style={[styles.rows, folderSwitch.rowsStyle]}>
+                <View
+                  testID="chatListRows"
+                  style={[styles.rows, folderSwitch.rowsHidden ? styles.hidden : null]}
+                >
+                  <FlashList
+                    ref={listRef}
+                    data={items}
+                    renderItem={renderItem}
+                    keyExtractor={keyOf}
+                    getItemType={typeOf}
+                    extraData={typing}
+                    contentContainerStyle={{ paddingTop: fullH + sheetH, paddingBottom: bottomInset }}
+                    overScrollMode="never"
+                    showsVerticalScrollIndicator={false}
+                    scrollEventThrottle={SCROLL_EVENT_MS}
+                    testID="chatList"
+                    renderScrollComponent={HeroScrollView}
+                    onScroll={listScrolled ? undefined : onListScroll}
+                    maintainVisibleContentPosition={keepRowsInPlace ? undefined : KEEPING_OFF}
+                    onCommitLayoutEffect={onListCommitted}
+                  />
+                </View>
+              </Animated.View>
+            </Animated.View>
+          </GestureDetector>
+        </HeroScrollContext.Provider>
+        <Animated.View
+          testID="chatListHero"
+          pointerEvents="box-none"
+          onLayout={onHeroLayout}
+          style={[styles.heroOverlay, hero.heroStyle]}
+        >
+          <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, hero.gradientStyle]}>
+            <HeroGradient top={heroPalette.top} bottom={heroPalette.bottom} offset={navH} span={span} />
+          </Animated.View>
+          <Animated.View pointerEvents="box-none" style={hero.fadeStyle}>
+            <StoriesBar onHero reveal={progress} onOpen={actions.openStory} onCreate={actions.createStory} />
+            <View style={styles.pillRow}>
+              <SearchPill onPress={actions.search} />
+            </View>
+          </Animated.View>
+        </Animated.View>
+        <Animated.View
+          testID="chatListSheet"
+          onLayout={onSheetLayout}
+          style={[styles.sheetOverlay, hero.sheetStyle]}
+        >
           <View style={[styles.sheet, { backgroundColor: t.colors.bg }]}>
             <FilterTabs
-              progress={folderPos}
-              onSelect={selectFilter}
+              progress={folderSwitch.folderPos}
+              onSelect={folderSwitch.onSelect}
               onAddFolder={actions.addFolder}
               onEditFolder={actions.editFolder}
             />
           </View>
-        </View>
+        </Animated.View>
       </View>
       {floating}
     </>,
   );
 }
 
+const KEEPING_OFF = { disabled: true } as const;
 const keyOf = (item: ChatListEntry) => item.key;
 const typeOf = (item: ChatListEntry) => item.kind;
 
@@ -365,9 +444,10 @@ const styles = scaledSheet(
     listWrap: { position: 'absolute', top: 0, left: 0, right: 0 },
     rows: { flex: 1 },
     heroOverlay: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', paddingBottom: 12 },
-    sheetOverlay: { position: 'absolute', left: 0, right: 0 },
+    sheetOverlay: { position: 'absolute', top: 0, left: 0, right: 0 },
+    hidden: { opacity: 0 },
+    pillRow: { paddingHorizontal: 16 },
     sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingTop: 12 },
-    emptyHero: { height: 0 },
     emptyLip: { height: 24, marginTop: 6, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
     pill: {
       position: 'absolute',

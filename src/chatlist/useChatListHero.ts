@@ -2,11 +2,10 @@
 // the pull once the hero has detached), the layers' motion, the snap at rest, the pull that opens a closed hero,
 // and the title's expand. Only scroll requests and the pull's short buzz go to the logic thread, without
 // waiting. The rules themselves live in heroMath; this hook holds the values and wires them to the list.
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Gesture } from 'react-native-gesture-handler';
 import {
   interpolateColor,
-  useAnimatedScrollHandler,
   useAnimatedStyle,
   useDerivedValue,
   useSharedValue,
@@ -15,6 +14,8 @@ import {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { vibrate } from '@/platform/vibration';
+
+import type { HeroScrollHandlers } from './HeroScrollView';
 
 import {
   EXPAND_DELAY_MS,
@@ -82,7 +83,16 @@ export function useChatListHero({ scrollTo, top, bottom }: ChatListHeroOptions) 
     };
   };
 
-  const collapse = useDerivedValue(() => heroCollapse(values()));
+  // A derived value follows only the held values its own body names, so each is read here by name.
+  const collapse = useDerivedValue(() =>
+    heroCollapse({
+      fullH: fullH.get(),
+      mode: mode.get(),
+      pullC: pullC.get(),
+      scrollY: scrollY.get(),
+      pulling: pulling.get(),
+    }),
+  );
   const progress = useDerivedValue(() => (fullH.get() > 0 ? collapse.get() / fullH.get() : 0));
 
   const snap = (y: number) => {
@@ -91,22 +101,24 @@ export function useChatListHero({ scrollTo, top, bottom }: ChatListHeroOptions) 
     if (req) scheduleOnRN(requestScroll, req.offset, req.animated);
   };
 
-  const onScroll = useAnimatedScrollHandler({
-    onScroll: (e) => {
-      const y = e.contentOffset.y;
+  // Made once: the handlers only read and write the held values, which live as long as the hook.
+  const [scroll] = useState<HeroScrollHandlers>(() => ({
+    onScroll: (y) => {
+      'worklet';
       scrollY.set(y);
       const next = afterScroll(values(), y);
       pullC.set(next.pullC);
       mode.set(next.mode);
     },
-    onEndDrag: (e) => {
-      if (fullH.get() <= 0) return;
-      if (snapsAtDragEnd(e.velocity?.y ?? 0)) snap(e.contentOffset.y);
+    onEndDrag: (y, velocityY) => {
+      'worklet';
+      if (fullH.get() > 0 && snapsAtDragEnd(velocityY)) snap(y);
     },
-    onMomentumEnd: (e) => {
-      if (fullH.get() > 0) snap(e.contentOffset.y);
+    onMomentumEnd: (y) => {
+      'worklet';
+      if (fullH.get() > 0) snap(y);
     },
-  });
+  }));
 
   /** Animates `pullC` open; at its end the list jumps to its top and the scroll rule hands back to mode 0. */
   const openTo = useCallback(
@@ -238,7 +250,19 @@ export function useChatListHero({ scrollTo, top, bottom }: ChatListHeroOptions) 
       [bottom, top],
     ),
   }));
-  const wrapperStyle = useAnimatedStyle(() => ({ transform: [{ translateY: wrapperShift(values()) }] }));
+  const wrapperStyle = useAnimatedStyle(() => ({
+    transform: [
+      {
+        translateY: wrapperShift({
+          fullH: fullH.get(),
+          mode: mode.get(),
+          pullC: pullC.get(),
+          scrollY: scrollY.get(),
+          pulling: pulling.get(),
+        }),
+      },
+    ],
+  }));
 
   return {
     fullH,
@@ -248,7 +272,8 @@ export function useChatListHero({ scrollTo, top, bottom }: ChatListHeroOptions) 
     pulling,
     collapse,
     progress,
-    onScroll,
+    /** The scroll rules, for the list's scroll view (HeroScrollContext). */
+    scroll,
     pullGesture,
     expand,
     put,
