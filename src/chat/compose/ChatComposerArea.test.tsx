@@ -13,10 +13,12 @@ import { usersApi } from '@/core/net/usersApi';
 import type { Chat, ChatSecret } from '@/core/store/chat';
 import { useChat, useChatsStore } from '@/core/store/useChatsStore';
 import { useDrafts } from '@/core/store/useDrafts';
+import { usePhotoPicker } from '@/core/store/usePhotoPicker';
 import { useUIStore } from '@/core/store/useUIStore';
 import { seedChannel, seedPrivateChat } from '@/test/builders/chats';
 import { signedInClient } from '@/test/builders/users';
 import { chatRecord, peerUser } from '@/test/chatlist/chatRecords';
+import { photoAsset } from '@/test/composer/assets';
 import { freshClient, openChat, windowOf } from '@/test/core/send/sendTesting';
 import { startDevServer, type StartedDevServer, type User } from '@/test/devserver';
 import { until } from '@/test/net';
@@ -38,6 +40,7 @@ beforeEach(() => {
   useDrafts.setState(useDrafts.getInitialState(), true);
   useBlocked.setState({ ids: new Set(), loaded: true });
   useUIStore.setState({ replyTo: null, replyQuote: null, editing: null, toast: null });
+  usePhotoPicker.setState({ req: null });
   queries = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
   const client = signedInClient(srv.server);
   me = client.user;
@@ -229,4 +232,31 @@ it('a draft typed and left is there when the chat opens again', async () => {
 
   show(useChatsStore.getState().byId[chatId]);
   expect(screen.getByLabelText(FIELD).props.value).toBe('Недописанное письмо');
+});
+
+describe('the attach button', () => {
+  it('without the right to send media says so', () => {
+    show(chatRecord('group', { role: 'member', rights: { send_media: false } }));
+    fireEvent.press(screen.getByRole('button', { name: 'Прикрепить файл' }));
+    expect(useUIStore.getState().toast).toBe('Вам нельзя отправлять фото, видео и файлы в этот чат');
+    expect(usePhotoPicker.getState().req).toBeNull();
+  });
+
+  it('picks photos into the waiting files, the first ten of them', async () => {
+    show(chatRecord('private'));
+    fireEvent.press(screen.getByRole('button', { name: 'Прикрепить файл' }));
+    const request = usePhotoPicker.getState().req!;
+    await act(async () =>
+      request.resolve(
+        Array.from({ length: 12 }, (_, i) =>
+          photoAsset({ uri: `content://p/${i + 1}`, name: `IMG_${i + 1}.jpg` }),
+        ),
+      ),
+    );
+    expect(screen.getAllByRole('button', { name: /^Убрать IMG_/ })).toHaveLength(10);
+    expect(screen.queryByRole('button', { name: 'Убрать IMG_11.jpg' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Убрать IMG_3.jpg' }));
+    expect(screen.getAllByRole('button', { name: /^Убрать IMG_/ })).toHaveLength(9);
+  });
 });

@@ -34,7 +34,6 @@ export interface ComposeState {
   sendMenu: SendMenuState | null;
   /** The send-later sheet is open for this menu state and these options. */
   pendingSchedule: { menu: SendMenuState; options: { silent?: boolean; effect?: string | null } } | null;
-  attachSheet: boolean;
   videoNoteRecorder: boolean;
   /** The uri of the waiting video whose quality sheet is open. */
   qualityUri: string | null;
@@ -50,7 +49,6 @@ export function createComposeStore(): ComposeStore {
     prefill: null,
     sendMenu: null,
     pendingSchedule: null,
-    attachSheet: false,
     videoNoteRecorder: false,
     qualityUri: null,
   }));

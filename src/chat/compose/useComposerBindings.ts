@@ -99,8 +99,9 @@ export function useComposerBindings({
       showToast('Вам нельзя отправлять фото, видео и файлы в этот чат');
       return;
     }
+    // Until the attach sheet joins the chat, the app's photo picker stands in for it.
     if (!secret) {
-      store.setState({ attachSheet: true });
+      void pickPhotos().then((picked) => addPending(store, picked));
       return;
     }
     void pickPhotos({ title: 'Фото в секретный чат' }).then((picked) =>
