@@ -97,9 +97,14 @@ describe('retryFailed', () => {
 
     it.each<[string, (id: string) => Promise<void>, string, string]>([
       ['a voice message', (id) => sendVoice(chatId(), VOICE, id, 1), 'voice.m4a', ''],
-      ['a video note', (id) => sendVideoNote(chatId(), NOTE, id), 'note.mp4', ''],
-      ['a sticker', (id) => sendSticker(chatId(), 'hello', id), 'kivika-sticker-hello.webp', ''],
-      ['attachments', (id) => sendAttachments(chatId(), [DOC], id, { caption: 'План' }), 'plan.pdf', 'План'],
+      ['a video note', (id) => sendVideoNote(chatId(), NOTE, id, 1), 'note.mp4', ''],
+      ['a sticker', (id) => sendSticker(chatId(), 'hello', id, 1), 'kivika-sticker-hello.webp', ''],
+      [
+        'attachments',
+        (id) => sendAttachments(chatId(), [DOC], id, { caption: 'План', replyToSeq: 1 }),
+        'plan.pdf',
+        'План',
+      ],
     ])('sends %s again from its local files, at the end of the chat', async (_, send, fileName, text) => {
       const id = randomUUID();
       server().failNext('POST', '/v1/files/upload', 500);
@@ -117,6 +122,7 @@ describe('retryFailed', () => {
       expect(uploadRequests(server())).toHaveLength(2);
       const stored = serverMessage(server(), chatId(), id)!;
       expect(stored.text).toBe(text);
+      expect(stored.replyTo).toMatchObject({ seq: 1 });
       expect(stored.fileIds.map((f) => server().getFile(f)!.meta.file_name)).toEqual([fileName]);
       expect(stored.seq).toBeGreaterThan(following.seq);
       expect(itemsOf(id)).toMatchObject([{ status: 'sent', seq: stored.seq }]);

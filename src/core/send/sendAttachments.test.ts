@@ -55,7 +55,7 @@ describe('sendAttachments', () => {
       attachments: [],
       localAttachments: [photo, edited],
       uploadProgress: 0,
-      reply_to: null,
+      reply_to: { seq: repliedSeq },
       silent: true,
       effect: '🔥',
     });

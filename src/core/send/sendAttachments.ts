@@ -9,7 +9,7 @@ import type { LocalAttachment, MessageType } from '@/core/store/message';
 import { useEffectPlays } from '@/core/store/useEffectPlays';
 import { useMessagesStore } from '@/core/store/useMessagesStore';
 
-import { optimisticCopy } from './sendMessage';
+import { optimisticCopy, replySummary } from './sendMessage';
 import { sendUploaded } from './sendUploaded';
 import { uploadAssets, type UploadableAsset } from './uploadAssets';
 import { useCompression } from './useCompression';
@@ -47,7 +47,7 @@ function localAttachment(asset: UploadableAsset): LocalAttachment {
 
 // 1. Take the first ten assets; with none, nothing happens.
 // 2. The text is the trimmed caption; the type "photo" when every asset is an image, else "file".
-// 3. Show the copy (no reply summary).
+// 3. Show the copy (with the reply summary, which a retry replies by).
 // 4. Start the chosen effect.
 // 5.–7. Upload with the progress and phases on the copy, queue, deliver.
 /** Resolves once delivered or queued for later; rejects when the upload or the delivery failed for good. */
@@ -71,6 +71,8 @@ export async function sendAttachments(
       ...(options.silent ? { silent: true } : {}),
       ...(options.effect ? { effect: options.effect } : {}),
       type,
+      // Kept on the copy so that a retry of a failed message replies again.
+      reply_to: options.replyToSeq != null ? replySummary(chatId, options.replyToSeq) : null,
       localAttachments: taken.map(localAttachment),
       uploadProgress: 0,
       uploadPhase: undefined,

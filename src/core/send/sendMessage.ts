@@ -105,7 +105,7 @@ export function optimisticCopy(
  * quote). The seq is kept either way: a channel comment is told from a post by its `reply_to`, and a retry
  * resends the reply from it, so a copy without one would show, and go again, as a post.
  */
-function replySummary(chatId: string, seq: number, quote: string | null | undefined): ReplyTo {
+export function replySummary(chatId: string, seq: number, quote?: string | null): ReplyTo {
   const target = useMessagesStore.getState().byChatId[chatId]?.items.find((m) => m.seq === seq);
   if (!target) {
     const bare: ReplyTo = { seq, type: 'text', text: null, sender_name: null, thumb_url: null };

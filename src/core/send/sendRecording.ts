@@ -1,11 +1,11 @@
 // The one road of a recorded voice message and a recorded video note: the copy shows at once with the recording
 // and an upload progress of 0, the file uploads under its fixed name with its facts, and only then is the message
-// queued and delivered. The copy has no reply summary; the reply target goes to the server alone.
+// queued and delivered. The copy carries the reply summary, so a retry of a failed copy replies again.
 import type { Message } from '@/core/store/message';
 import { usersApi, type FilePurpose, type UploadMeta } from '@/core/net/usersApi';
 import { useMessagesStore } from '@/core/store/useMessagesStore';
 
-import { optimisticCopy } from './sendMessage';
+import { optimisticCopy, replySummary } from './sendMessage';
 import { sendUploaded } from './sendUploaded';
 
 export interface RecordingUpload {
@@ -26,7 +26,8 @@ export async function sendRecording(
   file: RecordingUpload,
 ): Promise<void> {
   const messages = useMessagesStore.getState();
-  messages.upsert(chatId, optimisticCopy(chatId, clientMsgId, '', { ...copy, uploadProgress: 0 }));
+  const reply_to = replyToSeq != null ? replySummary(chatId, replyToSeq) : null;
+  messages.upsert(chatId, optimisticCopy(chatId, clientMsgId, '', { ...copy, reply_to, uploadProgress: 0 }));
   await sendUploaded(
     chatId,
     clientMsgId,

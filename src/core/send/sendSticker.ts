@@ -17,7 +17,7 @@ import { usersApi } from '@/core/net/usersApi';
 import { useAuthStore } from '@/core/store/useAuthStore';
 import { useMessagesStore } from '@/core/store/useMessagesStore';
 
-import { optimisticCopy } from './sendMessage';
+import { optimisticCopy, replySummary } from './sendMessage';
 import { sendUploaded } from './sendUploaded';
 import { STICKER_SIZE_PX, stickerAssetUri, stickerById, stickerFileName } from './stickers';
 import { stickerFileKey, useStickers } from './useStickers';
@@ -36,9 +36,15 @@ export async function sendSticker(
   const sticker = stickerById(stickerId);
   if (!sticker) return;
   // 2.
-  useMessagesStore
-    .getState()
-    .upsert(chatId, optimisticCopy(chatId, clientMsgId, '', { type: 'photo', localSticker: sticker.id }));
+  useMessagesStore.getState().upsert(
+    chatId,
+    optimisticCopy(chatId, clientMsgId, '', {
+      type: 'photo',
+      localSticker: sticker.id,
+      // Kept on the copy so that a retry of a failed sticker replies again.
+      reply_to: replyToSeq != null ? replySummary(chatId, replyToSeq) : null,
+    }),
+  );
   // 3.
   const key = stickerFileKey(useAuthStore.getState().user?.id ?? '', sticker.id);
   const remembered = forceUpload ? undefined : useStickers.getState().files[key];

@@ -72,7 +72,7 @@ describe.each(KINDS)('%s', (_, kind) => {
       status: 'sending',
       text: '',
       uploadProgress: 0,
-      reply_to: null,
+      reply_to: { seq: repliedSeq },
     });
     await sending;
 
