@@ -54,14 +54,14 @@ beforeEach(() => {
 });
 afterEach(() => queryClient.clear());
 
-async function openChat(chatId: string) {
+async function openChat(chatId: string, jumpSeq?: number) {
   useChatsStore.getState().upsert(await chatsApi.get(chatId));
   render(
     <QueryClientProvider client={queryClient}>
       <ThemeProvider>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator>
-            <Stack.Screen name="Chat" component={ChatScreen} initialParams={{ chatId }} />
+            <Stack.Screen name="Chat" component={ChatScreen} initialParams={{ chatId, jumpSeq }} />
           </Stack.Navigator>
         </NavigationContainer>
       </ThemeProvider>
@@ -78,6 +78,17 @@ describe('ChatScreen', () => {
     expect(screen.getByText('Пётр Соколов')).toBeTruthy();
     expect(screen.getByLabelText('Поле ввода сообщения')).toBeTruthy();
     expect(screen.queryByText('Здесь пока пусто')).toBeNull();
+  });
+
+  it('a jump the route asks for loads back to its message and is cleared from the params', async () => {
+    const { chatId } = seedPrivateChat(srv.server, me.user, peer, { messages: 60 });
+    await openChat(chatId, 5);
+    await waitFor(
+      () => expect(useMessagesStore.getState().byChatId[chatId]?.items.some((m) => m.seq === 5)).toBe(true),
+      { timeout: 5000 },
+    );
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.params).toEqual({ chatId }));
+    expect(await screen.findByText(/^Сообщение 5\b/)).toBeTruthy();
   });
 
   it('an empty private chat greets with a sticker that goes out once however often it is tapped, and then goes', async () => {
