@@ -7,9 +7,11 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ThemeProvider } from '@/app/ui/theme';
+import { cryptoReady } from '@/platform/crypto';
 import { useBlocked } from '@/chatlist/useBlocked';
 import { kvGet } from '@/core/db/database';
 import { usersApi } from '@/core/net/usersApi';
+import { bindKeys, newKeypair } from '@/core/secret/secretKeys';
 import type { Chat, ChatSecret } from '@/core/store/chat';
 import { useChat, useChatsStore } from '@/core/store/useChatsStore';
 import { useDrafts } from '@/core/store/useDrafts';
@@ -226,6 +228,8 @@ it('a draft typed and left is there when the chat opens again', async () => {
   const { chatId } = seedPrivateChat(srv.server, me, peer);
   await openChat(chatId);
   show(useChatsStore.getState().byId[chatId]);
+  // An empty field outside a secret chat offers recording, not sending.
+  expect(screen.queryByRole('button', { name: 'Отправить' })).toBeNull();
   fireEvent.changeText(screen.getByLabelText(FIELD), 'Недописанное письмо');
   screen.unmount();
   expect(kvGet(`draft:${chatId}`)).toBe('Недописанное письмо');
@@ -259,4 +263,30 @@ describe('the attach button', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Убрать IMG_3.jpg' }));
     expect(screen.getAllByRole('button', { name: /^Убрать IMG_/ })).toHaveLength(9);
   });
+});
+
+it('an active secret chat: the send button stands at all times, and only photos may wait', async () => {
+  await cryptoReady();
+  const peer = srv.server.addUser();
+  const mine = newKeypair();
+  const started = srv.server.messaging.secret.start(me.id, peer.id, mine.pk);
+  bindKeys(started.id, mine);
+  srv.server.messaging.secret.accept(peer.id, started.id, newKeypair().pk);
+  await openChat(started.id);
+  show(useChatsStore.getState().byId[started.id]);
+  expect(screen.getByRole('button', { name: 'Отправить' })).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Прикрепить файл' }));
+  const request = usePhotoPicker.getState().req!;
+  expect(request.title).toBe('Фото в секретный чат');
+  await act(async () =>
+    request.resolve([
+      photoAsset({ uri: 'content://p/1', name: 'IMG_1.jpg' }),
+      { uri: 'content://d/1', name: 'план.pdf', type: 'application/pdf', size: 10 },
+    ]),
+  );
+
+  expect(useUIStore.getState().toast).toBe('В секретный чат — только фото');
+  expect(screen.getByRole('button', { name: 'Убрать IMG_1.jpg' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Убрать план.pdf' })).toBeNull();
 });
