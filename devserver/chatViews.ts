@@ -71,15 +71,11 @@ export function attachmentOf(deps: ViewDeps, fileId: string): WireAttachment | n
   return attachment;
 }
 
-/** The waveform as the uploader sent it, when it is a JSON list of numbers; anything else is dropped. */
+/** The waveform as the uploader sent it: levels joined by commas; a form with anything but numbers is dropped. */
 function parseWaveform(text: string | null): number[] | null {
   if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) && value.every((v) => typeof v === 'number') ? value : null;
-  } catch {
-    return null;
-  }
+  const levels = text.split(',').map((part) => (part.trim() === '' ? NaN : Number(part)));
+  return levels.every(Number.isFinite) ? levels : null;
 }
 
 /** What a reply keeps of the message it answers. */

@@ -89,6 +89,9 @@ describe.each(KINDS)('%s', (_, kind) => {
       { client_msg_id: id, text: '', reply_to_seq: repliedSeq, file_ids: stored.fileIds },
     ]);
     expect(copyOf(id)).toMatchObject({ status: 'sent', seq: stored.seq, type: kind.copy.type });
+    // The levels come back as the bars the bubbles draw, on this copy and on every reader's.
+    const levels = kind.waveform === null ? undefined : kind.waveform.split(',').map(Number);
+    expect(copyOf(id)!.attachments?.[0]?.waveform).toEqual(levels);
     expect(dbOutboxList()).toEqual([]);
   });
 
