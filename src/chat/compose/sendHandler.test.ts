@@ -2,6 +2,8 @@
 // stores and database: what each send asks of the server, what it empties at once, and what a failure shows.
 import { QueryClient } from '@tanstack/react-query';
 
+import { useDialogStore } from '@/app/ui/dialogs/dialogStore';
+
 import { kvGet } from '@/core/db/database';
 import { useDrafts } from '@/core/store/useDrafts';
 import { useUIStore } from '@/core/store/useUIStore';
@@ -13,6 +15,7 @@ import { advance, useFakeClock } from '@/test/time';
 
 import { addPending, createComposeStore } from './composeStore';
 import {
+  askSendMenuStandIn,
   handleSend,
   openSchedule,
   scheduleAt,
@@ -183,6 +186,23 @@ describe('scheduling from the send menu', () => {
     expect(clear).toHaveBeenCalled();
     expect(ctx.store.getState().pendingSchedule).toBeNull();
     expect(toast()).toBe(scheduledText(at));
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['a private chat', true, ['Отправить без звука', 'Когда будет в сети', 'Отмена']],
+    ['any other chat', false, ['Отправить без звука', 'Отмена']],
+  ])('the dialog standing in for the menu in %s offers its choices', async (_, canWhenOnline, choices) => {
+    const clear = jest.fn();
+    ctx.store.setState({
+      sendMenu: { anchor: { x: 0, y: 0, width: 44, height: 44 }, text: 'Как будет', clear },
+    });
+    askSendMenuStandIn(ctx, canWhenOnline);
+    const buttons = useDialogStore.getState().current!.buttons;
+    expect(buttons.map((b) => b.text)).toEqual(choices);
+
+    buttons.at(-1)!.onPress!();
+    expect(ctx.store.getState().sendMenu).toBeNull();
+    expect(clear).not.toHaveBeenCalled();
   });
 
   it('names the time it goes out', () => {

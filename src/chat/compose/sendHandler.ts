@@ -10,6 +10,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/ru';
 import { v4 as uuidv4 } from 'uuid';
 
+import { appAlert } from '@/app/ui/dialogs/dialogStore';
 import { describe, logWarn } from '@/core/diag/journal';
 import { sendSecretPhotos } from '@/core/secret/secretPhotoSend';
 import type { RecordedVideoNote, VoiceRecording } from '@/core/send/recordings';
@@ -202,4 +203,25 @@ export function scheduleAt(ctx: ComposeContext, sendAt: Date): Promise<void> {
   if (!pending) return Promise.resolve();
   ctx.store.setState({ pendingSchedule: null });
   return scheduleFromMenu(ctx, pending.menu, pending.options, sendAt);
+}
+
+/**
+ * Until the send menu joins the chat, a dialog stands in for it with the choices that need nothing more: sending
+ * silently and, in a private chat, sending when the peer comes online. Cancelling leaves the composer as it was.
+ */
+export function askSendMenuStandIn(ctx: ComposeContext, canWhenOnline: boolean): void {
+  const close = () => ctx.store.setState({ sendMenu: null });
+  appAlert('Отправить', undefined, [
+    { text: 'Отправить без звука', icon: 'mute', onPress: () => void sendFromMenu(ctx, { silent: true }) },
+    ...(canWhenOnline
+      ? [
+          {
+            text: 'Когда будет в сети',
+            icon: 'userOnline' as const,
+            onPress: () => void sendWhenOnline(ctx, {}),
+          },
+        ]
+      : []),
+    { text: 'Отмена', style: 'cancel', onPress: close },
+  ]);
 }

@@ -21,7 +21,13 @@ import { requestCameraPermission } from '@/media/cameraPermission';
 
 import { addPending, addToEdit, followEdited, removePending, replaceAt, toggleRemoval } from './composeStore';
 import { askAddition, canAddToEdit, editMediaItems, kindOf, pickReplacement } from './editMedia';
-import { handleSend, sendRecorded, type ComposeContext, type SendOptions } from './sendHandler';
+import {
+  askSendMenuStandIn,
+  handleSend,
+  sendRecorded,
+  type ComposeContext,
+  type SendOptions,
+} from './sendHandler';
 
 /** What the composer is given, prop by prop. */
 export interface ComposerBindings {
@@ -77,6 +83,7 @@ export function useComposerBindings({
 }: BindingsInput): { bindings: ComposerBindings; snapshot: React.RefObject<ScreenShot | null> } {
   const { store } = ctx;
   const secret = chat.type === 'secret';
+  const privateChat = chat.type === 'private';
   const replyTo = useUIStore((s) => s.replyTo);
   const editing = useUIStore((s) => s.editing);
   const attachments = useStore(store, (s) => s.attachments);
@@ -117,12 +124,13 @@ export function useComposerBindings({
         .then((shot) => {
           snapshot.current = shot;
           store.setState({ sendMenu: { anchor, text, clear } });
+          askSendMenuStandIn(ctx, privateChat);
         })
         .finally(() => {
           capturing.current = false;
         });
     },
-    [store],
+    [store, ctx, privateChat],
   );
 
   const onVideoNote = useCallback(() => {
