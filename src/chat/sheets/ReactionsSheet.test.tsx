@@ -58,11 +58,7 @@ function renderSheet(messageId: number | null) {
   return { calls, onClose, onPressUser, redraw: (id: number | null) => view.rerender(tree(id)) };
 }
 
-const chipLabels = () =>
-  screen
-    .queryAllByRole('button')
-    .map((b) => b.props.accessibilityLabel as string)
-    .filter((label) => /^(Все|\S+) \d+$/u.test(label));
+const chipLabels = () => screen.queryAllByRole('tab').map((chip) => chip.props.accessibilityLabel as string);
 const rowLabels = () =>
   screen
     .queryAllByRole('button')

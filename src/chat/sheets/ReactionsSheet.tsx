@@ -95,7 +95,12 @@ function ReactionsCard({ messageId, onClose, onPressUser }: ReactionsSheetProps 
         {title}
       </Text>
       {groups.length > 1 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        <ScrollView
+          horizontal
+          accessibilityRole="tablist"
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+        >
           <Chip
             label="Все"
             count={entries.length}
@@ -138,7 +143,7 @@ function Chip({ label, emoji, count, selected, onPress }: ChipProps) {
   const color = selected ? t.colors.textOnAccent : t.colors.text;
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={`${label} ${count}`}
       accessibilityState={{ selected }}
       // The ARIA prop: react-native-web ignores `accessibilityState`, the phone reads both.
