@@ -3,6 +3,9 @@
 import { QueryClient } from '@tanstack/react-query';
 
 import { useDialogStore } from '@/app/ui/dialogs/dialogStore';
+import { FakeDateTimePicker } from '@/platform/fakes/DateTimePicker';
+import { DATE_TIME_PICKER_MODULE } from '@/platform/modules/DateTimePicker';
+import { installNativeModule } from '@/platform/native';
 
 import { kvGet } from '@/core/db/database';
 import { useDrafts } from '@/core/store/useDrafts';
@@ -16,6 +19,7 @@ import { advance, useFakeClock } from '@/test/time';
 import { addPending, createComposeStore } from './composeStore';
 import {
   askSendMenuStandIn,
+  scheduleLaterStandIn,
   handleSend,
   openSchedule,
   scheduleAt,
@@ -189,8 +193,8 @@ describe('scheduling from the send menu', () => {
   });
 
   it.each<[string, boolean, string[]]>([
-    ['a private chat', true, ['Отправить без звука', 'Когда будет в сети', 'Отмена']],
-    ['any other chat', false, ['Отправить без звука', 'Отмена']],
+    ['a private chat', true, ['Отправить позже', 'Отправить без звука', 'Когда будет в сети', 'Отмена']],
+    ['any other chat', false, ['Отправить позже', 'Отправить без звука', 'Отмена']],
   ])('the dialog standing in for the menu in %s offers its choices', async (_, canWhenOnline, choices) => {
     const clear = jest.fn();
     ctx.store.setState({
@@ -203,6 +207,26 @@ describe('scheduling from the send menu', () => {
     buttons.at(-1)!.onPress!();
     expect(ctx.store.getState().sendMenu).toBeNull();
     expect(clear).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, number | null, boolean]>([
+    ['a time picked in the dialog schedules for it', 2 * 3_600_000, true],
+    ['a dismissed dialog schedules nothing', null, false],
+    ['a time already past schedules nothing', -60_000, false],
+  ])('later, without the sheet: %s', async (_, pickedInMs, scheduled) => {
+    const picker = new FakeDateTimePicker();
+    installNativeModule(DATE_TIME_PICKER_MODULE, picker);
+    if (pickedInMs !== null) picker.answer('pick', () => Date.now() + pickedInMs);
+    else picker.answer('pick', null);
+    const clear = jest.fn();
+    ctx.store.setState({ sendMenu: { anchor: { x: 0, y: 0, width: 44, height: 44 }, text: 'Потом', clear } });
+
+    await run(scheduleLaterStandIn(ctx, {}));
+
+    const requests = server().requests.filter((r) => r.path === `/v1/chats/${chatId()}/scheduled`);
+    expect(requests).toHaveLength(scheduled ? 1 : 0);
+    expect(clear).toHaveBeenCalledTimes(scheduled ? 1 : 0);
+    expect(ctx.store.getState()).toMatchObject({ sendMenu: null, pendingSchedule: null });
   });
 
   it('names the time it goes out', () => {

@@ -10,6 +10,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/ru';
 import { v4 as uuidv4 } from 'uuid';
 
+import { pickDateTime } from '@/app/launch/pickDateTime';
 import { appAlert } from '@/app/ui/dialogs/dialogStore';
 import { describe, logWarn } from '@/core/diag/journal';
 import { sendSecretPhotos } from '@/core/secret/secretPhotoSend';
@@ -206,12 +207,13 @@ export function scheduleAt(ctx: ComposeContext, sendAt: Date): Promise<void> {
 }
 
 /**
- * Until the send menu joins the chat, a dialog stands in for it with the choices that need nothing more: sending
- * silently and, in a private chat, sending when the peer comes online. Cancelling leaves the composer as it was.
+ * Until the send menu joins the chat, a dialog stands in for it with its choices but the effects: later, silently
+ * and, in a private chat, when the peer comes online. Cancelling leaves the composer as it was.
  */
 export function askSendMenuStandIn(ctx: ComposeContext, canWhenOnline: boolean): void {
   const close = () => ctx.store.setState({ sendMenu: null });
   appAlert('Отправить', undefined, [
+    { text: 'Отправить позже', icon: 'calendar', onPress: () => void scheduleLaterStandIn(ctx, {}) },
     { text: 'Отправить без звука', icon: 'mute', onPress: () => void sendFromMenu(ctx, { silent: true }) },
     ...(canWhenOnline
       ? [
@@ -224,4 +226,25 @@ export function askSendMenuStandIn(ctx: ComposeContext, canWhenOnline: boolean):
       : []),
     { text: 'Отмена', style: 'cancel', onPress: close },
   ]);
+}
+
+const LATER_DEFAULT_MS = 3_600_000;
+
+/**
+ * The menu's "later" while the schedule sheet is not part of the chat: the system's date-time dialog opens an
+ * hour ahead, and a moment picked in the future schedules the remembered text; a dismissed dialog, or a moment
+ * already past, schedules nothing and leaves the composer as it was.
+ */
+export async function scheduleLaterStandIn(ctx: ComposeContext, options: SendOptions): Promise<void> {
+  openSchedule(ctx, options);
+  if (!ctx.store.getState().pendingSchedule) return;
+  const now = Date.now();
+  let picked: Date | null = null;
+  try {
+    picked = await pickDateTime(new Date(now + LATER_DEFAULT_MS), new Date(now));
+  } catch (error) {
+    logWarn('compose', 'time not picked', describe(error));
+  }
+  if (picked && picked.getTime() > Date.now()) return scheduleAt(ctx, picked);
+  ctx.store.setState({ pendingSchedule: null });
 }
