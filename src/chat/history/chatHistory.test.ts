@@ -3,6 +3,7 @@
 // read and as seen, and jumps back through history. Only the drawn list is a recording stand-in.
 import { randomUUID } from 'node:crypto';
 
+import { LOG_SAVE_DELAY_MS } from '@/core/diag/journal';
 import { clearAll, setLocalPts } from '@/core/db/database';
 import { chatsApi } from '@/core/net/chatsApi';
 import { wsManager } from '@/core/sync/wsManager';
@@ -379,6 +380,23 @@ describe('jumpToSeq', () => {
       expect(store.getState().highlightedSeq).toBeNull();
     },
   );
+
+  it('shows "Сообщение недоступно" after one older page fails, instead of asking page after page', async () => {
+    const chatId = await chatAllRead(300);
+    useFakeClock();
+    opened = open(chatId);
+    await advanceUntil(() => opened!.store.getState().placed, 'the placement');
+    server().failNext('GET', HISTORY_PATH, 500, 1);
+
+    let done = false;
+    void opened.history.jumpToSeq(30).then(() => void (done = true));
+    await advanceUntil(() => done, 'the jump');
+    expect(toast()).toBe('Сообщение недоступно');
+    expect(historyQueries(chatId)).toEqual(['newest', '251']);
+    expect(opened.list.scrolls).toEqual([]);
+    // The failure's journal line is saved a moment later.
+    await advance(LOG_SAVE_DELAY_MS);
+  });
 
   it('shows "Сообщение недоступно" once history ends without the message, asking for no page past the end', async () => {
     const chatId = await chatAllRead(120);

@@ -8,8 +8,9 @@
 // - The seen-up-to mark only rises, and only after placement; read marks go out through `markRead`, which
 //   itself never moves backwards.
 // - The loops that walk back through history (placement, jump) wait for each page load to end and read the
-//   messages store afresh on every pass: a fixed pause per pass gives up early on a slow network, while the
-//   store holds one load at a time and ignores calls meanwhile.
+//   messages store afresh on every pass: a fixed pause per pass would give up on a slow network long before
+//   its pages come. A load that adds nothing (it failed) ends the walk, so a dead network is not asked page
+//   after page.
 // - Every timer is owned here and cleared by `dispose`; nothing acts after it.
 import { describe, logWarn } from '@/core/diag/journal';
 import { chatsApi } from '@/core/net/chatsApi';
@@ -177,9 +178,7 @@ export function createChatHistory(deps: HistoryDeps): ChatHistory {
   }
 
   function position(lastRead: number): void {
-    const target = windowNow()?.items.find(
-      (m) => isSent(m) && m.seq > lastRead && counts(m),
-    );
+    const target = windowNow()?.items.find((m) => isSent(m) && m.seq > lastRead && counts(m));
     store.setState({ seenUpTo: lastRead, atBottom: false, downButton: true });
     // Twice, because the list may not have laid out the rows yet on the first try.
     const step = (): void => {
@@ -225,6 +224,8 @@ export function createChatHistory(deps: HistoryDeps): ChatHistory {
         if (!window || first === null || first <= lastRead + 1 || !window.hasMore) break;
         await deps.loadOlder();
         if (disposed) return;
+        // A failed load adds nothing: position on what is there rather than ask again.
+        if (oldestSentSeq(windowNow()?.items) === first) break;
       }
     }
     placing = false;
@@ -296,8 +297,16 @@ export function createChatHistory(deps: HistoryDeps): ChatHistory {
         showToast(UNAVAILABLE);
         return;
       }
+      const before = oldestSentSeq(window?.items);
       await deps.loadOlder();
       if (disposed) return;
+      // A load that failed (or could not start) adds nothing; asking again page after page would keep a dead
+      // network busy for minutes before saying anything.
+      const after = windowNow();
+      if (!after?.items.some((m) => m.seq === seq) && oldestSentSeq(after?.items) === before) {
+        showToast(UNAVAILABLE);
+        return;
+      }
     }
     await new Promise<void>((resolve) => later(JUMP_SCROLL_DELAY_MS, resolve));
     if (disposed) return;
