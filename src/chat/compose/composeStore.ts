@@ -35,8 +35,6 @@ export interface ComposeState {
   /** The send-later sheet is open for this menu state and these options. */
   pendingSchedule: { menu: SendMenuState; options: { silent?: boolean; effect?: string | null } } | null;
   videoNoteRecorder: boolean;
-  /** The uri of the waiting video whose quality sheet is open. */
-  qualityUri: string | null;
 }
 
 export type ComposeStore = StoreApi<ComposeState>;
@@ -50,7 +48,6 @@ export function createComposeStore(): ComposeStore {
     sendMenu: null,
     pendingSchedule: null,
     videoNoteRecorder: false,
-    qualityUri: null,
   }));
 }
 
