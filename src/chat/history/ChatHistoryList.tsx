@@ -40,6 +40,7 @@ export const DRAW_AFTER_GATE_PX = 900;
 export const OLDER_THRESHOLD = 0.6;
 export const AUTOSCROLL_THRESHOLD = 0.2;
 export const SCROLL_THROTTLE_MS = 100;
+export const FIRST_BATCH_ROWS = 10;
 /** Room between the overlays and the first and last row. */
 const CONTENT_GAP_PX = 8;
 const VIEWABILITY = { itemVisiblePercentThreshold: 50 };
@@ -229,6 +230,7 @@ export function ChatHistoryList(props: ChatHistoryListProps) {
       getItemType={getItemType}
       drawDistance={gateOpen ? DRAW_AFTER_GATE_PX : DRAW_BEFORE_GATE_PX}
       maintainVisibleContentPosition={MAINTAIN_POSITION}
+      overrideProps={FIRST_BATCH}
       onStartReached={onStartReached}
       onStartReachedThreshold={OLDER_THRESHOLD}
       ListHeaderComponent={spinner}
@@ -246,6 +248,8 @@ export function ChatHistoryList(props: ChatHistoryListProps) {
 }
 
 const keyOf = (row: ChatFeedRow): string => row.key;
+
+const FIRST_BATCH = { initialDrawBatchSize: FIRST_BATCH_ROWS };
 
 const MAINTAIN_POSITION = {
   autoscrollToBottomThreshold: AUTOSCROLL_THRESHOLD,
