@@ -67,7 +67,7 @@ export function ChatComposerArea({
     (): ComposeContext => ({ chatId: chat.id, secret, store, draft: draft.keeper, queries }),
     [chat.id, secret, store, draft.keeper, queries],
   );
-  const { bindings } = useComposerBindings({
+  const bindings = useComposerBindings({
     chat,
     ctx,
     initialText: draft.initialText,

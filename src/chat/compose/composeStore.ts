@@ -9,6 +9,7 @@
 // - The edit changes belong to one edited message id: a different id (or none) starts from no changes.
 import { createStore, type StoreApi } from 'zustand';
 
+import type { ScreenShot } from '@/app/ui/glass/captureScreen';
 import { completeVideo } from '@/composer/assetChanges';
 import type { MediaAsset } from '@/core/send/mediaAsset';
 import { probeVideo, videoFrame } from '@/core/send/videoTools';
@@ -32,6 +33,8 @@ export interface ComposeState {
   /** Text handed to the composer from outside (shared text); each new record replaces its text. */
   prefill: { text: string } | null;
   sendMenu: SendMenuState | null;
+  /** The screen as it was when the send menu was asked for, drawn behind the menu. */
+  snapshot: ScreenShot | null;
   /** The send-later sheet is open for this menu state and these options. */
   pendingSchedule: { menu: SendMenuState; options: { silent?: boolean; effect?: string | null } } | null;
   videoNoteRecorder: boolean;
@@ -46,6 +49,7 @@ export function createComposeStore(): ComposeStore {
     changes: NO_EDIT_CHANGES,
     prefill: null,
     sendMenu: null,
+    snapshot: null,
     pendingSchedule: null,
     videoNoteRecorder: false,
   }));

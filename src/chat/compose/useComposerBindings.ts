@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
 
 import { appAlert } from '@/app/ui/dialogs/dialogStore';
-import { captureScreen, type ScreenShot } from '@/app/ui/glass/captureScreen';
+import { captureScreen } from '@/app/ui/glass/captureScreen';
 import { setQuality } from '@/composer/assetChanges';
 import type { EditMediaStrip, SendAnchor } from '@/composer/Composer';
 import type { User } from '@/core/net/usersApi';
@@ -92,7 +92,7 @@ export function useComposerBindings({
   members,
   onOpenProfile,
   blurTarget,
-}: BindingsInput): { bindings: ComposerBindings; snapshot: React.RefObject<ScreenShot | null> } {
+}: BindingsInput): ComposerBindings {
   const { store } = ctx;
   const secret = chat.type === 'secret';
   const privateChat = chat.type === 'private';
@@ -106,7 +106,6 @@ export function useComposerBindings({
   useEffect(() => followEdited(store, editing?.id ?? null), [store, editing?.id]);
 
   const capturing = useRef(false);
-  const snapshot = useRef<ScreenShot | null>(null);
 
   const onSend = useCallback(
     (text: string, options?: SendOptions) => void handleSend(ctx, text, options),
@@ -134,8 +133,7 @@ export function useComposerBindings({
       capturing.current = true;
       void captureScreen()
         .then((shot) => {
-          snapshot.current = shot;
-          store.setState({ sendMenu: { anchor, text, clear } });
+          store.setState({ sendMenu: { anchor, text, clear }, snapshot: shot });
           askSendMenuStandIn(ctx, privateChat);
         })
         .finally(() => {
@@ -152,7 +150,6 @@ export function useComposerBindings({
     });
   }, [store]);
 
-  const existing = editing?.attachments.length ?? 0;
   const editMedia = useMemo((): EditMediaStrip | undefined => {
     if (!editing || editing.attachments.length === 0 || WHOLE_RECORDINGS.has(editing.type)) return undefined;
     const { attachments: own } = editing;
@@ -174,10 +171,10 @@ export function useComposerBindings({
     };
   }, [editing, changes, store]);
 
-  const bindings: ComposerBindings = {
+  return {
     replyTo,
     editing,
-    editMedia: existing > 0 ? editMedia : undefined,
+    editMedia,
     onCancelReply: () => useUIStore.getState().setReplyTo(null),
     onSend,
     onAttach,
@@ -199,7 +196,6 @@ export function useComposerBindings({
     onTyping: () => wsManager.typing(chat.id),
     blurTarget,
   };
-  return { bindings, snapshot };
 }
 
 /**
