@@ -57,7 +57,7 @@ export function TypingIndicator({ color }: TypingIndicatorProps) {
   const t = useTheme();
   const ink = color ?? t.colors.textSecondary;
   return (
-    <View accessible accessibilityLabel="Печатает" style={styles.row}>
+    <View accessible accessibilityRole="image" accessibilityLabel="Печатает" style={styles.row}>
       {DOT_DELAYS_MS.map((delayMs) => (
         <Dot key={delayMs} color={ink} delayMs={delayMs} />
       ))}
