@@ -106,7 +106,15 @@ const styles = StyleSheet.create({
   collapsed: { flex: 1, justifyContent: 'center', gap: 4 },
   hint: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  chip: { width: 42, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+  // A bar narrower than the chips need (a small window) narrows the chips rather than pushing one out of it.
+  chip: {
+    width: 42,
+    flexShrink: 1,
+    height: 46,
+    borderRadius: 23,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   chipEmoji: { fontSize: CHIP_EMOJI_SIZE },
   dimmed: { opacity: DIMMED_OPACITY },
   pickerBox: { height: PICKER_HEIGHT_PX, borderRadius: 18, overflow: 'hidden' },

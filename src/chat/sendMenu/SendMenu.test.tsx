@@ -5,7 +5,7 @@ import { KeyboardController, KeyboardEvents } from 'react-native-keyboard-contro
 import { PortalHost } from '@/app/ui/Portal';
 import type { ScreenRect } from '@/core/store/useEffectPlays';
 import { useRecentEmoji } from '@/emoji/useRecentEmoji';
-import { renderUi, shownStyle, useFakeAnimationClock } from '@/test/app/ui/uiTesting';
+import { drawnIcons, renderUi, shownStyle, useFakeAnimationClock } from '@/test/app/ui/uiTesting';
 import { advance } from '@/test/time';
 
 import { SendMenu, type SendMenuProps } from './SendMenu';
@@ -104,6 +104,12 @@ describe('SendMenu', () => {
     expect(chip('Все эмодзи')).toBeOnTheScreen();
     expect(within(previewBubble()).getByText('Привет')).toBeOnTheScreen();
     expect(entryTitles()).toEqual(['Отправить позже', 'Когда будет в сети', 'Отправить без звука']);
+    expect(drawnIcons(screen.getByTestId('sendMenuList')).map((i) => i.name)).toEqual([
+      'calendar',
+      'userOnline',
+      'mute',
+    ]);
+    expect(drawnIcons(sendCopy()).map((i) => i.name)).toEqual(['send']);
 
     fireEvent.press(entry('Отправить позже'));
     expect(calls.onSchedule.mock.calls).toStrictEqual([[{}]]);
