@@ -4,7 +4,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigation/navigationRef';
 import type { ChatStackParamList } from '@/app/navigation/routes';
@@ -78,6 +78,24 @@ describe('ChatScreen', () => {
     expect(screen.getByText('Пётр Соколов')).toBeTruthy();
     expect(screen.getByLabelText('Поле ввода сообщения')).toBeTruthy();
     expect(screen.queryByText('Здесь пока пусто')).toBeNull();
+  });
+
+  it('draws the typing dots after the newest message while the peer types, and drops them with the mark', async () => {
+    const { chatId } = seedPrivateChat(srv.server, me.user, peer, { messages: 3 });
+    srv.server.messaging.chats.read(me.user.id, chatId, 3);
+    await openChat(chatId);
+    await screen.findByText(/^Сообщение 3\b/, {}, { timeout: 5000 });
+    expect(screen.queryByLabelText('Печатает')).toBeNull();
+
+    act(() => usePresenceStore.getState().setTyping(chatId, me.user.id));
+    expect(screen.queryByLabelText('Печатает')).toBeNull();
+    act(() => usePresenceStore.getState().setTyping(chatId, peer.id));
+    expect(await screen.findByLabelText('Печатает')).toBeTruthy();
+    act(() => {
+      usePresenceStore.getState().clearTyping(chatId, peer.id);
+      usePresenceStore.getState().clearTyping(chatId, me.user.id);
+    });
+    await waitFor(() => expect(screen.queryByLabelText('Печатает')).toBeNull());
   });
 
   it('a jump the route asks for loads back to its message and is cleared from the params', async () => {

@@ -22,6 +22,8 @@ import { FloatingButtons } from '@/chat/header/FloatingButtons';
 import { FloatingDate } from '@/chat/header/FloatingDate';
 import { PinnedCard } from '@/chat/header/PinnedCard';
 import { SavedTagChips } from '@/chat/header/SavedTagChips';
+import { useTypingLine } from '@/chat/header/useTypingLine';
+import { TypingIndicator } from '@/chat/secret/TypingIndicator';
 import { savedTags } from '@/chat/header/savedTags';
 import { describe, logWarn } from '@/core/diag/journal';
 import { chatsApi } from '@/core/net/chatsApi';
@@ -280,6 +282,14 @@ export function ChatScreenBody({ navigation, route }: ChatScreenProps) {
   const calendarOpen = useStore(store, (s) => s.calendarOpen);
   const pinned = usePinned((s) => s.byChatId[chatId] ?? NO_PINS);
 
+  const typing = useTypingLine(chatId, chat?.type);
+  const typingDots =
+    typing.userIds.length > 0 ? (
+      <View style={styles.typing}>
+        <TypingIndicator />
+      </View>
+    ) : null;
+
   const kind = chat ? greetingKind(chat) : null;
   const greeting =
     kind !== null &&
@@ -307,6 +317,7 @@ export function ChatScreenBody({ navigation, route }: ChatScreenProps) {
             loadOlder={() => void loadOlder()}
             bottomInset={bottomInset}
             handleRef={listSlot.set}
+            footer={typingDots}
           />
         </View>
         {greeting && kind ? (
@@ -378,4 +389,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   top: { position: 'absolute', top: 0, left: 0, right: 0 },
   bottom: { position: 'absolute', left: 0, right: 0 },
+  typing: { paddingHorizontal: 16, paddingVertical: 6, alignItems: 'flex-start' },
 });

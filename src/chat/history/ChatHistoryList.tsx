@@ -8,7 +8,7 @@
 // - Every row callback has one identity for the life of the list; a row reads its own highlight from the
 //   screen store, so a jump redraws one bubble, not the list.
 import { FlashList, type FlashListRef, type ListRenderItem, type ViewToken } from '@shopify/flash-list';
-import { memo, useCallback, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
+import { memo, useCallback, useImperativeHandle, useMemo, useRef, type ReactNode, type Ref } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -71,6 +71,8 @@ export interface ChatHistoryListProps {
   /** Free space below the last row for the bottom overlay and the keyboard or safe area. */
   bottomInset: number;
   handleRef: Ref<HistoryList | null>;
+  /** Drawn after the newest row (the typing dots). */
+  footer?: ReactNode;
 }
 
 const MessageRow = memo(function MessageRow({
@@ -85,12 +87,7 @@ const MessageRow = memo(function MessageRow({
   const highlighted = useChatScreen((s) => s.highlightedSeq === m.seq);
   if (m.type === 'system') {
     return (
-      <SystemRow
-        message={m}
-        myId={myId}
-        members={context.members}
-        onOpenProfile={callbacks.onPressUser}
-      />
+      <SystemRow message={m} myId={myId} members={context.members} onOpenProfile={callbacks.onPressUser} />
     );
   }
   const mine = m.sender?.id === myId;
@@ -143,7 +140,8 @@ interface Metrics {
 }
 
 export function ChatHistoryList(props: ChatHistoryListProps) {
-  const { rows, history, rowContext, gateOpen, loading, hasMore, loadOlder, bottomInset, handleRef } = props;
+  const { rows, history, rowContext, gateOpen, loading, hasMore, loadOlder, bottomInset, handleRef, footer } =
+    props;
   const { colors } = useTheme();
   const topOverlay = useChatScreen((s) => s.overlay.top);
   const bottomOverlay = useChatScreen((s) => s.overlay.bottom);
@@ -167,7 +165,10 @@ export function ChatHistoryList(props: ChatHistoryListProps) {
           return;
         }
         const { contentHeight, viewportHeight } = metrics.current;
-        list.current?.scrollToOffset({ offset: Math.max(0, contentHeight - viewportHeight - offset), animated });
+        list.current?.scrollToOffset({
+          offset: Math.max(0, contentHeight - viewportHeight - offset),
+          animated,
+        });
       },
       offsetFromEnd,
       windowHeight: () => Dimensions.get('window').height,
@@ -206,10 +207,7 @@ export function ChatHistoryList(props: ChatHistoryListProps) {
     ({ item }) => <FeedRowView row={item} context={rowContext} />,
     [rowContext],
   );
-  const getItemType = useCallback(
-    (row: ChatFeedRow) => feedRowType(row, rowContext.myId),
-    [rowContext.myId],
-  );
+  const getItemType = useCallback((row: ChatFeedRow) => feedRowType(row, rowContext.myId), [rowContext.myId]);
   const contentStyle = useMemo(
     () => ({
       paddingTop: topOverlay + CONTENT_GAP_PX,
@@ -234,6 +232,7 @@ export function ChatHistoryList(props: ChatHistoryListProps) {
       onStartReached={onStartReached}
       onStartReachedThreshold={OLDER_THRESHOLD}
       ListHeaderComponent={spinner}
+      ListFooterComponent={footer}
       onScroll={onScroll}
       scrollEventThrottle={SCROLL_THROTTLE_MS}
       onContentSizeChange={onContentSizeChange}
