@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { PortalHost } from '@/app/ui/Portal';
 import { ThemeProvider } from '@/app/ui/theme';
 import { cryptoReady } from '@/platform/crypto';
 import { useBlocked } from '@/chatlist/useBlocked';
@@ -48,7 +49,10 @@ beforeEach(() => {
   me = client.user;
   token = client.tokens.access_token;
 });
-afterEach(() => queries.clear());
+afterEach(() => {
+  queries.clear();
+  jest.restoreAllMocks();
+});
 
 function Area({
   chatId,
@@ -65,12 +69,13 @@ function Area({
   ) : null;
 }
 
-function show(chat: Chat, props: { share?: SharedContent; onShareTaken?: () => void } = {}) {
+function show(chat: Chat, props: { share?: SharedContent; onShareTaken?: () => void } = {}, portals = false) {
   useChatsStore.getState().upsert(chat);
   return render(
     <QueryClientProvider client={queries}>
       <ThemeProvider>
         <Area chatId={chat.id} {...props} />
+        {portals ? <PortalHost /> : null}
       </ThemeProvider>
     </QueryClientProvider>,
   );
@@ -84,6 +89,10 @@ const secret = (state: ChatSecret['state']): ChatSecret => ({
   ttl: 0,
 });
 const FIELD = 'Поле ввода сообщения';
+// The measuring methods every mocked host view shares: the send button reports where it is from here.
+const MockNativeMethods: {
+  measureInWindow(done: (x: number, y: number, w: number, h: number) => void): void;
+} = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods').default;
 
 it.each<[string, Chat, string]>([
   ['a private chat has the composer', chatRecord('private'), FIELD],
@@ -289,4 +298,34 @@ it('an active secret chat: the send button stands at all times, and only photos 
   expect(useUIStore.getState().toast).toBe('В секретный чат — только фото');
   expect(screen.getByRole('button', { name: 'Убрать IMG_1.jpg' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Убрать план.pdf' })).toBeNull();
+});
+
+it('a long press of send opens the send menu, whose silent send goes with the text and empties the composer', async () => {
+  const peer = srv.server.addUser();
+  const { chatId } = seedPrivateChat(srv.server, me, peer);
+  await openChat(chatId);
+  show(useChatsStore.getState().byId[chatId], {}, true);
+  fireEvent.changeText(screen.getByLabelText(FIELD), 'Тихо');
+  jest
+    .spyOn(MockNativeMethods, 'measureInWindow')
+    .mockImplementation((done: (x: number, y: number, w: number, h: number) => void) =>
+      done(300, 600, 44, 44),
+    );
+
+  fireEvent(screen.getByRole('button', { name: 'Отправить' }), 'longPress');
+  await act(() => until(() => screen.queryByText('Отправить без звука') !== null));
+  expect(screen.getByText('Когда будет в сети')).toBeTruthy();
+  fireEvent.press(screen.getByText('Отправить без звука'));
+
+  await act(() =>
+    until(() =>
+      srv.server.requests.some((r) => r.method === 'POST' && r.path === `/v1/chats/${chatId}/messages`),
+    ),
+  );
+  const sent = srv.server.requests.find(
+    (r) => r.path === `/v1/chats/${chatId}/messages` && r.method === 'POST',
+  )!;
+  expect(JSON.parse(sent.bodyText!)).toMatchObject({ text: 'Тихо', silent: true });
+  expect(screen.getByLabelText(FIELD).props.value).toBe('');
+  expect(screen.queryByText('Отправить без звука')).toBeNull();
 });

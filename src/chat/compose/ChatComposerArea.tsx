@@ -18,6 +18,7 @@ import { useStore } from 'zustand';
 
 import { useBlocked } from '@/chatlist/useBlocked';
 import { ScheduledBar } from '@/chat/scheduled/ScheduledBar';
+import { SendMenu } from '@/chat/sendMenu/SendMenu';
 import type { User } from '@/core/net/usersApi';
 import type { MediaAsset } from '@/core/send/mediaAsset';
 import { isHere } from '@/core/secret/secretChats';
@@ -28,7 +29,7 @@ import { VideoNoteRecorder } from '@/media/VideoNoteRecorder';
 import { barFor } from './barFor';
 import { ComposeBar } from './ComposeBar';
 import { addPending, createComposeStore } from './composeStore';
-import type { ComposeContext } from './sendHandler';
+import { scheduleLaterStandIn, sendFromMenu, sendWhenOnline, type ComposeContext } from './sendHandler';
 import { onlyPhotos, sendRecordedNote, useComposerBindings } from './useComposerBindings';
 import { useDraft } from './useDraft';
 
@@ -77,6 +78,9 @@ export function ChatComposerArea({
   });
   const blocked = useBlocked((s) => s.ids);
   const recorder = useStore(store, (s) => s.videoNoteRecorder);
+  const menu = useStore(store, (s) => s.sendMenu);
+  const snapshot = useStore(store, (s) => s.snapshot);
+  const waiting = useStore(store, (s) => s.attachments.length);
 
   const privateChat = chat.type === 'private';
   useEffect(() => {
@@ -96,6 +100,19 @@ export function ChatComposerArea({
     <View>
       <ScheduledBar chatId={chat.id} />
       {bar.kind === 'composer' ? <Composer {...bindings} /> : <ComposeBar chat={chat} bar={bar} />}
+      {secret ? null : (
+        <SendMenu
+          anchor={menu?.anchor ?? null}
+          snapshot={snapshot}
+          text={menu?.text ?? ''}
+          attachments={waiting}
+          canWhenOnline={privateChat}
+          onSend={(options) => void sendFromMenu(ctx, options)}
+          onSchedule={(options) => void scheduleLaterStandIn(ctx, options)}
+          onWhenOnline={(options) => void sendWhenOnline(ctx, options)}
+          onClose={() => store.setState({ sendMenu: null })}
+        />
+      )}
       <VideoNoteRecorder
         visible={recorder}
         onClose={() => store.setState({ videoNoteRecorder: false })}

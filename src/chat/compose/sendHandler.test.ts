@@ -2,7 +2,6 @@
 // stores and database: what each send asks of the server, what it empties at once, and what a failure shows.
 import { QueryClient } from '@tanstack/react-query';
 
-import { useDialogStore } from '@/app/ui/dialogs/dialogStore';
 import { FakeDateTimePicker } from '@/platform/fakes/DateTimePicker';
 import { DATE_TIME_PICKER_MODULE } from '@/platform/modules/DateTimePicker';
 import { installNativeModule } from '@/platform/native';
@@ -18,7 +17,6 @@ import { advance, useFakeClock } from '@/test/time';
 
 import { addPending, createComposeStore } from './composeStore';
 import {
-  askSendMenuStandIn,
   scheduleLaterStandIn,
   handleSend,
   openSchedule,
@@ -190,23 +188,6 @@ describe('scheduling from the send menu', () => {
     expect(clear).toHaveBeenCalled();
     expect(ctx.store.getState().pendingSchedule).toBeNull();
     expect(toast()).toBe(scheduledText(at));
-  });
-
-  it.each<[string, boolean, string[]]>([
-    ['a private chat', true, ['Отправить позже', 'Отправить без звука', 'Когда будет в сети', 'Отмена']],
-    ['any other chat', false, ['Отправить позже', 'Отправить без звука', 'Отмена']],
-  ])('the dialog standing in for the menu in %s offers its choices', async (_, canWhenOnline, choices) => {
-    const clear = jest.fn();
-    ctx.store.setState({
-      sendMenu: { anchor: { x: 0, y: 0, width: 44, height: 44 }, text: 'Как будет', clear },
-    });
-    askSendMenuStandIn(ctx, canWhenOnline);
-    const buttons = useDialogStore.getState().current!.buttons;
-    expect(buttons.map((b) => b.text)).toEqual(choices);
-
-    buttons.at(-1)!.onPress!();
-    expect(ctx.store.getState().sendMenu).toBeNull();
-    expect(clear).not.toHaveBeenCalled();
   });
 
   it.each<[string, number | null, boolean]>([

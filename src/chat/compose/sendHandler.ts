@@ -11,7 +11,6 @@ import 'dayjs/locale/ru';
 import { v4 as uuidv4 } from 'uuid';
 
 import { pickDateTime } from '@/app/launch/pickDateTime';
-import { appAlert } from '@/app/ui/dialogs/dialogStore';
 import { describe, logWarn } from '@/core/diag/journal';
 import { sendSecretPhotos } from '@/core/secret/secretPhotoSend';
 import type { RecordedVideoNote, VoiceRecording } from '@/core/send/recordings';
@@ -204,28 +203,6 @@ export function scheduleAt(ctx: ComposeContext, sendAt: Date): Promise<void> {
   if (!pending) return Promise.resolve();
   ctx.store.setState({ pendingSchedule: null });
   return scheduleFromMenu(ctx, pending.menu, pending.options, sendAt);
-}
-
-/**
- * Until the send menu joins the chat, a dialog stands in for it with its choices but the effects: later, silently
- * and, in a private chat, when the peer comes online. Cancelling leaves the composer as it was.
- */
-export function askSendMenuStandIn(ctx: ComposeContext, canWhenOnline: boolean): void {
-  const close = () => ctx.store.setState({ sendMenu: null });
-  appAlert('Отправить', undefined, [
-    { text: 'Отправить позже', icon: 'calendar', onPress: () => void scheduleLaterStandIn(ctx, {}) },
-    { text: 'Отправить без звука', icon: 'mute', onPress: () => void sendFromMenu(ctx, { silent: true }) },
-    ...(canWhenOnline
-      ? [
-          {
-            text: 'Когда будет в сети',
-            icon: 'userOnline' as const,
-            onPress: () => void sendWhenOnline(ctx, {}),
-          },
-        ]
-      : []),
-    { text: 'Отмена', style: 'cancel', onPress: close },
-  ]);
 }
 
 const LATER_DEFAULT_MS = 3_600_000;

@@ -33,13 +33,7 @@ import {
   type ComposeStore,
 } from './composeStore';
 import { askAddition, canAddToEdit, editMediaItems, kindOf, pickReplacement } from './editMedia';
-import {
-  askSendMenuStandIn,
-  handleSend,
-  sendRecorded,
-  type ComposeContext,
-  type SendOptions,
-} from './sendHandler';
+import { handleSend, sendRecorded, type ComposeContext, type SendOptions } from './sendHandler';
 
 /** What the composer is given, prop by prop. */
 export interface ComposerBindings {
@@ -95,7 +89,6 @@ export function useComposerBindings({
 }: BindingsInput): ComposerBindings {
   const { store } = ctx;
   const secret = chat.type === 'secret';
-  const privateChat = chat.type === 'private';
   const replyTo = useUIStore((s) => s.replyTo);
   const editing = useUIStore((s) => s.editing);
   const attachments = useStore(store, (s) => s.attachments);
@@ -134,13 +127,12 @@ export function useComposerBindings({
       void captureScreen()
         .then((shot) => {
           store.setState({ sendMenu: { anchor, text, clear }, snapshot: shot });
-          askSendMenuStandIn(ctx, privateChat);
         })
         .finally(() => {
           capturing.current = false;
         });
     },
-    [store, ctx, privateChat],
+    [store],
   );
 
   const onVideoNote = useCallback(() => {
