@@ -23,6 +23,7 @@ import { signedInClient } from '@/test/builders/users';
 import { testChat } from '@/test/core/db/dbTesting';
 import { startDevServer, type StartedDevServer } from '@/test/devserver';
 import { removeTestRoutes, routeForTest, until } from '@/test/net';
+import { lift, touchAndMove } from '@/test/chatlist/touches';
 import { useFakeClock } from '@/test/time';
 
 import { ChatArchiveScreen } from './ChatArchiveScreen';
@@ -224,6 +225,23 @@ describe('ChatListScreen', () => {
     await waitFor(() => expect(row('Альфа')).toBeNull());
     expect(useUIStore.getState().chatFilter).toBe('f');
     expect(row('Гамма')).not.toBeNull();
+  });
+
+  it('a swipe that starts on a row switches the folder and opens no chat', async () => {
+    twoChatsOneFolder();
+    renderList();
+    await feedAnswered();
+
+    const alpha = row('Альфа')!;
+    fireEvent(alpha, 'pressIn');
+    const path = [300, 290, 270, 200, 120].map((x) => ({ x, y: 400 }));
+    await act(async () => touchAndMove(FOLDER_SWIPE_TEST_ID, path));
+    // The browser's row sees the lift as a press; the phone cancels it once the swipe has the touch.
+    fireEvent.press(alpha);
+    act(() => lift(FOLDER_SWIPE_TEST_ID, path));
+    await waitFor(() => expect(row('Альфа')).toBeNull());
+    expect(useUIStore.getState().chatFilter).toBe('f');
+    expect(screen.queryByText('открыт a')).toBeNull();
   });
 
   it('the hero follows the scroll of the list: collapsed past 0.6, it stays closed back at the top', async () => {

@@ -88,11 +88,16 @@ const NEW_STORY_TITLE = 'Новая история';
 type Props = ChatStackScreenProps<'ChatList'>;
 type Navigation = Props['navigation'];
 
-/** The handlers every row and control shares; made once per screen so rows skip redrawing. */
-function useListActions(navigation: Navigation) {
+/**
+ * The handlers every row and control shares; made once per screen so rows skip redrawing. A touch that the pull
+ * or the folder swipe took (`touchTakenRef`, cleared as each touch on the list goes down) opens no chat: the phone
+ * cancels the row's press itself, but in the browser the row would still take the finger's lift as a press.
+ */
+function useListActions(navigation: Navigation, touchTakenRef: React.RefObject<boolean>) {
   return useMemo(
     () => ({
       openChat(chatId: string) {
+        if (touchTakenRef.current) return;
         snapshotForBack();
         primeWindow(chatId);
         navigation.navigate('Chat', { chatId });
@@ -131,7 +136,7 @@ function useListActions(navigation: Navigation) {
         },
       ] satisfies ChatListMenuAction[],
     }),
-    [navigation],
+    [navigation, touchTakenRef],
   );
 }
 
@@ -193,14 +198,23 @@ export function ChatListScreen({ navigation }: Props) {
   const now = useNowMinute();
   const { space } = useTabBarSpace();
   const { width } = useWindowDimensions();
-  const actions = useListActions(navigation);
+  const touchTakenRef = useRef(false);
+  const onListTouch = useCallback((taken: boolean) => {
+    touchTakenRef.current = taken;
+  }, []);
+  const actions = useListActions(navigation, touchTakenRef);
   const heroPalette = heroColors(t.isDark);
 
   const listRef = useRef<FlashListRef<ChatListEntry>>(null);
   const scrollList = useCallback((offset: number, animated: boolean) => {
     listRef.current?.scrollToOffset({ offset, animated });
   }, []);
-  const hero = useChatListHero({ scrollTo: scrollList, top: heroPalette.top, bottom: heroPalette.bottom });
+  const hero = useChatListHero({
+    scrollTo: scrollList,
+    top: heroPalette.top,
+    bottom: heroPalette.bottom,
+    onTouch: onListTouch,
+  });
 
   const [fullH, onHeroMeasured] = useMeasured();
   const { setFullH } = hero;
@@ -225,7 +239,7 @@ export function ChatListScreen({ navigation }: Props) {
     return (mine ? [mine, ...others] : others).slice(0, TITLE_STACK_MAX);
   }, [stories, myId, now]);
 
-  const folderSwitch = useFolderSwitch({ filterIds, folderIndex, width, hero });
+  const folderSwitch = useFolderSwitch({ filterIds, folderIndex, width, hero, onTouch: onListTouch });
   const wrapperGesture = useListWrapperGesture(hero, folderSwitch.swipeGesture);
   useFirstRowOpensHero(items[0]?.key ?? null, hero);
 
@@ -361,8 +375,11 @@ export function ChatListScreen({ navigation }: Props) {
   // The list keeps its rows in place only once it has reported a scroll: before that it stands at its top, where
   // a new first row should simply show, and its own count of the offset does not yet include the top inset
   // measured after its first layout, so keeping the rows then would throw it down by the whole inset and hide
-  // its first rows under the hero.
-  const keepRowsInPlace = !folderSwitch.keepingOff && listScrolled;
+  // its first rows under the hero. Keeping stays on through a filter switch: the list goes on tracking the row it
+  // last kept while keeping is off and, once it is back on, shifts the next filter's rows to put that row back
+  // where it stood; left on, it tracks the new rows from their first layout, and the switch's restore (put while
+  // the rows are hidden, and again a frame later) overrides whatever it did meanwhile.
+  const keepRowsInPlace = listScrolled;
   const bottomInset = fullH + Math.max(space + LIST_BOTTOM_GAP, stageH - sheetH - shownRowsH);
   return root(
     <>

@@ -46,13 +46,18 @@ export interface ChatListHeroOptions {
   /** The hero's colours: the sheet's corners blend from the bottom one to the top one. */
   top: string;
   bottom: string;
+  /**
+   * Told on the logic thread as a touch goes down on the list (false) and when the pull takes it (true): a touch
+   * the pull took is no press on a row under it.
+   */
+  onTouch?(taken: boolean): void;
 }
 
 function buzz(): void {
   vibrate(PULL_BUZZ_MS);
 }
 
-export function useChatListHero({ scrollTo, top, bottom }: ChatListHeroOptions) {
+export function useChatListHero({ scrollTo, top, bottom, onTouch }: ChatListHeroOptions) {
   const fullH = useSharedValue(0);
   const navH = useSharedValue(0);
   const mode = useSharedValue<HeroMode>(0);
@@ -64,9 +69,13 @@ export function useChatListHero({ scrollTo, top, bottom }: ChatListHeroOptions) 
   const touchStartY = useSharedValue(0);
 
   const scrollToRef = useRef(scrollTo);
+  const touchRef = useRef(onTouch);
   useEffect(() => {
     scrollToRef.current = scrollTo;
-  }, [scrollTo]);
+    touchRef.current = onTouch;
+  }, [scrollTo, onTouch]);
+  const touchDown = useCallback(() => touchRef.current?.(false), []);
+  const takeTouch = useCallback(() => touchRef.current?.(true), []);
   const requestScroll = useCallback((offset: number, animated: boolean) => {
     scrollToRef.current(offset, animated);
   }, []);
@@ -140,13 +149,17 @@ export function useChatListHero({ scrollTo, top, bottom }: ChatListHeroOptions) 
         .withTestId(HERO_PULL_TEST_ID)
         .manualActivation(true)
         .shouldCancelWhenOutside(false)
+        // Touches run on the UI thread, never during a render; what they post reads its callback then.
+        // eslint-disable-next-line react-hooks/refs
         .onTouchesDown((e) => {
           const t = e.allTouches[0];
           touchStartY.set(t ? t.absoluteY : 0);
           startedAtTop.set(pullStartsAtTop(values()));
           pulling.set(false);
           reached.set(false);
+          scheduleOnRN(touchDown);
         })
+        // eslint-disable-next-line react-hooks/refs
         .onTouchesMove((e, manager) => {
           const t = e.allTouches[0];
           if (!t) return;
@@ -165,6 +178,7 @@ export function useChatListHero({ scrollTo, top, bottom }: ChatListHeroOptions) 
           if (step.activate) {
             pulling.set(true);
             manager.activate();
+            scheduleOnRN(takeTouch);
           }
           pullC.set(step.pullC);
           reached.set(step.reached);
@@ -181,7 +195,7 @@ export function useChatListHero({ scrollTo, top, bottom }: ChatListHeroOptions) 
         }),
     // The shared values are stable for the hook's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [openTo],
+    [openTo, takeTouch, touchDown],
   );
 
   const expandTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -219,15 +233,18 @@ export function useChatListHero({ scrollTo, top, bottom }: ChatListHeroOptions) 
   }, [fullH, mode, openTo, pullC, pulling, requestScroll, scrollY]);
 
   /** Puts the list at a filter switch's restore offset; at 0 the hero is open and follows the scroll again. */
+  // The offset is taken at once: a list that already stands there reports no scroll, and a stale offset would
+  // leave an opened hero drawn half collapsed.
   const put = useCallback(
     (offset: number) => {
       requestScroll(offset, false);
+      scrollY.set(offset);
       if (offset === 0) {
         pullC.set(0);
         mode.set(0);
       }
     },
-    [mode, pullC, requestScroll],
+    [mode, pullC, requestScroll, scrollY],
   );
 
   /** Takes a measured hero height, ignoring changes too small to matter so the motion causes no re-measure. */

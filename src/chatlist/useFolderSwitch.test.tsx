@@ -77,6 +77,7 @@ describe('switching folders by tab', () => {
     expect(scrolls[0]).toEqual([0, false]);
     expect(result.current.hero.mode.get()).toBe(0);
     drain();
+    expect(result.current.hero.progress.get()).toBe(0);
   });
 
   test('a press on the selected tab does nothing', () => {

@@ -33,9 +33,14 @@ export interface FolderSwitchOptions {
   /** The window's width. */
   width: number;
   hero: ChatListHero;
+  /**
+   * Told on the logic thread as a touch goes down on the list (false) and when the swipe takes it (true): a touch
+   * the swipe took is no press on a row under it.
+   */
+  onTouch?(taken: boolean): void;
 }
 
-export function useFolderSwitch({ filterIds, folderIndex, width, hero }: FolderSwitchOptions) {
+export function useFolderSwitch({ filterIds, folderIndex, width, hero, onTouch }: FolderSwitchOptions) {
   const folderCount = filterIds.length;
   const folderPos = useSharedValue(folderIndex);
   const swipeX = useSharedValue(0);
@@ -47,10 +52,12 @@ export function useFolderSwitch({ filterIds, folderIndex, width, hero }: FolderS
   const [keepingOff, setKeepingOff] = useState(false);
 
   // The controller reads the latest inputs through a ref: it outlives renders and its timers must see them.
-  const latest = useRef({ filterIds, hero, width });
+  const latest = useRef({ filterIds, hero, width, onTouch });
   useEffect(() => {
-    latest.current = { filterIds, hero, width };
-  }, [filterIds, hero, width]);
+    latest.current = { filterIds, hero, width, onTouch };
+  }, [filterIds, hero, width, onTouch]);
+  const touchDown = useCallback(() => latest.current.onTouch?.(false), []);
+  const takeTouch = useCallback(() => latest.current.onTouch?.(true), []);
 
   // Made once; its callbacks read `latest` only when they run, never during a render.
   // eslint-disable-next-line react-hooks/refs
@@ -118,12 +125,16 @@ export function useFolderSwitch({ filterIds, folderIndex, width, hero }: FolderS
         .withTestId(FOLDER_SWIPE_TEST_ID)
         .manualActivation(true)
         .enabled(folderCount > 1)
+        // Touches run on the UI thread, never during a render; what they post reads its callback then.
+        // eslint-disable-next-line react-hooks/refs
         .onTouchesDown((e) => {
           const t = e.allTouches[0];
           swipeStartX.set(t ? t.absoluteX : 0);
           swipeStartY.set(t ? t.absoluteY : 0);
           swipeMode.set(0);
+          scheduleOnRN(touchDown);
         })
+        // eslint-disable-next-line react-hooks/refs
         .onTouchesMove((e, manager) => {
           if (swipeMode.get() !== 0) return;
           const t = e.allTouches[0];
@@ -131,7 +142,10 @@ export function useFolderSwitch({ filterIds, folderIndex, width, hero }: FolderS
           const decided = swipeDecide(t.absoluteX - swipeStartX.get(), t.absoluteY - swipeStartY.get());
           swipeMode.set(decided);
           if (decided === -1) manager.fail();
-          else if (decided === 1) manager.activate();
+          else if (decided === 1) {
+            manager.activate();
+            scheduleOnRN(takeTouch);
+          }
         })
         .onUpdate((e) => {
           const track = swipeTrack(e.translationX, folderIndex, folderCount, width);
@@ -152,7 +166,7 @@ export function useFolderSwitch({ filterIds, folderIndex, width, hero }: FolderS
         }),
     // The shared values are stable for the hook's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [applyFolder, folderCount, folderIndex, width],
+    [applyFolder, folderCount, folderIndex, takeTouch, touchDown, width],
   );
 
   const rowsStyle = useAnimatedStyle(() => ({

@@ -26,11 +26,28 @@ function sendTouch(handlerTag: number, eventType: number, at: Point): void {
   });
 }
 
-/** A finger down at `path[0]`, moved through the rest of `path`, then lifted (the gesture's end). */
-export function dragGesture(testID: string, path: readonly Point[]): void {
+/** A finger down at `path[0]` and moved through the rest of `path`, still on the screen. */
+export function touchAndMove(testID: string, path: readonly Point[]): void {
   const gesture = getByGestureTestId(testID) as unknown as { handlerTag: number };
   const [first, ...moves] = path;
   sendTouch(gesture.handlerTag, TOUCHES_DOWN, first);
   for (const at of moves) sendTouch(gesture.handlerTag, TOUCHES_MOVE, at);
-  fireGestureHandler(getByGestureTestId(testID), [{ state: State.BEGAN }, { state: State.END }]);
+}
+
+/** The finger lifts: the gesture ends having travelled along `path`, at `velocityX` points a second sideways. */
+export function lift(testID: string, path: readonly Point[], velocityX = 0): void {
+  const first = path[0];
+  const last = path[path.length - 1];
+  const travel = { translationX: last.x - first.x, translationY: last.y - first.y, velocityX };
+  fireGestureHandler(getByGestureTestId(testID), [
+    { state: State.BEGAN },
+    { state: State.ACTIVE, ...travel },
+    { state: State.END, ...travel },
+  ]);
+}
+
+/** A finger down at `path[0]`, moved through the rest of `path`, then lifted. */
+export function dragGesture(testID: string, path: readonly Point[], velocityX = 0): void {
+  touchAndMove(testID, path);
+  lift(testID, path, velocityX);
 }
