@@ -23,7 +23,7 @@ import type { ScreenShot } from '@/app/ui/glass/captureScreen';
 import { Icon, type IconName } from '@/app/ui/icons/Icon';
 import { Portal } from '@/app/ui/Portal';
 import { scaledSheet, typography, useTheme } from '@/app/ui/theme';
-import { useKeyboardHeight } from '@/chat/header/chatLayout';
+import { useShownKeyboardHeight } from '@/chat/sendMenu/useShownKeyboardHeight';
 import type { Message } from '@/core/store/message';
 import { Emoji } from '@/emoji/Emoji';
 import { EmojiPicker } from '@/emoji/EmojiPicker';
@@ -123,7 +123,7 @@ function ActionsOverlay(props: ActionsOverlayProps) {
   const { colors } = useTheme();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardHeight();
+  const keyboard = useShownKeyboardHeight();
   const place = actionsPlacement({
     window,
     insets,
