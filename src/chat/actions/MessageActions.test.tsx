@@ -10,6 +10,7 @@ import { useRecentEmoji } from '@/emoji/useRecentEmoji';
 import { FAKE_EMOJI_VIEW_TEST_ID, FakeEmojiView } from '@/platform/fakes/EmojiView';
 import { installNativeModule } from '@/platform/native';
 import { renderUi, useFakeAnimationClock } from '@/test/app/ui/uiTesting';
+import { restoreWindow, setWindowFontScale } from '@/test/display';
 import { textMessage } from '@/test/messages/messageBuilders';
 import { advance } from '@/test/time';
 
@@ -242,6 +243,23 @@ describe('MessageActions', () => {
     expect(calls).toEqual(['close', 'close']);
     expect(exit).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    [1, 36],
+    [1.3, 47],
+  ])(
+    'at font scale %s the expand button is %i square while the emoji buttons keep 38 × 44',
+    (fontScale, side) => {
+      setWindowFontScale(fontScale);
+      try {
+        draw();
+        expect(flat(button('Все эмодзи').props.style)).toMatchObject({ width: side, height: side });
+        expect(flat(button('Реакция 👍').props.style)).toMatchObject({ width: 38, height: 44 });
+      } finally {
+        restoreWindow();
+      }
+    },
+  );
 
   it('uses the dark palette for the rows in the dark theme', () => {
     act(() => useUIStore.setState({ theme: 'dark' }));
