@@ -208,7 +208,7 @@ export function scheduleAt(ctx: ComposeContext, sendAt: Date): Promise<void> {
 const LATER_DEFAULT_MS = 3_600_000;
 
 /**
- * The menu's "later" while the schedule sheet is not part of the chat: the system's date-time dialog opens an
+ * The menu's "later" while the chat has no schedule sheet yet: the system's date-time dialog opens an
  * hour ahead, and a moment picked in the future schedules the remembered text; a dismissed dialog, or a moment
  * already past, schedules nothing and leaves the composer as it was.
  */
