@@ -221,16 +221,22 @@ describe('chat list', () => {
       assert.equal(await row(fresh, 'Инна').count(), 0, 'an archived chat stays out of "Все"');
       await checkAccessibility(fresh, 'chat list');
 
-      // The folder holds the group and the archived chat: both show, in the list's order, with no archive row.
+      // The folder holds the group and the archived chat: both show, with no archive row. (Their order is the
+      // list's, which ties here: both last messages were seeded within the same moment.)
       await fresh.getByRole('tab', { name: 'Работа' }).click();
       await row(fresh, 'Инна').waitFor();
       await row(fresh, 'Захар Лебедев, непрочитанных: 2').waitFor({ state: 'detached' });
       const names = await fresh
         .locator(ROW)
         .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
-      assert.deepEqual(
-        names.map((name) => name?.split(',')[0]),
-        ['Чат Инна Соколова', 'Чат Планёрка'],
+      assert.deepEqual(names.map((name) => name?.split(',')[0]).sort(), [
+        'Чат Инна Соколова',
+        'Чат Планёрка',
+      ]);
+      assert.equal(
+        await fresh.getByRole('button', { name: /^Архив/ }).count(),
+        0,
+        'no archive row in a folder',
       );
       await fresh.getByRole('tab', { name: 'Все' }).click();
       await row(fresh, 'Захар Лебедев, непрочитанных: 2').click();
