@@ -8,7 +8,7 @@
 // - Every row callback has one identity for the life of the list; a row reads its own highlight from the
 //   screen store, so a jump redraws one bubble, not the list.
 import { FlashList, type FlashListRef, type ListRenderItem, type ViewToken } from '@shopify/flash-list';
-import { memo, useCallback, useImperativeHandle, useMemo, useRef, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, useImperativeHandle, useMemo, useRef, type ReactElement, type Ref } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -72,7 +72,7 @@ export interface ChatHistoryListProps {
   bottomInset: number;
   handleRef: Ref<HistoryList | null>;
   /** Drawn after the newest row (the typing dots). */
-  footer?: ReactNode;
+  footer?: ReactElement | null;
 }
 
 const MessageRow = memo(function MessageRow({
