@@ -84,6 +84,16 @@ it('a reply: its seq and the quote, cut before a split emoji; the reply and the 
   });
 });
 
+it("another chat's reply, left by the chat below this one, neither goes along nor ends", async () => {
+  const elsewhere = { ...message(3), chat_id: 'chat-below' };
+  useUIStore.getState().setReplyTo(elsewhere, 'цитата');
+
+  await run(handleSend(ctx, 'Здесь'));
+
+  expect(sentBodies(server(), chatId()).at(-1)).toEqual(expect.not.objectContaining({ reply_to_seq: 3 }));
+  expect(useUIStore.getState()).toMatchObject({ replyTo: elsewhere, replyQuote: 'цитата' });
+});
+
 it('waiting files go as one message with the caption, reply and options, never the quote', async () => {
   useUIStore.getState().setReplyTo(message(2), 'цитата');
   addPending(ctx.store, [picked(1), picked(2)]);

@@ -25,6 +25,7 @@ import { scheduledKey } from '@/chat/scheduled/scheduledKey';
 
 import { takeChanges, takePending, type ComposeStore, type SendMenuState } from './composeStore';
 import { cutQuote } from './cutQuote';
+import { ownTarget } from './ownTarget';
 import { sendEdit } from './editRequests';
 import type { DraftKeeper } from './useDraft';
 
@@ -48,11 +49,11 @@ function toastFailure(what: string, error: unknown, fallback: string): void {
   useUIStore.getState().showToast(error instanceof Error && error.message ? error.message : fallback);
 }
 
-/** Takes the reply's seq and quote and ends the reply. */
-function takeReply(): { replyToSeq: number | null; replyQuote: string | null } {
-  const { replyTo, replyQuote, setReplyTo } = useUIStore.getState();
+/** Takes the chat's reply seq and quote and ends that reply. */
+function takeReply(chatId: string): { replyToSeq: number | null; replyQuote: string | null } {
+  const { replyTo, replyQuote } = ownTarget(chatId);
   const taken = { replyToSeq: replyTo?.seq ?? null, replyQuote: replyQuote ? cutQuote(replyQuote) : null };
-  if (replyTo) setReplyTo(null);
+  if (replyTo) useUIStore.getState().setReplyTo(null);
   return taken;
 }
 
@@ -62,12 +63,12 @@ export async function handleSend(
   text: string,
   options: SendOptions = {},
 ): Promise<void> {
-  const editing = useUIStore.getState().editing;
+  const { editing } = ownTarget(ctx.chatId);
   if (editing) return saveEdit(ctx, editing.id, text);
 
   const { chatId, store } = ctx;
   // 1.
-  const { replyToSeq, replyQuote } = takeReply();
+  const { replyToSeq, replyQuote } = takeReply(ctx.chatId);
   ctx.draft.discard();
   const silent = options.silent || undefined;
   const effect = options.effect ?? null;
@@ -123,7 +124,7 @@ export type Recorded =
   | { kind: 'videoNote'; note: RecordedVideoNote };
 
 export async function sendRecorded(ctx: ComposeContext, what: Recorded): Promise<void> {
-  const { replyToSeq } = takeReply();
+  const { replyToSeq } = takeReply(ctx.chatId);
   const id = uuidv4();
   try {
     if (what.kind === 'voice') await sendVoice(ctx.chatId, what.recording, id, replyToSeq);
@@ -151,7 +152,7 @@ export async function scheduleFromMenu(
   options: SendOptions,
   sendAt: Date | null,
 ): Promise<void> {
-  const { replyToSeq } = takeReply();
+  const { replyToSeq } = takeReply(ctx.chatId);
   menu.clear();
   const assets = takePending(ctx.store);
   ctx.draft.discard();

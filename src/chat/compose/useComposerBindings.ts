@@ -33,6 +33,7 @@ import {
   type ComposeStore,
 } from './composeStore';
 import { askAddition, canAddToEdit, editMediaItems, kindOf, pickReplacement } from './editMedia';
+import { endOwnTarget, ownEditingOf, ownReplyOf } from './ownTarget';
 import { handleSend, sendRecorded, type ComposeContext, type SendOptions } from './sendHandler';
 
 /** What the composer is given, prop by prop. */
@@ -89,8 +90,8 @@ export function useComposerBindings({
 }: BindingsInput): ComposerBindings {
   const { store } = ctx;
   const secret = chat.type === 'secret';
-  const replyTo = useUIStore((s) => s.replyTo);
-  const editing = useUIStore((s) => s.editing);
+  const replyTo = useUIStore((s) => ownReplyOf(s, chat.id));
+  const editing = useUIStore((s) => ownEditingOf(s, chat.id));
   const attachments = useStore(store, (s) => s.attachments);
   const prefill = useStore(store, (s) => s.prefill);
   const changes = useStore(store, (s) => s.changes);
@@ -167,7 +168,7 @@ export function useComposerBindings({
     replyTo,
     editing,
     editMedia,
-    onCancelReply: () => useUIStore.getState().setReplyTo(null),
+    onCancelReply: () => endOwnTarget(chat.id),
     onSend,
     onAttach,
     attachments,

@@ -86,6 +86,16 @@ it('the text of a message being edited is never stored, not even when the screen
   expect(useUIStore.getState().editing).toBeNull();
 });
 
+it("an edit in another chat's screen neither stops the write nor ends on close", () => {
+  const elsewhere = textMessage({ chat_id: 'chat-below', seq: 3 });
+  useUIStore.getState().setEditing(elsewhere);
+  const view = open();
+  view.result.current.keeper.change('Здесь');
+  view.unmount();
+  expect(stored()).toBe('Здесь');
+  expect(useUIStore.getState().editing).toBe(elsewhere);
+});
+
 it('a body whose composer never reported a text leaves the stored draft on close', () => {
   kvSet(`draft:${CHAT}`, 'Недописанное');
   useDrafts.setState(useDrafts.getInitialState(), true);

@@ -12,8 +12,9 @@ import { useEffect, useState } from 'react';
 
 import { describe, logError } from '@/core/diag/journal';
 import { DRAFT_DELAY_MS, useDrafts } from '@/core/store/useDrafts';
-import { useUIStore } from '@/core/store/useUIStore';
 import { appStateSource } from '@/platform/appState';
+
+import { endOwnTarget, ownTarget } from './ownTarget';
 
 export interface DraftKeeper {
   /** The composer's text changed. */
@@ -22,7 +23,7 @@ export interface DraftKeeper {
   write(): void;
   /** A message was sent or scheduled: the draft text is emptied and the stored draft removed at once. */
   discard(): void;
-  /** The screen closes: the draft is written, then the reply and edit end. */
+  /** The screen closes: the draft is written, then the chat's reply and edit end. */
   close(): void;
 }
 
@@ -35,7 +36,7 @@ export function createDraftKeeper(chatId: string, stored: string): DraftKeeper {
   };
   const write = (): void => {
     stop();
-    if (useUIStore.getState().editing) return;
+    if (ownTarget(chatId).editing) return;
     try {
       useDrafts.getState().set(chatId, text);
     } catch (error) {
@@ -60,7 +61,7 @@ export function createDraftKeeper(chatId: string, stored: string): DraftKeeper {
     },
     close: () => {
       write();
-      useUIStore.getState().setReplyTo(null);
+      endOwnTarget(chatId);
     },
   };
 }
