@@ -164,13 +164,21 @@ it('a subscriber silences the channel for 365 days', async () => {
   expect(until365 - Date.now()).toBeLessThanOrEqual(365 * 24 * 3_600_000);
 });
 
-it('shared text fills the composer and the share is taken once', async () => {
+it('shared text fills the composer, shared files wait up to the tenth, and the share is taken once', async () => {
   const peer = srv.server.addUser();
   const { chatId } = seedPrivateChat(srv.server, me, peer);
   await openChat(chatId);
   const taken = jest.fn();
-  show(useChatsStore.getState().byId[chatId], { share: { text: 'Посмотри ссылку' }, onShareTaken: taken });
+  const files = Array.from({ length: 12 }, (_, i) =>
+    photoAsset({ uri: `content://shared/${i + 1}`, name: `shared_${i + 1}.jpg` }),
+  );
+  show(useChatsStore.getState().byId[chatId], {
+    share: { text: 'Посмотри ссылку', files },
+    onShareTaken: taken,
+  });
   expect(screen.getByLabelText(FIELD).props.value).toBe('Посмотри ссылку');
+  expect(screen.getAllByRole('button', { name: /^Убрать shared_/ })).toHaveLength(10);
+  expect(screen.queryByRole('button', { name: 'Убрать shared_11.jpg' })).toBeNull();
   expect(taken).toHaveBeenCalledTimes(1);
 });
 
