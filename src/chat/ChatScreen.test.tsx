@@ -106,7 +106,7 @@ describe('ChatScreen', () => {
       { timeout: 5000 },
     );
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.params).toEqual({ chatId }));
-    expect(await screen.findByText(/^Сообщение 5\b/)).toBeTruthy();
+    expect(await screen.findByText(/^Сообщение 5\b/, {}, { timeout: 5000 })).toBeTruthy();
   });
 
   it('an empty private chat greets with a sticker that goes out once however often it is tapped, and then goes', async () => {

@@ -376,8 +376,9 @@ describe('the route table', () => {
 
   it('keeps content clear of the bottom inset except on routes that draw to the edge themselves', () => {
     renderTabs();
-    const bottomPadding = (text: string) => {
-      let node: ReactTestInstance | null = screen.getByText(text);
+    const bottomPadding = (text: string) => paddingAbove(screen.getByText(text));
+    const paddingAbove = (start: ReactTestInstance) => {
+      let node: ReactTestInstance | null = start;
       while (node) {
         const style = [node.props.style].flat(Infinity) as ({ paddingBottom?: number } | null)[];
         const padding = style.find((s) => s && typeof s.paddingBottom === 'number');
@@ -390,6 +391,6 @@ describe('the route table', () => {
     expect(bottomPadding('Архив пуст')).toBe(BOTTOM_INSET);
     act(() => navigationRef.goBack());
     open('ChatsTab', 'Chat', { chatId: 'c' });
-    expect(bottomPadding('Чат')).toBe(0);
+    expect(paddingAbove(screen.getByLabelText('Сообщения'))).toBe(0);
   });
 });

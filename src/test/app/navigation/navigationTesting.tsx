@@ -1,6 +1,7 @@
-// Test helpers for the navigation tree: the whole root navigator drawn as the app draws it (theme, navigation
-// container holding `navigationRef`), and small readers of where the tree stands.
+// Test helpers for the navigation tree: the whole root navigator drawn as the app draws it (theme, server-list
+// cache, navigation container holding `navigationRef`), and small readers of where the tree stands.
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 
 import { ThemeProvider } from '@/app/ui/theme';
@@ -9,12 +10,15 @@ import { navigationRef } from '@/app/navigation/navigationRef';
 import { RootNavigator } from '@/app/navigation/RootNavigator';
 
 export function renderRoot() {
+  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
   return render(
-    <ThemeProvider>
-      <NavigationContainer ref={navigationRef}>
-        <RootNavigator />
-      </NavigationContainer>
-    </ThemeProvider>,
+    <QueryClientProvider client={queryClient}>
+      <ThemeProvider>
+        <NavigationContainer ref={navigationRef}>
+          <RootNavigator />
+        </NavigationContainer>
+      </ThemeProvider>
+    </QueryClientProvider>,
   );
 }
 
