@@ -241,6 +241,7 @@ export function ChatHistoryList(props: ChatHistoryListProps) {
       viewabilityConfig={VIEWABILITY}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={contentStyle}
+      role="region"
       accessibilityLabel="Сообщения"
     />
   );
