@@ -15,6 +15,7 @@ import { setSecureScreen } from '@/app/launch/systemBars';
 import type { ChatStackScreenProps } from '@/app/navigation/routes';
 import { chatGlass, useTheme } from '@/app/ui/theme';
 import { ChatComposerArea } from '@/chat/compose/ChatComposerArea';
+import { useMessageActions } from '@/chat/messageActions/useMessageActions';
 import { ChatCalendar } from '@/chat/header/ChatCalendar';
 import { chatLayout, useBottomInset, useGlassTarget } from '@/chat/header/chatLayout';
 import { ChatHeader } from '@/chat/header/ChatHeader';
@@ -109,27 +110,6 @@ function greetingKind(chat: Chat): GreetingKind | null {
 }
 
 const NO_PINS: readonly Message[] = [];
-
-/** Unpins at once; the list is asked again so it shows what the server holds. */
-async function unpin(chatId: string, message: Message): Promise<void> {
-  try {
-    await chatsApi.pinMessage(message.id, false);
-  } catch (error) {
-    showToast(error instanceof Error && error.message ? error.message : 'Не удалось открепить');
-  }
-  usePinned.getState().refresh(chatId);
-}
-
-/** Adds my reaction, or takes it back when it is there; the answered message replaces the shown one. */
-async function toggleReaction(chatId: string, message: Message, emoji: string): Promise<void> {
-  const mine = message.reactions.some((r) => r.emoji === emoji && r.by_me);
-  try {
-    const answer = mine ? await chatsApi.unreact(message.id, emoji) : await chatsApi.react(message.id, emoji);
-    useMessagesStore.getState().upsert(chatId, answer);
-  } catch (error) {
-    showToast(error instanceof Error && error.message ? error.message : 'Не удалось поставить реакцию');
-  }
-}
 
 export function ChatScreenBody({ navigation, route }: ChatScreenProps) {
   const { chatId, jumpSeq } = route.params;
@@ -239,23 +219,33 @@ export function ChatScreenBody({ navigation, route }: ChatScreenProps) {
   const takeShare = useCallback(() => navigation.setParams({ share: undefined }), [navigation]);
 
   const callbacks = useBubbleCallbacks(chatId, navigation, actions.jumpToSeq);
+  // Acting on one message: its overlay, sheets and dialogs. Selection mode hands in its toggle as `onSelect`.
+  const messageActions = useMessageActions({ chatId, chat, myId, navigation });
   const rowContext = useMemo<RowContext>(
     () => ({
       chat,
       myId,
       members,
       callbacks,
-      // The action overlay is not part of the reading side; a press shows nothing yet.
-      onLongPress: () => {},
+      onLongPress: messageActions.onLongPress,
       onPressRetry: (message) =>
         void retryFailed(chatId, message).catch((error: unknown) =>
           logWarn('chat', 'resend failed', describe(error)),
         ),
-      onPressReaction: (message, emoji) => void toggleReaction(chatId, message, emoji),
+      onPressReaction: messageActions.onPressReaction,
       onSwipeReply: (message) => useUIStore.getState().setReplyTo(message),
       onOpenThread: (post) => navigation.navigate('Thread', { chatId, postSeq: post.seq }),
     }),
-    [chat, myId, members, callbacks, chatId, navigation],
+    [
+      chat,
+      myId,
+      members,
+      callbacks,
+      chatId,
+      navigation,
+      messageActions.onLongPress,
+      messageActions.onPressReaction,
+    ],
   );
 
   const overlay = useStore(store, (s) => s.overlay);
@@ -342,7 +332,7 @@ export function ChatScreenBody({ navigation, route }: ChatScreenProps) {
             items={pinned}
             canUnpin={can(chat, 'pin')}
             onJump={(message) => actions.jumpToSeq(message.seq)}
-            onUnpin={(message) => void unpin(chatId, message)}
+            onUnpin={messageActions.onUnpin}
           />
           <SavedTagChips tags={tags} chosen={tag} onChoose={(emoji) => store.setState({ savedTag: emoji })} />
         </View>
@@ -380,6 +370,7 @@ export function ChatScreenBody({ navigation, route }: ChatScreenProps) {
             />
           ) : null}
         </View>
+        {messageActions.layers}
       </View>
     </ChatScreenContext.Provider>
   );

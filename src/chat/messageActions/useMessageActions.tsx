@@ -1,0 +1,224 @@
+// The chat screen's acting on one message: the action overlay with its list, the reactions sheet, the delete
+// dialog, the quote sheet and the secret key dialog, with the state that says which of them shows and for what.
+// The body mounts `layers` where its overlays stand and hands the bubble callbacks to its rows.
+// Invariants:
+// - The overlay opens only for a message the server holds, and only after its screen picture is taken; one
+//   picture is taken at a time, and a press while one is being taken is dropped. A failed picture opens the
+//   overlay over the plain dim.
+// - None of the pieces closes itself: each closes when its state here is cleared, which every action and every
+//   close request does first.
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+
+import { captureScreen, type ScreenShot } from '@/app/ui/glass/captureScreen';
+import { pickDateTime } from '@/app/launch/pickDateTime';
+import type { ChatStackScreenProps } from '@/app/navigation/routes';
+import { MessageActions } from '@/chat/actions/MessageActions';
+import type { ScreenRect } from '@/chat/actions/screenRect';
+import { isEditable } from '@/chat/compose/isEditable';
+import { askReminder, remindAt } from '@/chat/scheduled/remindAbout';
+import { SecretKeyDialog } from '@/chat/secret/SecretKeyDialog';
+import { DeleteMessageDialog } from '@/chat/sheets/DeleteMessageDialog';
+import { QuoteSheet } from '@/chat/sheets/QuoteSheet';
+import { ReactionsSheet } from '@/chat/sheets/ReactionsSheet';
+import { report } from '@/chatlist/chatActions';
+import { describe, logWarn } from '@/core/diag/journal';
+import { textOf } from '@/core/secret/secretChats';
+import type { Chat } from '@/core/store/chat';
+import type { Message } from '@/core/store/message';
+import { usePinned } from '@/core/store/usePinned';
+import { showToast, useUIStore } from '@/core/store/useUIStore';
+import { closePoll, votePoll } from '@/messages/structuredActions';
+import { toggleTranscript, translate, useSpeech } from '@/messages/useSpeech';
+
+import { mayDeleteForAll, mayPin, messageActionList, type ActionRunner } from './messageActionList';
+import { askUnpin, copyReadable, deleteMessages, saveAll, toggleReaction, togglePin } from './messageSteps';
+
+/** Where the own time picker of a reminder opens. */
+const REMINDER_AHEAD_MS = 3_600_000;
+
+type Navigation = Pick<ChatStackScreenProps<'Chat'>['navigation'], 'navigate'>;
+
+export interface MessageActionsInput {
+  chatId: string;
+  chat: Chat | undefined;
+  myId: string;
+  navigation: Navigation;
+  /** Toggles the message in the screen's selection. */
+  onSelect?(message: Message): void;
+}
+
+export interface MessageActionsHandle {
+  /** A bubble's press that opens the overlay, with the bubble's window rectangle when it could measure it. */
+  onLongPress(message: Message, anchor?: ScreenRect): void;
+  /** A tap on a bubble's reaction chip. */
+  onPressReaction(message: Message, emoji: string): void;
+  /** Unpinning from the pinned bar, after a question. */
+  onUnpin(message: Message): void;
+  /** Whether messages may be pinned and unpinned here. */
+  canPin: boolean;
+  openSecretKey(): void;
+  /** The overlay, sheets and dialogs, in their stacking order. */
+  layers: ReactElement;
+}
+
+interface Shown {
+  message: Message;
+  anchor: ScreenRect | null;
+  /** Editing is judged at the moment the overlay opens. */
+  openedAtMs: number;
+}
+
+const NO_PINS: readonly Message[] = [];
+
+function failed(fallback: string): (error: unknown) => void {
+  return (error) => {
+    logWarn('chat', fallback, describe(error));
+    showToast(error instanceof Error && error.message ? error.message : fallback);
+  };
+}
+
+async function remindAtPicked(message: Message, queries: QueryClient): Promise<void> {
+  const now = Date.now();
+  let picked: Date | null = null;
+  try {
+    picked = await pickDateTime(new Date(now + REMINDER_AHEAD_MS), new Date(now));
+  } catch (error) {
+    logWarn('chat', 'reminder time not picked', describe(error));
+  }
+  if (picked && picked.getTime() > Date.now()) await remindAt(message, picked, queries);
+}
+
+export function useMessageActions({
+  chatId,
+  chat,
+  myId,
+  navigation,
+  onSelect,
+}: MessageActionsInput): MessageActionsHandle {
+  const queries = useQueryClient();
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [snapshot, setSnapshot] = useState<ScreenShot | null>(null);
+  const capturing = useRef(false);
+  const [toDelete, setToDelete] = useState<Message | null>(null);
+  const [reactionsOf, setReactionsOf] = useState<number | null>(null);
+  const [toQuote, setToQuote] = useState<Message | null>(null);
+  const [secretKeyOpen, setSecretKeyOpen] = useState(false);
+
+  const onLongPress = useCallback((message: Message, anchor?: ScreenRect) => {
+    if (message.status !== 'sent' || capturing.current) return;
+    capturing.current = true;
+    void captureScreen().then((shot) => {
+      capturing.current = false;
+      setSnapshot(shot);
+      setShown({ message, anchor: anchor ?? null, openedAtMs: Date.now() });
+    });
+  }, []);
+
+  const onPressReaction = useCallback((message: Message, emoji: string) => {
+    setShown(null);
+    void toggleReaction(message, emoji);
+  }, []);
+  const onUnpin = useCallback((message: Message) => askUnpin(chatId, message), [chatId]);
+  const openSecretKey = useCallback(() => setSecretKeyOpen(true), []);
+
+  const pinnedList = usePinned((s) => s.byChatId[chatId] ?? NO_PINS);
+  const message = shown?.message ?? null;
+  const openedAtMs = shown?.openedAtMs ?? 0;
+  const transcribed = useSpeech((s) => (message ? s.transcripts.get(message.id)?.status === 'done' : false));
+
+  const runner = useMemo<ActionRunner>(
+    () => ({
+      close: () => setShown(null),
+      reply: (m) => useUIStore.getState().setReplyTo(m),
+      quote: setToQuote,
+      select: (m) => onSelect?.(m),
+      copy: (text) => void copyReadable(text),
+      save: (m) => void saveAll(m),
+      reactions: (m) => setReactionsOf(m.id),
+      forward: (m) => navigation.navigate('ForwardPicker', { messageIds: [m.id] }),
+      pin: (m, pinned) => void togglePin(chatId, m, pinned),
+      edit: (m) => useUIStore.getState().setEditing(m),
+      unvote: (m) => void votePoll(m, []).catch(failed('Не удалось отменить голос')),
+      closePoll: (m) => void closePoll(m).catch(failed('Не удалось завершить опрос')),
+      transcribe: (m) => toggleTranscript(m.id),
+      translate: (m) => translate(m.id),
+      remind: (m) => askReminder(m, queries, { onCustom: () => void remindAtPicked(m, queries) }),
+      report: (m, senderId) => report({ userId: senderId, chatId: m.chat_id, messageId: m.id }, 'сообщение'),
+      remove: setToDelete,
+    }),
+    [chatId, navigation, onSelect, queries],
+  );
+
+  const actions = useMemo(() => {
+    if (!message || !chat) return [];
+    const input = {
+      message,
+      chat,
+      myId,
+      pinned: pinnedList.some((p) => p.id === message.id),
+      readable: textOf(chatId, message.text) ?? '',
+      editable: isEditable(message, chat.type, myId, openedAtMs),
+      transcribed,
+    };
+    return messageActionList(input, runner);
+  }, [message, openedAtMs, chat, chatId, myId, pinnedList, transcribed, runner]);
+
+  const personal = chat?.type === 'private' || chat?.type === 'secret';
+  const peerName = personal ? (chat?.peer?.first_name ?? null) : null;
+  const layers = (
+    <>
+      <QuoteSheet
+        text={toQuote?.text ?? null}
+        onClose={() => setToQuote(null)}
+        onQuote={(fragment) => {
+          if (toQuote) useUIStore.getState().setReplyTo(toQuote, fragment);
+          setToQuote(null);
+        }}
+      />
+      <SecretKeyDialog
+        chatId={secretKeyOpen ? chatId : null}
+        peerName={chat?.peer?.first_name ?? ''}
+        onClose={() => setSecretKeyOpen(false)}
+      />
+      <ReactionsSheet
+        messageId={reactionsOf}
+        onClose={() => setReactionsOf(null)}
+        onPressUser={(userId) => {
+          if (userId !== myId) navigation.navigate('UserProfile', { userId });
+        }}
+      />
+      <DeleteMessageDialog
+        message={toDelete}
+        canDeleteForAll={toDelete && chat ? mayDeleteForAll(toDelete, chat, myId) : false}
+        peerName={peerName}
+        onDelete={(m, forAll) => {
+          setToDelete(null);
+          void deleteMessages(chatId, [m], forAll);
+        }}
+        onClose={() => setToDelete(null)}
+      />
+      <MessageActions
+        message={chat ? message : null}
+        anchor={shown?.anchor ?? null}
+        mine={Boolean(message && myId && message.sender?.id === myId)}
+        saved={chat?.type === 'saved'}
+        actions={actions}
+        onReact={(emoji) => {
+          if (message) onPressReaction(message, emoji);
+        }}
+        onClose={() => setShown(null)}
+        snapshot={snapshot}
+      />
+    </>
+  );
+
+  return {
+    onLongPress,
+    onPressReaction,
+    onUnpin,
+    canPin: chat ? mayPin(chat) : false,
+    openSecretKey,
+    layers,
+  };
+}
