@@ -40,6 +40,7 @@ function isApi(address: string, origin: string): boolean {
 }
 
 const ABORTED = 'net::ERR_ABORTED';
+const DISCONNECTED = 'net::ERR_INTERNET_DISCONNECTED';
 /** The page's methods through which a test leaves the document it is on. */
 const NAVIGATIONS = ['goto', 'reload', 'goBack', 'goForward'] as const;
 
@@ -53,6 +54,9 @@ const NAVIGATIONS = ['goto', 'reload', 'goBack', 'goForward'] as const;
  * started after it, or when it was sent while one was under way (the old document's last requests, or the
  * navigation's own request replaced by the next one). Any other failure, and an abort the page makes by itself
  * while no test navigation is due, is a problem.
+ *
+ * Likewise a test that takes the page's profile offline (`context().setOffline(true)`) makes every request
+ * fail with ERR_INTERNET_DISCONNECTED until it comes back; such a failure while offline is let go too.
  */
 export function watchProblems(page: Page, origin: string): string[] {
   const problems: string[] = [];
@@ -67,6 +71,13 @@ export function watchProblems(page: Page, origin: string): string[] {
       return navigate(...args);
     };
   }
+  let offline = false;
+  const context = page.context();
+  const setOffline = context.setOffline.bind(context);
+  context.setOffline = (value: boolean) => {
+    offline = value;
+    return setOffline(value);
+  };
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame()) navigating = false;
   });
@@ -86,6 +97,7 @@ export function watchProblems(page: Page, origin: string): string[] {
   page.on('pageerror', (error) => problems.push(`uncaught: ${error.stack ?? error.message}`));
   page.on('requestfailed', (request) => {
     if (abortedByTest(request)) return;
+    if (offline && request.failure()?.errorText === DISCONNECTED) return;
     problems.push(`request failed: ${request.url()} (${request.failure()?.errorText ?? 'no reason'})`);
   });
   page.on('response', (response) => {

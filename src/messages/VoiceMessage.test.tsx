@@ -72,6 +72,12 @@ describe('VoiceMessage', () => {
     act(() => usePlayer.setState({ playingId: 'note-a', paused: true, position: 5000 }));
     expect(screen.getByText('0:05 / 0:20')).toBeOnTheScreen();
     expect(playedBars()).toBe(11);
+    expect(screen.getByRole('adjustable', { name: 'Перемотка' })).toHaveAccessibilityValue({
+      min: 0,
+      max: 20,
+      now: 5,
+      text: '0:05 из 0:20',
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Скорость 1×' }));
     expect(screen.getByRole('button', { name: 'Скорость 1,5×' })).toBeOnTheScreen();
 

@@ -168,6 +168,12 @@ export function VoiceMessage({
           <Pressable
             accessibilityRole="adjustable"
             accessibilityLabel="Перемотка"
+            // A slider is announced by its value, and the web's slider role demands one: the aria props reach
+            // both the phone and the web, which does not pass `accessibilityValue` on.
+            aria-valuemin={0}
+            aria-valuemax={Math.round(length / 1000)}
+            aria-valuenow={Math.min(Math.round(length / 1000), Math.floor(position / 1000))}
+            aria-valuetext={`${formatDuration(position)} из ${formatDuration(length)}`}
             onPress={seek}
             onLongPress={onLongPress}
             delayLongPress={LONG_PRESS_MS}
