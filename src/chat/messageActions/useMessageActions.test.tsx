@@ -1,0 +1,126 @@
+// Opening the action overlay and what its rows open, drawn with the real overlay, dialogs and stores; the
+// phone's screen picture comes from the snapshot stand-in.
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { PortalHost } from '@/app/ui/Portal';
+import { ThemeProvider } from '@/app/ui/theme';
+import type { Chat } from '@/core/store/chat';
+import type { Message } from '@/core/store/message';
+import { useUIStore } from '@/core/store/useUIStore';
+import { FakeScreenSnapshot } from '@/platform/fakes/ScreenSnapshot';
+import type { ScreenShot } from '@/platform/modules/ScreenSnapshot';
+import { SCREEN_SNAPSHOT_MODULE } from '@/platform/modules/ScreenSnapshot';
+import { installNativeModule } from '@/platform/native';
+import { chatRecord, ME } from '@/test/chatlist/chatRecords';
+import { textMessage } from '@/test/messages/messageBuilders';
+
+import { useMessageActions, type MessageActionsHandle } from './useMessageActions';
+
+const handle: { current: MessageActionsHandle | null } = { current: null };
+const navigate = jest.fn();
+
+function Harness({ chat }: { chat: Chat }) {
+  const actions = useMessageActions({ chatId: chat.id, chat, myId: ME, navigation: { navigate } });
+  useEffect(() => {
+    handle.current = actions;
+  });
+  return actions.layers;
+}
+
+function draw(chat: Chat = chatRecord('private')) {
+  const queries = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  render(
+    <QueryClientProvider client={queries}>
+      <ThemeProvider>
+        <Harness chat={chat} />
+        <PortalHost />
+      </ThemeProvider>
+    </QueryClientProvider>,
+  );
+}
+
+let snapshot: FakeScreenSnapshot;
+beforeEach(() => {
+  snapshot = new FakeScreenSnapshot();
+  installNativeModule(SCREEN_SNAPSHOT_MODULE, snapshot);
+  useUIStore.setState({ replyTo: null, replyQuote: null, editing: null });
+  navigate.mockReset();
+});
+afterEach(() => installNativeModule(SCREEN_SNAPSHOT_MODULE, null));
+
+const rows = () => screen.queryAllByRole('menuitem').map((m) => m.props.accessibilityLabel as string);
+
+async function press(message: Message): Promise<void> {
+  await act(async () => handle.current?.onLongPress(message, { x: 20, y: 200, width: 200, height: 50 }));
+}
+
+describe('useMessageActions', () => {
+  it.each<[string, Message['status']]>([
+    ['sending', 'sending'],
+    ['failed', 'failed'],
+  ])('a %s message opens nothing and takes no picture', async (_, status) => {
+    draw();
+    await press(textMessage({ status }));
+    expect(rows()).toEqual([]);
+    expect(snapshot.callsOf('capture')).toEqual([]);
+  });
+
+  it('a sent message opens its list after one picture; a press while the picture is taken is dropped', async () => {
+    let release: (shot: ScreenShot) => void = () => {};
+    installNativeModule(SCREEN_SNAPSHOT_MODULE, {
+      capture: jest.fn(() => new Promise<ScreenShot>((resolve) => (release = resolve))),
+    });
+    draw();
+    const first = textMessage({ text: 'Первое' });
+    await press(first);
+    await press(textMessage({ text: 'Второе' }));
+    expect(rows()).toEqual([]);
+    await act(async () =>
+      release({ sharp: 'file:///s.png', blurred: 'file:///b.png', width: 1080, height: 2400 }),
+    );
+    expect(rows()).toContain('Ответить');
+    expect(rows()).toContain('Копировать');
+
+    // A row closes the overlay and starts the reply to the message that opened it.
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Ответить' }));
+    expect(rows()).toEqual([]);
+    expect(useUIStore.getState().replyTo?.text).toBe('Первое');
+  });
+
+  it('a failed picture still opens the overlay, over the plain dim', async () => {
+    snapshot.fail('capture');
+    draw();
+    await press(textMessage());
+    expect(rows()).toContain('Удалить');
+  });
+
+  it.each<[string, Chat, string | null]>([
+    ['a private chat', chatRecord('private'), 'Удалить и у Анна'],
+    ['the saved chat', chatRecord('saved'), null],
+  ])('"Удалить" in %s opens the delete dialog', async (_, chat, forAll) => {
+    draw(chat);
+    await press(
+      textMessage({ sender: { id: ME, first_name: 'Я', last_name: null, emoji: null, avatar: null } }),
+    );
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Удалить' }));
+    expect(rows()).toEqual([]);
+    expect(screen.getByText('Удалить сообщение?')).toBeTruthy();
+    if (forAll) expect(screen.getByText(forAll)).toBeTruthy();
+    else expect(screen.getByText('Сообщение исчезнет только у вас.')).toBeTruthy();
+  });
+
+  it('"Ответить на часть" opens the quote sheet, and a quote starts a reply with it', async () => {
+    draw();
+    const text = 'Встретимся у фонтана в семь часов вечера';
+    await press(textMessage({ text }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Ответить на часть' }));
+    const field = screen.getByLabelText('Текст сообщения — выделите фрагмент');
+    fireEvent(field, 'selectionChange', { nativeEvent: { selection: { start: 20, end: 11 } } });
+    fireEvent.press(screen.getByText('Ответить на выделенное'));
+    expect(useUIStore.getState().replyTo?.text).toBe(text);
+    expect(useUIStore.getState().replyQuote).toBe('у фонтана');
+    expect(screen.queryByText('Ответить на выделенное')).toBeNull();
+  });
+});
