@@ -209,7 +209,9 @@ describe('the whole-chat confirmations', () => {
     else expect(screen.queryByRole('checkbox')).toBeNull();
     fireEvent.press(screen.getByText('Удалить'));
     await request('DELETE', `/chats/${chatId}`);
-    await act(() => until(() => navigation.popToTop.mock.calls.length === 1, 'the return to the first route'));
+    await act(() =>
+      until(() => navigation.popToTop.mock.calls.length === 1, 'the return to the first route'),
+    );
     await act(() => advance(FINISH_DELETE_DELAY_MS - 1));
     expect(useChatsStore.getState().byId[chatId]).toBeDefined();
     await act(() => advance(1));

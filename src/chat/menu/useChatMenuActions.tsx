@@ -84,7 +84,10 @@ export function deleteWording(chat: Chat): { title: string; message: string } {
     case 'private':
       return { title: 'Удалить чат?', message: 'Чат исчезнет из вашего списка.' };
     default:
-      return { title: 'Выйти и удалить чат?', message: 'Вы выйдете из группы, история останется у остальных.' };
+      return {
+        title: 'Выйти и удалить чат?',
+        message: 'Вы выйдете из группы, история останется у остальных.',
+      };
   }
 }
 
@@ -229,7 +232,9 @@ export function useChatMenuActions(chat: Chat | undefined, navigation: ChatMenuN
           title={wording.title}
           message={wording.message}
           confirmText="Удалить"
-          checkbox={chat.type === 'private' && peerName ? { label: `Также удалить у ${peerName}` } : undefined}
+          checkbox={
+            chat.type === 'private' && peerName ? { label: `Также удалить у ${peerName}` } : undefined
+          }
           onConfirm={(ticked) => {
             close();
             void deleteWholeChat(chat.id, ticked, navigation);

@@ -57,7 +57,14 @@ export function mayDeleteAllForEveryone(chat: Chat, messages: readonly Message[]
   return messages.every((m) => m.sender?.id === myId);
 }
 
-export function SelectionHeader({ chat, selection, items, myId, blurTarget, onForward }: SelectionHeaderProps) {
+export function SelectionHeader({
+  chat,
+  selection,
+  items,
+  myId,
+  blurTarget,
+  onForward,
+}: SelectionHeaderProps) {
   const { colors } = useTheme();
   const ids = useSelectedIds(selection);
   const count = ids.size;

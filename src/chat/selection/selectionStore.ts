@@ -39,9 +39,7 @@ export function isSelecting(store: SelectionStore): boolean {
 
 /** The confirmed messages of the window that are selected, ascending by seq. */
 export function selectedMessages(items: readonly Message[], ids: ReadonlySet<string>): Message[] {
-  return items
-    .filter((m) => ids.has(m.client_msg_id) && m.status === 'sent')
-    .sort((a, b) => a.seq - b.seq);
+  return items.filter((m) => ids.has(m.client_msg_id) && m.status === 'sent').sort((a, b) => a.seq - b.seq);
 }
 
 /** The selected set as the calling view holds it: redrawn when it changes. */
