@@ -1,6 +1,7 @@
 // The watch every end-to-end test keeps on its pages (watchProblems): a request that the test's own reload cuts
-// off is the test's doing and no failure, while the same abort made by the page itself still is one. A route
-// on the service that never answers keeps a request in flight for as long as the case needs.
+// off is the test's doing and no failure, while the same abort made by the page itself still is one; so is a
+// request failed by the test taking the profile offline. A route on the service that never answers keeps a
+// request in flight for as long as the case needs.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -68,6 +69,31 @@ describe('the page watch', () => {
       const [only, ...more] = failedRequests(problems);
       assert.deepEqual(more, []);
       assert.match(only, /never-answers \(net::ERR_ABORTED\)$/);
+    });
+  });
+
+  test('a request failed by the test’s own offline profile is no problem; the same failure online is', async () => {
+    await withWatchedPage(async (page, problems) => {
+      const failOne = () =>
+        Promise.all([
+          page.waitForEvent('requestfailed'),
+          page.evaluate((path) => {
+            fetch(path).catch(() => {});
+          }, HANGING_PATH),
+        ]);
+      await page.context().setOffline(true);
+      await failOne();
+      assert.deepEqual(failedRequests(problems), []);
+
+      await page.context().setOffline(false);
+      await page.route(
+        (url) => url.pathname === HANGING_PATH,
+        (route) => route.abort('internetdisconnected'),
+      );
+      await failOne();
+      const [only, ...more] = failedRequests(problems);
+      assert.deepEqual(more, []);
+      assert.match(only, /never-answers \(net::ERR_INTERNET_DISCONNECTED\)$/);
     });
   });
 });
