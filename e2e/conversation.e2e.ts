@@ -507,9 +507,9 @@ describe('a conversation between two browsers', () => {
     {
       skip:
         'the message list asks for an older page only as it enters the top band (src/chat/history/' +
-        'ChatHistoryList.tsx, FlashList onStartReached): a call before the chat settles (hasMore is false for ' +
-        'the first 1.5 s on the web, where no transitionEnd comes) is dropped, and a page prepended while the ' +
-        'list is at its very top is not kept in place, so the list stays in the band and never asks again',
+        'ChatHistoryList.tsx, FlashList onStartReached): a call that comes before the chat settles (hasMore ' +
+        'is false until then) is dropped, and a page prepended while the list is at its very top is not kept ' +
+        'in place, so the list stays in the band and never asks again',
     },
   );
 
