@@ -114,7 +114,9 @@ export function useLeaveChat({ navigation, routeKey, selection }: LeaveChatOptio
         // The release runs on the UI thread; the leave it posts reads the refs on the logic thread.
         // eslint-disable-next-line react-hooks/refs
         .onEnd((e) => {
-          if (swipeLeaves(offset.get(), e.velocityX, width)) {
+          const travel = Math.max(0, e.translationX);
+          offset.set(travel);
+          if (swipeLeaves(travel, e.velocityX, width)) {
             offset.set(
               withTiming(width, { duration: SWIPE_OUT_MS }, (finished) => {
                 if (finished) scheduleOnRN(leave);
