@@ -1,5 +1,5 @@
 // The chat screen's acting on one message: the action overlay with its list, the reactions sheet, the delete
-// dialog, the quote sheet and the secret key dialog, with the state that says which of them shows and for what.
+// dialog and the quote sheet, with the state that says which of them shows and for what.
 // The body mounts `layers` where its overlays stand and hands the bubble callbacks to its rows.
 // Invariants:
 // - The overlay opens only for a message the server holds, and only after its screen picture is taken; one
@@ -17,7 +17,6 @@ import { MessageActions } from '@/chat/actions/MessageActions';
 import type { ScreenRect } from '@/chat/actions/screenRect';
 import { isEditable } from '@/chat/compose/isEditable';
 import { askReminder, remindAt } from '@/chat/scheduled/remindAbout';
-import { SecretKeyDialog } from '@/chat/secret/SecretKeyDialog';
 import { DeleteMessageDialog } from '@/chat/sheets/DeleteMessageDialog';
 import { QuoteSheet } from '@/chat/sheets/QuoteSheet';
 import { ReactionsSheet } from '@/chat/sheets/ReactionsSheet';
@@ -57,8 +56,7 @@ export interface MessageActionsHandle {
   onUnpin(message: Message): void;
   /** Whether messages may be pinned and unpinned here. */
   canPin: boolean;
-  openSecretKey(): void;
-  /** The overlay, sheets and dialogs, in their stacking order. */
+  /** The quote sheet, reactions sheet, delete dialog and action overlay, bottom to top. */
   layers: ReactElement;
 }
 
@@ -103,7 +101,6 @@ export function useMessageActions({
   const [toDelete, setToDelete] = useState<Message | null>(null);
   const [reactionsOf, setReactionsOf] = useState<number | null>(null);
   const [toQuote, setToQuote] = useState<Message | null>(null);
-  const [secretKeyOpen, setSecretKeyOpen] = useState(false);
 
   const onLongPress = useCallback((message: Message, anchor?: ScreenRect) => {
     if (message.status !== 'sent' || capturing.current) return;
@@ -120,7 +117,6 @@ export function useMessageActions({
     void toggleReaction(message, emoji);
   }, []);
   const onUnpin = useCallback((message: Message) => askUnpin(chatId, message), [chatId]);
-  const openSecretKey = useCallback(() => setSecretKeyOpen(true), []);
 
   const pinnedList = usePinned((s) => s.byChatId[chatId] ?? NO_PINS);
   const message = shown?.message ?? null;
@@ -176,11 +172,6 @@ export function useMessageActions({
           setToQuote(null);
         }}
       />
-      <SecretKeyDialog
-        chatId={secretKeyOpen ? chatId : null}
-        peerName={chat?.peer?.first_name ?? ''}
-        onClose={() => setSecretKeyOpen(false)}
-      />
       <ReactionsSheet
         messageId={reactionsOf}
         onClose={() => setReactionsOf(null)}
@@ -218,7 +209,6 @@ export function useMessageActions({
     onPressReaction,
     onUnpin,
     canPin: chat ? mayPin(chat) : false,
-    openSecretKey,
     layers,
   };
 }
