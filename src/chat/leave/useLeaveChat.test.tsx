@@ -50,7 +50,7 @@ function openChatOver(below: string[]) {
       </NavigationContainer>
     </ThemeProvider>,
   );
-  return { ref, names: () => ref.getRootState().routes.map((r) => r.name) };
+  return { ref, names: () => (ref.getRootState()?.routes ?? []).map((r) => r.name) };
 }
 
 beforeEach(() => {
