@@ -14,6 +14,9 @@ import type { ScreenShot } from '@/platform/modules/ScreenSnapshot';
 import { SCREEN_SNAPSHOT_MODULE } from '@/platform/modules/ScreenSnapshot';
 import { installNativeModule } from '@/platform/native';
 import { chatRecord, ME } from '@/test/chatlist/chatRecords';
+import { seedPrivateChat, seedUsers } from '@/test/builders/chats';
+import { signedInClient } from '@/test/builders/users';
+import { startDevServer, type StartedDevServer } from '@/test/devserver';
 import { textMessage } from '@/test/messages/messageBuilders';
 
 import { useMessageActions, type MessageActionsHandle } from './useMessageActions';
@@ -21,20 +24,20 @@ import { useMessageActions, type MessageActionsHandle } from './useMessageAction
 const handle: { current: MessageActionsHandle | null } = { current: null };
 const navigate = jest.fn();
 
-function Harness({ chat }: { chat: Chat }) {
-  const actions = useMessageActions({ chatId: chat.id, chat, myId: ME, navigation: { navigate } });
+function Harness({ chat, myId }: { chat: Chat; myId: string }) {
+  const actions = useMessageActions({ chatId: chat.id, chat, myId, navigation: { navigate } });
   useEffect(() => {
     handle.current = actions;
   });
   return actions.layers;
 }
 
-function draw(chat: Chat = chatRecord('private')) {
+function draw(chat: Chat = chatRecord('private'), myId = ME) {
   const queries = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   render(
     <QueryClientProvider client={queries}>
       <ThemeProvider>
-        <Harness chat={chat} />
+        <Harness chat={chat} myId={myId} />
         <PortalHost />
       </ThemeProvider>
     </QueryClientProvider>,
@@ -122,5 +125,36 @@ describe('useMessageActions', () => {
     expect(useUIStore.getState().replyTo?.text).toBe(text);
     expect(useUIStore.getState().replyQuote).toBe('у фонтана');
     expect(screen.queryByText('Ответить на выделенное')).toBeNull();
+  });
+});
+
+describe('the reactions sheet from the overlay', () => {
+  let srv: StartedDevServer;
+  beforeAll(async () => {
+    srv = await startDevServer();
+  });
+  afterAll(() => srv.stop());
+
+  it('"Реакции" lists who reacted; a tap on another person opens their profile, on myself nothing', async () => {
+    const me = signedInClient(srv.server, { first_name: 'Ирина', last_name: 'Белова' });
+    const [peer] = seedUsers(srv.server, 1, { first_name: 'Пётр', last_name: 'Соколов' });
+    const { chatId, messages } = seedPrivateChat(srv.server, me.user, peer, { messages: 1 });
+    srv.server.messaging.messages.react(peer.id, messages[0].id, '👍');
+    const reacted = srv.server.messaging.messages.react(me.user.id, messages[0].id, '🔥');
+    const message = { ...reacted, status: 'sent' } as Message;
+    draw({ ...chatRecord('private'), id: chatId }, me.user.id);
+
+    const openSheet = async () => {
+      await press(message);
+      fireEvent.press(screen.getByRole('menuitem', { name: 'Реакции' }));
+    };
+    await openSheet();
+    fireEvent.press(await screen.findByLabelText('Ирина Белова, 🔥'));
+    expect(navigate).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText('Пётр Соколов, 👍')).toBeNull();
+
+    await openSheet();
+    fireEvent.press(await screen.findByLabelText('Пётр Соколов, 👍'));
+    expect(navigate).toHaveBeenCalledWith('UserProfile', { userId: peer.id });
   });
 });
