@@ -1,6 +1,8 @@
 // The browser's media stand-in against the local service: real downloads of signed links over loopback, with
 // the page's Cache Storage and object URLs played by the test (each URL maps to the blob it was made from).
+import { copyText } from '@/core/files/copyText';
 import { ensureCached } from '@/core/files/ensureFile';
+import { saveAttachment } from '@/core/files/saveAttachment';
 import { useDownloads } from '@/core/files/useDownloads';
 import { usePlayer } from '@/media/usePlayer';
 import { toggleVoice } from '@/media/voicePlayer';
@@ -16,8 +18,11 @@ import {
   MemoryCaches,
   WebMedia,
   shownType,
+  WEB_CLIPBOARD_REFUSED,
+  WEB_CLIPBOARD_UNAVAILABLE,
   WEB_FILE_MISSING,
   WEB_OPEN_REFUSED,
+  WEB_SAVE_REFUSED,
   type WebMediaDeps,
 } from './media';
 
@@ -246,5 +251,43 @@ describe('as the app uses it', () => {
       [storage]: 'denied',
       'android.permission.RECORD_AUDIO': 'granted',
     });
+  });
+});
+
+describe("the page's clipboard and downloads, as the app's copy and save reach them", () => {
+  it.each<[string, WebMediaDeps['writeClipboard'], string | null]>([
+    ['the page writes the text', async () => {}, null],
+    ['a browser without clipboard access', null, WEB_CLIPBOARD_UNAVAILABLE],
+    [
+      'a browser that refuses in its own words',
+      () => Promise.reject(new Error('Document is not focused.')),
+      WEB_CLIPBOARD_REFUSED,
+    ],
+  ])('%s', async (_case, writeClipboard, failure) => {
+    const written: string[] = [];
+    const write = writeClipboard && ((text: string) => (written.push(text), writeClipboard(text)));
+    installNativeModule(MEDIA_MODULE, webMedia(new MemoryCaches(), { writeClipboard: write }).media);
+    const copying = copyText('Привет');
+    if (failure) await expect(copying).rejects.toThrow(failure);
+    else await copying;
+    expect(written).toEqual(writeClipboard ? ['Привет'] : []);
+  });
+
+  it('saves an attachment as a download of its cached copy; a refused download says so in Russian', async () => {
+    const att = await uploadAttachment(srv, token, PHOTO);
+    const saved: [string, string][] = [];
+    let refuse = false;
+    const { media } = webMedia(new MemoryCaches(), {
+      saveAs: (url, name) => {
+        if (refuse) throw new Error('SecurityError');
+        saved.push([url, name]);
+      },
+    });
+    installNativeModule(MEDIA_MODULE, media);
+
+    await expect(saveAttachment(att)).resolves.toBe('в загрузки браузера');
+    expect(saved).toEqual([[await media.cachedPath('images', `${att.file_id}/full.png`), 'cat.png']]);
+    refuse = true;
+    await expect(saveAttachment(att)).rejects.toThrow(WEB_SAVE_REFUSED);
   });
 });

@@ -40,6 +40,8 @@ export const WEB_SAVED_TO = 'в загрузки браузера';
 export const WEB_OPEN_REFUSED = 'Браузер не дал открыть файл в новой вкладке';
 export const WEB_FILE_MISSING = 'Файл не найден в кэше';
 export const WEB_CLIPBOARD_UNAVAILABLE = 'Буфер обмена недоступен в этом браузере';
+export const WEB_CLIPBOARD_REFUSED = 'Браузер не дал скопировать текст';
+export const WEB_SAVE_REFUSED = 'Браузер не дал сохранить файл';
 
 /** The part of a Cache Storage cache this module uses. */
 export interface CacheLike {
@@ -167,13 +169,22 @@ export class WebMedia implements MediaModule {
 
   async saveToDevice(path: string, name: string): Promise<string> {
     if (!this.isOurs(path)) throw new Error(WEB_FILE_MISSING);
-    this.deps.saveAs(path, name);
+    try {
+      this.deps.saveAs(path, name);
+    } catch {
+      throw new Error(WEB_SAVE_REFUSED);
+    }
     return WEB_SAVED_TO;
   }
 
   async copyText(text: string): Promise<void> {
     if (!this.deps.writeClipboard) throw new Error(WEB_CLIPBOARD_UNAVAILABLE);
-    await this.deps.writeClipboard(text);
+    // The browser refuses in its own language (no permission, page not focused); the user reads Russian.
+    try {
+      await this.deps.writeClipboard(text);
+    } catch {
+      throw new Error(WEB_CLIPBOARD_REFUSED);
+    }
   }
 
   async watchGallery(): Promise<void> {}
