@@ -30,7 +30,7 @@ import { showToast, useUIStore } from '@/core/store/useUIStore';
 import { closePoll, votePoll } from '@/messages/structuredActions';
 import { toggleTranscript, translate, useSpeech } from '@/messages/useSpeech';
 
-import { mayDeleteForAll, mayPin, messageActionList, type ActionRunner } from './messageActionList';
+import { mayDeleteForAll, messageActionList, type ActionRunner } from './messageActionList';
 import { askUnpin, copyReadable, deleteMessages, saveAll, toggleReaction, togglePin } from './messageSteps';
 
 /** Where the own time picker of a reminder opens. */
@@ -54,8 +54,6 @@ export interface MessageActionsHandle {
   onPressReaction(message: Message, emoji: string): void;
   /** Unpinning from the pinned bar, after a question. */
   onUnpin(message: Message): void;
-  /** Whether messages may be pinned and unpinned here. */
-  canPin: boolean;
   /** The quote sheet, reactions sheet, delete dialog and action overlay, bottom to top. */
   layers: ReactElement;
 }
@@ -208,7 +206,6 @@ export function useMessageActions({
     onLongPress,
     onPressReaction,
     onUnpin,
-    canPin: chat ? mayPin(chat) : false,
     layers,
   };
 }
