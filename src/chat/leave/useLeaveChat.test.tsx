@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, Pressable, Text } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Pressable, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -82,7 +82,8 @@ describe('the back rule', () => {
   });
 
   it.each([
-    ['back', () => fireEvent.press(screen.getByRole('button', { name: 'Назад' }))],
+    ["the header's back", () => fireEvent.press(screen.getByRole('button', { name: 'Назад' }))],
+    ['the system back key', () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'))],
     ['a pop', (ref: ReturnType<typeof openChatOver>['ref']) => act(() => ref.dispatch(StackActions.pop()))],
   ])('a chat opened third returns to the first screen on %s', (_how, leave) => {
     const stack = openChatOver(['List', 'Profile']);
@@ -96,10 +97,10 @@ describe('the back rule', () => {
     expect(stack.names()).toEqual(['List']);
   });
 
-  it('back in selection mode ends the selection and keeps the screen; the next back leaves', () => {
+  it('the back key in selection mode ends the selection and keeps the screen; the next back leaves', () => {
     const stack = openChatOver(['List', 'Profile']);
     act(() => selection.getState().toggle('m-1'));
-    fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
     expect(selection.getState().ids.size).toBe(0);
     expect(stack.names()).toEqual(['List', 'Profile', 'Chat']);
     fireEvent.press(screen.getByRole('button', { name: 'Назад' }));

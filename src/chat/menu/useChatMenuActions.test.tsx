@@ -37,6 +37,7 @@ beforeEach(() => {
   clearAll();
   useChatsStore.setState(useChatsStore.getInitialState(), true);
   useDialogStore.setState({ current: null });
+  useBlocked.setState(useBlocked.getInitialState(), true);
   useUIStore.getState().hideToast();
   navigation.navigate.mockClear();
   navigation.popToTop.mockClear();
@@ -89,7 +90,7 @@ const sent = (method: string, path: string) =>
   srv.server.requests.filter((r) => r.method === method && r.path === `/v1${path}` && r.status !== null);
 
 async function request(method: string, path: string) {
-  await until(() => sent(method, path).length > 0, `${method} ${path}`);
+  await act(() => until(() => sent(method, path).length > 0, `${method} ${path}`));
   const [first] = sent(method, path);
   return { body: first.bodyText ? JSON.parse(first.bodyText) : undefined, query: first.query };
 }
@@ -127,7 +128,9 @@ describe('each menu key reaches its service', () => {
       ['Отмена', undefined],
     ]);
     answer('1 неделя');
-    await until(() => useChatsStore.getState().byId[chatId]?.message_ttl === 604800, 'the stored period');
+    await act(() =>
+      until(() => useChatsStore.getState().byId[chatId]?.message_ttl === 604800, 'the stored period'),
+    );
   });
 
   it('sets the secret timer of a secret chat', async () => {
@@ -138,7 +141,9 @@ describe('each menu key reaches its service', () => {
     expect(useDialogStore.getState().current?.title).toBe('Таймер удаления');
     answer('30 секунд');
     expect((await request('POST', `/secret-chats/${started.id}/ttl`)).body).toEqual({ seconds: 30 });
-    await until(() => useChatsStore.getState().byId[started.id]?.secret?.ttl === 30, 'the stored timer');
+    await act(() =>
+      until(() => useChatsStore.getState().byId[started.id]?.secret?.ttl === 30, 'the stored timer'),
+    );
   });
 
   it.each([
@@ -179,7 +184,6 @@ describe('each menu key reaches its service', () => {
       expect(screen.getByText('Ключ шифрования')).toBeTruthy();
     } finally {
       useCallStore.setState({ start: realStart });
-      useBlocked.setState(useBlocked.getInitialState(), true);
     }
   });
 });
