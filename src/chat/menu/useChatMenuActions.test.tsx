@@ -19,9 +19,15 @@ import { seedGroup, seedPrivateChat } from '@/test/builders/chats';
 import { signedInClient, type SignedInClient } from '@/test/builders/users';
 import { startDevServer, type StartedDevServer, type User } from '@/test/devserver';
 import { until } from '@/test/net';
+import { testChat } from '@/test/core/db/dbTesting';
 import { advance, useFakeClock } from '@/test/time';
 
-import { FINISH_DELETE_DELAY_MS, useChatMenuActions, type ChatMenuActions } from './useChatMenuActions';
+import {
+  chatReport,
+  FINISH_DELETE_DELAY_MS,
+  useChatMenuActions,
+  type ChatMenuActions,
+} from './useChatMenuActions';
 
 let srv: StartedDevServer;
 beforeAll(async () => {
@@ -154,6 +160,24 @@ describe('each menu key reaches its service', () => {
     await open(chatId);
     act(() => menu.onMenuAction('report'));
     expect(useDialogStore.getState().current?.title).toBe(`Пожаловаться на ${noun}?`);
+  });
+
+  it.each([
+    ['a channel', { type: 'channel' as const }, { chatId: 'c' }, 'канал'],
+    [
+      'a private chat without a peer',
+      { type: 'private' as const, peer: null },
+      { chatId: 'c' },
+      'пользователя',
+    ],
+    [
+      'a secret chat with a nameless peer',
+      { type: 'secret' as const, peer: { id: 'u', first_name: '', last_name: '' } as never },
+      { userId: 'u', chatId: 'c' },
+      'пользователя',
+    ],
+  ])('reports %s by its target and noun', (_case, fields, target, noun) => {
+    expect(chatReport(testChat('c', fields))).toEqual({ target, noun });
   });
 
   it('mutes and pins the chat', async () => {
