@@ -164,7 +164,7 @@ describe('deleting against the local server', () => {
   beforeAll(async () => (srv = await startDevServer()));
   afterAll(() => srv.stop());
 
-  it('three messages deleted for everyone: one dissolve and one request each, in seq order', async () => {
+  it('three messages deleted for everyone: one request each, dissolving one by one in seq order', async () => {
     clearAll();
     const me = signedInClient(srv.server);
     const other = srv.server.addUser();
@@ -205,9 +205,12 @@ describe('deleting against the local server', () => {
     await act(() => until(() => deletes().length === 3, 'three deletes'));
     stop();
     const order = [items[0], items[1], items[3]];
-    expect(deletes().map((r) => [r.path, r.query.for_everyone])).toEqual(
-      order.map((m) => [`/v1/messages/${m.id}`, 'true']),
-    );
+    // Each message gets its own request; they may reach the server in any order.
+    expect(
+      deletes()
+        .map((r) => [r.path, r.query.for_everyone])
+        .sort(),
+    ).toEqual(order.map((m) => [`/v1/messages/${m.id}`, 'true']).sort());
     expect(dissolves).toEqual(order.map((m) => [m.client_msg_id]));
   });
 });

@@ -23,7 +23,7 @@ import type { Chat } from '@/core/store/chat';
 import type { Message } from '@/core/store/message';
 import { showToast } from '@/core/store/useUIStore';
 
-import { deleteMessages } from './deleteMessages';
+import { deleteMessages } from '@/chat/messageActions/messageSteps';
 import { selectedMessages, useSelectedIds, type SelectionStore } from './selectionStore';
 
 const ICON_SIZE = 24;
