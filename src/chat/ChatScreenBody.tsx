@@ -15,7 +15,11 @@ import { setSecureScreen } from '@/app/launch/systemBars';
 import type { ChatStackScreenProps } from '@/app/navigation/routes';
 import { chatGlass, useTheme } from '@/app/ui/theme';
 import { ChatComposerArea } from '@/chat/compose/ChatComposerArea';
+import { useLeaveChat } from '@/chat/leave/useLeaveChat';
 import { useMessageActions } from '@/chat/messageActions/useMessageActions';
+import { useChatMenuActions } from '@/chat/menu/useChatMenuActions';
+import { SelectionHeader } from '@/chat/selection/SelectionHeader';
+import { createSelectionStore, useSelectedIds } from '@/chat/selection/selectionStore';
 import { ChatCalendar } from '@/chat/header/ChatCalendar';
 import { chatLayout, useBottomInset, useGlassTarget } from '@/chat/header/chatLayout';
 import { ChatHeader } from '@/chat/header/ChatHeader';
@@ -34,7 +38,6 @@ import { refreshSecretChat } from '@/core/secret/secretChats';
 import { retryFailed } from '@/core/send/retryFailed';
 import { sendSticker } from '@/core/send/sendSticker';
 import type { Chat } from '@/core/store/chat';
-import { muteChat, pinChat } from '@/core/store/chatActions';
 import type { Message } from '@/core/store/message';
 import { useAuthStore } from '@/core/store/useAuthStore';
 import { useChat, useChatsStore } from '@/core/store/useChatsStore';
@@ -219,8 +222,14 @@ export function ChatScreenBody({ navigation, route }: ChatScreenProps) {
   const takeShare = useCallback(() => navigation.setParams({ share: undefined }), [navigation]);
 
   const callbacks = useBubbleCallbacks(chatId, navigation, actions.jumpToSeq);
-  // Acting on one message: its overlay, sheets and dialogs. Selection mode hands in its toggle as `onSelect`.
-  const messageActions = useMessageActions({ chatId, chat, myId, navigation });
+  // Selection mode lasts while any message is selected; the header gives way to the selection's own.
+  const [selection] = useState(createSelectionStore);
+  const selecting = useSelectedIds(selection).size > 0;
+  const onSelect = useCallback((m: Message) => selection.getState().toggle(m.client_msg_id), [selection]);
+  // Acting on one message: its overlay, sheets and dialogs; on the chat as a whole: the menu's commands.
+  const messageActions = useMessageActions({ chatId, chat, myId, navigation, onSelect });
+  const menu = useChatMenuActions(chat, navigation);
+  const leave = useLeaveChat({ navigation, routeKey: route.key, selection });
   const rowContext = useMemo<RowContext>(
     () => ({
       chat,
@@ -293,7 +302,7 @@ export function ChatScreenBody({ navigation, route }: ChatScreenProps) {
       showToast(error instanceof Error && error.message ? error.message : 'Не удалось отправить'),
     );
 
-  return (
+  return leave.wrap(
     <ChatScreenContext.Provider value={context}>
       <View style={[styles.screen, { backgroundColor: chatGlass(theme.isDark).wall }]}>
         <View nativeID={glassTarget} style={StyleSheet.absoluteFill}>
@@ -319,15 +328,26 @@ export function ChatScreenBody({ navigation, route }: ChatScreenProps) {
           />
         ) : null}
         <View style={styles.top} onLayout={onTopLayout}>
-          <ChatHeader
-            chatId={chatId}
-            blurTarget={glassTarget}
-            navigation={navigation}
-            onBack={() => navigation.goBack()}
-            onMenuAction={() => {}}
-            onMute={(until) => void muteChat(chatId, until)}
-            onPin={() => void pinChat(chatId, !chat?.is_pinned)}
-          />
+          {selecting && chat ? (
+            <SelectionHeader
+              chat={chat}
+              selection={selection}
+              items={view.items}
+              myId={myId}
+              blurTarget={glassTarget}
+              onForward={(messageIds) => navigation.navigate('ForwardPicker', { messageIds })}
+            />
+          ) : (
+            <ChatHeader
+              chatId={chatId}
+              blurTarget={glassTarget}
+              navigation={navigation}
+              onBack={() => navigation.goBack()}
+              onMenuAction={menu.onMenuAction}
+              onMute={menu.onMute}
+              onPin={menu.onPin}
+            />
+          )}
           <PinnedCard
             items={pinned}
             canUnpin={can(chat, 'pin')}
@@ -370,9 +390,11 @@ export function ChatScreenBody({ navigation, route }: ChatScreenProps) {
             />
           ) : null}
         </View>
+        {menu.dialogs}
+        {menu.secretKeyDialog}
         {messageActions.layers}
       </View>
-    </ChatScreenContext.Provider>
+    </ChatScreenContext.Provider>,
   );
 }
 
