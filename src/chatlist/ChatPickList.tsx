@@ -31,12 +31,21 @@ export interface ChatPickListProps {
   withSecret?: boolean;
 }
 
-export function ChatPickList({ onPick, busyId = null, header, actionLabel, withSecret = true }: ChatPickListProps) {
+export function ChatPickList({
+  onPick,
+  busyId = null,
+  header,
+  actionLabel,
+  withSecret = true,
+}: ChatPickListProps) {
   const t = useTheme();
   const [search, setSearch] = useState('');
   const order = useChatsStore((s) => s.order);
   const byId = useChatsStore((s) => s.byId);
-  const chats = useMemo(() => pickableChats(order, byId, search, withSecret), [order, byId, search, withSecret]);
+  const chats = useMemo(
+    () => pickableChats(order, byId, search, withSecret),
+    [order, byId, search, withSecret],
+  );
 
   const renderItem = useCallback<ListRenderItem<Chat>>(
     ({ item }) => (

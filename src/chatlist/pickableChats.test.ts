@@ -19,7 +19,12 @@ describe('pickableChats', () => {
   const all = store([saved, group, secret, channel, privateChat]);
 
   it.each([
-    ['everything but channels, in store order', '', true, ['chat-saved', 'chat-group', 'chat-secret', 'chat-private']],
+    [
+      'everything but channels, in store order',
+      '',
+      true,
+      ['chat-saved', 'chat-group', 'chat-secret', 'chat-private'],
+    ],
     ['no secret chats when they are not offered', '', false, ['chat-saved', 'chat-group', 'chat-private']],
     ['the saved chat by the name it shows', '  ИЗБР ', true, ['chat-saved']],
     ['not by the saved chat stored title', 'saved', true, []],

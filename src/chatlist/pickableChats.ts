@@ -24,7 +24,8 @@ export function pickableChats(
     // An own-property read: the ids come from the server and must never reach the prototype.
     const chat = Object.hasOwn(byId, id) ? byId[id] : undefined;
     if (!chat || chat.type === 'channel' || (!withSecret && chat.type === 'secret')) continue;
-    if (q && !(chat.type === 'saved' ? SAVED_NAME.includes(q) : chatTitle(chat).toLowerCase().includes(q))) continue;
+    if (q && !(chat.type === 'saved' ? SAVED_NAME.includes(q) : chatTitle(chat).toLowerCase().includes(q)))
+      continue;
     out.push(chat);
   }
   return out;
