@@ -2,9 +2,10 @@
 // composer side at the bottom, which stands on the bottom inset (the keyboard while it is up, else the
 // safe-area edge). Every offset is derived from the same three heights, so the list's free space, the edge
 // fades and the floating controls line up once the overlays are measured.
-import { useEffect, useId, useState } from 'react';
-import { KeyboardEvents } from 'react-native-keyboard-controller';
+import { useId } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useShownKeyboardHeight } from '@/chat/useShownKeyboardHeight';
 
 const CONTENT_PAD = 8;
 const TOP_FADE_EXTRA = 24;
@@ -38,23 +39,9 @@ export function chatLayout(topHeight: number, bottomHeight: number, bottomInset:
   };
 }
 
-/** The keyboard's height from its will-show event, 0 from its will-hide; 0 while it is down. */
-export function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const show = KeyboardEvents.addListener('keyboardWillShow', (e) => setHeight(e.height));
-    const hide = KeyboardEvents.addListener('keyboardWillHide', () => setHeight(0));
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, []);
-  return height;
-}
-
 /** What the bottom overlay stands on: the keyboard while it is up, else the safe-area bottom inset. */
 export function useBottomInset(): number {
-  const keyboard = useKeyboardHeight();
+  const keyboard = useShownKeyboardHeight();
   const { bottom } = useSafeAreaInsets();
   return keyboard > 0 ? keyboard : bottom;
 }
