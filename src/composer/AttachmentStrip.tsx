@@ -24,7 +24,14 @@ function qualityText(asset: MediaAsset): string {
 function Tile({ asset, onPressVideo }: { asset: MediaAsset; onPressVideo?(uri: string): void }) {
   const { colors, typography } = useTheme();
   if (asset.type.startsWith('image/')) {
-    return <Image source={{ uri: asset.uri }} style={sized.tile} contentFit="cover" />;
+    return (
+      <Image
+        source={{ uri: asset.uri }}
+        style={sized.tile}
+        contentFit="cover"
+        accessibilityLabel={asset.name}
+      />
+    );
   }
   if (asset.type.startsWith('video/')) {
     const quality = asset.quality ? `${asset.quality}p` : 'оригинал';
@@ -40,6 +47,7 @@ function Tile({ asset, onPressVideo }: { asset: MediaAsset; onPressVideo?(uri: s
             source={{ uri: `file://${asset.thumb}` }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
+            accessibilityLabel=""
           />
         ) : (
           <Icon name="play" color="#FFFFFF" />

@@ -114,6 +114,16 @@ describe('CachedPhoto', () => {
     expect(media.fake.calls).toHaveLength(0);
   });
 
+  // In a browser a picture without a text for readers fails the page's accessibility checks.
+  it.each([
+    ['with no label is decoration, named by its control', undefined, ''],
+    ['with a label says it', 'Фото от Ады', 'Фото от Ады'],
+  ])('a photo %s', async (_what, label, said) => {
+    const att = await upload();
+    renderUi(<CachedPhoto source={att} style={BOX} localUri="file:///sending/p.jpg" label={label} />);
+    expect(screen.getByTestId('photo').props.accessibilityLabel).toBe(said);
+  });
+
   it('downloads a cached file that will not open once more, and only once', async () => {
     const att = await upload(false);
     const path = await ensureCached(att);

@@ -48,6 +48,8 @@ export interface CachedPhotoProps {
   /** The full image loads only after a tap on the download button. */
   manual?: boolean;
   onLoaded?(): void;
+  /** What a reader says of the picture; without it the picture is decoration (its control or screen names it). */
+  label?: string;
 }
 
 interface Held {
@@ -68,6 +70,7 @@ export function CachedPhoto({
   spinner = true,
   manual = false,
   onLoaded,
+  label = '',
 }: CachedPhotoProps) {
   const name = cacheName(source);
   const thumbName = thumbCacheName(source.file_id);
@@ -179,6 +182,7 @@ export function CachedPhoto({
           testID="photoThumb"
           source={{ uri: fileUri(thumbPath) }}
           blurRadius={THUMB_BLUR_RADIUS}
+          accessibilityLabel={label}
           style={imageBox}
           contentFit={fit}
           cachePolicy="disk"
@@ -189,6 +193,7 @@ export function CachedPhoto({
         <Image
           testID="photo"
           source={{ uri: shown }}
+          accessibilityLabel={label}
           style={imageBox}
           contentFit={fit}
           cachePolicy="disk"

@@ -12,6 +12,8 @@ import { useCompression } from '@/core/send/useCompression';
 import type { LocalAttachment, Message } from '@/core/store/message';
 import { CachedPhoto } from '@/media/CachedPhoto';
 import { setViewerOrigin, takeViewerOrigin } from '@/media/viewerOrigin';
+import { registerDeviceInfo } from '@/platform/deviceInfo';
+import { ScriptedDeviceInfo } from '@/platform/node/deviceInfo';
 import { renderUi } from '@/test/app/ui/uiTesting';
 import { fileAttachment } from '@/test/media/mediaTesting';
 import { textMessage } from '@/test/messages/messageBuilders';
@@ -115,6 +117,27 @@ describe('album layout', () => {
     );
     fireEvent.press(screen.getByLabelText('Фото 7 из 12'));
     expect(onPressImage.mock.calls[0][1]).toBe(attachments[6]);
+  });
+});
+
+describe('what a reader is told', () => {
+  // A browser has no image button role: there the press target must be a button to keep its name.
+  it.each([
+    ['android', 'imagebutton'],
+    ['web', 'button'],
+  ] as const)('on %s a photo opens from an %s named for it, its pictures silent', (os, role) => {
+    registerDeviceInfo(new ScriptedDeviceInfo({ os }));
+    renderUi(<MessageMedia message={sending([photo(1)])} mine />);
+    const target = screen.getByRole(role, { name: 'Открыть фото' });
+    expect(target.findAllByType(Image).map((image) => image.props.accessibilityLabel)).toEqual(['']);
+
+    screen.unmount();
+    renderUi(<MessageMedia message={sending([photo(1), photo(2)])} mine />);
+    const tiles = screen.getAllByRole(role);
+    expect(tiles.map((t) => t.props.accessibilityLabel)).toEqual(['Фото 1 из 2', 'Фото 2 из 2']);
+    for (const tile of tiles) {
+      expect(tile.findAllByType(Image).map((image) => image.props.accessibilityLabel)).toEqual(['']);
+    }
   });
 });
 

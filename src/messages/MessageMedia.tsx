@@ -11,7 +11,7 @@
 //   nothing, so an earlier tap's frame never serves this opening.
 import { Image } from 'expo-image';
 import { useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type AccessibilityRole } from 'react-native';
 
 import { Icon } from '@/app/ui/icons/Icon';
 import { scaledSheet } from '@/app/ui/theme';
@@ -26,6 +26,7 @@ import type { LocalAttachment, Message } from '@/core/store/message';
 import { CachedPhoto } from '@/media/CachedPhoto';
 import { useAutoDownload, useAutoFetch, useIsCached } from '@/media/autoDownload';
 import { setViewerOrigin } from '@/media/viewerOrigin';
+import { deviceInfo } from '@/platform/deviceInfo';
 
 import {
   ALBUM_GAP,
@@ -277,6 +278,12 @@ export interface OpenableProps {
   children: ReactNode;
 }
 
+/**
+ * A picture that opens is an image button to the phone's reader; a browser has no such role (react-native-web
+ * drops it, and the label with it), so there it is a plain button.
+ */
+const openRole = (): AccessibilityRole => (deviceInfo().os === 'web' ? 'button' : 'imagebutton');
+
 export function Openable({ item, radius, label, onPress, onLongPress, children }: OpenableProps) {
   const frame = useRef<View>(null);
   const onPressIn = () => {
@@ -303,7 +310,7 @@ export function Openable({ item, radius, label, onPress, onLongPress, children }
   return (
     <Pressable
       ref={frame}
-      accessibilityRole="imagebutton"
+      accessibilityRole={openRole()}
       accessibilityLabel={label}
       onPressIn={onPressIn}
       onPress={onPress}
@@ -322,11 +329,12 @@ export interface TileProps {
   radius: number;
 }
 
+/** A tile's picture sits inside its labelled press target, so the picture itself says nothing to a reader. */
 export function Tile({ item, width, height, radius }: TileProps) {
   const box = { width, height, borderRadius: radius, overflow: 'hidden' as const };
   if (item.video) return <VideoTile item={item} box={box} />;
   if (item.attachment) return <PhotoTile attachment={item.attachment} localUri={item.localUri} box={box} />;
-  return <Image source={{ uri: item.localUri }} contentFit="cover" style={box} />;
+  return <Image source={{ uri: item.localUri }} contentFit="cover" style={box} accessibilityLabel="" />;
 }
 
 type Box = { width: number; height: number; borderRadius: number; overflow: 'hidden' };
@@ -355,7 +363,14 @@ function VideoTile({ item, box }: { item: AlbumItem; box: Box }) {
   if (a?.thumb_url) {
     picture = <CachedPhoto source={a} style={StyleSheet.absoluteFill} full={false} spinner={false} />;
   } else if (item.localUri) {
-    picture = <Image source={{ uri: item.localUri }} contentFit="cover" style={StyleSheet.absoluteFill} />;
+    picture = (
+      <Image
+        source={{ uri: item.localUri }}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel=""
+      />
+    );
   }
   return (
     <View style={[box, styles.videoBox]}>
