@@ -8,7 +8,16 @@
 // - Every row callback has one identity for the life of the list; a row reads its own highlight from the
 //   screen store, so a jump redraws one bubble, not the list.
 import { FlashList, type FlashListRef, type ListRenderItem, type ViewToken } from '@shopify/flash-list';
-import { memo, useCallback, useImperativeHandle, useMemo, useRef, type ReactElement, type Ref } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  type ReactElement,
+  type Ref,
+} from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -146,6 +155,9 @@ export function ChatHistoryList(props: ChatHistoryListProps) {
   const topOverlay = useChatScreen((s) => s.overlay.top);
   const bottomOverlay = useChatScreen((s) => s.overlay.bottom);
   const list = useRef<FlashListRef<ChatFeedRow>>(null);
+  const { leadingDay, items } = useMemo(() => splitLeadingDay(rows), [rows]);
+  /** Rows the reading side counts that are not the list's items: the leading day row, drawn as the header. */
+  const lead = leadingDay ? 1 : 0;
   const metrics = useRef<Metrics>({ contentHeight: 0, viewportHeight: 0, y: 0 });
 
   const offsetFromEnd = (): number => {
@@ -157,7 +169,9 @@ export function ChatHistoryList(props: ChatHistoryListProps) {
     handleRef,
     (): HistoryList => ({
       scrollToIndex(index, animated) {
-        list.current?.scrollToIndex({ index, animated, viewPosition: 0.5 })?.catch(() => {});
+        list.current
+          ?.scrollToIndex({ index: Math.max(0, index - lead), animated, viewPosition: 0.5 })
+          ?.catch(() => {});
       },
       scrollToOffsetFromEnd(offset, animated) {
         if (offset <= 0) {
@@ -173,7 +187,7 @@ export function ChatHistoryList(props: ChatHistoryListProps) {
       offsetFromEnd,
       windowHeight: () => Dimensions.get('window').height,
     }),
-    [],
+    [lead],
   );
 
   const onScroll = useCallback(
@@ -199,8 +213,25 @@ export function ChatHistoryList(props: ChatHistoryListProps) {
       history.onVisible(viewableItems.flatMap((token) => (token.item ? [token.item] : []))),
     [history],
   );
+  const nearOldest = (): boolean => {
+    const { viewportHeight, y } = metrics.current;
+    return viewportHeight > 0 && y <= OLDER_THRESHOLD * viewportHeight;
+  };
+  // The list reports its far end once as it enters the band; a report that came while older history could
+  // not be asked for yet is kept and answered as soon as it can, while the list still sits in the band.
+  const olderWanted = useRef(false);
   const onStartReached = useCallback(() => {
-    if (hasMore) loadOlder();
+    if (!hasMore) {
+      olderWanted.current = true;
+      return;
+    }
+    olderWanted.current = false;
+    loadOlder();
+  }, [hasMore, loadOlder]);
+  useEffect(() => {
+    if (!hasMore || !olderWanted.current) return;
+    olderWanted.current = false;
+    if (nearOldest()) loadOlder();
   }, [hasMore, loadOlder]);
 
   const renderItem: ListRenderItem<ChatFeedRow> = useCallback(
@@ -218,11 +249,18 @@ export function ChatHistoryList(props: ChatHistoryListProps) {
   const spinner = loading ? (
     <ActivityIndicator color={colors.accent} style={styles.spinner} accessibilityLabel="Загрузка" />
   ) : null;
+  const header =
+    spinner || leadingDay ? (
+      <View>
+        {spinner}
+        {leadingDay ? <DateSeparator iso={leadingDay.iso} /> : null}
+      </View>
+    ) : null;
 
   return (
     <FlashList
       ref={list}
-      data={rows as ChatFeedRow[]}
+      data={items}
       renderItem={renderItem}
       keyExtractor={keyOf}
       getItemType={getItemType}
@@ -231,7 +269,7 @@ export function ChatHistoryList(props: ChatHistoryListProps) {
       overrideProps={FIRST_BATCH}
       onStartReached={onStartReached}
       onStartReachedThreshold={OLDER_THRESHOLD}
-      ListHeaderComponent={spinner}
+      ListHeaderComponent={header}
       ListFooterComponent={footer}
       onScroll={onScroll}
       scrollEventThrottle={SCROLL_THROTTLE_MS}
@@ -248,6 +286,21 @@ export function ChatHistoryList(props: ChatHistoryListProps) {
 }
 
 const keyOf = (row: ChatFeedRow): string => row.key;
+
+/**
+ * The day row above the oldest loaded message heads whatever history comes first, so it is not an item of the
+ * list: an older page of the same day would take it over at the top, and the list, which keeps the first row on
+ * screen in place by its key, would see that row unmoved and leave the new page where the old one was. As the
+ * list's header it stays above every item, and the first item is always a message that keeps its place.
+ */
+export function splitLeadingDay(rows: readonly ChatFeedRow[]): {
+  leadingDay: Extract<ChatFeedRow, { kind: 'date' }> | null;
+  items: ChatFeedRow[];
+} {
+  const first = rows[0];
+  if (first?.kind === 'date') return { leadingDay: first, items: rows.slice(1) };
+  return { leadingDay: null, items: rows as ChatFeedRow[] };
+}
 
 const FIRST_BATCH = { initialDrawBatchSize: FIRST_BATCH_ROWS };
 
