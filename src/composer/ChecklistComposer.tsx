@@ -108,7 +108,9 @@ export function ChecklistComposer({ visible, onClose, onSend }: ChecklistCompose
               value={row.text}
               returnKeyType="next"
               // Submitting must not blur: the keyboard stays up while the next item is appended and focused.
+              // The browser's field knows only the older of the two props.
               submitBehavior="submit"
+              blurOnSubmit={false}
               onSubmitEditing={addAfter}
               onChangeText={(text) => change({ rows: editRow(rows, index, text, CHECKLIST_ITEM_MAX_CHARS) })}
             />

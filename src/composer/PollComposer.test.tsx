@@ -1,7 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, TextInput } from 'react-native';
 
+import { showToast, useUIStore } from '@/core/store/useUIStore';
+import { sendPoll } from '@/messages/structuredActions';
 import { renderUi } from '@/test/app/ui/uiTesting';
+import { seedGroup } from '@/test/builders/chats';
+import { signedInClient } from '@/test/builders/users';
+import { freshClient, windowOf } from '@/test/core/send/sendTesting';
+import { startDevServer, type StartedDevServer } from '@/test/devserver';
 
 import { PollComposer, type PollComposerProps } from './PollComposer';
 
@@ -131,28 +138,86 @@ describe('PollComposer', () => {
       },
       true,
     ],
-  ])('reopening after being %s: the poll comes back only after a failed send', async (_, before, comesBack) => {
-    const page = draw(jest.fn().mockReturnValue(Promise.resolve()));
-    fill('Когда?', 'Утром', 'Вечером', 'Ночью');
-    fireEvent.press(screen.getByRole('switch', { name: 'Несколько ответов' }));
-    await act(() => before(page));
-    page.show(false);
-    page.show(true);
-    if (comesBack) {
-      expect(question().props.value).toBe('Когда?');
-      expect(optionCount()).toBe(3);
-      expect(screen.getByRole('switch', { name: 'Несколько ответов' }).props.accessibilityState.checked).toBe(
-        true,
-      );
-      fireEvent.press(sendButton());
-      expect(page.onSend).toHaveBeenLastCalledWith('Когда?', ['Утром', 'Вечером', 'Ночью'], true, true);
-    } else {
-      expect(question().props.value).toBe('');
-      expect(optionCount()).toBe(2);
-      expect(option(1).props.value).toBe('');
-      expect(screen.getByRole('switch', { name: 'Несколько ответов' }).props.accessibilityState.checked).toBe(
-        false,
-      );
-    }
+  ])(
+    'reopening after being %s: the poll comes back only after a failed send',
+    async (_, before, comesBack) => {
+      const page = draw(jest.fn().mockReturnValue(Promise.resolve()));
+      fill('Когда?', 'Утром', 'Вечером', 'Ночью');
+      fireEvent.press(screen.getByRole('switch', { name: 'Несколько ответов' }));
+      await act(() => before(page));
+      page.show(false);
+      page.show(true);
+      if (comesBack) {
+        expect(question().props.value).toBe('Когда?');
+        expect(optionCount()).toBe(3);
+        expect(
+          screen.getByRole('switch', { name: 'Несколько ответов' }).props.accessibilityState.checked,
+        ).toBe(true);
+        fireEvent.press(sendButton());
+        expect(page.onSend).toHaveBeenLastCalledWith('Когда?', ['Утром', 'Вечером', 'Ночью'], true, true);
+      } else {
+        expect(question().props.value).toBe('');
+        expect(optionCount()).toBe(2);
+        expect(option(1).props.value).toBe('');
+        expect(
+          screen.getByRole('switch', { name: 'Несколько ответов' }).props.accessibilityState.checked,
+        ).toBe(false);
+      }
+    },
+  );
+});
+
+describe('PollComposer sending through the local service', () => {
+  let srv: StartedDevServer;
+  beforeAll(async () => {
+    srv = await startDevServer();
+  });
+  afterAll(() => srv.stop());
+  afterEach(() => useUIStore.getState().hideToast());
+
+  // Mounted as a chat screen mounts it: hidden before the send, which goes straight to the server.
+  function ChatWithPoll({ chatId }: { chatId: string }) {
+    const [visible, setVisible] = useState(true);
+    return (
+      <>
+        <Pressable accessibilityRole="button" accessibilityLabel="Опрос" onPress={() => setVisible(true)} />
+        <PollComposer
+          visible={visible}
+          onClose={() => setVisible(false)}
+          onSend={(q, options, anonymous, multiple) => {
+            setVisible(false);
+            return sendPoll(chatId, q, options, anonymous, multiple).catch((error: Error) => {
+              showToast(error.message);
+              throw error;
+            });
+          }}
+        />
+      </>
+    );
+  }
+
+  it('a poll the server takes shows in the chat and the next page is empty; one it refuses comes back', async () => {
+    freshClient();
+    const me = signedInClient(srv.server).user;
+    const [peer, stranger] = [srv.server.addUser(), srv.server.addUser()];
+    const { chatId } = seedGroup(srv.server, me, [peer]);
+    const { chatId: notMine } = seedGroup(srv.server, stranger, [peer]);
+
+    const reopen = () => fireEvent.press(screen.getByRole('button', { name: 'Опрос' }));
+    const view = renderUi(<ChatWithPoll chatId={chatId} />);
+    fill('Куда идём?', 'В кино', 'В парк');
+    fireEvent.press(sendButton());
+    expect(screen.queryByText('Новый опрос')).toBeNull();
+    await waitFor(() => expect(windowOf(chatId).map((m) => m.text)).toContain('Куда идём?'));
+    reopen();
+    expect(question().props.value).toBe('');
+
+    view.rerender(<ChatWithPoll chatId={notMine} />);
+    fill('Где встречаемся?', 'У входа', 'В кафе');
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(useUIStore.getState().toast).toBe('Вы не участник этого чата'));
+    reopen();
+    expect(question().props.value).toBe('Где встречаемся?');
+    expect([option(1).props.value, option(2).props.value]).toEqual(['У входа', 'В кафе']);
   });
 });
