@@ -4,7 +4,9 @@
 //   "<folder>/<category>/" (or "<folder>/device/" for saved copies) is refused before anything is touched;
 // - a download is written under a temporary name and renamed into place, so `cachedPath` never answers a
 //   half-written file;
-// - "MediaProgress" fires after every received chunk, with `total` from Content-Length (0 when absent).
+// - "MediaProgress" fires after every received chunk, with `total` from Content-Length (0 when absent);
+// - the gallery is a list in memory, newest first; each record belongs to the albums named for it, and every
+//   change to it is heard as "MediaChanged" while the gallery is watched.
 import { copyFile, mkdir } from 'node:fs/promises';
 import { dirname, resolve, sep } from 'node:path';
 
@@ -18,6 +20,8 @@ import {
   type MediaConstants,
   type MediaModule,
   type MediaProgressEvent,
+  type GalleryAlbum,
+  type GalleryRecord,
   type PermissionAnswer,
   type PickedDeviceFile,
 } from '@/platform/modules/Media';
@@ -36,6 +40,11 @@ export interface FakeMediaOptions {
   granted?: AndroidPermission[];
 }
 
+/** A gallery record of the stand-in, with the ids of the albums it is in. */
+export interface FakeGalleryItem extends GalleryRecord {
+  albums?: string[];
+}
+
 export class FakeMedia extends FakeModule implements MediaModule {
   /** Absolute; one folder per instance. */
   readonly folder: string;
@@ -46,6 +55,10 @@ export class FakeMedia extends FakeModule implements MediaModule {
   /** Paths handed to `open`, in order. */
   readonly opened: string[] = [];
   watching = false;
+  /** The gallery, newest first. */
+  gallery: FakeGalleryItem[] = [];
+  /** Named albums; the whole gallery is listed first, as the empty id, when it holds anything. */
+  albumNames = new Map<string, string>();
 
   constructor(folder: string, options: FakeMediaOptions = {}) {
     super();
@@ -94,6 +107,33 @@ export class FakeMedia extends FakeModule implements MediaModule {
     return this.invoke('pickFiles', [types], (): PickedDeviceFile[] => []);
   }
 
+  listMedia(limit: number, offset: number, albumId: string | null): Promise<GalleryRecord[]> {
+    return this.invoke('listMedia', [limit, offset, albumId], () =>
+      this.albumItems(albumId)
+        .slice(offset, offset + limit)
+        .map(({ albums: _albums, ...record }) => record),
+    );
+  }
+
+  listAlbums(): Promise<GalleryAlbum[]> {
+    return this.invoke('listAlbums', [], () => {
+      const all: GalleryAlbum[] = this.gallery.length
+        ? [{ id: '', name: 'Все фото', count: this.gallery.length, cover: this.gallery[0].uri }]
+        : [];
+      const named = [...this.albumNames].map(([id, name]): GalleryAlbum => {
+        const items = this.albumItems(id);
+        return { id, name, count: items.length, ...(items[0] ? { cover: items[0].uri } : {}) };
+      });
+      return [...all, ...named];
+    });
+  }
+
+  /** Puts records at the top of the gallery, as a camera or a download would, and tells the watchers. */
+  addToGallery(...items: FakeGalleryItem[]): void {
+    this.gallery = [...items, ...this.gallery];
+    this.changeGallery({});
+  }
+
   watchGallery(): Promise<void> {
     return this.invoke('watchGallery', [], () => void (this.watching = true));
   }
@@ -118,6 +158,11 @@ export class FakeMedia extends FakeModule implements MediaModule {
   /** Plays a change of the device gallery; heard only while watched, as on the device. */
   changeGallery(payload: MediaChangedEvent): void {
     if (this.watching) emitNativeEvent(MEDIA_CHANGED_EVENT, payload);
+  }
+
+  private albumItems(albumId: string | null): FakeGalleryItem[] {
+    if (!albumId) return this.gallery;
+    return this.gallery.filter((item) => item.albums?.includes(albumId));
   }
 
   /** Where the cache keeps `name` of `category`; throws for anything that would land outside it. */

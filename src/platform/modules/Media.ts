@@ -37,6 +37,32 @@ export interface PickedDeviceFile {
   type: string;
 }
 
+/** One photo or video of the device gallery, as the gallery listing gives it. */
+export interface GalleryRecord {
+  /** A media-store content URI. */
+  uri: string;
+  name: string;
+  /** MIME type: "image/…" or "video/…". */
+  type: string;
+  /** Bytes. */
+  size: number;
+  /** Pixels, where known. */
+  width?: number;
+  height?: number;
+  /** A video's length, ms. */
+  duration?: number;
+}
+
+/** An album of the device gallery; the empty `id` stands for the whole gallery. */
+export interface GalleryAlbum {
+  id: string;
+  name: string;
+  /** Its photos and videos. */
+  count: number;
+  /** The address of a picture that stands for it. */
+  cover?: string;
+}
+
 export interface MediaConstants {
   /** The device's Android API level. */
   apiLevel?: number;
@@ -59,6 +85,11 @@ export interface MediaModule extends MediaConstants {
   // The device's file picker, offering files that match the MIME type patterns (a video pattern, or any file);
   // answers the picked files, an empty list when the user cancelled. Absent where the native layer has none.
   pickFiles?(types: string[]): Promise<PickedDeviceFile[]>;
+  // The gallery, newest first as the device orders it: at most `limit` records after skipping `offset` of the
+  // album's listing (the whole gallery for a null album). An answer shorter than `limit` ends the listing.
+  // Absent where the native layer has no gallery.
+  listMedia?(limit: number, offset: number, albumId: string | null): Promise<GalleryRecord[]>;
+  listAlbums?(): Promise<GalleryAlbum[]>;
   watchGallery(): Promise<void>;
   unwatchGallery(): Promise<void>;
   checkPermission(permission: AndroidPermission): Promise<boolean>;
