@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, TextInput } from 'react-native';
+import { Pressable, StyleSheet, TextInput } from 'react-native';
 
 import { showToast, useUIStore } from '@/core/store/useUIStore';
 import { sendPoll } from '@/messages/structuredActions';
@@ -73,6 +73,7 @@ describe('PollComposer', () => {
       repeats ? screen.getByText('Варианты повторяются') : null,
     );
     expect(sendDisabled()).toBe(!mayPress);
+    expect(StyleSheet.flatten(sendButton().props.style).opacity).toBe(mayPress ? undefined : 0.35);
     fireEvent.press(sendButton());
     expect(onSend).toHaveBeenCalledTimes(mayPress ? 1 : 0);
   });
