@@ -1,0 +1,126 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import type { CropRect, MediaAsset, MediaEdit } from '@/core/send/mediaAsset';
+import { renderUi, shownStyle, useFakeAnimationClock } from '@/test/app/ui/uiTesting';
+import { advance } from '@/test/time';
+
+import { CROP_GESTURE_TEST_IDS } from './CropFrame';
+import { PHOTO_WINDOW_TEST_ID, PhotoPage, type PhotoPageProps } from './PhotoPage';
+import { DRAW_GESTURE_TEST_ID } from './StrokeLayer';
+
+const photo: MediaAsset = { uri: 'content://media/1', name: 'a.jpg', type: 'image/jpeg', size: 5_000_000 };
+const whole: CropRect = { x: 0, y: 0, w: 1, h: 1 };
+
+function props(over: Partial<PhotoPageProps> = {}): PhotoPageProps {
+  return {
+    asset: photo,
+    edit: {},
+    width: 400,
+    height: 600,
+    drawing: false,
+    cropping: false,
+    draft: whole,
+    ratio: null,
+    onDraft: jest.fn(),
+    penColor: '#FF3B30',
+    penWidth: 0.016,
+    onStroke: jest.fn(),
+    onMeasured: jest.fn(),
+    ...over,
+  };
+}
+
+function windowSize() {
+  const style = shownStyle(screen.getByTestId(PHOTO_WINDOW_TEST_ID));
+  return { w: Math.round(style.width as number), h: Math.round(style.height as number) };
+}
+
+describe('PhotoPage', () => {
+  beforeEach(() => useFakeAnimationClock());
+  afterEach(async () => {
+    cleanup();
+    await advance(1000);
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  it('lays out an unknown size as 3 by 4, reports the loaded size and moves to it in 240 ms', async () => {
+    const p = props();
+    renderUi(<PhotoPage {...p} />);
+    expect(windowSize()).toEqual({ w: 400, h: 533 });
+
+    act(() => {
+      fireEvent(screen.UNSAFE_getByType(Image), 'load', {
+        cacheType: 'none',
+        source: { url: photo.uri, width: 4000, height: 3000, mediaType: null },
+      });
+    });
+    expect(p.onMeasured).toHaveBeenCalledWith(photo.uri, 4000, 3000);
+    await advance(120);
+    expect(windowSize().h).toBeGreaterThan(300);
+    expect(windowSize().h).toBeLessThan(533);
+    await advance(200);
+    expect(windowSize()).toEqual({ w: 400, h: 300 });
+  });
+
+  it('opens at its layout at once and glides into crop mode, showing the whole picture with 30 free', async () => {
+    const sized = { ...photo, width: 4000, height: 3000 };
+    const edit: MediaEdit = { crop: { x: 0.5, y: 0, w: 0.5, h: 1 } };
+    const view = renderUi(<PhotoPage {...props({ asset: sized, edit })} />);
+    expect(windowSize()).toEqual({ w: 400, h: 600 });
+    view.rerender(<PhotoPage {...props({ asset: sized, edit, cropping: true })} />);
+    await advance(300);
+    expect(windowSize()).toEqual({ w: 340, h: 255 });
+  });
+
+  it('drags a corner of the frame from where the drag began', () => {
+    const sized = { ...photo, width: 4000, height: 3000 };
+    const p = props({ asset: sized, cropping: true });
+    renderUi(<PhotoPage {...p} />);
+    act(() =>
+      fireGestureHandler(getByGestureTestId(CROP_GESTURE_TEST_IDS.bottomRight), [
+        { state: State.BEGAN, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, translationX: -34, translationY: -51 },
+        { state: State.END, translationX: -34, translationY: -51 },
+      ]),
+    );
+    // The base is 340 by 255: a tenth of its width and a fifth of its height.
+    const last = (p.onDraft as jest.Mock).mock.calls.at(-1)[0] as CropRect;
+    expect(last.x).toBe(0);
+    expect(last.w).toBeCloseTo(0.9, 9);
+    expect(last.h).toBeCloseTo(0.8, 9);
+  });
+
+  it.each([
+    ['a tap stores a one-point stroke', [{ x: 100, y: 150 }], [0.25, 0.25]],
+    [
+      'a drag stores each point, clamped to the window',
+      [
+        { x: 0, y: 0 },
+        { x: 500, y: 300 },
+      ],
+      [0, 0, 1, 0.5],
+    ],
+  ])('%s', (_what, touches, points) => {
+    const sized = { ...photo, width: 4000, height: 6000 };
+    const p = props({ asset: sized, drawing: true });
+    renderUi(<PhotoPage {...p} />);
+    // The window is the page's full 400 by 600.
+    act(() =>
+      fireGestureHandler(getByGestureTestId(DRAW_GESTURE_TEST_ID), [
+        { state: State.BEGAN, ...touches[0] },
+        ...touches.map((t) => ({ state: State.ACTIVE, ...t })),
+        { state: State.END, ...touches[touches.length - 1] },
+      ]),
+    );
+    expect(p.onStroke).toHaveBeenCalledTimes(1);
+    const stroke = (p.onStroke as jest.Mock).mock.calls[0][0];
+    expect(stroke).toMatchObject({ color: '#FF3B30', width: 0.016 });
+    expect(stroke.points).toHaveLength(points.length);
+    points.forEach((v, i) => expect(stroke.points[i]).toBeCloseTo(v, 9));
+  });
+});
