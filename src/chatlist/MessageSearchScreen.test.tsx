@@ -10,13 +10,14 @@ import { Text } from 'react-native';
 import type { ChatStackParamList } from '@/app/navigation/routes';
 import { ThemeProvider } from '@/app/ui/theme';
 import { dbLoadChats } from '@/core/db/chatsTable';
-import { clearAll } from '@/core/db/database';
+import { clearAll, getDB } from '@/core/db/database';
 import type { Chat } from '@/core/store/chat';
 import { useChatsStore } from '@/core/store/useChatsStore';
+import { useUIStore } from '@/core/store/useUIStore';
 import { signedInClient, type SignedInClient } from '@/test/builders/users';
 import { requestsTo, uploadFile } from '@/test/chatlist/searchTesting';
 import { startDevServer, type StartedDevServer } from '@/test/devserver';
-import { removeTestRoutes, until } from '@/test/net';
+import { removeTestRoutes, routeForTest, until } from '@/test/net';
 import { advance, flushPromises, useFakeClock } from '@/test/time';
 
 import { MessageSearchScreen } from './MessageSearchScreen';
@@ -98,6 +99,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   useChatsStore.setState(useChatsStore.getInitialState(), true);
+  useUIStore.getState().hideToast();
   clearAll();
   me = signedInClient(srv.server, { first_name: 'Я' });
   queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
@@ -215,6 +217,46 @@ describe('MessageSearchScreen, server tabs', () => {
     expect(chat?.type).toBe('private');
     expect(screen.getByText(`открыт ${chat!.id} на undefined`)).toBeTruthy();
     expect(dbLoadChats().map((c) => c.id)).toEqual([chat!.id]);
+    await closeScreen();
+  });
+
+  it("a refused person shows the service's message and stays on the search", async () => {
+    addPerson({ first_name: 'Глеб', last_name: 'Орлов' });
+    routeForTest(srv.server, 'POST', '/v1/chats/', () => ({
+      status: 403,
+      body: { error: { code: 'FORBIDDEN', message: 'Доступ запрещён' } },
+    }));
+    renderSearch();
+    openTab('Люди');
+    type('глеб');
+    await advance(300);
+    await act(() => until(() => screen.queryByLabelText('Написать: Глеб Орлов') !== null, 'the person'));
+    fireEvent.press(screen.getByLabelText('Написать: Глеб Орлов'));
+    await act(() => until(() => useUIStore.getState().toast !== null, 'the toast'));
+    expect(useUIStore.getState().toast).toBe('Доступ запрещён');
+    expect(screen.queryByText(/^открыт /)).toBeNull();
+    await closeScreen();
+  });
+
+  it('a chat the service made opens even when writing it to the database fails', async () => {
+    const dina = addPerson({ first_name: 'Дина', last_name: 'Лис' });
+    getDB().exec(
+      "CREATE TEMP TRIGGER no_chats BEFORE INSERT ON chats BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    try {
+      renderSearch();
+      openTab('Люди');
+      type('дина');
+      await advance(300);
+      await act(() => until(() => screen.queryByLabelText('Написать: Дина Лис') !== null, 'the person'));
+      fireEvent.press(screen.getByLabelText('Написать: Дина Лис'));
+      await act(() => until(() => screen.queryByText(/^открыт /) !== null, 'the chat'));
+      expect(useUIStore.getState().toast).toBeNull();
+      expect(Object.values(useChatsStore.getState().byId).map((c) => c.peer?.id)).toEqual([dina.id]);
+      expect(dbLoadChats()).toEqual([]);
+    } finally {
+      getDB().exec('DROP TRIGGER no_chats');
+    }
     await closeScreen();
   });
 
