@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { Path } from 'react-native-svg';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -122,5 +123,25 @@ describe('PhotoPage', () => {
     expect(stroke).toMatchObject({ color: '#FF3B30', width: 0.016 });
     expect(stroke.points).toHaveLength(points.length);
     points.forEach((v, i) => expect(stroke.points[i]).toBeCloseTo(v, 9));
+  });
+
+  it('draws the saved strokes over the window, a one-point stroke as a dot as wide as the pen', () => {
+    const sized = { ...photo, width: 4000, height: 6000 };
+    const edit: MediaEdit = {
+      strokes: [
+        { color: '#FFFFFF', width: 0.03, points: [0.3, 0.7] },
+        { color: '#0A84FF', width: 0.008, points: [0, 0, 0.5, 0.5] },
+      ],
+    };
+    renderUi(<PhotoPage {...props({ asset: sized, edit })} />);
+    const drawn = screen.UNSAFE_getAllByType(Path).map((path) => ({
+      d: path.props.d as string,
+      stroke: path.props.stroke as string,
+      width: Math.round((path.props.strokeWidth as number) * 10) / 10,
+    }));
+    expect(drawn).toEqual([
+      { d: expect.stringMatching(/^M120(\.0+\d*)? 420(\.0+\d*)? L120\.5/), stroke: '#FFFFFF', width: 12 },
+      { d: expect.stringMatching(/^M0 0 L200/), stroke: '#0A84FF', width: 3.2 },
+    ]);
   });
 });

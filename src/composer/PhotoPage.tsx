@@ -116,6 +116,7 @@ export function PhotoPage(props: PhotoPageProps) {
             source={{ uri: asset.uri }}
             contentFit="contain"
             onLoad={onLoad}
+            accessibilityLabel="Фото"
             accessibilityIgnoresInvertColors
             style={{
               position: 'absolute',
