@@ -67,7 +67,7 @@ describe('PhotoPage', () => {
     expect(windowSize()).toEqual({ w: 400, h: 300 });
   });
 
-  it('opens at its layout at once and glides into crop mode, showing the whole picture with 30 free', async () => {
+  it('opens at its layout at once, glides into crop mode with 30 free, and places a new photo at once', async () => {
     const sized = { ...photo, width: 4000, height: 3000 };
     const edit: MediaEdit = { crop: { x: 0.5, y: 0, w: 0.5, h: 1 } };
     const view = renderUi(<PhotoPage {...props({ asset: sized, edit })} />);
@@ -75,6 +75,11 @@ describe('PhotoPage', () => {
     view.rerender(<PhotoPage {...props({ asset: sized, edit, cropping: true })} />);
     await advance(300);
     expect(windowSize()).toEqual({ w: 340, h: 255 });
+    // Another photo under the same page is placed at once, not glided to.
+    const next = { ...sized, uri: 'content://media/2', width: 3000, height: 3000 };
+    view.rerender(<PhotoPage {...props({ asset: next })} />);
+    await advance(16);
+    expect(windowSize()).toEqual({ w: 400, h: 400 });
   });
 
   it('drags a corner of the frame from where the drag began', () => {
