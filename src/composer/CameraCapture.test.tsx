@@ -170,6 +170,13 @@ describe('CameraCapture', () => {
       expect(closes).toBe(0);
       expect(screen.getByLabelText('Готово')).toHaveStyle({ opacity: 1 });
       expect(screen.getByLabelText('Готово')).toHaveTextContent('2');
+      expect(screen.getAllByText('2')).toHaveLength(2);
+      hold(300, false);
+      expect(screen.getAllByText('2')).toHaveLength(1);
+      expect(screen.getByText('0:00')).toBeOnTheScreen();
+      fireEvent(screen.getByLabelText(SHUTTER), 'pressOut');
+      emit(() => camera.video(VIDEO));
+      expect(screen.getAllByText('3')).toHaveLength(2);
       advance(120);
     });
 

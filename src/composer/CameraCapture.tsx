@@ -356,7 +356,7 @@ function CameraPage({
           </Turning>
           <Turning angle={turn}>
             {recording ? (
-              <View style={styles.recordingBadge} accessibilityLiveRegion="polite">
+              <View style={styles.recordingBadge}>
                 <View style={[styles.recordingDot, { backgroundColor: colors.danger }]} />
                 <Text style={styles.recordingTime}>{recordingTime(elapsed)}</Text>
               </View>
