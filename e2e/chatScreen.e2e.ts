@@ -95,7 +95,10 @@ describe('chat screen', () => {
       await down.waitFor();
       // It rests about the middle of the screen, the newest message out of sight below.
       const middle = await centreShare(page, firstUnread);
-      assert.ok(middle !== null && middle > 0.3 && middle < 0.7, `the first unread message at ${middle} of the screen's height`);
+      assert.ok(
+        middle !== null && middle > 0.3 && middle < 0.7,
+        `the first unread message at ${middle} of the screen's height`,
+      );
       assert.equal(await centreShare(page, history.getByText('Новое 120', { exact: true })), null);
       await checkAccessibility(page, 'chat, opened at unread');
 

@@ -45,7 +45,10 @@ export function EmptyChatGreeting({ name, kind, bottomOffset, onSend }: EmptyCha
     onSend(sticker.id);
   };
   return (
-    <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.area, { paddingBottom: bottomOffset }]}>
+    <View
+      pointerEvents="box-none"
+      style={[StyleSheet.absoluteFill, styles.area, { paddingBottom: bottomOffset }]}
+    >
       <View
         pointerEvents="box-none"
         style={[styles.card, { backgroundColor: isDark ? 'rgba(0,0,0,0.42)' : 'rgba(0,0,0,0.28)' }]}

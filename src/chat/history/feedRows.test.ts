@@ -51,12 +51,7 @@ describe('feed rows', () => {
       plain,
       ['d', 'calls:1,2,3,4'],
     ],
-    [
-      'two calls stay single rows',
-      [call(1, at(30, 9, 0)), call(2, at(30, 9, 1))],
-      plain,
-      ['d', '(1', '2)'],
-    ],
+    ['two calls stay single rows', [call(1, at(30, 9, 0)), call(2, at(30, 9, 1))], plain, ['d', '(1', '2)']],
     [
       'a call that failed to send breaks the run',
       [

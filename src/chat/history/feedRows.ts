@@ -71,9 +71,7 @@ export function feedMessages(items: readonly Message[], filter: FeedFilter): rea
   const { isChannel, tag } = filter;
   if (!isChannel && !tag) return items;
   return items.filter(
-    (m) =>
-      !(isChannel && m.reply_to) &&
-      !(tag && !m.reactions.some((r) => r.by_me && r.emoji === tag)),
+    (m) => !(isChannel && m.reply_to) && !(tag && !m.reactions.some((r) => r.by_me && r.emoji === tag)),
   );
 }
 

@@ -59,9 +59,9 @@ function renderBar() {
 
 const bar = () => screen.queryByLabelText(/^Отложенных сообщений: /);
 const sheet = () => screen.queryByText('Отложенные сообщения');
-const listRequests = () => srv.server.requests.filter((r) => r.path === `/v1/chats/${chatId}/scheduled`).length;
-const serverTexts = () =>
-  [...srv.server.messaging.chats.find(chatId)!.messages.values()].map((m) => m.text);
+const listRequests = () =>
+  srv.server.requests.filter((r) => r.path === `/v1/chats/${chatId}/scheduled`).length;
+const serverTexts = () => [...srv.server.messaging.chats.find(chatId)!.messages.values()].map((m) => m.text);
 
 async function openList() {
   await until(() => bar() !== null, 'the bar');

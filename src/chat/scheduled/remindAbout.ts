@@ -48,6 +48,11 @@ export function askReminder(
   appAlert(
     'Напомнить о сообщении',
     'По времени — придёт в «Избранное», по месту — уведомлением на этом телефоне',
-    reminderChoices((time) => void remindAt(message, time, queryClient), pickers.onCustom, now, pickers.onPlace),
+    reminderChoices(
+      (time) => void remindAt(message, time, queryClient),
+      pickers.onCustom,
+      now,
+      pickers.onPlace,
+    ),
   );
 }

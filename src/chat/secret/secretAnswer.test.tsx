@@ -82,7 +82,8 @@ function textOf(node: ReactTestInstance | string): string {
   if (typeof node === 'string') return node;
   return node.children.map(textOf).join('');
 }
-const keyCard = () => screen.getAllByTestId('dialogCard').find((card) => /Ключ шифрования/.test(textOf(card)))!;
+const keyCard = () =>
+  screen.getAllByTestId('dialogCard').find((card) => /Ключ шифрования/.test(textOf(card)))!;
 /** Checks that the key card shows the fingerprint as two lines of four emoji over two lines of four hex groups. */
 function expectShown(print: { emoji: string; hex: string } | null) {
   expect(print).not.toBeNull();
@@ -209,7 +210,9 @@ describe('the key dialog on the inviting side', () => {
     useChatsStore.getState().upsert(record);
 
     renderUi(<SecretChatBottom chatId={chatId} keyDialog />);
-    expect(within(keyCard()).getByText(/^Сравните с тем, что видит собеседник: если картинки совпадают/)).toBeTruthy();
+    expect(
+      within(keyCard()).getByText(/^Сравните с тем, что видит собеседник: если картинки совпадают/),
+    ).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Закрыть'));
     expect(screen.queryByText('Ключ шифрования')).toBeNull();
   });

@@ -307,7 +307,11 @@ describe('a reply', () => {
   it('a comment on a post outside the window stays a comment, and a retry sends it as one', async () => {
     const { chatId } = seedChannel(net.srv.server, me.user, [peer], { messages: 3 });
     await openChat(chatId);
-    useMessagesStore.getState().setWindow(chatId, windowOf(chatId).filter((m) => m.seq !== 2), true);
+    useMessagesStore.getState().setWindow(
+      chatId,
+      windowOf(chatId).filter((m) => m.seq !== 2),
+      true,
+    );
     routeForTest(net.srv.server, 'POST', '/v1/chats/{chatId}/messages', () => ({
       status: 403,
       body: { error: { code: 'FORBIDDEN', message: INJECTED_FAILURE } },
