@@ -154,7 +154,11 @@ describe('ForwardPickerScreen', () => {
     );
     expect(rows()).toHaveLength(3);
 
-    fireEvent.press(screen.getByLabelText('Переслать в Общая'));
+    // Two taps before the disabled rows are drawn.
+    act(() => {
+      fireEvent.press(screen.getByLabelText('Переслать в Общая'));
+      fireEvent.press(screen.getByLabelText('Переслать в Избранное'));
+    });
     await waitFor(() => expect(calls).toBe(1));
     expect(screen.getByLabelText('Переслать в Избранное')).toBeDisabled();
     expect(screen.getByLabelText('Переслать в Общая')).toBeBusy();

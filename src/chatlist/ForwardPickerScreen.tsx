@@ -2,7 +2,7 @@
 // time: the rows stay disabled from the tap until the forward fails (then they take taps again) or the screen
 // leaves. After a forward into the saved chat the person goes back to where they came from; into any other chat,
 // that chat opens in place of the picker.
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { ForwardPickerParams } from '@/app/navigation/routes';
 import type { Chat } from '@/core/store/chat';
@@ -21,15 +21,20 @@ export interface ForwardPickerScreenProps {
 export function ForwardPickerScreen({ route, navigation }: ForwardPickerScreenProps) {
   const { messageIds } = route.params;
   const [busyId, setBusyId] = useState<string | null>(null);
+  // Two taps within one frame both reach `pick` before the disabled rows are drawn; this turns the second away.
+  const busy = useRef(false);
 
   const pick = useCallback(
     async (chat: Chat) => {
+      if (busy.current) return;
+      busy.current = true;
       setBusyId(chat.id);
       let count: number;
       try {
         count = (await forwardMessages(chat.id, messageIds, useAuthStore.getState().user?.id)).length;
       } catch (e) {
         showToast(e instanceof Error && e.message ? e.message : 'Не удалось переслать');
+        busy.current = false;
         setBusyId(null);
         return;
       }
