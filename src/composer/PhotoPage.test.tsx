@@ -6,7 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import type { CropRect, MediaAsset, MediaEdit } from '@/core/send/mediaAsset';
 import { renderUi, shownStyle, useFakeAnimationClock } from '@/test/app/ui/uiTesting';
-import { advance } from '@/test/time';
+import { advance, flushPromises } from '@/test/time';
 
 import { CROP_GESTURE_TEST_IDS } from './CropFrame';
 import { PHOTO_WINDOW_TEST_ID, PhotoPage, type PhotoPageProps } from './PhotoPage';
@@ -82,10 +82,12 @@ describe('PhotoPage', () => {
     expect(windowSize()).toEqual({ w: 400, h: 400 });
   });
 
-  it('drags a corner of the frame from where the drag began', () => {
+  it('drags a corner of the frame from the draft it was last given', async () => {
     const sized = { ...photo, width: 4000, height: 3000 };
-    const p = props({ asset: sized, cropping: true });
-    renderUi(<PhotoPage {...p} />);
+    const p = props({ asset: sized, cropping: true, draft: { x: 0.1, y: 0.1, w: 0.5, h: 0.5 } });
+    const view = renderUi(<PhotoPage {...p} />);
+    // A reset from the crop bar comes back as a new draft before the finger goes down.
+    view.rerender(<PhotoPage {...p} draft={whole} />);
     act(() =>
       fireGestureHandler(getByGestureTestId(CROP_GESTURE_TEST_IDS.bottomRight), [
         { state: State.BEGAN, translationX: 0, translationY: 0 },
@@ -94,6 +96,7 @@ describe('PhotoPage', () => {
         { state: State.END, translationX: -34, translationY: -51 },
       ]),
     );
+    await act(flushPromises);
     // The base is 340 by 255: a tenth of its width and a fifth of its height.
     const last = (p.onDraft as jest.Mock).mock.calls.at(-1)[0] as CropRect;
     expect(last.x).toBe(0);

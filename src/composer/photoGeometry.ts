@@ -55,6 +55,7 @@ export interface PixelSize {
 }
 
 export function clamp(v: number, lo: number, hi: number): number {
+  'worklet';
   return Math.min(Math.max(lo, v), hi);
 }
 
@@ -140,6 +141,7 @@ export function dragCrop(
   bw: number,
   bh: number,
 ): CropRect {
+  'worklet';
   const { x: x0, y: y0, w: w0, h: h0 } = start;
   if (grip === 'move') {
     return { x: clamp(x0 + dx, 0, 1 - w0), y: clamp(y0 + dy, 0, 1 - h0), w: w0, h: h0 };
