@@ -39,8 +39,7 @@ it.each(['content://media/external/images/media/7', 'file:///x/photo.jpg'])(
   'dim draws %s at 45 %% and keeps the frame',
   (uri) => {
     const { rerender } = render(<GalleryThumb uri={uri} style={frame} dim />);
-    const drawn = () =>
-      screen.queryByTestId(FAKE_GALLERY_THUMB_TEST_ID) ?? screen.UNSAFE_getByType(Image);
+    const drawn = () => screen.queryByTestId(FAKE_GALLERY_THUMB_TEST_ID) ?? screen.UNSAFE_getByType(Image);
     expect(StyleSheet.flatten(drawn().props.style)).toEqual({ ...frame, opacity: 0.45 });
     rerender(<GalleryThumb uri={uri} style={frame} />);
     expect(StyleSheet.flatten(drawn().props.style)).toEqual(frame);

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Modal } from 'react-native';
 
+import { storyShowcase } from '@/app/ui/theme';
 import type { MediaAsset } from '@/core/send/mediaAsset';
 import { pickPhoto, pickPhotos, usePhotoPicker } from '@/core/store/usePhotoPicker';
 import { CAMERA_PERMISSION } from '@/media/cameraPermission';
 import { registerAppState, type AppStatus } from '@/platform/appState';
-import { FakeCameraTileView } from '@/platform/fakes/CameraTileView';
+import { FAKE_CAMERA_TILE_TEST_ID, FakeCameraTileView } from '@/platform/fakes/CameraTileView';
 import { FakeGalleryThumbView } from '@/platform/fakes/GalleryThumbView';
 import type { FakeGalleryItem } from '@/platform/fakes/Media';
 import { CAMERA_TILE_VIEW_STAND_IN } from '@/platform/modules/CameraTileView';
@@ -146,7 +147,11 @@ it('answers the long-pressed photo alone from the preview in multiple mode', asy
 });
 
 it('lists photos page by page, counting videos in the offset', async () => {
-  media.fake.gallery = [...photos(1, 60), ...Array.from({ length: 30 }, (_, i) => video(i + 1)), ...photos(61, 5)];
+  media.fake.gallery = [
+    ...photos(1, 60),
+    ...Array.from({ length: 30 }, (_, i) => video(i + 1)),
+    ...photos(61, 5),
+  ];
   await openPicker(() => pickPhoto());
   expect(screen.getByText('60 фото')).toBeTruthy();
   await act(async () => {
@@ -263,9 +268,22 @@ it('opens a camera photo in the preview first and never answers a camera video',
   await advance(5000);
 });
 
+it('shows the live camera in its tile only while the camera is granted and its page is closed', async () => {
+  media.fake.granted.add(CAMERA_PERMISSION);
+  await openPicker(() => pickPhoto());
+  const views = () => screen.queryAllByTestId(FAKE_CAMERA_TILE_TEST_ID);
+  expect(views().map((v) => [v.props.surface, v.props.corner, v.props.cornerColor])).toEqual([
+    [true, 6, storyShowcase.wall],
+  ]);
+  await press('Сделать снимок');
+  expect(views().map((v) => v.props.surface ?? false)).toEqual([false]);
+});
+
 it('says so when the camera is refused', async () => {
   await openPicker(() => pickPhoto());
   await press('Сделать снимок');
-  expect(media.fake.callsOf('requestPermissions')).toEqual([[[CAMERA_PERMISSION, 'android.permission.RECORD_AUDIO']]]);
+  expect(media.fake.callsOf('requestPermissions')).toEqual([
+    [[CAMERA_PERMISSION, 'android.permission.RECORD_AUDIO']],
+  ]);
   expect(screen.getByText('Нет доступа к камере')).toBeTruthy();
 });

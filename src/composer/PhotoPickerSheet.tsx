@@ -233,7 +233,12 @@ export function PhotoPickerSheet({ title, shape, multiple, onDone }: PhotoPicker
         {shape === 'circle' ? (
           <View
             testID="pickerPreview"
-            style={{ width: frame.width, height: frame.height, borderRadius: frame.radius, overflow: 'hidden' }}
+            style={{
+              width: frame.width,
+              height: frame.height,
+              borderRadius: frame.radius,
+              overflow: 'hidden',
+            }}
           >
             <Image source={{ uri: preview.uri }} style={StyleSheet.absoluteFill} contentFit="cover" />
           </View>
@@ -248,7 +253,11 @@ export function PhotoPickerSheet({ title, shape, multiple, onDone }: PhotoPicker
         )}
       </View>
       <View style={styles.previewButtons}>
-        <Pressable accessibilityRole="button" onPress={() => setPreview(null)} style={[sized.button, styles.half]}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => setPreview(null)}
+          style={[sized.button, styles.half]}
+        >
           <Text style={styles.buttonText}>Другое фото</Text>
         </Pressable>
         <Pressable
@@ -265,13 +274,7 @@ export function PhotoPickerSheet({ title, shape, multiple, onDone }: PhotoPicker
   ) : null;
 
   return (
-    <Modal
-      visible
-      animationType="slide"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={back}
-    >
+    <Modal visible animationType="slide" statusBarTranslucent navigationBarTranslucent onRequestClose={back}>
       <View style={styles.page}>
         <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
           <Pressable
@@ -319,10 +322,7 @@ export function PhotoPickerSheet({ title, shape, multiple, onDone }: PhotoPicker
           </View>
         ) : null}
         {notice ? (
-          <View
-            pointerEvents="none"
-            style={[styles.notice, { bottom: insets.bottom + (footer ? 100 : 24) }]}
-          >
+          <View pointerEvents="none" style={[styles.notice, { bottom: insets.bottom + (footer ? 100 : 24) }]}>
             <Text accessibilityLiveRegion="polite" style={styles.noticeText}>
               {notice.text}
             </Text>

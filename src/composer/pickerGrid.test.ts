@@ -72,9 +72,12 @@ it.each([
   ['circle', 400, 600, 24, 16, { width: 240, height: 240, radius: 120 }],
   ['rect', 400, 800, 24, 16, { width: 368, height: 520, radius: 16 }],
   ['circle', 300, 300, 24, 16, { width: 0, height: 0, radius: 0 }],
-] as const)('a %s preview on %i × %i with insets %i and %i is %p', (shape, width, height, top, bottom, frame) => {
-  expect(previewFrame(shape, { width, height }, { top, bottom })).toEqual(frame);
-});
+] as const)(
+  'a %s preview on %i × %i with insets %i and %i is %p',
+  (shape, width, height, top, bottom, frame) => {
+    expect(previewFrame(shape, { width, height }, { top, bottom })).toEqual(frame);
+  },
+);
 
 it.each([
   [400, 97],

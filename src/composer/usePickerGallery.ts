@@ -48,7 +48,13 @@ export function usePickerGallery(watch: boolean): PickerGallery {
   const [ended, setEnded] = useState(false);
   const [denied, setDenied] = useState(false);
   const [partial, setPartial] = useState(false);
-  const live = useRef({ albumId: '', offset: 0, photos: [] as readonly MediaAsset[], loading: true, ended: false });
+  const live = useRef({
+    albumId: '',
+    offset: 0,
+    photos: [] as readonly MediaAsset[],
+    loading: true,
+    ended: false,
+  });
   const ticket = useRef(0);
   const alive = useRef(true);
   useEffect(() => {

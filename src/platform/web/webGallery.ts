@@ -45,7 +45,9 @@ export class WebGalleryMedia extends WebMedia {
     const answers = await super.requestPermissions(permissions);
     if (!permissions.includes(READ_MEDIA_VISUAL_USER_SELECTED)) return answers;
     const files = await this.chooser.choose({ accept: 'image/*', multiple: true });
-    const fresh = files.filter((f) => f.type.startsWith('image/') && !this.chosen.some((c) => c.uri === f.uri));
+    const fresh = files.filter(
+      (f) => f.type.startsWith('image/') && !this.chosen.some((c) => c.uri === f.uri),
+    );
     const records = fresh.map(({ uri, name, type, size, width, height }): GalleryRecord => ({
       uri,
       name,
