@@ -67,6 +67,11 @@ describe('PhotoPage', () => {
     expect(windowSize()).toEqual({ w: 400, h: 300 });
   });
 
+  it('lays out at once at a size the editor measured before', () => {
+    renderUi(<PhotoPage {...props({ measured: { w: 4000, h: 3000 } })} />);
+    expect(windowSize()).toEqual({ w: 400, h: 300 });
+  });
+
   it('opens at its layout at once, glides into crop mode with 30 free, and places a new photo at once', async () => {
     const sized = { ...photo, width: 4000, height: 3000 };
     const edit: MediaEdit = { crop: { x: 0.5, y: 0, w: 0.5, h: 1 } };

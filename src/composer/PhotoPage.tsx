@@ -38,12 +38,14 @@ export interface PhotoPageProps {
   penWidth: number;
   onStroke(stroke: Stroke): void;
   onMeasured(uri: string, width: number, height: number): void;
+  /** The editor's measured size of this photo, so that a page drawn again does not wait for its picture. */
+  measured?: PixelSize | null;
 }
 
 export function PhotoPage(props: PhotoPageProps) {
   const { asset, edit, width, height, drawing, cropping } = props;
   const [loaded, setLoaded] = useState<{ uri: string; size: PixelSize } | null>(null);
-  const size = photoPixelSize(asset, loaded?.uri === asset.uri ? loaded.size : null);
+  const size = photoPixelSize(asset, (loaded?.uri === asset.uri ? loaded.size : null) ?? props.measured);
   const layout = layoutPhoto({
     size,
     rotation: edit.rotation,
