@@ -224,6 +224,14 @@ it('shows the no-access page, and the grid once access is granted in the setting
   expect(screen.getByText('3 фото')).toBeTruthy();
 });
 
+it('shows the camera tile alone without the native media module', async () => {
+  media.remove();
+  await openPicker(() => pickPhoto());
+  expect(screen.getByText('0 фото')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Сделать снимок' })).toBeTruthy();
+  expect(screen.queryByText('Нет доступа к фото')).toBeNull();
+});
+
 it('treats a failed listing as no access', async () => {
   media.fake.fail('listMedia');
   await openPicker(() => pickPhoto());

@@ -111,6 +111,12 @@ export function usePickerGallery(watch: boolean): PickerGallery {
 
   const askAccess = useCallback(
     async (mode: AccessMode) => {
+      // Without the native module there is no gallery to be refused: the grid shows the camera alone.
+      if (!media()) {
+        setDenied(false);
+        showLoading(false);
+        return;
+      }
       try {
         const access = mode === 'check' ? await mediaAccess() : await requestMediaAccess(mode === 'more');
         if (!alive.current) return;
