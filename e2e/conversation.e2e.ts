@@ -125,8 +125,7 @@ async function sendPhotoAcross(page: Page, other: Page, check: ScreenCheck): Pro
   await check(page, 'chat, a photo waiting to be sent');
   await page.getByRole('button', { name: 'Отправить', exact: true }).click();
 
-  // (The web draws the photo's press target with no role, so it is found by its label.)
-  await history(other).getByLabel('Открыть фото', { exact: true }).waitFor();
+  await history(other).getByRole('button', { name: 'Открыть фото', exact: true }).waitFor();
   await other.waitForFunction(() =>
     Array.from(document.querySelectorAll('[aria-label="Сообщения"] img')).some(
       (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth === 4,
@@ -353,13 +352,6 @@ describe('a conversation between two browsers', () => {
       const other = await openBoth(site, page, openPage, pair);
       await sendPhotoAcross(page, other, checkAccessibility);
     },
-    {
-      skip:
-        'the photo has no accessible name on the web: the waiting tile (src/composer/AttachmentStrip.tsx) and ' +
-        'the bubble picture (src/media/CachedPhoto.tsx) draw an <img> without alt, and the bubble press target ' +
-        '(Openable, src/messages/MessageMedia.tsx) has role "imagebutton", which the web drops, leaving ' +
-        'aria-label on a plain div',
-    },
   );
 
   pageTest(
@@ -472,11 +464,6 @@ describe('a conversation between two browsers', () => {
     async ({ page, site, openPage }) => {
       await openSecretInvitation(site, page, openPage, checkAccessibility);
     },
-    {
-      skip:
-        'an empty chat labels its message list "Сообщения" on a plain div (src/chat/history/' +
-        'ChatHistoryList.tsx: the FlashList has no accessibilityRole), which axe fails as aria-prohibited-attr',
-    },
   );
 
   pageTest(
@@ -498,18 +485,16 @@ describe('a conversation between two browsers', () => {
       const box = await history(page).boundingBox();
       assert.ok(box, 'the list is on screen');
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      // The newest page is on screen; each fling must bring the page before the oldest one drawn.
+      // The newest page is on screen; each fling must bring the page before the oldest one drawn. The rows on
+      // screen stay where they are as a page comes in above them, so what shows next is that page's newest row.
       for (let oldest = PAGED_CHAT_MESSAGES - 2 * PAGE_SIZE + 1; oldest >= 1; oldest -= PAGE_SIZE) {
         await page.mouse.wheel(0, -1_000_000);
-        await history(page).getByText(`Запись ${oldest}`, { exact: true }).waitFor();
+        await history(page)
+          .getByText(`Запись ${oldest + PAGE_SIZE - 1}`, { exact: true })
+          .waitFor();
       }
-    },
-    {
-      skip:
-        'the message list asks for an older page only as it enters the top band (src/chat/history/' +
-        'ChatHistoryList.tsx, FlashList onStartReached): a call that comes before the chat settles (hasMore ' +
-        'is false until then) is dropped, and a page prepended while the list is at its very top is not kept ' +
-        'in place, so the list stays in the band and never asks again',
+      await page.mouse.wheel(0, -1_000_000);
+      await history(page).getByText('Запись 1', { exact: true }).waitFor();
     },
   );
 
