@@ -244,8 +244,12 @@ export function ChatScreenBody({ navigation, route }: ChatScreenProps) {
       onPressReaction: messageActions.onPressReaction,
       onSwipeReply: (message) => useUIStore.getState().setReplyTo(message),
       onOpenThread: (post) => navigation.navigate('Thread', { chatId, postSeq: post.seq }),
+      selection,
+      onSelect,
     }),
     [
+      selection,
+      onSelect,
       chat,
       myId,
       members,

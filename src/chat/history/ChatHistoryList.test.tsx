@@ -1,7 +1,7 @@
 // The message list against FlashList: older history is asked for whenever the list sits at its oldest end
 // once the chat can give it, and the rows on screen keep their identity when an older page comes above them.
 import { FlashList } from '@shopify/flash-list';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import type { Message } from '@/core/store/message';
@@ -10,6 +10,7 @@ import { textMessage } from '@/test/messages/messageBuilders';
 import { advance, useFakeClock } from '@/test/time';
 
 import { ChatScreenContext, createChatScreenStore } from '../chatScreenStore';
+import { createSelectionStore } from '../selection/selectionStore';
 import type { ChatHistory, HistoryList } from './chatHistory';
 import { ChatHistoryList, splitLeadingDay, type RowContext } from './ChatHistoryList';
 import { buildFeedRows } from './feedRows';
@@ -27,7 +28,7 @@ const day = (from: number, to: number): Message[] =>
     textMessage({ seq: from + i, client_msg_id: `m-${from + i}`, text: `Запись ${from + i}` }),
   );
 
-function renderList(hasMore: boolean, loadOlder: () => void) {
+function renderList(hasMore: boolean, loadOlder: () => void, selection = createSelectionStore()) {
   const rows = buildFeedRows(day(251, 260), FILTER);
   const history = { onScroll: jest.fn(), onVisible: jest.fn() } as unknown as ChatHistory;
   const rowContext: RowContext = {
@@ -40,6 +41,8 @@ function renderList(hasMore: boolean, loadOlder: () => void) {
     onPressReaction: jest.fn(),
     onSwipeReply: jest.fn(),
     onOpenThread: jest.fn(),
+    selection,
+    onSelect: (m) => selection.getState().toggle(m.client_msg_id),
   };
   const context = {
     store: createChatScreenStore('chat-1'),
@@ -128,5 +131,31 @@ describe('the rows the list keeps in place', () => {
     const { leadingDay, items } = splitLeadingDay(buildFeedRows(day(251, 252), FILTER));
     expect(leadingDay?.kind).toBe('date');
     expect(items.map((row) => row.kind)).toEqual(['msg', 'msg']);
+  });
+});
+
+describe('selection', () => {
+  // Under Jest the list draws one row only: the newest (m-260), where it starts.
+  const checks = () => screen.queryAllByRole('checkbox', { name: 'Выбрать сообщение' });
+  const checked = () => checks().filter((box) => box.props.accessibilityState?.checked);
+
+  it('while any message is selected a row is a check box: a tap selects it, and the last one off ends it', async () => {
+    const selection = createSelectionStore();
+    const { finish } = renderList(true, jest.fn(), selection);
+    expect(checks()).toHaveLength(0);
+
+    act(() => selection.getState().toggle('m-255'));
+    expect(checks()).toHaveLength(1);
+    expect(checked()).toHaveLength(0);
+
+    fireEvent.press(checks()[0]);
+    expect([...selection.getState().ids].sort()).toEqual(['m-255', 'm-260']);
+    expect(checked()).toHaveLength(1);
+
+    act(() => selection.getState().toggle('m-255'));
+    fireEvent.press(checks()[0]);
+    expect(selection.getState().ids.size).toBe(0);
+    expect(checks()).toHaveLength(0);
+    await finish();
   });
 });

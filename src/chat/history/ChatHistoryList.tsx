@@ -28,7 +28,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useStore } from 'zustand';
+
 import { useTheme } from '@/app/ui/theme';
+import type { SelectionStore } from '@/chat/selection/selectionStore';
 import { peerReadSeq } from '@/core/store/peerRead';
 import type { Chat } from '@/core/store/chat';
 import type { Message } from '@/core/store/message';
@@ -66,6 +69,9 @@ export interface RowContext {
   onPressReaction(message: Message, emoji: string): void;
   onSwipeReply(message: Message): void;
   onOpenThread(message: Message): void;
+  /** The screen's selection: while it holds any message a tap on a row selects, and a hold always does. */
+  selection: SelectionStore;
+  onSelect(message: Message): void;
 }
 
 export interface ChatHistoryListProps {
@@ -94,6 +100,8 @@ const MessageRow = memo(function MessageRow({
   const { m } = row;
   const { chat, myId, callbacks } = context;
   const highlighted = useChatScreen((s) => s.highlightedSeq === m.seq);
+  const selecting = useStore(context.selection, (s) => s.ids.size > 0);
+  const selected = useStore(context.selection, (s) => s.ids.has(m.client_msg_id));
   if (m.type === 'system') {
     return (
       <SystemRow message={m} myId={myId} members={context.members} onOpenProfile={callbacks.onPressUser} />
@@ -120,6 +128,9 @@ const MessageRow = memo(function MessageRow({
         onPressMention={callbacks.onPressMention}
         onSwipeReply={context.onSwipeReply}
         highlighted={highlighted}
+        selecting={selecting}
+        selected={selected}
+        onSelect={m.status === 'sent' ? context.onSelect : undefined}
       />
       {isChannel && m.status === 'sent' && chat ? (
         <CommentsButton chat={chat} post={m} mine={mine} onPress={context.onOpenThread} />
