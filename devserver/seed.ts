@@ -32,7 +32,10 @@ export function seedDemoUsers(server: DevServer): User[] {
   return users;
 }
 
-/** A conversation of the first two, a group of all three and a public channel of the owner. */
+/**
+ * A conversation of the first two, a group of all three, a public channel of the owner with all three in it, and
+ * a public channel of the third that nobody else is in; a link in each channel.
+ */
 function seedDemoChats(server: DevServer, [anna, boris, vera]: User[]): void {
   const { chats, messages } = server.messaging;
   const say = (userId: string, chatId: string, text: string) =>
@@ -57,6 +60,16 @@ function seedDemoChats(server: DevServer, [anna, boris, vera]: User[]): void {
     [boris.id, vera.id],
   );
   say(anna.id, channel.id, 'Добро пожаловать в канал новостей!');
+  say(anna.id, channel.id, 'Что нового в этой версии: https://kivika.example/releases');
+
+  // Nobody else is in it: the others find it by its address and join.
+  const open = chats.createGroupLike(
+    vera.id,
+    'channel',
+    { title: 'Заметки путешественника', description: 'Маршруты и фото', username: 'travel_notes' },
+    [],
+  );
+  say(vera.id, open.id, 'Маршрут по Карелии: https://kivika.example/karelia');
 }
 
 /**
