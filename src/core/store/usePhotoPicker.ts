@@ -6,12 +6,11 @@
 //   answering clears it too, so a host that only resolves cannot leave a dead sheet on screen).
 // - The picker never fails: cancelling answers with nothing (null from `pickPhoto`, an empty list from
 //   `pickPhotos`).
-// - Where the platform offers its own file chooser (the browser's file input), it serves in place of the sheet,
-//   and only pictures come back from it whatever the person chose.
+// - Every platform answers through the sheet: where there is no device gallery of its own (the browser), the
+//   platform's media module stands one in, so a request never goes around the picker.
 import { create } from 'zustand';
 
 import type { MediaAsset } from '@/core/send/mediaAsset';
-import { fileChooser, type ChosenFile } from '@/platform/fileChooser';
 
 export type PickShape = 'rect' | 'circle';
 
@@ -35,7 +34,6 @@ export interface PhotoPickerState {
 }
 
 const DEFAULT_TITLE = 'Выберите фото';
-const PHOTO_TYPES = 'image/*';
 
 export const usePhotoPicker = create<PhotoPickerState>()(() => ({ req: null }));
 
@@ -43,13 +41,6 @@ let lastRequestId = 0;
 
 function request(options: PickOptions, multiple: boolean): Promise<MediaAsset[]> {
   usePhotoPicker.getState().req?.resolve([]);
-  const chooser = fileChooser();
-  if (chooser) {
-    return chooser.choose({ accept: PHOTO_TYPES, multiple }).then(
-      (files) => files.filter((file) => file.type.startsWith('image/')).map(assetOf),
-      () => [],
-    );
-  }
   return new Promise<MediaAsset[]>((settle) => {
     const id = ++lastRequestId;
     let answered = false;
@@ -79,16 +70,4 @@ export async function pickPhoto(options: PickOptions = {}): Promise<MediaAsset |
 /** Asks the user for any number of photos; an empty list when they picked none. */
 export function pickPhotos(options: PickOptions = {}): Promise<MediaAsset[]> {
   return request(options, true);
-}
-
-function assetOf(file: ChosenFile): MediaAsset {
-  const { uri, name, type, size, width, height, date } = file;
-  return {
-    uri,
-    name,
-    type,
-    size,
-    ...(width !== undefined && height !== undefined ? { width, height } : {}),
-    ...(date !== undefined ? { date } : {}),
-  };
 }

@@ -1,21 +1,29 @@
-// What the browser build sends: a voice note from the page's recorder and a photo from the page's file input go
-// through the real send pipeline to the local service (127.0.0.1), the upload forms built by the page's
-// FormData, and the server must hold the very bytes the page held.
+// What the browser build sends: a voice note from the page's recorder and a photo chosen in the photo picker,
+// whose gallery the page's file input fills, go through the real send pipeline to the local service
+// (127.0.0.1), the upload forms built by the page's FormData, and the server must hold the very bytes the page
+// held.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+
+import { PhotoPickerHost } from '@/composer/PhotoPickerHost';
 import { sendAttachments } from '@/core/send/sendAttachments';
 import { sendVoice } from '@/core/send/sendVoice';
-import { pickPhoto } from '@/core/store/usePhotoPicker';
+import { pickPhotos, usePhotoPicker } from '@/core/store/usePhotoPicker';
 import { registerFileChooser } from '@/platform/fileChooser';
 import { IMAGE_TOOLS_MODULE } from '@/platform/modules/ImageTools';
+import { MEDIA_MODULE } from '@/platform/modules/Media';
 import { emitNativeEvent, installNativeModule } from '@/platform/native';
+import { renderUi } from '@/test/app/ui/uiTesting';
 import { mediaChatPerTest, serverMessage, uploadRequests } from '@/test/core/send/mediaSendTesting';
 import { pageChooser } from '@/test/platform/pageFileInput';
 import { PageMicrophone } from '@/test/platform/pageMicrophone';
-import { advance, useFakeClock } from '@/test/time';
+import { advance, flushPromises, useFakeClock } from '@/test/time';
 
 import { WebVoiceRecorder } from './audioRecorder';
 import { WebFileChooser } from './fileChooser';
 import { LocalFiles } from './localFiles';
 import { FILE_GONE, pageFormData } from './pageFormData';
+import { WebGalleryMedia } from './webGallery';
 
 const { server, chatId, copyOf } = mediaChatPerTest();
 
@@ -44,7 +52,11 @@ beforeEach(() => {
   installNativeModule(IMAGE_TOOLS_MODULE, null);
 });
 
-afterEach(() => registerFileChooser(null));
+afterEach(() => {
+  usePhotoPicker.getState().req?.resolve([]);
+  installNativeModule(MEDIA_MODULE, null);
+  registerFileChooser(null);
+});
 
 it('a voice note recorded in the page reaches the service with its bytes, length and waveform', async () => {
   useFakeClock();
@@ -65,14 +77,27 @@ it('a voice note recorded in the page reaches the service with its bytes, length
   expect(copyOf('voice-1')).toMatchObject({ status: 'sent', type: 'voice' });
 });
 
-it('a photo chosen with the file input reaches the service as a photo message with its bytes', async () => {
+it('a photo chosen in the picker, through the file input, reaches the service as a photo message', async () => {
+  // As the web build wires it: one chooser, registered for the app and feeding the gallery.
   const page = pageChooser((blob) => files.keep(blob));
-  registerFileChooser(new WebFileChooser(page.deps));
-  const picking = pickPhoto();
-  page.inputs[0].choose([
-    new File([new Uint8Array([255, 216, 255, 224])], 'море.jpg', { type: 'image/jpeg' }),
-  ]);
-  const photo = (await picking)!;
+  const chooser = new WebFileChooser(page.deps);
+  registerFileChooser(chooser);
+  installNativeModule(MEDIA_MODULE, new WebGalleryMedia(chooser, { caches: null }));
+  renderUi(createElement(PhotoPickerHost));
+  let picking!: Promise<unknown>;
+  await act(async () => {
+    picking = pickPhotos({ title: 'Фото в секретный чат' });
+    await flushPromises();
+  });
+  await act(async () => {
+    page.inputs[0].choose([
+      new File([new Uint8Array([255, 216, 255, 224])], 'море.jpg', { type: 'image/jpeg' }),
+    ]);
+    await flushPromises();
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'море.jpg, выбрать' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Добавить 1' }));
+  const [photo] = (await picking) as Awaited<ReturnType<typeof pickPhotos>>;
 
   await withPageForms(() => sendAttachments(chatId(), [photo], 'photo-1'));
 

@@ -19,11 +19,11 @@ import { installWebHistory } from './browserHistory';
 import { webDeviceInfo } from './deviceInfo';
 import { WebFileChooser } from './fileChooser';
 import { createWebKV } from './kv';
-import { WebMedia } from './media';
 import { webMicAccess } from './micAccess';
 import { installPageFormData } from './pageFormData';
 import { webReachability } from './reachability';
 import { openWebSQLite } from './sqlite';
+import { WebGalleryMedia } from './webGallery';
 import { WebVideoPlayerView } from './WebVideoPlayerView';
 
 registerKV(createWebKV);
@@ -32,14 +32,17 @@ registerAppState(webAppState);
 registerReachability(webReachability);
 registerBrowserHistory(installWebHistory());
 registerDeviceInfo(webDeviceInfo);
-// The browser asks for the microphone itself; picked photos come from the page's file input, and upload forms
-// read them, and the page's recordings, from the page's file table.
+// The browser asks for the microphone itself; chosen files come from the page's file input, and upload forms
+// read them, and the page's recordings, from the page's file table. One chooser serves the gallery and any
+// other caller, so a new dialog always answers the one before.
 registerMicAccess(webMicAccess());
-registerFileChooser(new WebFileChooser());
+const chooser = new WebFileChooser();
+registerFileChooser(chooser);
 installPageFormData();
 // Voice notes play through the page and record from its microphone.
 installNativeModule(AUDIO_MODULE, new WebAudio());
-// Photos, files and voice notes download through fetch into the page's Cache Storage.
-installNativeModule(MEDIA_MODULE, new WebMedia());
+// Photos, files and voice notes download through fetch into the page's Cache Storage; the gallery is the
+// pictures chosen in the page, so the photo picker's sheet lists them.
+installNativeModule(MEDIA_MODULE, new WebGalleryMedia(chooser));
 // The page plays videos itself: a <video> element stands in for the native video view.
 installNativeModule(VIDEO_PLAYER_VIEW_STAND_IN, WebVideoPlayerView);
