@@ -73,6 +73,8 @@ async function closeScreen() {
     await flushPromises();
   });
 }
+/** Moves the fake clock, letting the screen redraw on what its timers set. */
+const wait = (ms: number) => act(() => advance(ms));
 /** Lets the service answer and the screen redraw, without moving the clock. */
 const settle = () => act(() => flushPromises());
 
@@ -169,16 +171,16 @@ describe('MessageSearchScreen, server tabs', () => {
     openTab('Сообщения');
 
     type('п');
-    await advance(1000);
+    await wait(1000);
     expect(screen.getByText('Введите хотя бы два символа')).toBeTruthy();
     expect(searches()).toHaveLength(0);
 
     type('пр');
-    await advance(200);
+    await wait(200);
     type('при');
-    await advance(299);
+    await wait(299);
     expect(searches()).toHaveLength(0);
-    await advance(1);
+    await wait(1);
     await act(() => until(() => searches().length === 1, 'the search'));
     expect(searches()[0].query).toEqual({ q: 'при', limit: '50' });
 
@@ -194,7 +196,7 @@ describe('MessageSearchScreen, server tabs', () => {
     expect(screen.queryByRole('tab')).toBeNull();
     expect(screen.getByPlaceholderText('Поиск в этом чате')).toBeTruthy();
     type('привет');
-    await advance(300);
+    await wait(300);
     await act(() => until(() => searches().length === 1, 'the search'));
     expect(searches()[0].query).toEqual({ q: 'привет', limit: '50', chat_id: 'chat/1' });
     await act(() => until(() => screen.queryByText('Не удалось выполнить поиск') !== null, 'the failure'));
@@ -207,7 +209,7 @@ describe('MessageSearchScreen, server tabs', () => {
     openTab('Люди');
     expect(screen.getByText('Введите хотя бы два символа')).toBeTruthy();
     type('борис');
-    await advance(300);
+    await wait(300);
     await act(() => until(() => screen.queryByLabelText('Написать: Борис Петров') !== null, 'the person'));
     expect(screen.getByText('@boris')).toBeTruthy();
 
@@ -229,7 +231,7 @@ describe('MessageSearchScreen, server tabs', () => {
     renderSearch();
     openTab('Люди');
     type('глеб');
-    await advance(300);
+    await wait(300);
     await act(() => until(() => screen.queryByLabelText('Написать: Глеб Орлов') !== null, 'the person'));
     fireEvent.press(screen.getByLabelText('Написать: Глеб Орлов'));
     await act(() => until(() => useUIStore.getState().toast !== null, 'the toast'));
@@ -247,7 +249,7 @@ describe('MessageSearchScreen, server tabs', () => {
       renderSearch();
       openTab('Люди');
       type('дина');
-      await advance(300);
+      await wait(300);
       await act(() => until(() => screen.queryByLabelText('Написать: Дина Лис') !== null, 'the person'));
       fireEvent.press(screen.getByLabelText('Написать: Дина Лис'));
       await act(() => until(() => screen.queryByText(/^открыт /) !== null, 'the chat'));
@@ -275,7 +277,7 @@ describe('MessageSearchScreen, server tabs', () => {
 
     for (const text of ['@kivi', '1kivik', 'kivi_']) {
       type(text);
-      await advance(300);
+      await wait(300);
     }
     const lookups = () => srv.server.requests.filter((r) => r.path.startsWith('/v1/chats/public/'));
     await settle();
@@ -283,7 +285,7 @@ describe('MessageSearchScreen, server tabs', () => {
     expect(screen.getByText('Каналов не нашли')).toBeTruthy();
 
     type('@kivik');
-    await advance(300);
+    await wait(300);
     await act(() =>
       until(() => screen.queryByLabelText('Подписаться на канал: Кивика') !== null, 'the channel'),
     );
@@ -307,7 +309,7 @@ describe('MessageSearchScreen, server tabs', () => {
     renderSearch();
     openTab('Каналы');
     type('mychan');
-    await advance(300);
+    await wait(300);
     await act(() =>
       until(
         () => srv.server.requests.some((r) => r.status === 200 && r.path.endsWith('/mychan')),
@@ -343,7 +345,7 @@ describe('MessageSearchScreen, server tabs', () => {
     expect(searches().map((r) => r.query)).toEqual([{ limit: '60', kind: 'media' }]);
 
     type('ф');
-    await advance(300);
+    await wait(300);
     await settle();
     expect(searches()).toHaveLength(1);
     expect(screen.getAllByLabelText(/^Фото из чата Фотки/)).toHaveLength(2);
