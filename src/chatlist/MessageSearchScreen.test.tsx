@@ -355,6 +355,18 @@ describe('MessageSearchScreen, server tabs', () => {
     await closeScreen();
   });
 
+  it.each([
+    ['Медиа', 'media'],
+    ['Ссылки', 'links'],
+  ])('%s: a failed search shows the failure in place of the list', async (label) => {
+    srv.server.failNext('GET', '/v1/messages/search', 403, 1, 'FORBIDDEN');
+    renderSearch();
+    openTab(label);
+    await act(() => until(() => screen.queryByText('Не удалось выполнить поиск') !== null, 'the failure'));
+    expect(screen.queryByText('Ищем…')).toBeNull();
+    await closeScreen();
+  });
+
   it('links list the first address with one open button, and a hit opens its chat at its seq', async () => {
     const group = srv.server.messaging.chats.createGroupLike(
       me.user.id,
