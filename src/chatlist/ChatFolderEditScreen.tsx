@@ -5,7 +5,7 @@
 // stays off while the name is blank, and the field takes at most 24 characters, so the store never gets an empty
 // or over-long name from here.
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatFolderEditParams } from '@/app/navigation/routes';
@@ -74,14 +74,23 @@ export function ChatFolderEditScreen({ navigation, route }: ChatFolderEditProps)
 
   const toggle = useCallback((chatId: string) => setSelection((s) => toggleSelected(s, chatId)), []);
 
+  // The screen stays up while the stack animates back, so a second tap on the save button could make a second
+  // folder; the first save or delete closes the form for good.
+  const left = useRef(false);
+  const leave = useCallback(() => {
+    left.current = true;
+    navigation.goBack();
+  }, [navigation]);
+
   const save = () => {
+    if (left.current) return;
     const folders = useFoldersStore.getState();
     if (folder) {
       folders.update(folder.id, { name, chatIds: selection, color });
     } else {
       useUIStore.getState().setChatFilter(folders.add(name, selection, color));
     }
-    navigation.goBack();
+    leave();
   };
 
   const renderItem = useCallback<ListRenderItem<Chat>>(
@@ -164,7 +173,7 @@ export function ChatFolderEditScreen({ navigation, route }: ChatFolderEditProps)
           <Button
             title="Удалить папку"
             variant="danger"
-            onPress={() => confirmDeleteFolder(folder.id, navigation.goBack)}
+            onPress={() => !left.current && confirmDeleteFolder(folder.id, leave)}
           />
         ) : null}
       </View>
