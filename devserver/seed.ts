@@ -3,6 +3,7 @@
 // for measuring how the chat list copes with a long list (the end-to-end timing uses 200).
 import { randomUUID } from 'node:crypto';
 
+import { solidPng } from './demoImages';
 import type { DevServer } from './server';
 import type { User } from './types';
 
@@ -19,6 +20,8 @@ const BUSY_USER: Partial<User> = {
   phone: '+79000000004',
 };
 
+const DEMO_PHOTO_SIDE_PX = 64;
+
 const DEMO_DIALOGUE: readonly string[] = [
   'Привет! Как дела?',
   'Привет, всё хорошо. Ты сегодня в офисе?',
@@ -34,7 +37,7 @@ export function seedDemoUsers(server: DevServer): User[] {
 
 /**
  * A conversation of the first two, a group of all three, a public channel of the owner with all three in it, and
- * a public channel of the third that nobody else is in; a link in each channel.
+ * a public channel of the third that nobody else is in; two photos in the group and a link in each channel.
  */
 function seedDemoChats(server: DevServer, [anna, boris, vera]: User[]): void {
   const { chats, messages } = server.messaging;
@@ -52,6 +55,21 @@ function seedDemoChats(server: DevServer, [anna, boris, vera]: User[]): void {
   );
   say(anna.id, group.id, 'Всем привет! Здесь обсуждаем планы.');
   say(vera.id, group.id, 'Привет! @boris, посмотришь макеты?');
+  const photo = (name: string, colour: readonly [number, number, number]) =>
+    server.addFile({
+      ownerId: vera.id,
+      purpose: 'attachment',
+      bytes: solidPng(DEMO_PHOTO_SIDE_PX, colour),
+      mimeType: 'image/png',
+      fileName: name,
+      width: DEMO_PHOTO_SIDE_PX,
+      height: DEMO_PHOTO_SIDE_PX,
+    }).file_id;
+  messages.send(vera.id, group.id, {
+    clientMsgId: randomUUID(),
+    text: 'Макеты главного экрана',
+    fileIds: [photo('maket-1.png', [46, 107, 255]), photo('maket-2.png', [255, 159, 67])],
+  });
 
   const channel = chats.createGroupLike(
     anna.id,

@@ -24,7 +24,7 @@ import { performance } from 'node:perf_hooks';
 import { URL, type URLSearchParams } from 'node:url';
 
 import type { ServiceContext } from './context';
-import { FileStore, type StoredFile } from './files';
+import { FileStore, type NewFile, type StoredFile } from './files';
 import { defaultCodeFor, HttpError } from './httpError';
 import {
   HANG,
@@ -67,7 +67,7 @@ import { SignInCodes } from './signInCodes';
 import type { SiteHandler } from './staticSite';
 import { DEFAULT_PING_INTERVAL_MS, SocketHub, type SocketHooks } from './socket/hub';
 import { StoryStore } from './stories';
-import type { AuthTokens, User } from './types';
+import type { AuthTokens, UploadedFile, User } from './types';
 import { UserStore } from './users';
 
 export { HANG } from './router';
@@ -145,6 +145,8 @@ export interface DevServer {
    */
   delay(method: HttpMethod, path: string, ms: number): () => void;
   getFile(fileId: string): StoredFile | undefined;
+  /** Stores a file as if its owner had uploaded it, for the demo seed and tests. */
+  addFile(file: NewFile): UploadedFile;
   /** Offers this release to update checks from now on; null offers none. */
   setRelease(release: ConfiguredRelease | null): void;
   /** The chat state, for tests and the demo seed to set up chats and messages directly. */
@@ -341,6 +343,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       };
     },
     getFile: (fileId) => ctx.files.get(fileId),
+    addFile: (file) => ctx.files.put(file),
     setRelease: (release) => ctx.release.set(release),
     messaging: ctx.messaging,
     get requests() {
