@@ -337,3 +337,33 @@ it('a long press of send opens the send menu, whose silent send goes with the te
   expect(screen.getByLabelText(FIELD).props.value).toBe('');
   expect(screen.queryByText('Отправить без звука')).toBeNull();
 });
+
+it("the send menu's later send opens the schedule sheet, whose time schedules the text", async () => {
+  const peer = srv.server.addUser();
+  const { chatId } = seedPrivateChat(srv.server, me, peer);
+  await openChat(chatId);
+  show(useChatsStore.getState().byId[chatId], {}, true);
+  fireEvent.changeText(screen.getByLabelText(FIELD), 'Позже');
+  jest
+    .spyOn(MockNativeMethods, 'measureInWindow')
+    .mockImplementation((done: (x: number, y: number, w: number, h: number) => void) =>
+      done(300, 600, 44, 44),
+    );
+
+  fireEvent(screen.getByRole('button', { name: 'Отправить' }), 'longPress');
+  await act(() => until(() => screen.queryByText('Отправить позже') !== null));
+  fireEvent.press(screen.getByText('Отправить позже'));
+  fireEvent.press(await screen.findByText('1 час'));
+  const before = Date.now();
+  fireEvent.press(screen.getByText(/^Запланировать на \d\d:\d\d$/));
+
+  const scheduled = () =>
+    srv.server.requests.find((r) => r.method === 'POST' && (r.bodyText ?? '').includes('send_at'));
+  await act(() => until(() => scheduled() !== undefined));
+  const body = JSON.parse(scheduled()!.bodyText!) as { text: string; send_at: string };
+  expect(body.text).toBe('Позже');
+  const ahead = Date.parse(body.send_at) - before;
+  expect(ahead).toBeGreaterThanOrEqual(59 * 60_000);
+  expect(ahead).toBeLessThan(61 * 60_000);
+  expect(screen.queryByText(/^Запланировать на/)).toBeNull();
+});

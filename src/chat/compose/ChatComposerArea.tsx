@@ -24,12 +24,13 @@ import type { MediaAsset } from '@/core/send/mediaAsset';
 import { isHere } from '@/core/secret/secretChats';
 import type { Chat } from '@/core/store/chat';
 import { Composer } from '@/composer/Composer';
+import { ScheduleSheet } from '@/composer/ScheduleSheet';
 import { VideoNoteRecorder } from '@/media/VideoNoteRecorder';
 
 import { barFor } from './barFor';
 import { ComposeBar } from './ComposeBar';
 import { addPending, createComposeStore } from './composeStore';
-import { scheduleLaterStandIn, sendFromMenu, sendWhenOnline, type ComposeContext } from './sendHandler';
+import { openSchedule, scheduleAt, sendFromMenu, sendWhenOnline, type ComposeContext } from './sendHandler';
 import { onlyPhotos, sendRecordedNote, useComposerBindings } from './useComposerBindings';
 import { useDraft } from './useDraft';
 
@@ -79,6 +80,7 @@ export function ChatComposerArea({
   const blocked = useBlocked((s) => s.ids);
   const recorder = useStore(store, (s) => s.videoNoteRecorder);
   const menu = useStore(store, (s) => s.sendMenu);
+  const scheduling = useStore(store, (s) => s.pendingSchedule !== null);
   const snapshot = useStore(store, (s) => s.snapshot);
   const waiting = useStore(store, (s) => s.attachments.length);
 
@@ -108,11 +110,16 @@ export function ChatComposerArea({
           attachments={waiting}
           canWhenOnline={privateChat}
           onSend={(options) => void sendFromMenu(ctx, options)}
-          onSchedule={(options) => void scheduleLaterStandIn(ctx, options)}
+          onSchedule={(options) => openSchedule(ctx, options)}
           onWhenOnline={(options) => void sendWhenOnline(ctx, options)}
           onClose={() => store.setState({ sendMenu: null })}
         />
       )}
+      <ScheduleSheet
+        visible={scheduling}
+        onClose={() => store.setState({ pendingSchedule: null })}
+        onPick={(sendAt) => void scheduleAt(ctx, sendAt)}
+      />
       <VideoNoteRecorder
         visible={recorder}
         onClose={() => store.setState({ videoNoteRecorder: false })}
