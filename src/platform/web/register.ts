@@ -7,6 +7,7 @@ import { registerFileChooser } from '@/platform/fileChooser';
 import { registerKV } from '@/platform/kv';
 import { registerMicAccess } from '@/platform/micAccess';
 import { AUDIO_MODULE } from '@/platform/modules/Audio';
+import { IMAGE_TOOLS_MODULE } from '@/platform/modules/ImageTools';
 import { MEDIA_MODULE } from '@/platform/modules/Media';
 import { VIDEO_PLAYER_VIEW_STAND_IN } from '@/platform/modules/VideoPlayerView';
 import { installNativeModule } from '@/platform/native';
@@ -16,6 +17,7 @@ import { registerSQLite } from '@/platform/sqlite';
 import { webAppState } from './appState';
 import { WebAudio } from './audio';
 import { installWebHistory } from './browserHistory';
+import { CanvasImageTools } from './canvasImageTools';
 import { webDeviceInfo } from './deviceInfo';
 import { WebFileChooser } from './fileChooser';
 import { createWebKV } from './kv';
@@ -44,5 +46,7 @@ installNativeModule(AUDIO_MODULE, new WebAudio());
 // Photos, files and voice notes download through fetch into the page's Cache Storage; the gallery is the
 // pictures chosen in the page, so the photo picker's sheet lists them.
 installNativeModule(MEDIA_MODULE, new WebGalleryMedia(chooser));
+// Edited photos, upload thumbnails and secret photos are drawn on the page's canvas into JPEGs the page holds.
+installNativeModule(IMAGE_TOOLS_MODULE, new CanvasImageTools());
 // The page plays videos itself: a <video> element stands in for the native video view.
 installNativeModule(VIDEO_PLAYER_VIEW_STAND_IN, WebVideoPlayerView);
