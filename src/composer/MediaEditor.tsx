@@ -28,11 +28,13 @@ import { scaledSheet, useTheme } from '@/app/ui/theme';
 import type { CropRect, MediaAsset, MediaEdit, Stroke } from '@/core/send/mediaAsset';
 import { probeVideo } from '@/core/send/videoTools';
 import { attachEmojiInput } from '@/emoji/attachEmojiInput';
+import { seekPlayer, type NativeVideoPlayerHandle } from '@/media/NativeVideoPlayer';
 
 import { BrushBar } from './BrushBar';
 import { CropBar } from './CropBar';
 import { infoLine, isVideo, shownQuality, toggleQuality, type VideoProbeSize } from './editorInfo';
 import { PhotoPage } from './PhotoPage';
+import { VideoPage, useVideoPoster } from './VideoPage';
 import {
   DEFAULT_PEN_COLOUR,
   DEFAULT_PEN_WIDTH,
@@ -169,6 +171,17 @@ export function MediaEditor(props: MediaEditorProps) {
   }, [notice]);
   const showNotice = (text: string) => setNotice((old) => ({ text, n: (old?.n ?? 0) + 1 }));
 
+  const player = useRef<NativeVideoPlayerHandle | null>(null);
+  const seek = useCallback((ms: number) => {
+    seekPlayer(player, ms);
+    setPosition(ms);
+  }, []);
+  const poster = useVideoPoster(
+    currentUri ?? null,
+    (currentUri && edits.get(currentUri)) || NO_EDIT,
+    currentIsVideo,
+  );
+
   const onMeasured = useCallback((uri: string, w: number, h: number) => {
     setMeasured((map) => (map.has(uri) ? map : new Map(map).set(uri, { w, h })));
   }, []);
@@ -224,11 +237,19 @@ export function MediaEditor(props: MediaEditorProps) {
     const here = i === index;
     if (isVideo(item)) {
       return (
-        <VideoPageStandIn
+        <VideoPage
+          asset={item}
+          edit={edits.get(item.uri) ?? NO_EDIT}
           width={pageWidth}
           height={pageHeight}
+          current={here}
           playing={here && playing}
-          onPress={() => here && setPlaying((p) => !p)}
+          poster={here ? poster : null}
+          player={player}
+          onTogglePlay={() => setPlaying((p) => !p)}
+          onSeek={seek}
+          onPosition={setPosition}
+          onStop={() => setPlaying(false)}
         />
       );
     }
@@ -419,24 +440,6 @@ function ToolButton({ label, onPress, children }: { label: string; onPress(): vo
   );
 }
 
-/** A video stands still on a black page until the video page takes its place. */
-function VideoPageStandIn(props: { width: number; height: number; playing: boolean; onPress(): void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.playing ? 'Пауза' : 'Воспроизвести'}
-      onPress={props.onPress}
-      style={[styles.videoPage, { width: props.width, height: props.height }]}
-    >
-      {!props.playing && (
-        <View style={sized.play}>
-          <Icon name="play" size={34} color="#FFFFFF" />
-        </View>
-      )}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   header: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
@@ -456,7 +459,6 @@ const styles = StyleSheet.create({
   },
   footer: { position: 'absolute', left: 16, right: 16, bottom: 0 },
   dimmed: { opacity: 0.6 },
-  videoPage: { backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
 });
 
 const sized = scaledSheet(
@@ -525,14 +527,6 @@ const sized = scaledSheet(
       paddingHorizontal: 4,
     },
     countText: { color: '#000000', fontWeight: '900', fontSize: 12 },
-    play: {
-      width: 64,
-      height: 64,
-      borderRadius: 32,
-      backgroundColor: 'rgba(0,0,0,0.5)',
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
   }),
   [
     'back',
@@ -548,6 +542,5 @@ const sized = scaledSheet(
     'send',
     'countBadge',
     'countText',
-    'play',
   ],
 );
