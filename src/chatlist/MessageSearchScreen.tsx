@@ -185,10 +185,10 @@ function ServerState({
   hint,
 }: {
   query: string;
-  request: { isPending: boolean; isFetching: boolean; error: Error | null };
+  request: { isFetching: boolean; error: Error | null };
   hint: string;
 }) {
-  const view = serverStateView(query, { isPending: request.isFetching, error: request.error }, hint);
+  const view = serverStateView(query, { running: request.isFetching, error: request.error }, hint);
   return <EmptyState icon={view.icon} title={view.title} subtitle={view.subtitle} />;
 }
 

@@ -123,11 +123,11 @@ describe('firstUrl', () => {
 });
 
 describe('serverStateView', () => {
-  const idle = { isPending: false, error: null };
+  const idle = { running: false, error: null };
   it.each([
-    ['a', { isPending: true, error: null }, 'Введите хотя бы два символа', 'подсказка'],
-    ['ab', { isPending: true, error: null }, 'Ищем…', undefined],
-    ['ab', { isPending: false, error: new Error('Нет сети') }, 'Не удалось выполнить поиск', 'Нет сети'],
+    ['a', { running: true, error: null }, 'Введите хотя бы два символа', 'подсказка'],
+    ['ab', { running: true, error: null }, 'Ищем…', undefined],
+    ['ab', { running: false, error: new Error('Нет сети') }, 'Не удалось выполнить поиск', 'Нет сети'],
     ['ab', idle, 'Ничего не нашли', 'подсказка'],
   ])('query %j, %j: %s', (query, request, title, subtitle) => {
     const view = serverStateView(query, request, 'подсказка');

@@ -134,16 +134,16 @@ export interface SearchStateView {
   subtitle?: string;
 }
 
-/** The placeholder of the people and messages tabs while they have nothing to list. */
+/** The placeholder of the people and messages tabs while they have nothing to list; `running` is a request out. */
 export function serverStateView(
   query: string,
-  request: { isPending: boolean; error: Error | null },
+  request: { running: boolean; error: Error | null },
   hint: string,
 ): SearchStateView {
   if (query.length < MIN_QUERY_CHARS)
     return { icon: 'search', title: 'Введите хотя бы два символа', subtitle: hint };
+  if (request.running) return { icon: 'clock', title: 'Ищем…' };
   if (request.error)
     return { icon: 'warning', title: 'Не удалось выполнить поиск', subtitle: request.error.message };
-  if (request.isPending) return { icon: 'clock', title: 'Ищем…' };
   return { icon: 'search', title: 'Ничего не нашли', subtitle: hint };
 }
