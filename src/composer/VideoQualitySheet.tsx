@@ -1,6 +1,7 @@
 // The small sheet on which the send quality of one pending video is chosen. It keeps no state: the screen that
 // mounts it passes the video (none hides the sheet), sets the picked quality and clears the video itself. The
-// sheet is laid over the backdrop as a sibling, so a press on it outside the rows never reaches the backdrop.
+// sheet is laid over the backdrop as a sibling, so a press on it outside the rows never reaches the backdrop,
+// and comes first in reading order, so the screen reader lands on the sheet rather than on the backdrop.
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,12 +37,6 @@ export function VideoQualitySheet({ asset, onSelect, onClose }: VideoQualityShee
       onRequestClose={onClose}
     >
       <View style={styles.window}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Закрыть"
-          style={styles.backdrop}
-          onPress={onClose}
-        />
         <View
           style={[
             sized.sheet,
@@ -81,6 +76,12 @@ export function VideoQualitySheet({ asset, onSelect, onClose }: VideoQualityShee
             </Pressable>
           ))}
         </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Закрыть"
+          style={styles.backdrop}
+          onPress={onClose}
+        />
       </View>
     </Modal>
   );
@@ -98,6 +99,7 @@ const styles = StyleSheet.create({
 const sized = scaledSheet(
   StyleSheet.create({
     sheet: {
+      zIndex: 1,
       paddingHorizontal: SHEET_PADDING_PX,
       paddingTop: SHEET_PADDING_PX,
       borderTopLeftRadius: 16,
