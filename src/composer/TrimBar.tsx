@@ -173,16 +173,17 @@ const styles = StyleSheet.create({
     borderColor: '#FFFFFF',
     borderRadius: 6,
   },
+  // Placed inside the frame's border of 2, so 8 here is 10 short of the bar's top and bottom.
   handle: {
     position: 'absolute',
-    top: 10,
-    bottom: 10,
+    top: 8,
+    bottom: 8,
     width: 4,
     borderRadius: 2,
     backgroundColor: '#FFFFFF',
   },
-  handleLeft: { left: 2 },
-  handleRight: { right: 2 },
+  handleLeft: { left: 0 },
+  handleRight: { right: 0 },
   cover: {
     position: 'absolute',
     top: 0,
