@@ -48,12 +48,12 @@ function storedFile(clientMsgId: string) {
 
 beforeEach(() => {
   files = new LocalFiles();
-  // The browser build has no picture renderer, so no upload thumbnail is made.
+  // Node has no canvas for the page's picture renderer, so no upload thumbnail is made here.
   installNativeModule(IMAGE_TOOLS_MODULE, null);
 });
 
 afterEach(() => {
-  usePhotoPicker.getState().req?.resolve([]);
+  act(() => usePhotoPicker.getState().req?.resolve([]));
   installNativeModule(MEDIA_MODULE, null);
   registerFileChooser(null);
 });

@@ -1,4 +1,13 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+
+import { PhotoPickerHost } from '@/composer/PhotoPickerHost';
+import { pickPhoto, pickPhotos, usePhotoPicker } from '@/core/store/usePhotoPicker';
 import type { ChosenFile, ChooseOptions } from '@/platform/fileChooser';
+import { MEDIA_MODULE } from '@/platform/modules/Media';
+import { installNativeModule } from '@/platform/native';
+import { renderUi } from '@/test/app/ui/uiTesting';
+import { flushPromises } from '@/test/time';
 
 import { WebGalleryMedia } from './webGallery';
 
@@ -77,4 +86,58 @@ it('asks nothing of the chooser for the camera', async () => {
     'android.permission.CAMERA': 'granted',
   });
   expect(asked).toEqual([]);
+});
+
+describe('as the photo picker meets it', () => {
+  afterEach(() => {
+    act(() => usePhotoPicker.getState().req?.resolve([]));
+    installNativeModule(MEDIA_MODULE, null);
+  });
+
+  async function press(label: string) {
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await act(flushPromises);
+  }
+
+  it('opens the chooser on the first request, adds more through "Выбрать ещё" and keeps them for the next', async () => {
+    const { gallery, asked } = galleryChoosing([picture(1)], [picture(2)]);
+    installNativeModule(MEDIA_MODULE, gallery);
+    renderUi(createElement(PhotoPickerHost));
+    let first!: Promise<unknown>;
+    await act(async () => {
+      first = pickPhotos();
+      await flushPromises();
+    });
+    expect(asked).toHaveLength(1);
+    expect(screen.getByText('Доступ только к выбранным фото')).toBeTruthy();
+    expect(screen.getByText('1 фото')).toBeTruthy();
+
+    await press('Доступ только к выбранным фото. Выбрать ещё');
+    expect(asked).toHaveLength(2);
+    expect(screen.getByText('2 фото')).toBeTruthy();
+    await press('p1.png, выбрать');
+    await press('Добавить 1');
+    await expect(first).resolves.toEqual([expect.objectContaining({ uri: picture(1).uri })]);
+
+    let second!: Promise<unknown>;
+    await act(async () => {
+      second = pickPhoto();
+      await flushPromises();
+    });
+    expect(asked).toHaveLength(2);
+    await press('p2.png, открыть');
+    await press('Выбрать');
+    await expect(second).resolves.toMatchObject({ uri: picture(2).uri, name: 'p2.png' });
+  });
+
+  it('a dismissed chooser on the first request shows the no-access page', async () => {
+    const { gallery } = galleryChoosing([]);
+    installNativeModule(MEDIA_MODULE, gallery);
+    renderUi(createElement(PhotoPickerHost));
+    await act(async () => {
+      void pickPhoto();
+      await flushPromises();
+    });
+    expect(screen.getByText('Нет доступа к фото')).toBeTruthy();
+  });
 });
