@@ -1,6 +1,6 @@
-// The system's own file chooser, where the platform has one to offer in place of the app's picker sheet: the
-// browser's file input. The web build registers it; on the phone and under Jest there is none, and callers
-// show their own sheet. A chooser never fails: a dismissed dialog answers an empty list.
+// The system's own file chooser, where the platform has one: the browser's file input. The web build registers
+// it and feeds its stand-in gallery from it; on the phone and under Jest there is none. A chooser never fails:
+// a dismissed dialog answers an empty list.
 
 /** One chosen file, readable at `uri` by the views and the upload as a file the app made would be. */
 export interface ChosenFile {
