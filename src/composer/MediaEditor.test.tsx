@@ -170,6 +170,26 @@ describe('MediaEditor', () => {
     expect(screen.getByLabelText('Воспроизвести')).toBeVisible();
   });
 
+  it('carries the video tools once the probe has come: the trim bar holds the pager, cover mode ends on paging', async () => {
+    const harness = await openEditor([fullHd, photo]);
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    const bar = screen.getByLabelText('Обрезка: 0:00 – 0:42');
+    fireEvent(bar, 'responderGrant', { nativeEvent: { locationX: 300 } });
+    expect(list().props.scrollEnabled).toBe(false);
+    fireEvent(bar, 'responderRelease', { nativeEvent: { locationX: 300 } });
+    expect(list().props.scrollEnabled).toBe(true);
+
+    fireEvent.press(screen.getByRole('switch', { name: 'Звук включён' }));
+    expect(harness.edits().get(fullHd.uri)?.muted).toBe(true);
+    fireEvent.press(screen.getByText('Изменить обложку ›'));
+    expect(screen.getByLabelText('Выбор обложки')).toBeVisible();
+    expect(harness.edits().get(fullHd.uri)?.coverMs).toBe(0);
+    await pageTo(1);
+    expect(screen.queryByText('Обложка выбрана ›')).toBeNull();
+    await pageTo(0);
+    expect(screen.getByText('Обложка выбрана ›')).toBeVisible();
+  });
+
   it('applies a crop through the crop bar and turns the photo', async () => {
     const harness = await openEditor([photo]);
     press('Обрезать');

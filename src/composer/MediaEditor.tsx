@@ -28,13 +28,15 @@ import { scaledSheet, useTheme } from '@/app/ui/theme';
 import type { CropRect, MediaAsset, MediaEdit, Stroke } from '@/core/send/mediaAsset';
 import { probeVideo } from '@/core/send/videoTools';
 import { attachEmojiInput } from '@/emoji/attachEmojiInput';
+import type { VideoProbe } from '@/platform/modules/VideoTools';
 import { seekPlayer, type NativeVideoPlayerHandle } from '@/media/NativeVideoPlayer';
 
 import { BrushBar } from './BrushBar';
 import { CropBar } from './CropBar';
-import { infoLine, isVideo, shownQuality, toggleQuality, type VideoProbeSize } from './editorInfo';
+import { infoLine, isVideo, shownQuality, toggleQuality } from './editorInfo';
 import { PhotoPage } from './PhotoPage';
 import { VideoPage, useVideoPoster } from './VideoPage';
+import { VideoTools } from './VideoTools';
 import {
   DEFAULT_PEN_COLOUR,
   DEFAULT_PEN_WIDTH,
@@ -100,10 +102,10 @@ export function MediaEditor(props: MediaEditorProps) {
   const [penColor, setPenColor] = useState(DEFAULT_PEN_COLOUR);
   const [penWidth, setPenWidth] = useState(DEFAULT_PEN_WIDTH);
   const [playing, setPlaying] = useState(false);
-  const [, setPosition] = useState(0);
-  const [, setCoverMode] = useState(false);
-  const [trimDragging] = useState(false);
-  const [probes, setProbes] = useState<ReadonlyMap<string, VideoProbeSize>>(() => new Map());
+  const [position, setPosition] = useState(0);
+  const [coverMode, setCoverMode] = useState(false);
+  const [trimDragging, setTrimDragging] = useState(false);
+  const [probes, setProbes] = useState<ReadonlyMap<string, VideoProbe>>(() => new Map());
   const [measured, setMeasured] = useState<ReadonlyMap<string, PixelSize>>(() => new Map());
   const [notice, setNotice] = useState<{ text: string; n: number } | null>(null);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
@@ -346,6 +348,20 @@ export function MediaEditor(props: MediaEditorProps) {
         )}
 
         <View style={[styles.footer, { paddingBottom: keyboardHeight > 0 ? keyboardHeight : insets.bottom }]}>
+          {probe && (
+            <VideoTools
+              uri={current.uri}
+              probe={probe}
+              edit={edit}
+              position={position}
+              coverMode={coverMode}
+              onEdit={(patch) => onEdit(current.uri, patch)}
+              onSeek={seek}
+              onDragging={setTrimDragging}
+              onCoverMode={setCoverMode}
+              onStop={() => setPlaying(false)}
+            />
+          )}
           {cropping ? (
             <CropBar
               ratioKey={ratioKey}
