@@ -114,23 +114,35 @@ type ScreenCheck = (page: Page, screenName: string) => Promise<void>;
 const skipChecks: ScreenCheck = () => Promise.resolve();
 
 /**
- * The first person picks a picture in the browser's file chooser from the attach button and sends it once it
- * waits above the field; the second sees it drawn from the picture the service holds, at its real size.
+ * The first person opens the photo picker from the attach button, feeds its gallery through the browser's file
+ * chooser that the picker opens, picks the picture's tile and adds it, and sends it once it waits above the
+ * field.
  */
-async function sendPhotoAcross(page: Page, other: Page, check: ScreenCheck): Promise<void> {
+async function attachThroughPicker(page: Page, check: ScreenCheck): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Прикрепить файл' }).click();
   await (await chooser).setFiles({ name: 'красный.png', mimeType: 'image/png', buffer: PHOTO_PNG });
+  const tile = page.getByRole('button', { name: 'красный.png, выбрать', exact: true });
+  await tile.click();
+  await page.getByRole('button', { name: 'Добавить 1', exact: true }).click();
   await page.getByRole('button', { name: 'Убрать красный.png' }).waitFor();
   await check(page, 'chat, a photo waiting to be sent');
   await page.getByRole('button', { name: 'Отправить', exact: true }).click();
+}
 
-  await history(other).getByRole('button', { name: 'Открыть фото', exact: true }).waitFor();
-  await other.waitForFunction(() =>
+/** Waits until the page's message list draws the 4×4 picture from the bytes it was given. */
+async function pictureDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
     Array.from(document.querySelectorAll('[aria-label="Сообщения"] img')).some(
       (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth === 4,
     ),
   );
+}
+
+async function sendPhotoAcross(page: Page, other: Page, check: ScreenCheck): Promise<void> {
+  await attachThroughPicker(page, check);
+  await history(other).getByRole('button', { name: 'Открыть фото', exact: true }).waitFor();
+  await pictureDrawn(other);
   await check(other, 'chat, a photo received');
 }
 
@@ -456,6 +468,33 @@ describe('a conversation between two browsers', () => {
         assert.ok(text.startsWith(ENVELOPE_PREFIX), `sealed, got ${text.slice(0, 12)}…`);
         assert.ok(!text.includes(question) && !text.includes(answer), 'no plain text stored');
       }
+    },
+  );
+
+  pageTest(
+    'in a secret chat the attach button opens the photo picker, and a picture chosen there is sent sealed and opens on the other side',
+    async ({ page, site, openPage }) => {
+      const { b, chatId, other } = await openSecretInvitation(site, page, openPage, skipChecks);
+      await other.getByRole('button', { name: 'Принять', exact: true }).click();
+      await field(page).waitFor();
+
+      await attachThroughPicker(page, skipChecks);
+      const photo = history(other).getByLabel('Фото', { exact: true });
+      await photo.waitFor();
+      await pictureDrawn(other);
+      await photo.click();
+      await other.getByRole('button', { name: 'Закрыть фото', exact: true }).waitFor();
+
+      const stored = site.server.messaging.queries
+        .history(b.id, chatId, undefined, 10)
+        .items.filter((m) => m.type === 'photo');
+      assert.equal(stored.length, 1, 'one photo stored');
+      assert.ok((stored[0].text ?? '').startsWith(ENVELOPE_PREFIX), 'its descriptor sealed');
+      assert.deepEqual(
+        stored[0].attachments.map((f) => f.mime_type),
+        ['application/octet-stream'],
+        'the picture stored as opaque bytes',
+      );
     },
   );
 
