@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { FlatList, Modal } from 'react-native';
+import { FlatList, Modal, StyleSheet } from 'react-native';
+import { KeyboardEvents } from 'react-native-keyboard-controller';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import type { MediaAsset, MediaEdit } from '@/core/send/mediaAsset';
 import { FakeVideoTools } from '@/platform/fakes/VideoTools';
@@ -10,7 +12,7 @@ import { renderUi, useFakeAnimationClock } from '@/test/app/ui/uiTesting';
 import { photoAsset, videoAsset } from '@/test/composer/assets';
 import { advance, flushPromises } from '@/test/time';
 
-import { CAPTION_MAX, MediaEditor, NOTICE_MS } from './MediaEditor';
+import { CAPTION_MAX, EDITOR_FOOTER_TEST_ID, MediaEditor, NOTICE_MS } from './MediaEditor';
 import { patchEdit } from './patchEdit';
 
 const MB = 1024 * 1024;
@@ -222,6 +224,23 @@ describe('MediaEditor', () => {
     expect(harness.onClose).toHaveBeenCalledTimes(closes ? 1 : 0);
     if (!closes) expect(screen.getByLabelText('Подпись')).toBeVisible();
     expect(harness.edits().size).toBe(0);
+  });
+
+  it('lifts the footer by the keyboard while it shows, else by the bottom inset', async () => {
+    const calls = (KeyboardEvents.addListener as jest.Mock).mock.calls as [
+      string,
+      (e: { height: number }) => void,
+    ][];
+    const keyboard = (event: string) => calls.filter(([name]) => name === event).at(-1)![1];
+    const lift = () =>
+      StyleSheet.flatten(screen.getByTestId(EDITOR_FOOTER_TEST_ID).props.style).paddingBottom;
+    await openEditor([photo]);
+    const inset = initialWindowMetrics?.insets.bottom ?? 0;
+    expect(lift()).toBe(inset);
+    act(() => keyboard('keyboardWillShow')({ height: 310 }));
+    expect(lift()).toBe(310);
+    act(() => keyboard('keyboardWillHide')({ height: 0 }));
+    expect(lift()).toBe(inset);
   });
 
   it('keeps the caption to 4096 characters', async () => {

@@ -56,6 +56,8 @@ import {
 /** How long a notice stays, ms. */
 export const NOTICE_MS = 1600;
 export const CAPTION_MAX = 4096;
+/** The footer, for tests. */
+export const EDITOR_FOOTER_TEST_ID = 'editorFooter';
 const HEADER_HEIGHT = 56;
 const FOOTER_ALLOWANCE = 120;
 const VIDEO_FOOTER_ALLOWANCE = 224;
@@ -347,7 +349,10 @@ export function MediaEditor(props: MediaEditorProps) {
           </View>
         )}
 
-        <View style={[styles.footer, { paddingBottom: keyboardHeight > 0 ? keyboardHeight : insets.bottom }]}>
+        <View
+          testID={EDITOR_FOOTER_TEST_ID}
+          style={[styles.footer, { paddingBottom: keyboardHeight > 0 ? keyboardHeight : insets.bottom }]}
+        >
           {probe && (
             <VideoTools
               uri={current.uri}

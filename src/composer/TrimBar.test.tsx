@@ -53,7 +53,9 @@ async function show(p: VideoToolsProps) {
 }
 
 const bar = () => screen.getByTestId(TRIM_BAR_TEST_ID);
-const touch = (x: number) => ({ nativeEvent: { locationX: x } });
+// The bar stands 40 in from the page's left edge.
+const touch = (x: number) => ({ nativeEvent: { locationX: x, pageX: x + 40 } });
+const moveTo = (x: number) => ({ nativeEvent: { locationX: 0, pageX: x + 40 } });
 const left = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).left as number;
 
 describe('the trim bar', () => {
@@ -63,7 +65,8 @@ describe('the trim bar', () => {
     fireEvent(bar(), 'responderGrant', touch(990));
     expect(p.onDragging).toHaveBeenLastCalledWith(true);
     expect(p.onEdit).toHaveBeenLastCalledWith({ trimEndMs: 9900 });
-    fireEvent(bar(), 'responderMove', touch(250));
+    // Moves are read against the bar's edge, whatever view the finger is over now.
+    fireEvent(bar(), 'responderMove', moveTo(250));
     // The end stops 1000 ms after the start.
     expect(p.onEdit).toHaveBeenLastCalledWith({ trimEndMs: 3000 });
     expect(p.onSeek).toHaveBeenLastCalledWith(3000);
@@ -158,6 +161,20 @@ describe('the trim bar', () => {
       'file:///b6.jpg',
       'file:///b7.jpg',
     ]);
+  });
+
+  it('a bar moved to another video shows dark cells until that video’s frames have all come', async () => {
+    const pending: ((path: string | null) => void)[] = [];
+    const view = await show(props());
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(8);
+    tools.answer('frameAt', () => new Promise<string | null>((resolve) => pending.push(resolve)));
+    view.rerender(<VideoTools {...props({ uri: B })} />);
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    await act(async () => {
+      pending.forEach((answer, i) => answer(`/b${i}.jpg`));
+      await flushPromises();
+    });
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(8);
   });
 });
 

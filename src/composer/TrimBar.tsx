@@ -62,8 +62,13 @@ export function TrimBar({ uri, probe, edit, position, coverMode, onEdit, onSeek,
   }, [edit]);
 
   const at = (t: number): number => placeOf(t, length, barWidth);
+  // The bar's left edge on the page, taken when the finger goes down: a finger that leaves the bar still reads
+  // its place along it.
+  const barLeft = useRef(0);
   const move = (e: GestureResponderEvent) => {
-    const step = dragStep(mode.current, e.nativeEvent.locationX, barWidth, length, latest.current);
+    const { pageX, locationX } = e.nativeEvent;
+    const x = Number.isFinite(pageX) ? pageX - barLeft.current : locationX;
+    const step = dragStep(mode.current, x, barWidth, length, latest.current);
     if (step.patch) {
       latest.current = { ...latest.current, ...step.patch };
       onEdit(step.patch);
@@ -89,6 +94,7 @@ export function TrimBar({ uri, probe, edit, position, coverMode, onEdit, onSeek,
       onResponderTerminationRequest={() => false}
       onResponderGrant={(e) => {
         const k = keptPart(latest.current, length);
+        barLeft.current = (e.nativeEvent.pageX ?? 0) - e.nativeEvent.locationX;
         mode.current = dragMode(e.nativeEvent.locationX, barWidth, length, k, coverMode);
         onDragging(true);
         move(e);
@@ -139,19 +145,23 @@ export function TrimBar({ uri, probe, edit, position, coverMode, onEdit, onSeek,
   );
 }
 
-/** The bar's frame paths in order (null for one that did not come); empty until all have answered. */
+/**
+ * The bar's frame paths in order (null for one that did not come); empty until all have answered for this video
+ * and length, so a bar moved to another video shows dark cells rather than the last one's frames.
+ */
 function useTrimFrames(uri: string, length: number): (string | null)[] {
-  const [frames, setFrames] = useState<(string | null)[]>([]);
+  const [frames, setFrames] = useState<{ key: string; paths: (string | null)[] } | null>(null);
+  const key = `${length}|${uri}`;
   useEffect(() => {
     let shown = true;
     void Promise.all(frameTimes(length).map((t) => videoFrameAt(uri, t, TRIM_FRAME_SIDE))).then((paths) => {
-      if (shown) setFrames(paths);
+      if (shown) setFrames({ key: `${length}|${uri}`, paths });
     });
     return () => {
       shown = false;
     };
   }, [uri, length]);
-  return frames;
+  return frames?.key === key ? frames.paths : [];
 }
 
 const styles = StyleSheet.create({
