@@ -25,6 +25,9 @@ export interface SendMenuState {
   clear(): void;
 }
 
+/** The sheets over the writing side; at most one is open, and opening one closes the other. */
+export type ComposeSheet = 'attach' | 'poll' | 'checklist' | 'contact' | 'location';
+
 export interface ComposeState {
   attachments: MediaAsset[];
   /** The message the edit changes belong to. */
@@ -38,6 +41,8 @@ export interface ComposeState {
   /** The send-later sheet is open for this menu state and these options. */
   pendingSchedule: { menu: SendMenuState; options: { silent?: boolean; effect?: string | null } } | null;
   videoNoteRecorder: boolean;
+  /** The open sheet: the attach sheet or one of the structured composers it opens. */
+  sheet: ComposeSheet | null;
 }
 
 export type ComposeStore = StoreApi<ComposeState>;
@@ -52,6 +57,7 @@ export function createComposeStore(): ComposeStore {
     snapshot: null,
     pendingSchedule: null,
     videoNoteRecorder: false,
+    sheet: null,
   }));
 }
 
