@@ -12,9 +12,16 @@ import { usePinned } from '@/core/store/usePinned';
 import { useUIStore } from '@/core/store/useUIStore';
 import { seedPrivateChat, seedUsers } from '@/test/builders/chats';
 import { signedInClient, type SignedInClient } from '@/test/builders/users';
+import {
+  installFakeMedia,
+  someBytes,
+  uploadAttachment,
+  type InstalledMedia,
+} from '@/test/core/files/filesTesting';
 import { startDevServer, type StartedDevServer, type User } from '@/test/devserver';
+import { textMessage } from '@/test/messages/messageBuilders';
 
-import { askUnpin, deleteMessages, toggleReaction } from './messageSteps';
+import { askUnpin, deleteMessages, saveAll, toggleReaction } from './messageSteps';
 
 let srv: StartedDevServer;
 beforeAll(async () => {
@@ -129,5 +136,42 @@ describe('deleteMessages', () => {
         .map((m) => m.id)
         .reverse(),
     ).toEqual(others);
+  });
+});
+
+describe('saveAll', () => {
+  let installed: InstalledMedia;
+  beforeEach(() => {
+    installed = installFakeMedia();
+  });
+  afterEach(() => installed.remove());
+
+  async function photoMessage(): Promise<Message> {
+    const names = ['first.png', 'second.png', 'third.png'];
+    const attachments = [];
+    for (const [i, name] of names.entries()) {
+      const bytes = someBytes(64, i + 1);
+      attachments.push(
+        await uploadAttachment(srv, me.tokens.access_token, { bytes, mime: 'image/png', name }),
+      );
+    }
+    return textMessage({ type: 'photo', attachments });
+  }
+  const savedNames = () => installed.fake.callsOf('saveToDevice').map(([, name]) => name);
+
+  it('saves every file in order and says where the last one went', async () => {
+    await saveAll(await photoMessage());
+    expect(savedNames()).toEqual(['first.png', 'second.png', 'third.png']);
+    expect(useUIStore.getState().toast).toMatch(/^Сохранено: .*third\.png$/);
+  });
+
+  it.each<[string, Error, string]>([
+    ['in its own words', new Error('Нет места на устройстве'), 'Нет места на устройстве'],
+    ['without words', new Error(''), 'Не удалось сохранить'],
+  ])('stops at the first failure and says so %s', async (_, error, toast) => {
+    installed.fake.answer('saveToDevice', '/saved/first.png', true).fail('saveToDevice', error, true);
+    await saveAll(await photoMessage());
+    expect(savedNames()).toEqual(['first.png', 'second.png']);
+    expect(useUIStore.getState().toast).toBe(toast);
   });
 });
