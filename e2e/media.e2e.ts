@@ -1,6 +1,9 @@
 // Pictures the service holds reach the browser page: a person's profile photo is downloaded through its signed
-// link into the page's own file cache and drawn from there, and no screen says the file is for the phone only.
+// link into the page's own file cache and drawn from there, and no screen says the file is for the phone only;
+// a photo in a chat is saved from its message actions as a browser download of the very picture.
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
 import { describe } from 'node:test';
 
 import { signInAs } from './flows';
@@ -51,4 +54,39 @@ describe('media in the browser', () => {
     );
     assert.equal(await page.getByText(PHONE_ONLY, { exact: false }).count(), 0);
   });
+
+  pageTest(
+    'a photo in a chat is saved from its actions as a download of the picture',
+    async ({ page, site }) => {
+      const { chats, messages } = site.server.messaging;
+      const me = site.server.addUser({ first_name: 'Лидия', last_name: 'Громова' });
+      const peer = site.server.addUser({ first_name: 'Марк', last_name: 'Седов' });
+      const chat = chats.createPrivate(me.id, peer.id);
+      const { file_id } = site.server.addFile({
+        ownerId: peer.id,
+        purpose: 'attachment',
+        bytes: PHOTO_PNG,
+        mimeType: 'image/png',
+        fileName: 'vokzal.png',
+        width: 4,
+        height: 4,
+      });
+      messages.send(peer.id, chat.id, {
+        clientMsgId: randomUUID(),
+        text: 'Схема вокзала',
+        fileIds: [file_id],
+      });
+      chats.read(me.id, chat.id, 1);
+
+      await signInAs(page, site, me.phone);
+      await page.getByRole('button', { name: /^Чат Марк Седов/ }).click();
+      await page.getByLabel('Сообщения', { exact: true }).getByText('Схема вокзала', { exact: true }).click();
+      const downloading = page.waitForEvent('download');
+      await page.getByRole('menuitem', { name: 'Сохранить в галерею', exact: true }).click();
+      const download = await downloading;
+      assert.equal(download.suggestedFilename(), 'vokzal.png');
+      assert.deepEqual(await readFile(await download.path()), PHOTO_PNG, 'the bytes the service holds');
+      await page.getByText('Сохранено: в загрузки браузера', { exact: true }).waitFor();
+    },
+  );
 });
