@@ -2,6 +2,7 @@
 // forward lands, from the chats tab and from the contacts tab.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { navigationRef } from '@/app/navigation/navigationRef';
 import * as messagesTable from '@/core/db/messagesTable';
 import { clearAll } from '@/core/db/database';
 import { dbLoadLatest } from '@/core/db/messagesTable';
@@ -66,6 +67,11 @@ const fromChat = (ids: number[]) => [
   picker(ids),
 ];
 const toast = () => useUIStore.getState().toast;
+const chatsTabKeys = () =>
+  navigationRef
+    .getRootState()
+    ?.routes[0].state?.routes.find((r) => r.name === 'ChatsTab')
+    ?.state?.routes.map((r) => r.key) ?? [];
 
 describe('ForwardPickerScreen', () => {
   it('two messages into the saved chat: the saved toast, back to the chat, stored locally', async () => {
@@ -119,6 +125,32 @@ describe('ForwardPickerScreen', () => {
       { name: 'ChatList' },
       { name: 'Chat', params: { chatId: groupId } },
     ]);
+  });
+
+  it('from the contacts tab while the chats tab shows another chat: a chat screen of its own over the chat list', async () => {
+    renderPickerNavigation('ChatsTab', [
+      { name: 'ChatList' },
+      { name: 'Chat', params: { chatId: privateId } },
+    ]);
+    const before = chatsTabKeys();
+    act(() =>
+      navigationRef.navigate('Main', {
+        screen: 'ContactsTab',
+        params: { screen: 'ForwardPicker', params: { messageIds: [sourceIds[0]] }, initial: false },
+      }),
+    );
+    fireEvent.press(screen.getByLabelText('Переслать в Общая'));
+
+    await waitFor(() => expect(shownTab()).toBe('ChatsTab'));
+    expect(toast()).toBe('Сообщение переслано');
+    expect(stackOf('ContactsTab').map((r) => r.name)).toEqual(['Contacts']);
+    expect(stackOf('ChatsTab')).toEqual([
+      { name: 'ChatList' },
+      { name: 'Chat', params: { chatId: groupId } },
+    ]);
+    // A screen of its own, not the other chat's screen handed a new chat.
+    expect(chatsTabKeys()[1]).not.toBe(before[1]);
+    expect(screen.getByText(`чат ${groupId}`)).toBeOnTheScreen();
   });
 
   it('a database write failing after the server answered still reports the forward as done', async () => {

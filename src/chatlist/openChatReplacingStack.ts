@@ -2,10 +2,13 @@
 // already below it the stack is cut back to that screen, otherwise the stack becomes the chat list with the chat
 // on top, so back from the opened chat leads to the list and not to the chat a forward started from.
 // A stack that cannot hold a chat screen (the contacts tab's) gives up the picker instead and the chat opens in
-// the chats tab: resetting it to a route it does not have would leave the person on a blank screen.
-import type { NavigationState, PartialState } from '@react-navigation/native';
+// the chats tab: resetting it to a route it does not have would leave the person on a blank screen. There the
+// chats tab's own stack is cut the same way, so the chat stands over the chat list with a route of its own; a
+// plain navigate would hand the new chat to a chat screen already on top, which still holds the other chat.
+import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
 
-import { openMainRoute } from '@/app/launch/openMainRoute';
+import { canOpenMainRoute, openMainRoute } from '@/app/launch/openMainRoute';
+import { navigationRef } from '@/app/navigation/navigationRef';
 import type { SharePayload } from '@/platform/modules/Share';
 
 type StackRoute = NavigationState['routes'][number];
@@ -60,5 +63,27 @@ export function openChatReplacingStack(
     return;
   }
   navigation.goBack();
-  openMainRoute('ChatsTab', 'Chat', { chatId, share });
+  openInChatsTab(chatId, share);
+}
+
+/** The chats tab's stack as the navigator holds it, once the tab has been drawn; null before. */
+function chatsTabStack(): NavigationState | null {
+  const main = navigationRef.getRootState()?.routes.find((r) => r.name === 'Main')?.state;
+  const stack = main?.routes.find((r) => r.name === 'ChatsTab')?.state;
+  return stack && stack.stale === false ? (stack as NavigationState) : null;
+}
+
+function openInChatsTab(chatId: string, share: SharePayload | undefined): void {
+  const stack = canOpenMainRoute() ? chatsTabStack() : null;
+  const plan = stack ? planChatStack(stack, chatId, share, Date.now()) : null;
+  if (!stack || plan?.kind !== 'reset') {
+    // Not drawn yet: the tab is built with its chat list under the chat.
+    openMainRoute('ChatsTab', 'Chat', { chatId, share });
+    return;
+  }
+  navigationRef.dispatch({
+    ...CommonActions.reset({ ...stack, routes: plan.routes, index: plan.routes.length - 1 }),
+    target: stack.key,
+  });
+  navigationRef.navigate('Main', { screen: 'ChatsTab' });
 }
