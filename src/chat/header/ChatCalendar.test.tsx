@@ -5,17 +5,21 @@ import 'dayjs/locale/ru';
 import type { ReactNode } from 'react';
 
 import { ThemeProvider } from '@/app/ui/theme';
-import { seedPrivateChat, seedUsers, signInAs } from '@/test/builders/chats';
+import { seedMessages, seedPrivateChat, seedUsers, signInAs } from '@/test/builders/chats';
 import { startDevServer, type StartedDevServer } from '@/test/devserver';
 
 import { ChatCalendar } from './ChatCalendar';
 
 let srv: StartedDevServer;
+/** The service's clock while messages are seeded at chosen times; its own clock otherwise. */
+let seedClockMs: number | null = null;
 
 beforeEach(async () => {
-  srv = await startDevServer();
+  srv = await startDevServer({ now: () => seedClockMs ?? Date.now() });
 });
 afterEach(async () => {
+  seedClockMs = null;
+  jest.restoreAllMocks();
   await srv.stop();
 });
 
@@ -46,5 +50,40 @@ describe('chat calendar', () => {
     expect(calls.onJump.mock.calls).toEqual([[messages[0].seq]]);
     fireEvent.press(screen.getByLabelText('Закрыть календарь'));
     expect(calls.onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for the days in the device’s time zone: a message late in the UTC evening counts for the next local day', async () => {
+    const [me, anna] = seedUsers(srv.server, 2);
+    const { chatId } = seedPrivateChat(srv.server, me, anna);
+    seedClockMs = Date.UTC(2026, 1, 10, 22, 30);
+    const [late] = seedMessages(srv.server, chatId, [anna], 1);
+    seedClockMs = Date.UTC(2026, 1, 12, 9, 0);
+    const [next] = seedMessages(srv.server, chatId, [me], 1);
+    seedClockMs = null;
+    signInAs(srv.server, me);
+    // Three hours east of UTC, as in Moscow.
+    jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-180);
+    const onJump = jest.fn();
+    render(
+      <ChatCalendar
+        chatId={chatId}
+        open
+        initialDay="2026-02-12T09:00:00.000Z"
+        onClose={() => {}}
+        onJump={onJump}
+      />,
+      { wrapper },
+    );
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: '11 февраля, сообщений: 1' })).toBeTruthy(),
+    );
+    expect(screen.getByRole('button', { name: '10 февраля' }).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    const asked = srv.server.requests.filter((r) => r.path === `/v1/chats/${chatId}/days`);
+    expect(asked.map((r) => r.query.tz)).toEqual(['180']);
+    fireEvent.press(screen.getByRole('button', { name: '11 февраля, сообщений: 1' }));
+    fireEvent.press(screen.getByRole('button', { name: '12 февраля, сообщений: 1' }));
+    expect(onJump.mock.calls).toEqual([[late.seq], [next.seq]]);
   });
 });
