@@ -76,19 +76,20 @@ function listOf(body: JsonObject, field: string, maxItems: number): unknown[] | 
   return value;
 }
 
-/** A list of texts without repeats, in the order given. */
+/** A list of texts without repeats, in the order given; with `keepRepeats` (checklist items) every text stays. */
 export function textList(
   body: JsonObject,
   field: string,
   maxItems: number,
   maxChars: number,
+  keepRepeats = false,
 ): string[] | undefined {
   const list = listOf(body, field, maxItems);
   if (!list) return undefined;
   if (!list.every((v) => typeof v === 'string' && v !== '' && v.length <= maxChars)) {
     throw badField(field, `Поле «${field}» должно быть списком непустых текстов`);
   }
-  return [...new Set(list as string[])];
+  return keepRepeats ? (list as string[]) : [...new Set(list as string[])];
 }
 
 /** A list of whole numbers without repeats, in the order given. */

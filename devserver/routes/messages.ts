@@ -188,7 +188,8 @@ export function sendInput(b: JsonObject): SendInput {
   }
   const checklist = optionalObject(b, 'checklist');
   if (checklist) {
-    const items = textList(checklist, 'items', MAX_CHECKLIST_ITEMS, MAX_CHECKLIST_ITEM_CHARS) ?? [];
+    // Items are not compared with each other: the same text may stand twice.
+    const items = textList(checklist, 'items', MAX_CHECKLIST_ITEMS, MAX_CHECKLIST_ITEM_CHARS, true) ?? [];
     if (items.length === 0) throw badField('checklist.items', 'В списке нужен хотя бы один пункт');
     input.checklist = items;
   }
