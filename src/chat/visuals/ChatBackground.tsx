@@ -5,7 +5,7 @@
 // - A lookup or download that finishes after the wallpaper changed again, or after the view went away, is
 //   dropped; a failed one leaves the glass wall and is only journalled.
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { describe, logWarn } from '@/core/diag/journal';
@@ -50,15 +50,10 @@ async function localWallpaper(wallpaper: Wallpaper): Promise<string> {
 export function ChatBackground({ wallpaper }: ChatBackgroundProps) {
   const fileId = wallpaper?.file_id ?? null;
   const [shown, setShown] = useState<ShownFile | null>(null);
-  // The newest record of the same file: a refreshed link must not start a second fetch.
-  const latest = useRef(wallpaper);
-  latest.current = wallpaper;
-
   useEffect(() => {
-    const current = latest.current;
-    if (fileId === null || !current) return;
+    if (fileId === null || !wallpaper) return;
     let live = true;
-    localWallpaper(current).then(
+    localWallpaper(wallpaper).then(
       (path) => {
         if (live) setShown({ fileId, path });
       },
@@ -67,6 +62,8 @@ export function ChatBackground({ wallpaper }: ChatBackgroundProps) {
     return () => {
       live = false;
     };
+    // Keyed by the file alone: a refreshed link of the same file must not start a second fetch.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [fileId]);
 
   const path = shown !== null && shown.fileId === fileId ? shown.path : null;
