@@ -31,6 +31,7 @@ import { barFor } from './barFor';
 import { ComposeBar } from './ComposeBar';
 import { addPending, createComposeStore } from './composeStore';
 import { openSchedule, scheduleAt, sendFromMenu, sendWhenOnline, type ComposeContext } from './sendHandler';
+import { StructuredSheets } from './StructuredSheets';
 import { onlyPhotos, sendRecordedNote, useComposerBindings } from './useComposerBindings';
 import { useDraft } from './useDraft';
 
@@ -120,6 +121,7 @@ export function ChatComposerArea({
         onClose={() => store.setState({ pendingSchedule: null })}
         onPick={(sendAt) => void scheduleAt(ctx, sendAt)}
       />
+      {secret ? null : <StructuredSheets ctx={ctx} />}
       <VideoNoteRecorder
         visible={recorder}
         onClose={() => store.setState({ videoNoteRecorder: false })}
