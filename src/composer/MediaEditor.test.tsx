@@ -263,6 +263,16 @@ describe('MediaEditor', () => {
     expect(tools.callsOf('probe')).toEqual([[fullHd.uri]]);
   });
 
+  it('asks a failed probe again the next time its video comes on show', async () => {
+    tools.fail('probe', new Error('busy'), true);
+    await openEditor([fullHd, photo]);
+    expect(screen.queryByLabelText(/^Обрезка/)).toBeNull();
+    await pageTo(1);
+    await pageTo(0);
+    info('1280x720, 0:42, ~13,2 МБ');
+    expect(tools.callsOf('probe')).toEqual([[fullHd.uri], [fullHd.uri]]);
+  });
+
   it('draws nothing while hidden and opens again at the new start with its tools put away', async () => {
     const harness = await openEditor([photo, photo2]);
     press('Рисовать');

@@ -146,15 +146,19 @@ export function MediaEditor(props: MediaEditorProps) {
     endModes();
   }
 
-  // A video is probed once, when it first comes on show; the answer belongs to the `uri` asked for, whatever is
-  // on show by the time it comes.
+  // A video is probed when it comes on show without a probe, once at a time; the answer belongs to the `uri`
+  // asked for, whatever is on show by the time it comes. A probe that failed is asked again the next time the
+  // video comes on show, so a file that could not be read a moment ago still gets its tools.
   const asked = useRef(new Set<string>());
   useEffect(() => {
     if (!currentUri || !currentIsVideo || asked.current.has(currentUri)) return;
     asked.current.add(currentUri);
     const uri = currentUri;
     void probeVideo(uri).then((probe) => {
-      if (!probe) return;
+      if (!probe) {
+        asked.current.delete(uri);
+        return;
+      }
       setProbes((map) => new Map(map).set(uri, probe));
     });
   }, [currentUri, currentIsVideo]);
