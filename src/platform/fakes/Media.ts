@@ -6,7 +6,10 @@
 //   half-written file;
 // - "MediaProgress" fires after every received chunk, with `total` from Content-Length (0 when absent);
 // - the gallery is a list in memory, newest first; each record belongs to the albums named for it, and every
-//   change to it is heard as "MediaChanged" while the gallery is watched.
+//   change to it is heard as "MediaChanged" while the gallery is watched;
+// - the phone's files are lists in memory too: `files` (what the all-files listing pages through, newest
+//   first, only while `allFiles` is granted) and `downloaded` (saved from chats); an address in `unreadable`
+//   no longer opens, and every address handed to `forget` is kept in `forgotten`, in order.
 import { copyFile, mkdir } from 'node:fs/promises';
 import { dirname, resolve, sep } from 'node:path';
 
@@ -23,7 +26,7 @@ import {
   type GalleryAlbum,
   type GalleryRecord,
   type PermissionAnswer,
-  type PickedDeviceFile,
+  type DeviceFile,
 } from '@/platform/modules/Media';
 import { emitNativeEvent } from '@/platform/native';
 
@@ -59,6 +62,16 @@ export class FakeMedia extends FakeModule implements MediaModule {
   gallery: FakeGalleryItem[] = [];
   /** Named albums; the whole gallery is listed first, as the empty id, when it holds anything. */
   albumNames = new Map<string, string>();
+  /** Whether the app may read all the phone's files. */
+  allFiles = false;
+  /** The phone's files, newest first. */
+  files: DeviceFile[] = [];
+  /** Files saved from chats. */
+  downloaded: DeviceFile[] = [];
+  /** Addresses that no longer open. */
+  readonly unreadable = new Set<string>();
+  /** Every address handed to `forget`, in order. */
+  readonly forgotten: string[] = [];
 
   constructor(folder: string, options: FakeMediaOptions = {}) {
     super();
@@ -103,8 +116,36 @@ export class FakeMedia extends FakeModule implements MediaModule {
   }
 
   /** Answers no files (a cancelled picker) unless scripted with `answer('pickFiles', files)`. */
-  pickFiles(types: string[]): Promise<PickedDeviceFile[]> {
-    return this.invoke('pickFiles', [types], (): PickedDeviceFile[] => []);
+  pickFiles(types: string[]): Promise<DeviceFile[]> {
+    return this.invoke('pickFiles', [types], (): DeviceFile[] => []);
+  }
+
+  hasAllFiles(): Promise<boolean> {
+    return this.invoke('hasAllFiles', [], () => this.allFiles);
+  }
+
+  /** Opens nothing; a test plays the user's grant by setting `allFiles` before the app comes back. */
+  openAllFilesSettings(): Promise<void> {
+    return this.invoke('openAllFilesSettings', [], () => undefined);
+  }
+
+  listFiles(types: string[], limit: number, offset: number): Promise<DeviceFile[]> {
+    return this.invoke('listFiles', [types, limit, offset], () => {
+      if (!this.allFiles) throw new Error('Нет доступа ко всем файлам');
+      return this.files.filter((f) => typeMatches(f.type, types)).slice(offset, offset + limit);
+    });
+  }
+
+  listDownloaded(): Promise<DeviceFile[]> {
+    return this.invoke('listDownloaded', [], () => [...this.downloaded]);
+  }
+
+  readable(uris: string[]): Promise<boolean[]> {
+    return this.invoke('readable', [uris], () => uris.map((uri) => !this.unreadable.has(uri)));
+  }
+
+  forget(uris: string[]): Promise<void> {
+    return this.invoke('forget', [uris], () => void this.forgotten.push(...uris));
   }
 
   listMedia(limit: number, offset: number, albumId: string | null): Promise<GalleryRecord[]> {
@@ -190,6 +231,13 @@ export class FakeMedia extends FakeModule implements MediaModule {
     await writeWhole(target, bytes);
     return target;
   }
+}
+
+// The native listing's pattern test: "*/*", an exact type, or "major/*" for every type under "major/".
+function typeMatches(type: string, patterns: string[]): boolean {
+  return patterns.some(
+    (p) => p === '*/*' || p === type || (p.endsWith('/*') && type.startsWith(p.slice(0, -1))),
+  );
 }
 
 /** `base/name` resolved, provided it lies strictly inside `base`. */

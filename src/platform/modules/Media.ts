@@ -1,6 +1,8 @@
 // The app's native media module: the on-device file cache (files stored, counted and cleared by category), signed
-// downloads into it with progress events, handing files to other apps, the clipboard, and the gallery's
-// permissions and change events. Each method answers once, with a value or a failure.
+// downloads into it with progress events, handing files to other apps, the clipboard, the gallery's
+// permissions and change events, and the phone's files (the system picker, the all-files listing, the files
+// saved from chats, and whether a remembered file still opens). Each method answers once, with a value or a
+// failure.
 export const MEDIA_MODULE = 'Media';
 
 /** Sent while a download runs. */
@@ -29,12 +31,23 @@ export type AndroidPermission = string;
 
 export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again';
 
-/** A file the user picked on the device. */
-export interface PickedDeviceFile {
+/** A file on the device, as the system file picker and the file listings describe it. */
+export interface DeviceFile {
+  /** The file's identity: two records with one address are one file. */
   uri: string;
+  /** With its extension. */
   name: string;
   /** MIME type. */
   type: string;
+  /** Bytes. */
+  size: number;
+  /** The file's time, ms since the epoch, where known. */
+  date?: number;
+  /** A short text naming where the file lies, where known. */
+  folder?: string;
+  /** A picture's pixel size, where known. */
+  width?: number;
+  height?: number;
 }
 
 /** One photo or video of the device gallery, as the gallery listing gives it. */
@@ -82,9 +95,26 @@ export interface MediaModule extends MediaConstants {
   /** Saves a copy outside the cache; answers a text telling where it went. */
   saveToDevice(path: string, name: string, mime: string): Promise<string>;
   copyText(text: string): Promise<void>;
-  // The device's file picker, offering files that match the MIME type patterns (a video pattern, or any file);
-  // answers the picked files, an empty list when the user cancelled. Absent where the native layer has none.
-  pickFiles?(types: string[]): Promise<PickedDeviceFile[]>;
+  // The device's file picker, offering files that match the MIME type patterns ("*/*", "audio/*" or exact
+  // types); answers the picked files, an empty list when the user cancelled. A failure carries a message to
+  // show. Absent where the native layer has none.
+  pickFiles?(types: string[]): Promise<DeviceFile[]>;
+  // The phone's files. Each is absent where the native layer has none, which callers treat as a failed call.
+  /** True when the app may read every file of the phone's shared storage. */
+  hasAllFiles?(): Promise<boolean>;
+  /** Opens the system page on which the user grants access to all files. */
+  openAllFilesSettings?(): Promise<void>;
+  /**
+   * Up to `limit` files matching the patterns, newest first, after skipping `offset`; an answer shorter than
+   * `limit` ends the listing. Needs the all-files access.
+   */
+  listFiles?(types: string[], limit: number, offset: number): Promise<DeviceFile[]>;
+  /** The files saved from chats. */
+  listDownloaded?(): Promise<DeviceFile[]>;
+  /** One answer per address, in order: true where the file can still be read. */
+  readable?(uris: string[]): Promise<boolean[]>;
+  /** Tells the native layer that the app no longer needs these files (a kept read grant, a copy). */
+  forget?(uris: string[]): Promise<void>;
   // The gallery, newest first as the device orders it: at most `limit` records after skipping `offset` of the
   // album's listing (the whole gallery for a null album). An answer shorter than `limit` ends the listing.
   // Absent where the native layer has no gallery.

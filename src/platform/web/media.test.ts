@@ -12,12 +12,17 @@ import { installNativeModule, onNativeEvent } from '@/platform/native';
 import { someBytes, uploadAttachment, type UploadedBytes } from '@/test/core/files/filesTesting';
 import { startDevServer, type StartedDevServer } from '@/test/devserver';
 import { signInWith } from '@/test/net';
+import { pageChooser } from '@/test/platform/pageFileInput';
 
 import { WebAudio, type AudioElementLike } from './audio';
+import { WebFileChooser } from './fileChooser';
+import { LocalFiles } from './localFiles';
 import {
+  acceptOf,
   MemoryCaches,
   WebMedia,
   shownType,
+  WEB_CHOOSER_UNAVAILABLE,
   WEB_CLIPBOARD_REFUSED,
   WEB_CLIPBOARD_UNAVAILABLE,
   WEB_FILE_MISSING,
@@ -289,5 +294,84 @@ describe("the page's clipboard and downloads, as the app's copy and save reach t
     expect(saved).toEqual([[await media.cachedPath('images', `${att.file_id}/full.png`), 'cat.png']]);
     refuse = true;
     await expect(saveAttachment(att)).rejects.toThrow(WEB_SAVE_REFUSED);
+  });
+});
+
+describe("the phone's files, as the page's file chooser gives them", () => {
+  const OTHER = ['audio/*', 'application/zip', 'application/vnd.android.package-archive'];
+
+  function choosingPage() {
+    const files = new LocalFiles();
+    const page = pageChooser((blob) => files.keep(blob));
+    const chooser = new WebFileChooser(page.deps);
+    const { media } = webMedia(new MemoryCaches(), {
+      chooser: () => chooser,
+      holdsFile: (uri) => files.get(uri) !== undefined,
+    });
+    return { media, page, files };
+  }
+
+  it.each([
+    [['*/*'], ''],
+    [['application/pdf', '*/*'], ''],
+    [OTHER, 'audio/*,application/zip,application/vnd.android.package-archive'],
+  ])('offers %j as the accept list %j', (types, accept) => expect(acceptOf(types)).toBe(accept));
+
+  it('picks through the chooser with the tab types, and a chosen file opens only while the page holds it', async () => {
+    const { media, page, files } = choosingPage();
+    const picking = media.pickFiles(OTHER);
+    expect(page.inputs[0]).toMatchObject({ accept: acceptOf(OTHER), multiple: true });
+    page.inputs[0].choose([
+      new File([new Uint8Array([1, 2, 3])], 'song.mp3', {
+        type: 'audio/mpeg',
+        lastModified: 1_767_000_000_000,
+      }),
+      new File([new Uint8Array([4])], 'notes.bin', { type: '', lastModified: 1_767_000_000_001 }),
+    ]);
+    const picked = await picking;
+
+    expect(picked).toEqual([
+      {
+        uri: expect.stringMatching(/^blob:/),
+        name: 'song.mp3',
+        type: 'audio/mpeg',
+        size: 3,
+        date: 1_767_000_000_000,
+      },
+      {
+        uri: expect.stringMatching(/^blob:/),
+        name: 'notes.bin',
+        type: 'application/octet-stream',
+        size: 1,
+        date: 1_767_000_000_001,
+      },
+    ]);
+
+    // An address remembered by an earlier page load names no file of this page.
+    const earlier = 'blob:http://127.0.0.1/from-an-earlier-load';
+    await expect(media.readable([picked[0].uri, `file://${picked[1].uri}`, earlier])).resolves.toEqual([
+      true,
+      true,
+      false,
+    ]);
+    files.forget(picked[0].uri);
+    await expect(media.readable([picked[0].uri])).resolves.toEqual([false]);
+  });
+
+  it('counts its own cached downloads readable, and has no access to all files nor any listing', async () => {
+    const att = await uploadAttachment(srv, token, PHOTO);
+    const { media } = choosingPage();
+    const path = await media.download(att.url, 'files', `${att.file_id}/cat.png`);
+
+    await expect(media.readable([path])).resolves.toEqual([true]);
+    await expect(media.hasAllFiles()).resolves.toBe(false);
+    await expect(media.openAllFilesSettings()).resolves.toBeUndefined();
+    await expect(media.listFiles()).resolves.toEqual([]);
+    await expect(media.listDownloaded()).resolves.toEqual([]);
+  });
+
+  it('fails with a message to show where the page has no chooser', async () => {
+    const { media } = webMedia(new MemoryCaches(), { chooser: () => null });
+    await expect(media.pickFiles(['*/*'])).rejects.toThrow(WEB_CHOOSER_UNAVAILABLE);
   });
 });

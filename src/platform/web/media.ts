@@ -9,11 +9,17 @@
 //   session. Only pictures, sound, video, PDF and plain text keep their type; the rest become a plain download;
 // - the gallery and the device permissions are not the page's: nothing is watched and storage access is never
 //   granted, so the phone-only features keep their own messages. The microphone and the camera answer
-//   "granted", because the browser asks the person itself when the page opens them.
+//   "granted", because the browser asks the person itself when the page opens them;
+// - the phone's files are what the person chooses in the page's file chooser: there is no access to all files
+//   and no listing, and a chosen file opens only while the page that chose it lives (its blob: URL dies with
+//   the page), so `readable` answers false for every address the page holds no file at. `forget` releases
+//   nothing: a forgotten pick may still back a message waiting to be sent again.
+import { fileChooser, type ChosenFile, type FileChooser } from '@/platform/fileChooser';
 import {
   MEDIA_CATEGORIES,
   MEDIA_PROGRESS_EVENT,
   type AndroidPermission,
+  type DeviceFile,
   type MediaCategory,
   type MediaConstants,
   type MediaModule,
@@ -23,11 +29,15 @@ import {
 import { emitNativeEvent } from '@/platform/native';
 import { readChunks } from '@/platform/readChunks';
 
+import { localFiles } from './localFiles';
+
 /** One Cache Storage cache per category, under this prefix. */
 const CACHE_PREFIX = 'kivika-media-';
 /** Keys of Cache Storage must be http(s) addresses; this origin is never fetched, it only names entries. */
 const KEY_ORIGIN = 'https://media.cache.invalid/';
 const OCTET_STREAM = 'application/octet-stream';
+const ANY_TYPE = '*/*';
+const FILE_SCHEME = 'file://';
 const SAFE_TYPE =
   /^(image\/(?!svg)[a-z0-9.+-]+|audio\/[a-z0-9.+-]+|video\/[a-z0-9.+-]+|application\/pdf|text\/plain)$/;
 /** Permissions the browser asks for itself, at the moment the page opens the microphone or the camera. */
@@ -42,6 +52,7 @@ export const WEB_FILE_MISSING = 'Файл не найден в кэше';
 export const WEB_CLIPBOARD_UNAVAILABLE = 'Буфер обмена недоступен в этом браузере';
 export const WEB_CLIPBOARD_REFUSED = 'Браузер не дал скопировать текст';
 export const WEB_SAVE_REFUSED = 'Браузер не дал сохранить файл';
+export const WEB_CHOOSER_UNAVAILABLE = 'Выбор файлов недоступен в этом браузере';
 
 /** The part of a Cache Storage cache this module uses. */
 export interface CacheLike {
@@ -67,6 +78,10 @@ export interface WebMediaDeps {
   saveAs: (url: string, name: string) => void;
   /** Null where the page has no clipboard access. */
   writeClipboard: ((text: string) => Promise<void>) | null;
+  /** The page's file chooser, asked at each pick; null where there is none. */
+  chooser: () => FileChooser | null;
+  /** Whether the page still holds a chosen or recorded file at the address. */
+  holdsFile: (uri: string) => boolean;
 }
 
 /** Cache Storage's shape, in memory. */
@@ -114,6 +129,25 @@ function browserDeps(): WebMediaDeps {
       typeof navigator !== 'undefined' && navigator.clipboard
         ? (text) => navigator.clipboard.writeText(text)
         : null,
+    chooser: fileChooser,
+    holdsFile: (uri) => localFiles.get(uri) !== undefined,
+  };
+}
+
+/** The input's accept list for MIME patterns: empty (anything) when one of them takes every type. */
+export function acceptOf(types: string[]): string {
+  return types.includes(ANY_TYPE) ? '' : types.join(',');
+}
+
+function asDeviceFile({ uri, name, type, size, width, height, date }: ChosenFile): DeviceFile {
+  return {
+    uri,
+    name,
+    // The browser knows no type for many files; the upload and the file lists need one.
+    type: type || OCTET_STREAM,
+    size,
+    ...(date !== undefined ? { date } : {}),
+    ...(width !== undefined && height !== undefined ? { width, height } : {}),
   };
 }
 
@@ -187,6 +221,33 @@ export class WebMedia implements MediaModule {
     }
   }
 
+  async pickFiles(types: string[]): Promise<DeviceFile[]> {
+    const chooser = this.deps.chooser();
+    if (!chooser) throw new Error(WEB_CHOOSER_UNAVAILABLE);
+    const chosen = await chooser.choose({ accept: acceptOf(types), multiple: true });
+    return chosen.map(asDeviceFile);
+  }
+
+  async hasAllFiles(): Promise<boolean> {
+    return false;
+  }
+
+  async openAllFilesSettings(): Promise<void> {}
+
+  async listFiles(): Promise<DeviceFile[]> {
+    return [];
+  }
+
+  async listDownloaded(): Promise<DeviceFile[]> {
+    return [];
+  }
+
+  async readable(uris: string[]): Promise<boolean[]> {
+    return uris.map((uri) => this.isOurs(plainPath(uri)) || this.deps.holdsFile(uri));
+  }
+
+  async forget(): Promise<void> {}
+
   async watchGallery(): Promise<void> {}
 
   async unwatchGallery(): Promise<void> {}
@@ -245,6 +306,10 @@ function slotOf(category: MediaCategory, name: string): string {
   if (!MEDIA_CATEGORIES.includes(category)) throw new Error(`Неизвестная категория: ${String(category)}`);
   if (typeof name !== 'string' || name.length === 0) throw new Error('Пустое имя файла в кэше');
   return `${category}/${name}`;
+}
+
+function plainPath(uri: string): string {
+  return uri.startsWith(FILE_SCHEME) ? uri.slice(FILE_SCHEME.length) : uri;
 }
 
 function keyOf(name: string): string {
