@@ -117,6 +117,8 @@ export function ChatFolderEditScreen({ navigation, route }: ChatFolderEditProps)
               accessibilityRole="radio"
               accessibilityLabel={`Цвет ${index + 1}`}
               accessibilityState={{ checked: chosen }}
+              // The ARIA prop: react-native-web ignores `accessibilityState`, the phone reads both.
+              aria-checked={chosen}
               onPress={() => setColor(index)}
               style={[
                 styles.swatch,
@@ -198,6 +200,7 @@ const CandidateRow = memo(function CandidateRow({ chat, checked, onToggle }: Can
       accessibilityRole="checkbox"
       accessibilityLabel={title}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={() => onToggle(chat.id)}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: t.colors.bgSecondary }]}
     >

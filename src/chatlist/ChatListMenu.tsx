@@ -60,6 +60,8 @@ export function ChatListMenu({ actions, progress, onSearch }: ChatListMenuProps)
         accessibilityRole="button"
         accessibilityLabel="Меню"
         accessibilityState={{ expanded: open }}
+        // The ARIA prop: react-native-web ignores `accessibilityState`, the phone reads both.
+        aria-expanded={open}
         style={styles.button}
       >
         <Icon name="moreVert" size={ICON_SIZE} color={hero.text} />

@@ -105,6 +105,9 @@ const PickRow = memo(function PickRow({ chat, actionLabel, disabled, busy, onPic
       accessibilityRole="button"
       accessibilityLabel={`${actionLabel} ${name}`}
       accessibilityState={{ disabled, busy }}
+      // The ARIA props: react-native-web ignores `accessibilityState`, the phone reads both.
+      aria-disabled={disabled}
+      aria-busy={busy}
       disabled={disabled}
       onPress={() => onPick(chat)}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: t.colors.bgSecondary }]}

@@ -127,6 +127,8 @@ export function FilterTabs({ progress, onSelect, onAddFolder, onEditFolder }: Fi
             onLongPress={t.id === ALL_FILTER ? undefined : () => onEditFolder(t.id)}
             accessibilityRole="tab"
             accessibilityState={{ selected: t.id === chatFilter }}
+            // The ARIA prop: react-native-web ignores `accessibilityState`, the phone reads both.
+            aria-selected={t.id === chatFilter}
             accessibilityLabel={t.name}
             style={[sized.tab, styles.tab]}
           >

@@ -137,6 +137,8 @@ export function MessageSearchScreen({ route, navigation }: Props) {
                 key={key}
                 accessibilityRole="tab"
                 accessibilityState={{ selected }}
+                // The ARIA prop: react-native-web ignores `accessibilityState`, the phone reads both.
+                aria-selected={selected}
                 onPress={() => setTab(key)}
                 style={[styles.tab, { backgroundColor: selected ? colors.accent : colors.bgSecondary }]}
               >
