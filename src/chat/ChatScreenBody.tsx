@@ -60,6 +60,7 @@ import { createChatHistory, type HistoryList } from './history/chatHistory';
 import { EmptyChatGreeting, type GreetingKind } from './history/EmptyChatGreeting';
 import { buildFeedRows } from './history/feedRows';
 import { membersKey, useBubbleCallbacks } from './history/useBubbleCallbacks';
+import { PinnedVideoNote } from './PinnedVideoNote';
 
 export const HISTORY_GATE_MS = 1500;
 export const MEMBERS_FRESH_MS = 60_000;
@@ -360,6 +361,10 @@ export function ChatScreenBody({ navigation, route }: ChatScreenProps) {
           />
           <SavedTagChips tags={tags} chosen={tag} onChoose={(emoji) => store.setState({ savedTag: emoji })} />
         </View>
+        {/* The floating note sits under the top overlay, so it never covers the header's buttons. */}
+        <View style={[styles.noteArea, { top: overlay.top }]}>
+          <PinnedVideoNote onPress={(clientMsgId) => void actions.scrollToMessage(clientMsgId)} />
+        </View>
         <FloatingDate
           date={floatingDate}
           shown={dateShown}
@@ -405,6 +410,7 @@ export function ChatScreenBody({ navigation, route }: ChatScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   top: { position: 'absolute', top: 0, left: 0, right: 0 },
+  noteArea: { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'box-none' },
   bottom: { position: 'absolute', left: 0, right: 0 },
   typing: { paddingHorizontal: 16, paddingVertical: 6, alignItems: 'flex-start' },
 });

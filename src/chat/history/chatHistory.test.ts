@@ -414,4 +414,21 @@ describe('jumpToSeq', () => {
     expect(historyQueries(chatId)).toEqual(['newest', '71', '21']);
     expect(opened.list.scrolls).toEqual([]);
   });
+
+  it('scrolling to a message by its client id moves only to a loaded row, animated, and never asks for history', async () => {
+    const chatId = await chatAllRead(120);
+    const unloaded = server().messaging.chats.find(chatId)!.messages.get(10)!.clientMsgId;
+    useFakeClock();
+    opened = open(chatId);
+    await advanceUntil(() => opened!.store.getState().placed, 'the placement');
+    const loaded = useMessagesStore.getState().byChatId[chatId]!.items.find((m) => m.seq === 110)!;
+
+    expect(opened.history.scrollToMessage(unloaded)).toBe(false);
+    await advance(300);
+    expect(opened.list.scrolls).toEqual([]);
+    expect(historyQueries(chatId)).toEqual(['newest']);
+
+    expect(opened.history.scrollToMessage(loaded.client_msg_id)).toBe(true);
+    expect(opened.list.scrolls).toEqual([{ index: rowIndexOfSeq(opened.rows(), 110), animated: true }]);
+  });
 });
