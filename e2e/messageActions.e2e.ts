@@ -1,6 +1,8 @@
 // Acting on a message in the chat screen, between two people in two browsers: a tap on a bubble opens the
 // action overlay over the dimmed screen; a reaction given there shows on the other person's screen, and a
-// message deleted for everyone goes from both.
+// message deleted for everyone goes from both. Then what one person does most with messages and the chat:
+// a reply quoting part of a message, copying, pinning and unpinning, selecting two and deleting them, and
+// muting the chat from its menu.
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe } from 'node:test';
@@ -73,6 +75,107 @@ describe('message actions', () => {
         deletes.map((r) => r.query.for_everyone),
         ['true'],
       );
+    },
+  );
+
+  pageTest(
+    'a quoted reply, a copy, a pin and unpin, two selected and deleted, and a mute from the chat menu',
+    async ({ page, site }) => {
+      const { chats, messages } = site.server.messaging;
+      const me = site.server.addUser({ first_name: 'Инна', last_name: 'Котова' });
+      const peer = site.server.addUser({ first_name: 'Олег', last_name: 'Зуев' });
+      const chat = chats.createPrivate(me.id, peer.id);
+      const long = 'Поезд в девять утра, встречаемся у второго вагона';
+      messages.send(peer.id, chat.id, { clientMsgId: randomUUID(), text: long });
+      messages.send(me.id, chat.id, { clientMsgId: randomUUID(), text: 'Первое лишнее' });
+      messages.send(me.id, chat.id, { clientMsgId: randomUUID(), text: 'Второе лишнее' });
+      chats.read(me.id, chat.id, 3);
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: new URL(site.url).origin,
+      });
+      await signInAs(page, site, me.phone);
+      await openChat(page, 'Олег Зуев', chat.id);
+      const close = page.getByRole('button', { name: 'Закрыть меню' });
+      const act = async (text: string, action: string) => {
+        await history(page).getByText(text, { exact: true }).first().click();
+        await page.getByRole('menuitem', { name: action, exact: true }).click();
+        await close.waitFor({ state: 'detached' });
+      };
+
+      // A reply to part of the message: the words are dragged over in the sheet's field.
+      await act(long, 'Ответить на часть');
+      const field = page.getByLabel('Текст сообщения — выделите фрагмент');
+      const quote = page.getByRole('button', { name: 'Ответить на выделенное' });
+      await field.waitFor();
+      assert.equal(await quote.isDisabled(), true);
+      // The sheet gives the field the focus a moment after it opens; a person drags once it has settled.
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Текст сообщения — выделите фрагмент',
+      );
+      const box = await field.boundingBox();
+      assert.ok(box);
+      await page.mouse.move(box.x + 14, box.y + 22);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 150, box.y + 22, { steps: 6 });
+      await page.mouse.up();
+      const [start, end] = await field.evaluate((el: HTMLTextAreaElement) => [
+        el.selectionStart,
+        el.selectionEnd,
+      ]);
+      const fragment = long.slice(start, end).trim();
+      assert.ok(fragment.length > 3, `a dragged selection, got "${fragment}"`);
+      await quote.click();
+      await page.getByText(`«${fragment}»`, { exact: true }).waitFor();
+      await page.getByPlaceholder('Сообщение').fill('Буду вовремя');
+      await page.getByRole('button', { name: 'Отправить', exact: true }).click();
+      await history(page).getByText('Буду вовремя', { exact: true }).waitFor();
+      // The sent bubble carries the quote as the peer will see it.
+      await history(page).getByText(`«${fragment}»`, { exact: true }).waitFor();
+
+      await act(long, 'Копировать');
+      await page.getByText('Текст скопирован', { exact: true }).waitFor();
+      assert.equal(await page.evaluate(() => navigator.clipboard.readText()), long);
+
+      const pinnedBar = page.getByRole('button', { name: `Закреплённое сообщение: ${long}` });
+      await act(long, 'Закрепить');
+      await page.getByText('Сообщение закреплено', { exact: true }).waitFor();
+      await pinnedBar.waitFor();
+      await act(long, 'Открепить');
+      await page.getByText('Сообщение откреплено', { exact: true }).waitFor();
+      await pinnedBar.waitFor({ state: 'detached' });
+
+      // Two selected, the second by a tap while selecting, and deleted for both.
+      await act('Первое лишнее', 'Выбрать');
+      await page.getByText('1 сообщение', { exact: true }).waitFor();
+      // While selecting, each row is covered by its checkbox: the tap lands on the one over that message.
+      await history(page).getByText('Второе лишнее', { exact: true }).click({ force: true });
+      await page.getByText('2 сообщения', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Удалить', exact: true }).click();
+      await page.getByText('Удалить 2 сообщения?', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Удалить у меня и у Олег', exact: true }).click();
+      for (const text of ['Первое лишнее', 'Второе лишнее']) {
+        await history(page).getByText(text, { exact: true }).waitFor({ state: 'detached' });
+      }
+      await page.getByText('выбрано', { exact: true }).waitFor({ state: 'detached' });
+      const deletes = site.server.requests.filter(
+        (r) => r.method === 'DELETE' && /^\/v1\/messages\/\d+$/.test(r.path),
+      );
+      assert.deepEqual(
+        deletes.slice(-2).map((r) => r.query.for_everyone),
+        ['true', 'true'],
+      );
+
+      // Muted for an hour from the chat menu.
+      await page.getByRole('button', { name: 'Меню чата' }).click();
+      await page.getByText('Уведомления', { exact: true }).click();
+      await page.getByText('На 1 час', { exact: true }).click();
+      const mutedFor = async () => {
+        const until = chats.list(me.id, 100, 0).find((c) => c.id === chat.id)?.muted_until;
+        return until ? Date.parse(until) - Date.now() : 0;
+      };
+      for (let i = 0; i < 50 && (await mutedFor()) <= 0; i++) await page.waitForTimeout(100);
+      const left = await mutedFor();
+      assert.ok(left > 3_000_000 && left <= 3_600_000, `muted for about an hour, got ${left} ms`);
     },
   );
 });
