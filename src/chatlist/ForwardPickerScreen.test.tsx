@@ -153,8 +153,11 @@ describe('ForwardPickerScreen', () => {
     expect(screen.getByText(`чат ${groupId}`)).toBeOnTheScreen();
   });
 
-  it('a database write failing after the server answered still reports the forward as done', async () => {
-    jest.spyOn(messagesTable, 'dbUpsertMessages').mockImplementation(() => {
+  it.each([
+    ['a database write', () => jest.spyOn(messagesTable, 'dbUpsertMessages')],
+    ['the chat list update', () => jest.spyOn(useChatsStore.getState(), 'applyLastMessage')],
+  ])('%s failing after the server answered still reports the forward as done', async (_, step) => {
+    step().mockImplementation(() => {
       throw new Error('disk full');
     });
     renderPickerNavigation('ChatsTab', fromChat([sourceIds[0]]));
@@ -192,6 +195,9 @@ describe('ForwardPickerScreen', () => {
       fireEvent.press(screen.getByLabelText('Переслать в Избранное'));
     });
     await waitFor(() => expect(calls).toBe(1));
+    // Nothing is reported, and the picker stays, until the service has answered.
+    expect(toast()).toBeNull();
+    expect(stackOf('ChatsTab').at(-1)?.name).toBe('ForwardPicker');
     expect(screen.getByLabelText('Переслать в Избранное')).toBeDisabled();
     expect(screen.getByLabelText('Переслать в Общая')).toBeBusy();
     fireEvent.press(screen.getByLabelText('Переслать в Избранное'));
