@@ -25,6 +25,7 @@ import { isHere } from '@/core/secret/secretChats';
 import type { Chat } from '@/core/store/chat';
 import { Composer } from '@/composer/Composer';
 import { ScheduleSheet } from '@/composer/ScheduleSheet';
+import { VideoQualitySheet } from '@/composer/VideoQualitySheet';
 import { VideoNoteRecorder } from '@/media/VideoNoteRecorder';
 
 import { barFor } from './barFor';
@@ -32,7 +33,7 @@ import { ComposeBar } from './ComposeBar';
 import { addPending, createComposeStore } from './composeStore';
 import { openSchedule, scheduleAt, sendFromMenu, sendWhenOnline, type ComposeContext } from './sendHandler';
 import { StructuredSheets } from './StructuredSheets';
-import { onlyPhotos, sendRecordedNote, useComposerBindings } from './useComposerBindings';
+import { chooseQuality, onlyPhotos, sendRecordedNote, useComposerBindings } from './useComposerBindings';
 import { useDraft } from './useDraft';
 
 // The bar is drawn anew with every change of the chat record (a mute sets `muted_until`); a mute that runs out
@@ -84,6 +85,7 @@ export function ChatComposerArea({
   const scheduling = useStore(store, (s) => s.pendingSchedule !== null);
   const snapshot = useStore(store, (s) => s.snapshot);
   const waiting = useStore(store, (s) => s.attachments.length);
+  const qualityAsset = useStore(store, (s) => s.attachments.find((a) => a.uri === s.qualityFor) ?? null);
 
   const privateChat = chat.type === 'private';
   useEffect(() => {
@@ -122,6 +124,11 @@ export function ChatComposerArea({
         onPick={(sendAt) => void scheduleAt(ctx, sendAt)}
       />
       {secret ? null : <StructuredSheets ctx={ctx} />}
+      <VideoQualitySheet
+        asset={qualityAsset}
+        onSelect={(quality) => qualityAsset && chooseQuality(store, qualityAsset.uri, quality)}
+        onClose={() => store.setState({ qualityFor: null })}
+      />
       <VideoNoteRecorder
         visible={recorder}
         onClose={() => store.setState({ videoNoteRecorder: false })}

@@ -1,6 +1,5 @@
 // The waiting files and the edit changes of one chat body: the cut to ten, a video's late probe, and the edit
 // changes that follow the edited message.
-import { useDialogStore } from '@/app/ui/dialogs/dialogStore';
 import { FakeVideoTools } from '@/platform/fakes/VideoTools';
 import { VIDEO_TOOLS_MODULE } from '@/platform/modules/VideoTools';
 import { installNativeModule } from '@/platform/native';
@@ -17,7 +16,7 @@ import {
   replaceAt,
   toggleRemoval,
 } from './composeStore';
-import { askVideoQuality } from './useComposerBindings';
+import { chooseQuality } from './useComposerBindings';
 
 const photos = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => photoAsset({ uri: `content://photo/${from + i}` }));
@@ -52,16 +51,16 @@ describe('a waiting video', () => {
     expect(store.getState().attachments[0].thumb).toMatch(/frame/);
   });
 
-  it('its quality is chosen among the steps below its short side, highest first, or its own size', async () => {
+  it('a quality picked on the sheet lands on its entry and closes the sheet', async () => {
     const store = createComposeStore();
     addPending(store, [VIDEO]);
     await flushPromises();
-    askVideoQuality(store, VIDEO.uri);
-    const buttons = useDialogStore.getState().current!.buttons;
-    expect(buttons.map((b) => b.text)).toEqual(['720p', '480p', '360p', 'Оригинал', 'Отмена']);
-
-    buttons[1].onPress!();
-    expect(store.getState().attachments[0].quality).toBe(480);
+    store.setState({ qualityFor: VIDEO.uri });
+    chooseQuality(store, VIDEO.uri, 480);
+    expect(store.getState()).toMatchObject({
+      qualityFor: null,
+      attachments: [expect.objectContaining({ quality: 480 })],
+    });
   });
 
   it('removed before the probe answered stays removed', async () => {

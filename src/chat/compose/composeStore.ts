@@ -43,6 +43,8 @@ export interface ComposeState {
   videoNoteRecorder: boolean;
   /** The open sheet: the attach sheet or one of the structured composers it opens. */
   sheet: ComposeSheet | null;
+  /** The uri of the waiting video whose send quality is being chosen. */
+  qualityFor: string | null;
 }
 
 export type ComposeStore = StoreApi<ComposeState>;
@@ -58,6 +60,7 @@ export function createComposeStore(): ComposeStore {
     pendingSchedule: null,
     videoNoteRecorder: false,
     sheet: null,
+    qualityFor: null,
   }));
 }
 

@@ -5,14 +5,12 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
 
-import { appAlert } from '@/app/ui/dialogs/dialogStore';
 import { captureScreen } from '@/app/ui/glass/captureScreen';
 import { setQuality } from '@/composer/assetChanges';
 import type { EditMediaStrip, SendAnchor } from '@/composer/Composer';
 import type { User } from '@/core/net/usersApi';
 import type { MediaAsset } from '@/core/send/mediaAsset';
 import type { RecordedVideoNote, VoiceRecording } from '@/core/send/recordings';
-import { qualityOptions } from '@/core/send/videoTools';
 import type { Chat } from '@/core/store/chat';
 import type { Message } from '@/core/store/message';
 import { can } from '@/core/store/rights';
@@ -182,7 +180,7 @@ export function useComposerBindings({
       if (userId !== myId) onOpenProfile(userId);
     },
     onRemoveAttachment: (uri) => removePending(store, uri),
-    onPressAttachment: (uri) => askVideoQuality(store, uri),
+    onPressAttachment: (uri) => store.setState({ qualityFor: uri }),
     onVoice: (recording) => void sendRecorded(ctx, { kind: 'voice', recording }),
     onSendSticker: secret ? undefined : (stickerId) => void sendRecorded(ctx, { kind: 'sticker', stickerId }),
     onVideoNote,
@@ -191,19 +189,10 @@ export function useComposerBindings({
   };
 }
 
-/**
- * Until the video quality sheet joins the chat, a dialog stands in for it: the steps below the video's short
- * side, highest first, then its own size. The choice lands on the waiting entry with that uri.
- */
-export function askVideoQuality(store: ComposeStore, uri: string): void {
-  const video = store.getState().attachments.find((a) => a.uri === uri);
-  if (!video) return;
-  const choose = (quality: number) => () => patchPending(store, uri, (a) => setQuality(a, quality));
-  appAlert('Качество видео', undefined, [
-    ...[...qualityOptions(video)].reverse().map((q) => ({ text: `${q}p`, onPress: choose(q) })),
-    { text: 'Оригинал', onPress: choose(0) },
-    { text: 'Отмена', style: 'cancel' },
-  ]);
+/** The quality picked on the video quality sheet lands on the waiting entry with that uri; the sheet closes. */
+export function chooseQuality(store: ComposeStore, uri: string, quality: number): void {
+  patchPending(store, uri, (a) => setQuality(a, quality));
+  store.setState({ qualityFor: null });
 }
 
 /** The recorder's finished note, sent as a reply to the reply. */
