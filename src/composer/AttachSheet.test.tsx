@@ -1,0 +1,285 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { MediaAsset } from '@/core/send/mediaAsset';
+import { useUIStore } from '@/core/store/useUIStore';
+import { READ_MEDIA_IMAGES } from '@/core/files/mediaAccess';
+import { CAMERA_PERMISSION } from '@/media/cameraPermission';
+import { registerAppState } from '@/platform/appState';
+import { FakeCameraTileView } from '@/platform/fakes/CameraTileView';
+import { FakeGalleryThumbView } from '@/platform/fakes/GalleryThumbView';
+import type { FakeGalleryItem } from '@/platform/fakes/Media';
+import { CAMERA_TILE_VIEW_STAND_IN } from '@/platform/modules/CameraTileView';
+import { GALLERY_THUMB_VIEW_STAND_IN } from '@/platform/modules/GalleryThumbView';
+import { installNativeModule } from '@/platform/native';
+import { fingerDown, renderUi } from '@/test/app/ui/uiTesting';
+import { fileAsset } from '@/test/composer/assets';
+import { installFakeMedia, type InstalledMedia } from '@/test/core/files/filesTesting';
+import { advance, flushPromises, useFakeClock } from '@/test/time';
+
+import { AttachSheet, MAX_ATTACHMENT_BYTES, type AttachSheetProps } from './AttachSheet';
+import { MediaEditor } from './MediaEditor';
+
+const photo = (n: number, fields: Partial<FakeGalleryItem> = {}): FakeGalleryItem => ({
+  uri: `content://media/external/images/media/${n}`,
+  name: `IMG_${n}.jpg`,
+  type: 'image/jpeg',
+  size: 1000 + n,
+  ...fields,
+});
+const photos = (count: number) => Array.from({ length: count }, (_, i) => photo(i + 1));
+const asset = ({ albums: _albums, ...record }: FakeGalleryItem): MediaAsset => record;
+const file = (n: number, size = 2000 + n) =>
+  fileAsset({ uri: `content://downloads/document/${n}`, name: `doc_${n}.pdf`, size });
+
+let media: InstalledMedia;
+let camera: FakeCameraTileView;
+let onSend: jest.Mock;
+let onClose: jest.Mock;
+
+beforeEach(() => {
+  useFakeClock();
+  media = installFakeMedia({ apiLevel: 34, granted: [READ_MEDIA_IMAGES, CAMERA_PERMISSION] });
+  media.fake.gallery = photos(3);
+  camera = new FakeCameraTileView();
+  installNativeModule(CAMERA_TILE_VIEW_STAND_IN, camera.View);
+  installNativeModule(GALLERY_THUMB_VIEW_STAND_IN, FakeGalleryThumbView);
+  registerAppState({ subscribe: () => () => {}, current: () => 'active' });
+  onSend = jest.fn();
+  onClose = jest.fn();
+});
+afterEach(() => {
+  media.remove();
+  installNativeModule(CAMERA_TILE_VIEW_STAND_IN, null);
+  installNativeModule(GALLERY_THUMB_VIEW_STAND_IN, null);
+  registerAppState(null);
+  useUIStore.setState({ toast: null });
+  jest.useRealTimers();
+});
+
+function sheet(visible: boolean, props: Partial<AttachSheetProps> = {}) {
+  return <AttachSheet visible={visible} onClose={onClose} onSend={onSend} chatTitle="Дача" {...props} />;
+}
+
+async function show(props: Partial<AttachSheetProps> = {}) {
+  renderUi(sheet(true, props));
+  await advance(500);
+}
+
+async function setVisible(visible: boolean) {
+  screen.rerender(sheet(visible));
+  await advance(500);
+}
+
+async function press(role: 'button' | 'tab' | 'checkbox' | 'imagebutton', name: string | RegExp) {
+  fireEvent.press(screen.getByRole(role, { name }));
+  await act(flushPromises);
+}
+
+/** The selection circle of the tile or card that shows `name`. */
+function circleOf(name: string) {
+  return within(screen.getByTestId(`asset:${name}`)).getByRole('checkbox');
+}
+
+async function toggle(name: string) {
+  fireEvent.press(circleOf(name));
+  await act(flushPromises);
+}
+
+const notice = (text: string) => screen.queryByText(text);
+const subtitle = () => screen.getByRole('button', { name: 'Выбрать альбом' });
+
+async function pickThroughFiles(picked: MediaAsset[]) {
+  media.fake.answer('pickFiles', picked, true);
+  await press('tab', 'Файлы');
+  await press('button', 'Выбрать файл на телефоне или в облаке');
+}
+
+describe('the attach sheet', () => {
+  // Unmounted before the shared check for pending timers runs; the rail's animation lets go of its frame then.
+  afterEach(() => {
+    screen.unmount();
+    act(() => jest.runOnlyPendingTimers());
+  });
+
+  it('a file of exactly 50 MB is selected and sent; one byte more is refused, skipped by a pick, and the selection stays', async () => {
+    media.fake.gallery = [
+      photo(1, { size: MAX_ATTACHMENT_BYTES }),
+      photo(2, { size: MAX_ATTACHMENT_BYTES + 1 }),
+    ];
+    await show();
+    // The file over the limit carries its size on the grid.
+    expect(within(screen.getByTestId('asset:IMG_2.jpg')).getByText('50,0 МБ')).toBeTruthy();
+
+    await toggle('IMG_1.jpg');
+    expect(circleOf('IMG_1.jpg').props.accessibilityState).toEqual({ checked: true });
+    await toggle('IMG_2.jpg');
+    expect(notice('Файл 50,0 МБ — это больше 50 МБ, столько отправить нельзя')).toBeTruthy();
+    expect(circleOf('IMG_2.jpg').props.accessibilityState).toEqual({ checked: false });
+
+    await pickThroughFiles([file(1, MAX_ATTACHMENT_BYTES + 1), file(2)]);
+    expect(notice('Файлы больше 50 МБ пропущены')).toBeTruthy();
+    expect(within(subtitle()).getByText('Дача · выбрано 2')).toBeTruthy();
+
+    await press('button', 'Отправить');
+    expect(onSend).toHaveBeenCalledWith([asset(photo(1, { size: MAX_ATTACHMENT_BYTES })), file(2)], '');
+    expect(onClose).toHaveBeenCalled();
+  });
+
+  it('the eleventh circle gives the limit notice; five picked with eight selected take the first two', async () => {
+    media.fake.gallery = photos(11);
+    await show();
+    for (let n = 1; n <= 10; n++) await toggle(`IMG_${n}.jpg`);
+    await toggle('IMG_11.jpg');
+    expect(notice('За раз можно отправить не больше 10 файлов')).toBeTruthy();
+    expect(circleOf('IMG_11.jpg').props.accessibilityState).toEqual({ checked: false });
+
+    await toggle('IMG_9.jpg');
+    await toggle('IMG_10.jpg');
+    await advance(3000);
+    expect(notice('За раз можно отправить не больше 10 файлов')).toBeNull();
+    await pickThroughFiles([file(1), file(2), file(3), file(4), file(5)]);
+    expect(notice('За раз можно отправить не больше 10 файлов')).toBeTruthy();
+    await press('button', 'Отправить');
+    const sent = onSend.mock.calls[0][0] as MediaAsset[];
+    expect(sent.map((a) => a.name)).toEqual([
+      ...[1, 2, 3, 4, 5, 6, 7, 8].map((n) => `IMG_${n}.jpg`),
+      'doc_1.pdf',
+      'doc_2.pdf',
+    ]);
+  });
+
+  it('a notice goes 2600 ms after it appeared, and the same text raised again does not keep it longer', async () => {
+    media.fake.gallery = [photo(1, { size: MAX_ATTACHMENT_BYTES + 1 })];
+    await show();
+    await toggle('IMG_1.jpg');
+    await advance(2000);
+    await toggle('IMG_1.jpg');
+    await advance(700);
+    expect(notice('Файл 50,0 МБ — это больше 50 МБ, столько отправить нельзя')).toBeNull();
+  });
+
+  it('removing the second of three renumbers the grid, the cards and the strip, and the caption counts two', async () => {
+    await show();
+    for (const n of [1, 2, 3]) await toggle(`IMG_${n}.jpg`);
+    expect(screen.getByPlaceholderText('Подпись к 3 файлам')).toBeTruthy();
+
+    await press('button', 'Убрать IMG_2.jpg');
+    expect(circleOf('IMG_3.jpg').props.accessibilityLabel).toBe('Выбрано, номер 2');
+    expect(within(screen.getByTestId('strip:IMG_3.jpg')).getByText('2')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Подпись к 2 файлам')).toBeTruthy();
+    await press('button', 'Крупно');
+    expect(screen.getByTestId('attachCards')).toBeTruthy();
+    expect(circleOf('IMG_3.jpg').props.accessibilityLabel).toBe('Выбрано, номер 2');
+    expect(circleOf('IMG_2.jpg').props.accessibilityLabel).toBe('Выбрать');
+  });
+
+  it.each([
+    [60, true],
+    [59, false],
+  ])('a page of %i assets lets the next be asked: %s', async (count, pagesOn) => {
+    media.fake.gallery = photos(count);
+    await show();
+    expect(media.fake.callsOf('listMedia')).toEqual([[60, 0, null]]);
+    fireEvent(screen.getByTestId('attachGrid'), 'endReached');
+    await act(flushPromises);
+    expect(media.fake.callsOf('listMedia')).toEqual(
+      pagesOn
+        ? [
+            [60, 0, null],
+            [60, 60, null],
+          ]
+        : [[60, 0, null]],
+    );
+  });
+
+  it('hiding empties the selection, the edits and the caption, and keeps the tab, the layout and the album', async () => {
+    media.fake.gallery = [photo(1, { albums: ['dacha'] }), photo(2)];
+    media.fake.albumNames.set('dacha', 'Дача 2024');
+    await show();
+    await press('button', 'Выбрать альбом');
+    await press('button', 'Дача 2024, 1');
+    expect(media.fake.callsOf('listMedia').at(-1)).toEqual([60, 0, 'dacha']);
+    await press('button', 'Крупно');
+    await toggle('IMG_1.jpg');
+    act(() => screen.UNSAFE_getByType(MediaEditor).props.onEdit(photo(1).uri, { sd: true }));
+    fireEvent.changeText(screen.getByPlaceholderText('Подпись к 1 файлу'), 'Вид с крыльца');
+
+    await press('tab', 'Документы');
+
+    await setVisible(false);
+    await setVisible(true);
+    expect(screen.getByRole('tab', { name: 'Документы' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
+    expect(within(subtitle()).getByText('Дача')).toBeTruthy();
+    await press('tab', 'Медиа');
+    expect(screen.getByTestId('attachCards')).toBeTruthy();
+    expect(within(subtitle()).getByText('Дача 2024')).toBeTruthy();
+    expect(within(subtitle()).getByText('1 фото и видео')).toBeTruthy();
+    expect(circleOf('IMG_1.jpg').props.accessibilityState).toEqual({ checked: false });
+    expect(screen.getByPlaceholderText('Подпись').props.value).toBe('');
+
+    await toggle('IMG_1.jpg');
+    await press('button', 'Отправить');
+    expect(onSend).toHaveBeenCalledWith([asset(photo(1))], '');
+  });
+
+  it('the editor sends the asset it shows when nothing is selected, with its edit and the quality beside it', async () => {
+    media.fake.gallery = [photo(1), photo(2, { type: 'video/mp4', name: 'VID_2.mp4', duration: 5000 })];
+    await show();
+    await press('imagebutton', 'VID_2.mp4, открыть');
+    const editor = () => screen.UNSAFE_getByType(MediaEditor);
+    expect(editor().props.visible).toBe(true);
+    act(() => editor().props.onEdit(photo(2).uri, { quality: 480, muted: true }));
+    act(() => editor().props.onEdit(photo(2).uri, { trimStartMs: 30 }));
+    await act(async () => editor().props.onSend(editor().props.items[1]));
+    expect(onSend).toHaveBeenCalledWith(
+      [
+        {
+          ...asset(photo(2, { type: 'video/mp4', name: 'VID_2.mp4', duration: 5000 })),
+          quality: 480,
+          edit: { muted: true, trimStartMs: 0 },
+        },
+      ],
+      '',
+    );
+  });
+
+  it('a caption of blanks reaches the caller as an empty text; nothing selected sends nothing', async () => {
+    await show();
+    await press('button', 'Отправить');
+    expect(onSend).not.toHaveBeenCalled();
+    await toggle('IMG_1.jpg');
+    fireEvent.changeText(screen.getByPlaceholderText('Подпись к 1 файлу'), '   \n ');
+    await press('button', 'Отправить');
+    expect(onSend).toHaveBeenCalledWith([asset(photo(1))], '');
+  });
+
+  it('hiding the sheet while its camera tile records stops the video and forgets the recording', async () => {
+    await show();
+    const tile = screen.getByRole('button', { name: 'Камера: тап — открыть, удержание — видео' });
+    fingerDown(tile);
+    await advance(200);
+    expect(camera.commandNames()).toEqual(['startVideo']);
+    expect(within(tile).getByText('Запись…')).toBeTruthy();
+
+    await setVisible(false);
+    expect(camera.commandNames()).toEqual(['startVideo', 'stopVideo']);
+    await setVisible(true);
+    expect(screen.getByText('Камера')).toBeTruthy();
+    expect(screen.queryByText('Запись…')).toBeNull();
+    expect(camera.commandNames()).toEqual(['startVideo', 'stopVideo']);
+  });
+
+  it('a camera shot over the limit is let in, then held back at the send with the toast', async () => {
+    await show();
+    await toggle('IMG_1.jpg');
+    await act(async () =>
+      camera.video({ path: '/data/v.mp4', size: MAX_ATTACHMENT_BYTES + 1, durationMs: 4000 }),
+    );
+    expect(within(subtitle()).getByText(/ · выбрано 2$/)).toBeTruthy();
+    await press('button', 'Отправить');
+    expect(useUIStore.getState().toast).toBe('Файлы больше 50 МБ пропущены');
+    expect(onSend).toHaveBeenCalledWith([asset(photo(1))], '');
+  });
+});
