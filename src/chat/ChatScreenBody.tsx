@@ -61,6 +61,10 @@ import { EmptyChatGreeting, type GreetingKind } from './history/EmptyChatGreetin
 import { buildFeedRows } from './history/feedRows';
 import { membersKey, useBubbleCallbacks } from './history/useBubbleCallbacks';
 import { PinnedVideoNote } from './PinnedVideoNote';
+import { ChatBackground } from './visuals/ChatBackground';
+import { DissolveLayer } from './visuals/DissolveLayer';
+import { EdgeFade } from './visuals/EdgeFade';
+import { EffectLayer } from './visuals/EffectLayer';
 
 export const HISTORY_GATE_MS = 1500;
 export const MEMBERS_FRESH_MS = 60_000;
@@ -311,6 +315,7 @@ export function ChatScreenBody({ navigation, route }: ChatScreenProps) {
     <ChatScreenContext.Provider value={context}>
       <View style={[styles.screen, { backgroundColor: chatGlass(theme.isDark).wall }]}>
         <View nativeID={glassTarget} style={StyleSheet.absoluteFill}>
+          <ChatBackground wallpaper={chat?.wallpaper} />
           <ChatHistoryList
             rows={rows}
             history={history}
@@ -332,6 +337,15 @@ export function ChatScreenBody({ navigation, route }: ChatScreenProps) {
             onSend={sendGreeting}
           />
         ) : null}
+        <DissolveLayer />
+        <EffectLayer />
+        <EdgeFade color={chatGlass(theme.isDark).wall} opacity={1} edge="top" height={layout.topFadeHeight} />
+        <EdgeFade
+          color={chatGlass(theme.isDark).wall}
+          opacity={1}
+          edge="bottom"
+          height={layout.bottomFadeHeight}
+        />
         <View style={styles.top} onLayout={onTopLayout}>
           {selecting && chat ? (
             <SelectionHeader
