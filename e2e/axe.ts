@@ -17,9 +17,16 @@ const ROW_LABEL_RULE = 'label-content-name-mismatch';
 const ROW_LABEL =
   /^<[^>]*\saria-label="(Чат |Архив, чатов: |Переслать в |Поделиться в |Открыть чат: |Сообщение в чате |Написать: |Открыть канал: |Подписаться на канал: |Ссылка в чате )/;
 
+// A schedule sheet's day chip is announced by its whole date ("1 января, пятница"), not by the short forms it
+// draws ("Пт", "1", "янв"); that finding on the chips is printed the same way.
+const DAY_CHIP_LABEL = /^<[^>]*\saria-label="\d{1,2} [а-яё]+, [а-яё]+"/;
+
 function reportedOnly(result: Result): boolean {
   if (REPORTED_ONLY.has(result.id)) return true;
-  return result.id === ROW_LABEL_RULE && result.nodes.every((node) => ROW_LABEL.test(node.html));
+  return (
+    result.id === ROW_LABEL_RULE &&
+    result.nodes.every((node) => ROW_LABEL.test(node.html) || DAY_CHIP_LABEL.test(node.html))
+  );
 }
 
 const checked = new Set<string>();

@@ -41,6 +41,7 @@ export function ComposerPage({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      aria-label={title}
     >
       <View
         style={[

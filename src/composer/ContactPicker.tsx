@@ -93,6 +93,7 @@ export function ContactPicker({ visible, onClose, onPick }: ContactPickerProps) 
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      aria-label="Отправить контакт"
     >
       <View
         style={[

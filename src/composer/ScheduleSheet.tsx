@@ -123,6 +123,7 @@ function OpenSheet({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      aria-label={title}
     >
       <Pressable
         accessibilityRole="button"

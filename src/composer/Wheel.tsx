@@ -74,6 +74,10 @@ export function Wheel({ values, value, disabled, onChange, label }: WheelProps) 
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={`${label}: ${twoDigits(value)}`}
+      aria-valuemin={values[0]}
+      aria-valuemax={values[values.length - 1]}
+      aria-valuenow={value}
+      aria-valuetext={twoDigits(value)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={step}
       style={styles.wheel}
