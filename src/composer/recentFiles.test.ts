@@ -1,6 +1,10 @@
 // The recent-files memory against the media stand-in and the real in-memory main store: what the recent list
 // shows, what leaves the memory and is forgotten, and that a pick made while the list loads is kept.
 import { mainStore } from '@/core/store/mainStore';
+import { MEDIA_MODULE } from '@/platform/modules/Media';
+import { installNativeModule } from '@/platform/native';
+import { LocalFiles } from '@/platform/web/localFiles';
+import { WebMedia } from '@/platform/web/media';
 import type { MediaAsset } from '@/core/send/mediaAsset';
 import { installFakeMedia, type InstalledMedia } from '@/test/core/files/filesTesting';
 import { fileAsset, photoAsset, videoAsset } from '@/test/composer/assets';
@@ -121,4 +125,18 @@ it('reads a memory that does not parse as empty, and without the module lists no
   rememberPicked([doc(1)]);
   expect(uris(memory())).toEqual(['content://docs/1']);
   expect(await recentFiles(['*/*'])).toEqual([]);
+});
+
+it("in the browser, files picked in an earlier page load leave the memory; this page's picks stay", async () => {
+  const page = new LocalFiles({
+    createObjectURL: () => 'blob:http://127.0.0.1/now-1',
+    revokeObjectURL: () => {},
+  });
+  const kept = page.keep(new Blob(['x']));
+  installNativeModule(MEDIA_MODULE, new WebMedia({ holdsFile: (uri) => page.get(uri) !== undefined }));
+  const earlier = doc(1, { uri: 'blob:http://127.0.0.1/earlier-load' });
+  rememberPicked([earlier, doc(2, { uri: kept })]);
+
+  expect(uris(await recentFiles(['*/*']))).toEqual([kept]);
+  expect(uris(memory())).toEqual([kept]);
 });
