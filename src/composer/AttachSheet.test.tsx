@@ -119,6 +119,12 @@ describe('the attach sheet', () => {
     await pickThroughFiles([file(1, MAX_ATTACHMENT_BYTES + 1), file(2)]);
     expect(notice('Файлы больше 50 МБ пропущены')).toBeTruthy();
     expect(within(subtitle()).getByText('Дача · выбрано 2')).toBeTruthy();
+    // The picks are remembered, and the file list shows them at once, the taken one as chosen.
+    const card = screen.getByRole('checkbox', { name: /^doc_2\.pdf, / });
+    expect(card.props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByRole('checkbox', { name: /^doc_1\.pdf, / }).props.accessibilityState).toEqual({
+      checked: false,
+    });
 
     await press('button', 'Отправить');
     expect(onSend).toHaveBeenCalledWith([asset(photo(1, { size: MAX_ATTACHMENT_BYTES })), file(2)], '');

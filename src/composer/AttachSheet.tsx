@@ -45,10 +45,12 @@ import { AttachGrid } from './AttachGrid';
 import { AttachStrip } from './AttachStrip';
 import { PICK_FAILED, addShot, captionPlaceholder, planSend, takePicked, toggleAttach } from './attachRules';
 import { CameraCapture } from './CameraCapture';
+import { FileList } from './FileList';
 import { MediaEditor } from './MediaEditor';
 import { hasNativeCamera } from './NativeCamera';
 import { patchEdit } from './patchEdit';
 import { tileSide } from './pickerGrid';
+import { rememberPicked } from './recentFiles';
 import { useAttachGallery } from './useAttachGallery';
 import { useCameraTile } from './useCameraTile';
 
@@ -310,6 +312,7 @@ export function AttachSheet({
     if (!native?.pickFiles) return;
     try {
       const picked: MediaAsset[] = await native.pickFiles([...types]);
+      rememberPicked(picked);
       setFileRefresh((n) => n + 1);
       const change = takePicked(selectionNow.current, picked);
       if (change.notice) say(change.notice);
@@ -432,7 +435,7 @@ export function AttachSheet({
   let content;
   if (!onMedia) {
     content = (
-      <FilesTab
+      <FileList
         key={tab}
         types={tabInfo.types}
         selected={selection}
@@ -645,35 +648,6 @@ function RailRow({ role, label, icon, open, selected, onPress }: RailRowProps) {
   );
 }
 
-interface FilesTabProps {
-  types: readonly string[];
-  selected: readonly MediaAsset[];
-  onToggle(file: MediaAsset): void;
-  onBrowse(): void;
-  refresh: number;
-}
-
-/** The file tab's content until the phone's file list joins the sheet: the row that opens the system picker. */
-function FilesTab({ onBrowse }: FilesTabProps) {
-  return (
-    <View style={styles.files}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Выбрать файл на телефоне или в облаке"
-        onPress={onBrowse}
-        style={styles.browse}
-      >
-        <Icon name="folder" size={22} color={palette.accent} />
-        <View style={styles.browseText}>
-          <Text style={styles.title}>Выбрать на телефоне</Text>
-          <Text style={styles.subtitle}>Память, загрузки, облака · до 50 МБ</Text>
-        </View>
-        <Icon name="chevronRight" size={18} color={palette.sub} />
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.wall },
   header: {
@@ -740,16 +714,6 @@ const styles = StyleSheet.create({
     backgroundColor: NOTICE_GROUND,
   },
   noticeText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
-  files: { flex: 1, padding: 12 },
-  browse: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 14,
-    backgroundColor: palette.card,
-  },
-  browseText: { flex: 1 },
 });
 
 const sized = scaledSheet(
