@@ -81,6 +81,14 @@ it('saves copies only inside its own folder', async () => {
   expect(existsSync(join(parent, 'escaped.pdf'))).toBe(false);
 });
 
+it('writes texts as UTF-8 only inside its own folder', async () => {
+  await expect(fake.writeText('../../escaped.txt', 'x')).rejects.toThrow();
+  const path = await fake.writeText('Кивика — чат.txt', 'Привет 👋\n');
+  expect(path).toBe(join(parent, 'cache', 'texts', 'Кивика — чат.txt'));
+  expect(readFileSync(path, 'utf8')).toBe('Привет 👋\n');
+  expect(existsSync(join(parent, 'escaped.txt'))).toBe(false);
+});
+
 it('records calls and can be scripted to fail', async () => {
   fake.fail('download', new Error('Нет места'), true);
   await expect(fake.download('http://x', 'files', 'n')).rejects.toThrow('Нет места');

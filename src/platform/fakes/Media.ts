@@ -1,7 +1,8 @@
 // Stand-in for the native media module under Node: a real file cache in a folder of its own and real HTTP
 // downloads through Node's fetch. Invariants:
 // - every file it writes lies inside its folder: a category or name whose resolved path would leave
-//   "<folder>/<category>/" (or "<folder>/device/" for saved copies) is refused before anything is touched;
+//   "<folder>/<category>/" (or "<folder>/device/" for saved copies, "<folder>/texts/" for written texts) is
+//   refused before anything is touched;
 // - a download is written under a temporary name and renamed into place, so `cachedPath` never answers a
 //   half-written file;
 // - "MediaProgress" fires after every received chunk, with `total` from Content-Length (0 when absent);
@@ -10,7 +11,7 @@
 // - the phone's files are lists in memory too: `files` (what the all-files listing pages through, newest
 //   first, only while `allFiles` is granted) and `downloaded` (saved from chats); an address in `unreadable`
 //   no longer opens, and every address handed to `forget` is kept in `forgotten`, in order.
-import { copyFile, mkdir } from 'node:fs/promises';
+import { copyFile, mkdir, writeFile } from 'node:fs/promises';
 import { dirname, resolve, sep } from 'node:path';
 
 import {
@@ -36,6 +37,8 @@ import { FakeModule } from './FakeModule';
 const DEFAULT_API_LEVEL = 34;
 /** Where saved copies go: the stand-in for the device's Downloads. */
 const DEVICE_FOLDER = 'device';
+/** Where `writeText` puts the app's own text files. */
+const TEXT_FOLDER = 'texts';
 
 export interface FakeMediaOptions {
   apiLevel?: number;
@@ -99,6 +102,15 @@ export class FakeMedia extends FakeModule implements MediaModule {
     return this.invokeAsync('open', [path, mime], async () => {
       if (!(await exists(path))) throw new Error('Файл не найден');
       this.opened.push(path);
+    });
+  }
+
+  writeText(name: string, text: string): Promise<string> {
+    return this.invokeAsync('writeText', [name, text], async () => {
+      const target = inside(resolve(this.folder, TEXT_FOLDER), name);
+      await mkdir(dirname(target), { recursive: true });
+      await writeFile(target, text, 'utf8');
+      return target;
     });
   }
 

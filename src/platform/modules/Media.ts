@@ -92,6 +92,8 @@ export interface MediaModule extends MediaConstants {
   download(url: string, category: MediaCategory, name: string): Promise<string>;
   /** Opens the file in a viewer app of the device; a failure rejects with a message to show. */
   open(path: string, mime: string): Promise<void>;
+  /** Writes a UTF-8 text file of the app's own under the name (a single file name, no folders); answers its path. */
+  writeText(name: string, text: string): Promise<string>;
   /** Saves a copy outside the cache; answers a text telling where it went. */
   saveToDevice(path: string, name: string, mime: string): Promise<string>;
   copyText(text: string): Promise<void>;

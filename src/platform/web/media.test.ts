@@ -236,7 +236,7 @@ describe('as the app uses it', () => {
     const opened: string[] = [];
     const saved: [string, string][] = [];
     let tabsAllowed = true;
-    const { media } = webMedia(new MemoryCaches(), {
+    const { media, urls } = webMedia(new MemoryCaches(), {
       openTab: (url) => (opened.push(url), tabsAllowed),
       saveAs: (url, name) => void saved.push([url, name]),
     });
@@ -249,6 +249,16 @@ describe('as the app uses it', () => {
     await expect(media.open('blob:http://127.0.0.1/elsewhere')).rejects.toThrow(WEB_FILE_MISSING);
     expect(opened).toEqual([path, path]);
     expect(saved).toEqual([[path, 'cat.png']]);
+
+    // A written text is the page's own file too: saved as a download under its name and opened in a tab.
+    tabsAllowed = true;
+    const text = await media.writeText('Кивика — чат.txt', 'Привет\n');
+    await expect(media.saveToDevice(text, 'Кивика — чат.txt')).resolves.toBe('в загрузки браузера');
+    await media.open(text);
+    expect(saved.at(-1)).toEqual([text, 'Кивика — чат.txt']);
+    expect(opened.at(-1)).toBe(text);
+    expect(await urls.live.get(text)?.text()).toBe('Привет\n');
+    expect(urls.live.get(text)?.type).toBe('text/plain;charset=utf-8');
 
     const storage = 'android.permission.READ_MEDIA_IMAGES';
     await expect(media.checkPermission(storage)).resolves.toBe(false);

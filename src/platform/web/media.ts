@@ -38,6 +38,10 @@ const KEY_ORIGIN = 'https://media.cache.invalid/';
 const OCTET_STREAM = 'application/octet-stream';
 const ANY_TYPE = '*/*';
 const FILE_SCHEME = 'file://';
+/** Written texts carry their encoding, so a tab that opens one reads Cyrillic right. */
+const TEXT_TYPE = 'text/plain;charset=utf-8';
+/** Slots of written texts, apart from the cache categories' slots. */
+const TEXT_SLOT = 'text:';
 const SAFE_TYPE =
   /^(image\/(?!svg)[a-z0-9.+-]+|audio\/[a-z0-9.+-]+|video\/[a-z0-9.+-]+|application\/pdf|text\/plain)$/;
 /** Permissions the browser asks for itself, at the moment the page opens the microphone or the camera. */
@@ -199,6 +203,12 @@ export class WebMedia implements MediaModule {
   async open(path: string): Promise<void> {
     if (!this.isOurs(path)) throw new Error(WEB_FILE_MISSING);
     if (!this.deps.openTab(path)) throw new Error(WEB_OPEN_REFUSED);
+  }
+
+  /** The text lives in the page as a blob: it is saved as a download and opened in a tab like a cached file. */
+  async writeText(name: string, text: string): Promise<string> {
+    if (typeof name !== 'string' || name.length === 0) throw new Error('Пустое имя файла');
+    return this.remember(TEXT_SLOT + name, new Blob([text], { type: TEXT_TYPE }));
   }
 
   async saveToDevice(path: string, name: string): Promise<string> {
