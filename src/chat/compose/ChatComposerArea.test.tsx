@@ -27,6 +27,9 @@ import { startDevServer, type StartedDevServer, type User } from '@/test/devserv
 import { until } from '@/test/net';
 import { someBytes, uploadAttachment } from '@/test/core/files/filesTesting';
 
+import { AttachSheet } from '@/composer/AttachSheet';
+import { ChecklistComposer } from '@/composer/ChecklistComposer';
+
 import { ChatComposerArea, type SharedContent } from './ChatComposerArea';
 
 let srv: StartedDevServer;
@@ -263,22 +266,47 @@ describe('the attach button', () => {
     expect(usePhotoPicker.getState().req).toBeNull();
   });
 
-  it('picks photos into the waiting files, the first ten of them', async () => {
-    show(chatRecord('private'));
-    fireEvent.press(screen.getByRole('button', { name: 'Прикрепить файл' }));
-    const request = usePhotoPicker.getState().req!;
-    await act(async () =>
-      request.resolve(
-        Array.from({ length: 12 }, (_, i) =>
-          photoAsset({ uri: `content://p/${i + 1}`, name: `IMG_${i + 1}.jpg` }),
-        ),
-      ),
-    );
-    expect(screen.getAllByRole('button', { name: /^Убрать IMG_/ })).toHaveLength(10);
-    expect(screen.queryByRole('button', { name: 'Убрать IMG_11.jpg' })).toBeNull();
+  it('opens the attach sheet, whose actions open their own sheets and whose send replies to the reply', async () => {
+    const peer = srv.server.addUser();
+    const { chatId } = seedPrivateChat(srv.server, me, peer, { messages: 2 });
+    await openChat(chatId);
+    show(useChatsStore.getState().byId[chatId]);
+    const replied = windowOf(chatId).at(-1)!;
+    act(() => useUIStore.getState().setReplyTo(replied));
+    const sheet = () => screen.UNSAFE_getByType(AttachSheet);
+    expect(sheet().props.visible).toBe(false);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Убрать IMG_3.jpg' }));
-    expect(screen.getAllByRole('button', { name: /^Убрать IMG_/ })).toHaveLength(9);
+    fireEvent.press(screen.getByRole('button', { name: 'Прикрепить файл' }));
+    expect(sheet().props.visible).toBe(true);
+    expect(usePhotoPicker.getState().req).toBeNull();
+    expect(sheet().props.chatTitle).toBe(`${peer.first_name} ${peer.last_name}`.trim());
+    expect(sheet().props.actions.map((a: { label: string }) => a.label)).toEqual([
+      'Список',
+      'Контакт',
+      'Место',
+    ]);
+
+    await act(async () => sheet().props.onSend([photoAsset({ uri: 'content://p/1' })], 'Вид с крыльца'));
+    const sent = windowOf(chatId).at(-1)!;
+    expect(sent).toMatchObject({ text: 'Вид с крыльца', type: 'photo', reply_to: { seq: replied.seq } });
+    expect(useUIStore.getState().replyTo).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Прикрепить файл' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Список' }));
+    expect(sheet().props.visible).toBe(false);
+    expect(screen.UNSAFE_getByType(ChecklistComposer).props.visible).toBe(true);
+  });
+
+  it('offers a poll in a group, first of the actions', () => {
+    show(chatRecord('group', { role: 'member' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Прикрепить файл' }));
+    const actions = screen.UNSAFE_getByType(AttachSheet).props.actions as { key: string; icon: string }[];
+    expect(actions.map((a) => [a.key, a.icon])).toEqual([
+      ['poll', 'checkCircle'],
+      ['checklist', 'checklist'],
+      ['contact', 'user'],
+      ['location', 'pin'],
+    ]);
   });
 });
 

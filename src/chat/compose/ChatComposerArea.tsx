@@ -29,6 +29,7 @@ import { VideoQualitySheet } from '@/composer/VideoQualitySheet';
 import { VideoNoteRecorder } from '@/media/VideoNoteRecorder';
 
 import { barFor } from './barFor';
+import { ChatAttachSheet } from './ChatAttachSheet';
 import { ComposeBar } from './ComposeBar';
 import { addPending, createComposeStore } from './composeStore';
 import { openSchedule, scheduleAt, sendFromMenu, sendWhenOnline, type ComposeContext } from './sendHandler';
@@ -123,6 +124,7 @@ export function ChatComposerArea({
         onClose={() => store.setState({ pendingSchedule: null })}
         onPick={(sendAt) => void scheduleAt(ctx, sendAt)}
       />
+      {secret ? null : <ChatAttachSheet chat={chat} store={store} />}
       {secret ? null : <StructuredSheets ctx={ctx} />}
       <VideoQualitySheet
         asset={qualityAsset}

@@ -109,9 +109,8 @@ export function useComposerBindings({
       showToast('Вам нельзя отправлять фото, видео и файлы в этот чат');
       return;
     }
-    // Until the attach sheet joins the chat, the app's photo picker stands in for it.
     if (!secret) {
-      void pickPhotos().then((picked) => addPending(store, picked));
+      store.setState({ sheet: 'attach' });
       return;
     }
     void pickPhotos({ title: 'Фото в секретный чат' }).then((picked) =>
