@@ -84,7 +84,14 @@ export function MessageCalendar({ visible, days, initialDay, onPick, onClose }: 
   for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
 
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      aria-label="Календарь сообщений"
+    >
       <View style={styles.window}>
         <View style={[styles.card, { backgroundColor: t.colors.surface }]}>
           <View style={styles.head}>

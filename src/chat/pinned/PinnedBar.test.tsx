@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -70,7 +70,7 @@ function renderBar(props: Partial<PinnedBarProps> & { items: readonly Message[] 
 }
 
 const bar = () => screen.getByRole('button', { name: /^Закреплённое сообщение: / });
-const caption = () => within(bar()).getByText(/^Закреплённое сообщение/).props.children as string;
+const caption = () => screen.getByText(/^Закреплённое сообщение/).props.children as string;
 /** The opacities of the segments, top to bottom. */
 const segments = () =>
   (screen.getByTestId('pinnedSegments').children as ReactTestInstance[]).map(

@@ -32,6 +32,13 @@ const THUMB_SIDE = 34;
 const SIDE_BUTTON_W = 48;
 const LIST_MAX_H = 460;
 const BACKDROP_COLOR = 'rgba(0,0,0,0.45)';
+const BAR_PAD_LEFT = 12;
+const SEGMENT_W = 3;
+const LINE_GAP = 10;
+const CAPTION_LINE_H = 17;
+const PREVIEW_LINE_H = 18;
+/** Where the caption starts without a thumbnail: past the padding, the segments and the gap after them. */
+const CAPTION_LEFT = BAR_PAD_LEFT + SEGMENT_W + LINE_GAP;
 
 export interface PinnedBarProps {
   /** The pinned messages, in the server's order. */
@@ -124,14 +131,28 @@ export function PinnedBar({ items, canUnpin, onJump, onUnpin }: PinnedBarProps) 
         </View>
         {thumb ? <RemoteImage uri={thumb} style={styles.thumb} /> : null}
         <View style={styles.lines}>
-          <Text style={[styles.caption, { color: colors.accent }]} numberOfLines={1}>
-            {caption}
-          </Text>
+          <View style={styles.captionRoom} />
           <Text style={[styles.preview, { color: colors.text }]} numberOfLines={1}>
             {previewChildren(preview)}
           </Text>
         </View>
       </Pressable>
+      {/* The caption lies over the pressable part and lets taps through to it; kept out of it, its number never
+          contradicts the press's own name, which reads the preview. */}
+      <Text
+        style={[
+          styles.caption,
+          styles.captionOver,
+          {
+            left: thumb ? CAPTION_LEFT + THUMB_SIDE + LINE_GAP : CAPTION_LEFT,
+            right: side ? SIDE_BUTTON_W : 0,
+          },
+          { color: colors.accent },
+        ]}
+        numberOfLines={1}
+      >
+        {caption}
+      </Text>
       {side}
       <PinnedList
         open={listOpen}
@@ -162,7 +183,14 @@ function PinnedList({ open, items, canUnpin, onClose, onPick, onUnpin }: PinnedL
   const t = useTheme();
   if (!open) return null;
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      aria-label="Закреплённые сообщения"
+    >
       <View style={styles.window}>
         <View style={[styles.sheet, { backgroundColor: t.colors.surface }]}>
           <Text style={[t.typography.chatName, styles.title, { color: t.colors.text }]}>
@@ -182,8 +210,10 @@ function PinnedList({ open, items, canUnpin, onClose, onPick, onUnpin }: PinnedL
                     onPress={() => onPick(position)}
                     style={styles.rowMain}
                   >
+                    {/* The blank ends the name's line, so its words and the preview's stay apart when the
+                        row's texts are read as one. */}
                     <EmojiText style={[styles.name, { color: t.colors.accent }]} numberOfLines={1}>
-                      {name}
+                      {`${name} `}
                     </EmojiText>
                     <Text style={[styles.preview, { color: t.colors.text }]} numberOfLines={2}>
                       {previewChildren(preview)}
@@ -230,8 +260,14 @@ const styles = StyleSheet.create({
   segment: { width: 3, borderRadius: 1.5 },
   thumb: { width: THUMB_SIDE, height: THUMB_SIDE, borderRadius: 4 },
   lines: { flex: 1, minWidth: 0 },
-  caption: { fontSize: 13, lineHeight: 17, fontWeight: '600' },
-  preview: { fontSize: 14, lineHeight: 18 },
+  captionRoom: { height: CAPTION_LINE_H },
+  caption: { fontSize: 13, lineHeight: CAPTION_LINE_H, fontWeight: '600' },
+  captionOver: {
+    position: 'absolute',
+    top: (PINNED_BAR_H - CAPTION_LINE_H - PREVIEW_LINE_H) / 2,
+    pointerEvents: 'none',
+  },
+  preview: { fontSize: 14, lineHeight: PREVIEW_LINE_H },
   side: { width: SIDE_BUTTON_W, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   window: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: BACKDROP_COLOR },
