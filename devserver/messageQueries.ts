@@ -75,11 +75,16 @@ export class MessageQueries {
     return { items: this.views(chat, under.slice(-limit).reverse(), userId) };
   }
 
-  /** Days with messages in the caller's time zone (`tzMinutes` east of UTC), oldest first. */
+  /**
+   * Days with messages in the caller's time zone (`tzMinutes` east of UTC), oldest first. Only the chat's history
+   * counts: a channel's comments live in their posts' threads, and a day's first message must be one a jump
+   * through the history can reach.
+   */
   days(userId: string, chatId: string, tzMinutes: number) {
-    const { messages } = this.seen(userId, chatId);
+    const { chat, messages } = this.seen(userId, chatId);
     const byDay = new Map<string, { day: string; count: number; first_seq: number }>();
     for (const m of messages) {
+      if (isComment(chat, m)) continue;
       const day = new Date(m.createdAtMs + tzMinutes * MS_PER_MINUTE).toISOString().slice(0, 10);
       const entry = byDay.get(day);
       if (entry) entry.count++;
