@@ -190,6 +190,14 @@ describe('each menu key reaches its service', () => {
     expect((await request('POST', `/chats/${chatId}/pin`)).body).toEqual({ pinned: true });
   });
 
+  it('starts the export, which without the media module says where it works', async () => {
+    const chatId = privateChat();
+    await open(chatId);
+    act(() => menu.onMenuAction('export'));
+    await act(() => until(() => useUIStore.getState().toast !== null, 'the toast'));
+    expect(useUIStore.getState().toast).toBe('Экспорт — в приложении на Android');
+  });
+
   it('opens the search, the video call, the wallpaper picker and the key dialog', async () => {
     const start = jest.fn();
     const realStart = useCallStore.getState().start;

@@ -16,6 +16,7 @@ import { useState, type ReactNode } from 'react';
 import { ConfirmDialog } from '@/app/ui/dialogs/ConfirmDialog';
 import { appAlert, type DialogButton } from '@/app/ui/dialogs/dialogStore';
 import { useCallStore } from '@/calls/useCallStore';
+import { runExport } from '@/chat/export/runExport';
 import type { ChatMenuAction } from '@/chat/header/chatMenuRows';
 import { SecretKeyDialog } from '@/chat/secret/SecretKeyDialog';
 import { archiveChat, confirmBlock, report, unblock } from '@/chatlist/chatActions';
@@ -155,7 +156,7 @@ export function useChatMenuActions(chat: Chat | undefined, navigation: ChatMenuN
         setSecretKeyOpen(true);
         return;
       case 'export':
-        showToast('Экспорт чата пока недоступен');
+        runExport(chat);
         return;
       case 'autoDelete':
         askTimer(
