@@ -1,7 +1,8 @@
 // The pinned bar as two people use it: one pins a message in their browser and the other's bar takes it in
 // with the next message;
 // taps on the bar walk through every pin, newest first, each bringing its message on screen (older ones from
-// pages not yet loaded), and wrap around; the list of all pins jumps to the one picked.
+// pages not yet loaded), and wrap around; the list of all pins jumps to the one picked. And the playing video
+// note, which floats in the corner while its bubble is scrolled away, goes on playing in the page's own player.
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe } from 'node:test';
@@ -101,4 +102,93 @@ describe('pinned bar', () => {
       await bar(page, 'Реплика 115').waitFor();
     },
   );
+
+  pageTest(
+    'a video note scrolled out of view plays on in the floating circle; a tap on it goes back, the cross stops it',
+    async ({ page, site }) => {
+      const { chats, messages } = site.server.messaging;
+      const me = site.server.addUser({ first_name: 'Нина', last_name: 'Крылова' });
+      const peer = site.server.addUser({ first_name: 'Роман', last_name: 'Жуков' });
+      const chat = chats.createPrivate(me.id, peer.id);
+      await signInAs(page, site, me.phone);
+
+      const bytes = await recordVideo(page, NOTE_MS);
+      const { file_id } = site.server.addFile({
+        ownerId: peer.id,
+        purpose: 'video_note',
+        bytes: Buffer.from(bytes),
+        mimeType: 'video/webm',
+        fileName: 'note.webm',
+        durationMs: NOTE_MS,
+      });
+      messages.send(peer.id, chat.id, { clientMsgId: randomUUID(), text: '', fileIds: [file_id] });
+      for (let i = 1; i <= 40; i++) {
+        messages.send(i % 2 === 0 ? me.id : peer.id, chat.id, {
+          clientMsgId: randomUUID(),
+          text: `Потом ${i}`,
+        });
+      }
+      chats.read(me.id, chat.id, 41);
+      await openChat(page, 'Роман Жуков', chat.id);
+      await history(page).getByText('Потом 40', { exact: true }).waitFor();
+
+      const note = history(page).getByRole('button', { name: /^Видеосообщение/ });
+      await note.scrollIntoViewIfNeeded();
+      await note.click();
+      const floating = page.getByRole('button', { name: 'Играющее видеосообщение, перейти к нему' });
+      const away = async () => {
+        await history(page).getByText('Потом 20', { exact: true }).hover();
+        await page.mouse.wheel(0, 20_000);
+        await floating.waitFor();
+      };
+      await away();
+      // The circle's own page player runs with sound, from where the bubble was.
+      await page.waitForFunction(
+        (el) => {
+          const video = (el as Element).querySelector('video');
+          return video !== null && !video.paused && !video.muted && video.currentTime > 0;
+        },
+        await floating.elementHandle(),
+      );
+      await checkAccessibility(page, 'chat, floating video note');
+
+      await floating.click();
+      await floating.waitFor({ state: 'detached' });
+      await onScreen(page, note, 'the video note');
+
+      await away();
+      await page.getByRole('button', { name: 'Остановить видеосообщение' }).click();
+      await floating.waitFor({ state: 'detached' });
+    },
+  );
 });
+
+const NOTE_MS = 12_000;
+
+/**
+ * A real WebM video of `ms` recorded in the page from a canvas whose colour keeps changing. The script goes as
+ * text: the test runner's compiler would wrap named functions in a helper the page does not have.
+ */
+async function recordVideo(page: Page, ms: number): Promise<number[]> {
+  return page.evaluate(`(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 64;
+    const paint = canvas.getContext('2d');
+    const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: 'video/webm' });
+    const chunks = [];
+    recorder.ondataavailable = (event) => chunks.push(event.data);
+    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+    let frame = 0;
+    const timer = setInterval(() => {
+      paint.fillStyle = 'hsl(' + ((frame++ * 12) % 360) + ' 80% 50%)';
+      paint.fillRect(0, 0, 64, 64);
+    }, 40);
+    recorder.start(500);
+    await new Promise((resolve) => setTimeout(resolve, ${ms}));
+    recorder.stop();
+    await stopped;
+    clearInterval(timer);
+    return Array.from(new Uint8Array(await new Blob(chunks).arrayBuffer()));
+  })()`);
+}
