@@ -17,7 +17,7 @@ import { formatSize } from '@/core/files/formatSize';
 import type { MediaAsset } from '@/core/send/mediaAsset';
 
 import { RAIL } from './AlbumRail';
-import { SelectionCircle } from './AttachGrid';
+import { imageButtonRole, SelectionCircle } from './AttachGrid';
 import { durationText, isVideo, placeOf } from './attachRules';
 
 export const CARD_MIN_HEIGHT = 260;
@@ -75,7 +75,7 @@ export function AttachCards({
     return (
       <View testID={`asset:${item.name}`} style={[styles.card, { width: size.width, height: size.height }]}>
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole={imageButtonRole()}
           accessibilityLabel={`${item.name}, открыть`}
           onPress={() => onOpen(index)}
           style={StyleSheet.absoluteFill}
@@ -85,6 +85,7 @@ export function AttachCards({
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             accessible={false}
+            accessibilityLabel=""
           />
           <View style={styles.bar}>
             <Text numberOfLines={1} style={styles.barText}>

@@ -6,6 +6,7 @@ import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import {
   FlatList,
   Pressable,
+  type AccessibilityRole,
   StyleSheet,
   Text,
   View,
@@ -17,6 +18,7 @@ import { Icon } from '@/app/ui/icons/Icon';
 import { scaledSheet, storyShowcase as palette } from '@/app/ui/theme';
 import { formatSize } from '@/core/files/formatSize';
 import type { MediaAsset } from '@/core/send/mediaAsset';
+import { deviceInfo } from '@/platform/deviceInfo';
 import type { CameraPhoto, CameraVideo } from '@/platform/modules/CameraTileView';
 
 import { durationText, isVideo, placeOf, tooLarge } from './attachRules';
@@ -29,6 +31,13 @@ export const GRID_COLUMNS = 3;
 const CAMERA_GROUND = '#000000';
 const BADGE_GROUND = 'rgba(0,0,0,0.6)';
 const RECORD_RED = '#FF3B30';
+
+/**
+ * A picture that opens is an image button to the phone's reader; a browser has no such role (react-native-web
+ * drops it, and the label with it), so there it is a plain button.
+ */
+export const imageButtonRole = (): AccessibilityRole =>
+  deviceInfo().os === 'web' ? 'button' : 'imagebutton';
 
 /** Rows of the grid for `count` listed assets: the first holds the camera and two assets. */
 export function gridRowCount(count: number): number {
@@ -167,7 +176,7 @@ function AssetTile({
   return (
     <View testID={`asset:${asset.name}`} style={{ width: side, height: side }}>
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole={imageButtonRole()}
         accessibilityLabel={`${asset.name}, открыть`}
         onPress={() => onOpen(place)}
         style={[styles.tile, styles.assetTile, { width: side, height: side }]}
@@ -206,6 +215,7 @@ export function SelectionCircle({
       accessibilityRole="checkbox"
       accessibilityLabel={place > 0 ? `Выбрано, номер ${place}` : 'Выбрать'}
       accessibilityState={{ checked: place > 0 }}
+      aria-checked={place > 0}
       hitSlop={10}
       onPress={onPress}
       style={[frame, place > 0 && styles.circleOn]}

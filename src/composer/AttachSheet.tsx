@@ -388,17 +388,19 @@ export function AttachSheet({
 
   const railHeader = (
     <View>
-      {ATTACH_TABS.map((t) => (
-        <RailRow
-          key={t.key}
-          role="tab"
-          label={t.label}
-          icon={t.icon}
-          open={railOpen}
-          selected={t.key === tab}
-          onPress={() => setTab(t.key)}
-        />
-      ))}
+      <View accessibilityRole="tablist">
+        {ATTACH_TABS.map((t) => (
+          <RailRow
+            key={t.key}
+            role="tab"
+            label={t.label}
+            icon={t.icon}
+            open={railOpen}
+            selected={t.key === tab}
+            onPress={() => setTab(t.key)}
+          />
+        ))}
+      </View>
       {actions.map((action) => (
         <RailRow
           key={action.key}
@@ -486,6 +488,7 @@ export function AttachSheet({
       navigationBarTranslucent
       onShow={() => setThumbsReady(true)}
       onRequestClose={onClose}
+      aria-label="Вложения"
     >
       <View style={styles.page}>
         <View style={[styles.header, { paddingTop: insets.top + 8 }]}>

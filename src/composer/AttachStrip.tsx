@@ -8,6 +8,7 @@ import { scaledSheet, storyShowcase as palette } from '@/app/ui/theme';
 import { formatSize } from '@/core/files/formatSize';
 import type { MediaAsset } from '@/core/send/mediaAsset';
 
+import { imageButtonRole } from './AttachGrid';
 import { isMedia, totalSize } from './attachRules';
 import { GalleryThumb } from './GalleryThumb';
 
@@ -32,7 +33,7 @@ export function AttachStrip({ selection, thumbsReady, onRemove, onOpen }: Attach
         return (
           <View key={asset.uri} testID={`strip:${asset.name}`} style={styles.tile}>
             <Pressable
-              accessibilityRole={media ? 'imagebutton' : 'image'}
+              accessibilityRole={media ? imageButtonRole() : 'image'}
               accessibilityLabel={media ? `${asset.name}, правка` : asset.name}
               onPress={media ? () => onOpen(asset) : undefined}
               style={styles.face}
@@ -49,10 +50,10 @@ export function AttachStrip({ selection, thumbsReady, onRemove, onOpen }: Attach
                   </Text>
                 </View>
               )}
-              <View style={sized.place}>
-                <Text style={styles.placeText}>{i + 1}</Text>
-              </View>
             </Pressable>
+            <View pointerEvents="none" style={sized.place}>
+              <Text style={styles.placeText}>{i + 1}</Text>
+            </View>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Убрать ${asset.name}`}

@@ -27,5 +27,8 @@ export function GalleryThumb({ uri, style, dim = false }: GalleryThumbProps) {
   if (Native && uri.startsWith(MEDIA_STORE_PREFIX)) return <Native uri={uri} style={frame} />;
   // A frame's box fields mean the same to the image view.
   const imageFrame = frame as StyleProp<ImageStyle>;
-  return <Image source={{ uri }} style={imageFrame} contentFit="cover" accessible={false} />;
+  // The empty label is the browser's empty alt: the picture is decoration inside a labelled control.
+  return (
+    <Image source={{ uri }} style={imageFrame} contentFit="cover" accessible={false} accessibilityLabel="" />
+  );
 }
