@@ -9,6 +9,7 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { checkAccessibility } from './axe';
 import { signInAs } from './flows';
 import { pageTest } from './pageTest';
 
@@ -152,6 +153,26 @@ describe('effects and dissolves', () => {
       await history(other).getByText(text, { exact: true }).waitFor({ state: 'detached' });
       await other.locator(SQUARE).first().waitFor({ state: 'detached' });
       await history(other).getByText('Как дела?', { exact: true }).waitFor();
+    },
+  );
+
+  pageTest(
+    'an empty chat greets with the waving sticker, which one tap sends once',
+    async ({ page, site }) => {
+      const me = site.server.addUser({ first_name: 'Нина', last_name: 'Родина' });
+      const peer = site.server.addUser({ first_name: 'Пётр', last_name: 'Шатов' });
+      const chat = site.server.messaging.chats.createPrivate(me.id, peer.id);
+      await signInAs(page, site, me.phone);
+      await openChat(page, 'Пётр Шатов', chat.id);
+      await page.getByText('Поздоровайтесь с Пётр — нажмите на стикер', { exact: true }).waitFor();
+      await checkAccessibility(page, 'chat, empty-chat greeting');
+      const sticker = page.getByRole('button', { name: 'Отправить стикер «Привет» 👋', exact: true });
+      await sticker.dblclick();
+      await page.getByText('Здесь пока пусто', { exact: true }).waitFor({ state: 'detached' });
+      // The greeting gives way to the one sticker message that the double click made.
+      const stickers = history(page).locator('img[src*="hello"]');
+      await stickers.first().waitFor();
+      assert.equal(await stickers.count(), 1);
     },
   );
 

@@ -131,7 +131,8 @@ export function EmptyChatGreeting({ name, kind, bottomOffset, onSend }: EmptyCha
           onPress={press}
         >
           <Animated.View testID="greetingSticker" style={stickerStyle}>
-            <Image source={sticker.src} style={styles.sticker} contentFit="contain" />
+            {/* The button carries the name; the picture itself is decoration (an empty label: an empty alt on the web). */}
+            <Image source={sticker.src} accessibilityLabel="" style={styles.sticker} contentFit="contain" />
           </Animated.View>
         </Pressable>
       </Animated.View>

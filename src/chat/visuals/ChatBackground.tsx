@@ -75,6 +75,7 @@ export function ChatBackground({ wallpaper }: ChatBackgroundProps) {
         <Image
           testID="chatWallpaper"
           source={{ uri: fileUri(path) }}
+          accessibilityLabel=""
           contentFit="cover"
           style={StyleSheet.absoluteFill}
         />
