@@ -4,7 +4,7 @@
 //
 // History pages run newest first: a page is the `limit` newest messages below `before_seq`, and `has_more`
 // says whether the caller sees any message older than the page's oldest. A channel's history holds its
-// posts; comments are listed under their post.
+// posts; comments are listed under their post and page the same way.
 import {
   isComment,
   visibleMessages,
@@ -72,7 +72,7 @@ export class MessageQueries {
     const under = messages.filter(
       (m) => m.replyTo?.seq === postSeq && (beforeSeq === undefined || m.seq < beforeSeq),
     );
-    return { items: this.views(chat, under.slice(-limit).reverse(), userId) };
+    return { items: this.views(chat, under.slice(-limit).reverse(), userId), has_more: under.length > limit };
   }
 
   /**

@@ -22,6 +22,12 @@ const BUSY_USER: Partial<User> = {
 
 const DEMO_PHOTO_SIDE_PX = 64;
 
+const DEMO_COMMENTS: readonly string[] = [
+  'Ура, наконец-то свой канал!',
+  'Буду следить за новостями.',
+  'А когда выйдет тёмная тема?',
+];
+
 const DEMO_DIALOGUE: readonly string[] = [
   'Привет! Как дела?',
   'Привет, всё хорошо. Ты сегодня в офисе?',
@@ -37,7 +43,8 @@ export function seedDemoUsers(server: DevServer): User[] {
 
 /**
  * A conversation of the first two, a group of all three, a public channel of the owner with all three in it, and
- * a public channel of the third that nobody else is in; two photos in the group and a link in each channel.
+ * a public channel of the third that nobody else is in; two photos in the group, a link in each channel and three
+ * comments under the owner's first post.
  */
 function seedDemoChats(server: DevServer, [anna, boris, vera]: User[]): void {
   const { chats, messages } = server.messaging;
@@ -77,7 +84,14 @@ function seedDemoChats(server: DevServer, [anna, boris, vera]: User[]): void {
     { title: 'Новости Кивики', description: 'Что нового в приложении', username: 'kivika_news' },
     [boris.id, vera.id],
   );
-  say(anna.id, channel.id, 'Добро пожаловать в канал новостей!');
+  const welcome = say(anna.id, channel.id, 'Добро пожаловать в канал новостей!');
+  DEMO_COMMENTS.forEach((text, i) =>
+    messages.send(i % 2 ? vera.id : boris.id, channel.id, {
+      clientMsgId: randomUUID(),
+      text,
+      replyToSeq: welcome.seq,
+    }),
+  );
   say(anna.id, channel.id, 'Что нового в этой версии: https://kivika.example/releases');
 
   // Nobody else is in it: the others find it by its address and join.

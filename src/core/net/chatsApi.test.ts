@@ -530,7 +530,7 @@ const cases: [string, () => Case][] = [
         method: 'GET',
         path: `/chats/${channel.id}/messages/${post.seq}/comments`,
         query: { limit: '10' },
-        answer: { items: [like({ id: comment.id, reply_to: like({ seq: post.seq }) })] },
+        answer: { items: [like({ id: comment.id, reply_to: like({ seq: post.seq }) })], has_more: false },
       };
     },
   ],

@@ -234,7 +234,7 @@ export const chatsApi = {
   history: (chatId: string, query: HistoryQuery) =>
     api.get<HistoryPage>(apiPath`/chats/${chatId}/messages`, { ...query }),
   comments: (chatId: string, postSeq: number, query: HistoryQuery) =>
-    api.get<Items<Message>>(apiPath`/chats/${chatId}/messages/${postSeq}/comments`, { ...query }),
+    api.get<HistoryPage>(apiPath`/chats/${chatId}/messages/${postSeq}/comments`, { ...query }),
   send: (chatId: string, body: SendBody | StructuredSendBody) =>
     api.post<Message>(apiPath`/chats/${chatId}/messages`, body),
   schedule: (chatId: string, body: ScheduleBody | ReminderBody) =>
