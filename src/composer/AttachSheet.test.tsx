@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import type { MediaAsset } from '@/core/send/mediaAsset';
 import { useUIStore } from '@/core/store/useUIStore';
-import { READ_MEDIA_IMAGES } from '@/core/files/mediaAccess';
+import { READ_MEDIA_IMAGES, READ_MEDIA_VISUAL_USER_SELECTED } from '@/core/files/mediaAccess';
 import { CAMERA_PERMISSION } from '@/media/cameraPermission';
-import { registerAppState } from '@/platform/appState';
+import { registerAppState, type AppStatus } from '@/platform/appState';
 import { FakeCameraTileView } from '@/platform/fakes/CameraTileView';
 import { FakeGalleryThumbView } from '@/platform/fakes/GalleryThumbView';
 import type { FakeGalleryItem } from '@/platform/fakes/Media';
@@ -35,6 +36,7 @@ let media: InstalledMedia;
 let camera: FakeCameraTileView;
 let onSend: jest.Mock;
 let onClose: jest.Mock;
+let appListeners: ((state: AppStatus) => void)[];
 
 beforeEach(() => {
   useFakeClock();
@@ -43,7 +45,14 @@ beforeEach(() => {
   camera = new FakeCameraTileView();
   installNativeModule(CAMERA_TILE_VIEW_STAND_IN, camera.View);
   installNativeModule(GALLERY_THUMB_VIEW_STAND_IN, FakeGalleryThumbView);
-  registerAppState({ subscribe: () => () => {}, current: () => 'active' });
+  appListeners = [];
+  registerAppState({
+    subscribe: (listener) => {
+      appListeners.push(listener);
+      return () => void appListeners.splice(appListeners.indexOf(listener), 1);
+    },
+    current: () => 'active',
+  });
   onSend = jest.fn();
   onClose = jest.fn();
 });
@@ -287,5 +296,77 @@ describe('the attach sheet', () => {
     await press('button', 'Отправить');
     expect(useUIStore.getState().toast).toBe('Файлы больше 50 МБ пропущены');
     expect(onSend).toHaveBeenCalledWith([asset(photo(1))], '');
+  });
+
+  it('choosing another album empties the grid at once and lists that album; the header names it', async () => {
+    media.fake.gallery = [photo(1, { albums: ['les'] }), photo(2), photo(3)];
+    media.fake.albumNames.set('les', 'Лес');
+    await show();
+    await press('button', 'Выбрать альбом');
+    fireEvent.press(screen.getByRole('button', { name: 'Лес, 1' }));
+    expect(screen.queryByTestId('asset:IMG_2.jpg')).toBeNull();
+    await act(flushPromises);
+    expect(screen.getByTestId('asset:IMG_1.jpg')).toBeTruthy();
+    expect(screen.queryByTestId('asset:IMG_3.jpg')).toBeNull();
+    expect(within(subtitle()).getByText('Лес')).toBeTruthy();
+  });
+
+  it('a burst of gallery changes reloads the list and the albums once, 500 ms after the last', async () => {
+    await show();
+    const lists = () => media.fake.callsOf('listMedia').length;
+    const albums = () => media.fake.callsOf('listAlbums').length;
+    const [listed, albumsListed] = [lists(), albums()];
+    for (const n of [7, 8, 9]) {
+      act(() => media.fake.addToGallery(photo(n)));
+      await advance(300);
+    }
+    expect(lists()).toBe(listed);
+    await advance(200);
+    expect([lists(), albums()]).toEqual([listed + 1, albumsListed + 1]);
+    expect(screen.getByTestId('asset:IMG_9.jpg')).toBeTruthy();
+  });
+
+  it('without access the pane offers the settings, and a grant made there brings the gallery on the return', async () => {
+    media.fake.granted.delete(READ_MEDIA_IMAGES);
+    const settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    await show();
+    expect(screen.getByText(/^Чтобы отправить фото или видео из галереи/)).toBeTruthy();
+    expect(subtitle().props.accessibilityState).toMatchObject({ disabled: true });
+    await press('button', 'Разрешить доступ');
+    expect(settings).toHaveBeenCalledTimes(1);
+
+    media.fake.granted.add(READ_MEDIA_IMAGES);
+    await act(async () => {
+      for (const listener of [...appListeners]) listener('active');
+      await flushPromises();
+    });
+    expect(screen.getByTestId('asset:IMG_1.jpg')).toBeTruthy();
+    expect(screen.queryByText(/^Чтобы отправить фото или видео из галереи/)).toBeNull();
+  });
+
+  it('with partial access the grid is headed by the banner, which asks again', async () => {
+    media.fake.granted.delete(READ_MEDIA_IMAGES);
+    media.fake.granted.add(READ_MEDIA_VISUAL_USER_SELECTED);
+    await show();
+    expect(media.fake.callsOf('requestPermissions')).toEqual([]);
+    await press('button', 'Доступ только к выбранным фото. Выбрать ещё');
+    expect(media.fake.callsOf('requestPermissions')).toHaveLength(1);
+    await press('button', 'Крупно');
+    expect(screen.queryByRole('button', { name: 'Доступ только к выбранным фото. Выбрать ещё' })).toBeNull();
+  });
+
+  it('loads the gallery in the background 1500 ms after mounting, asking nothing, and afresh on the first showing', async () => {
+    renderUi(sheet(false));
+    await advance(1400);
+    expect(media.fake.callsOf('listMedia')).toEqual([]);
+    await advance(100);
+    expect(media.fake.callsOf('listMedia')).toEqual([[60, 0, null]]);
+    expect(media.fake.callsOf('requestPermissions')).toEqual([]);
+    await setVisible(true);
+    expect(media.fake.callsOf('listMedia')).toEqual([
+      [60, 0, null],
+      [60, 0, null],
+    ]);
+    expect(screen.getByTestId('asset:IMG_3.jpg')).toBeTruthy();
   });
 });
