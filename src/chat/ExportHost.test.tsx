@@ -20,7 +20,6 @@ it('covers the app while an export runs, follows its count, and swallows the bac
   act(() => useExport.setState({ count: 200 }));
   fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
   expect(screen.getByText('Загружено сообщений: 200')).toBeTruthy();
-  expect(screen.getByRole('progressbar', { name: 'Экспорт «Вера Лис»' })).toBeTruthy();
 
   act(() => useExport.setState({ title: null, count: 0 }));
   expect(screen.toJSON()).toBeNull();

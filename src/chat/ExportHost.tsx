@@ -31,14 +31,10 @@ export function ExportHost() {
     >
       <View style={styles.window}>
         <View
-          accessible
-          accessibilityRole="progressbar"
-          accessibilityLabel={heading}
-          accessibilityValue={{ text: loaded }}
           accessibilityLiveRegion="polite"
           style={[styles.card, { backgroundColor: t.colors.surface, borderRadius: t.radius.sheet }]}
         >
-          <ActivityIndicator size="large" color={t.colors.accent} />
+          <ActivityIndicator size="large" color={t.colors.accent} accessibilityLabel={heading} />
           <Text
             numberOfLines={2}
             style={[t.typography.chatName, styles.centred, styles.title, { color: t.colors.text }]}
