@@ -11,21 +11,29 @@ const REPORTED_ONLY = new Set(['color-contrast']);
 // A chat row is announced by its own label (the chat's name, its unread count, a new reaction) rather than by all
 // it draws (initials, time, preview, badge), so its drawn text is not part of its name; a picker's row likewise
 // ("Переслать в …", "Поделиться в …" and the chat's name, not its initials or member count), and a search hit
-// ("Открыть чат: …", "Сообщение в чате …", "Написать: …", not the text or time under the name). Until the row's label and
+// ("Открыть чат: …", "Сообщение в чате …", "Написать: …", not the text or time under the name), and a contact
+// picker's row ("Отправить контакт: …", not the initials or second line). Until the row's label and
 // its drawing are brought together, that one finding on rows is printed, not failed.
 const ROW_LABEL_RULE = 'label-content-name-mismatch';
 const ROW_LABEL =
-  /^<[^>]*\saria-label="(Чат |Архив, чатов: |Переслать в |Поделиться в |Открыть чат: |Сообщение в чате |Написать: |Открыть канал: |Подписаться на канал: |Ссылка в чате )/;
+  /^<[^>]*\saria-label="(Чат |Архив, чатов: |Переслать в |Поделиться в |Открыть чат: |Сообщение в чате |Написать: |Открыть канал: |Подписаться на канал: |Ссылка в чате |Отправить контакт: )/;
 
 // A schedule sheet's day chip is announced by its whole date ("1 января, пятница"), not by the short forms it
 // draws ("Пт", "1", "янв"); that finding on the chips is printed the same way.
 const DAY_CHIP_LABEL = /^<[^>]*\saria-label="\d{1,2} [а-яё]+, [а-яё]+"/;
+// A gallery's album button is announced by what it does ("Выбрать альбом"), not by the album's name and count it
+// draws, an album row by its name and count with a comma between, and the partial-access banner by its two lines
+// as one sentence; that finding is printed the same way.
+const ALBUM_LABEL =
+  /^<[^>]*\saria-label="(Выбрать альбом|[^"]+, \d+|Доступ только к выбранным фото\. Выбрать ещё)"/;
 
 function reportedOnly(result: Result): boolean {
   if (REPORTED_ONLY.has(result.id)) return true;
   return (
     result.id === ROW_LABEL_RULE &&
-    result.nodes.every((node) => ROW_LABEL.test(node.html) || DAY_CHIP_LABEL.test(node.html))
+    result.nodes.every(
+      (node) => ROW_LABEL.test(node.html) || DAY_CHIP_LABEL.test(node.html) || ALBUM_LABEL.test(node.html),
+    )
   );
 }
 

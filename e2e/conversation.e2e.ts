@@ -114,9 +114,9 @@ type ScreenCheck = (page: Page, screenName: string) => Promise<void>;
 const skipChecks: ScreenCheck = () => Promise.resolve();
 
 /**
- * The first person opens the photo picker from the attach button, feeds its gallery through the browser's file
- * chooser that the picker opens, picks the picture's tile and adds it, and sends it once it waits above the
- * field.
+ * In a secret chat the attach button opens the photo picker instead: the first person feeds its gallery through
+ * the browser's file chooser that the picker opens, picks the picture's tile and adds it, and sends it once it
+ * waits above the field.
  */
 async function attachThroughPicker(page: Page, check: ScreenCheck): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
@@ -130,6 +130,21 @@ async function attachThroughPicker(page: Page, check: ScreenCheck): Promise<void
   await page.getByRole('button', { name: 'Отправить', exact: true }).click();
 }
 
+/**
+ * The first person opens the attach sheet from the attach button, feeds its gallery through the browser's file
+ * chooser that the sheet opens, chooses the picture by its tile's circle and sends it from the sheet.
+ */
+async function attachThroughSheet(page: Page, check: ScreenCheck): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Прикрепить файл' }).click();
+  await (await chooser).setFiles({ name: 'красный.png', mimeType: 'image/png', buffer: PHOTO_PNG });
+  await page.getByTestId('asset:красный.png').getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Убрать красный.png' }).waitFor();
+  await check(page, 'attach sheet, a photo chosen');
+  const sheet = page.getByRole('dialog', { name: 'Вложения' });
+  await sheet.getByRole('button', { name: 'Отправить', exact: true }).click();
+}
+
 /** Waits until the page's message list draws the 4×4 picture from the bytes it was given. */
 async function pictureDrawn(page: Page): Promise<void> {
   await page.waitForFunction(() =>
@@ -140,7 +155,7 @@ async function pictureDrawn(page: Page): Promise<void> {
 }
 
 async function sendPhotoAcross(page: Page, other: Page, check: ScreenCheck): Promise<void> {
-  await attachThroughPicker(page, check);
+  await attachThroughSheet(page, check);
   await history(other).getByRole('button', { name: 'Открыть фото', exact: true }).waitFor();
   await pictureDrawn(other);
   await check(other, 'chat, a photo received');
