@@ -13,7 +13,9 @@ import { useDialogStore } from '@/app/ui/dialogs/dialogStore';
 import { ThemeProvider } from '@/app/ui/theme';
 import { clearAll } from '@/core/db/database';
 import { dbLoadLatest } from '@/core/db/messagesTable';
+import { dbOutboxList } from '@/core/db/outboxTable';
 import { chatsApi } from '@/core/net/chatsApi';
+import { NetworkError } from '@/core/net/errors';
 import type { Message } from '@/core/store/message';
 import { useChatsStore } from '@/core/store/useChatsStore';
 import { useMessagesStore } from '@/core/store/useMessagesStore';
@@ -46,7 +48,10 @@ beforeEach(() => {
   me = signedInClient(srv.server, { first_name: 'Мария', last_name: 'Ким' });
   [owner, peer] = seedUsers(srv.server, 2, { first_name: 'Олег', last_name: 'Петров' });
 });
-afterEach(() => queryClient.clear());
+afterEach(() => {
+  queryClient.clear();
+  jest.restoreAllMocks();
+});
 
 /** A channel of `owner` with me and `peer` in it, one post and `comments` comments under it from `from`. */
 function seedThread(comments: number, from: (i: number) => User = () => peer) {
@@ -188,6 +193,32 @@ describe('ThreadScreen', () => {
       reply_to_seq: postSeq,
     });
     expect(shownComments()).toEqual(['Комментарий 1']);
+  });
+
+  it("a reaction on a post the window lacks shows on the post and leaves the channel's window alone", async () => {
+    const { chatId, postSeq } = seedThread(1);
+    const { messages, queries } = srv.server.messaging;
+    const post = queries.history(owner.id, chatId, undefined, 1).items[0];
+    messages.react(peer.id, post.id, '🔥');
+    await openThread(chatId, postSeq);
+    fireEvent.press(await screen.findByLabelText('🔥 1', {}, { timeout: 5000 }));
+    expect(await screen.findByLabelText('🔥 2, ваша реакция')).toBeTruthy();
+    const window = useMessagesStore.getState().byChatId[chatId]?.items ?? [];
+    expect(window.some((m) => m.seq === postSeq)).toBe(false);
+  });
+
+  it('an own comment still waiting to go out, deleted, leaves the outbox and asks nothing of the service', async () => {
+    const { chatId, postSeq } = seedThread(0);
+    await openThread(chatId, postSeq);
+    await screen.findByText('Пока нет комментариев', {}, { timeout: 5000 });
+    jest.spyOn(chatsApi, 'send').mockRejectedValueOnce(new NetworkError());
+    fireEvent.changeText(screen.getByLabelText('Поле ввода сообщения'), 'Комментарий 1');
+    fireEvent.press(screen.getByRole('button', { name: 'Отправить' }));
+    await waitFor(() => expect(dbOutboxList()).toHaveLength(1));
+    press(longPress('Комментарий 1'), 'Удалить');
+    expect(shownComments()).toEqual([]);
+    expect(dbOutboxList()).toEqual([]);
+    expect(srv.server.requests.some((r) => r.method === 'DELETE')).toBe(false);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { appAlert } from '@/app/ui/dialogs/dialogStore';
 import { describe, logWarn } from '@/core/diag/journal';
 import { copyText } from '@/core/files/copyText';
 import { chatsApi } from '@/core/net/chatsApi';
+import { dequeue } from '@/core/send/outbox';
 import { fullName } from '@/core/notify/chatDisplayTitle';
 import type { ChatRole } from '@/core/store/chat';
 import type { Message } from '@/core/store/message';
@@ -61,8 +62,11 @@ export function deleteComment(target: ThreadTarget, comment: Message): void {
   messages.patchBySeq(chatId, postSeq, (post) => ({
     comments_count: Math.max(0, (post.comments_count ?? 1) - 1),
   }));
-  // A comment the server never took (id 0) has nothing to delete there.
-  if (comment.id <= 0) return;
+  // A comment the server has not taken yet (id 0) has nothing to delete there, and must not go out later.
+  if (comment.id <= 0) {
+    dequeue(comment.client_msg_id);
+    return;
+  }
   chatsApi.delete(comment.id, true).catch(toastOf('Не удалось удалить'));
 }
 
