@@ -5,6 +5,7 @@ import type { MediaAsset } from '@/core/send/mediaAsset';
 import { useUIStore } from '@/core/store/useUIStore';
 import { READ_MEDIA_IMAGES, READ_MEDIA_VISUAL_USER_SELECTED } from '@/core/files/mediaAccess';
 import { CAMERA_PERMISSION } from '@/media/cameraPermission';
+import { useFeedPause } from '@/media/videoNoteState';
 import { registerAppState, type AppStatus } from '@/platform/appState';
 import { FakeCameraTileView } from '@/platform/fakes/CameraTileView';
 import { FakeGalleryThumbView } from '@/platform/fakes/GalleryThumbView';
@@ -221,7 +222,9 @@ describe('the attach sheet', () => {
 
     await press('tab', 'Документы');
 
+    expect(useFeedPause.getState().paused).toBe(true);
     await setVisible(false);
+    expect(useFeedPause.getState().paused).toBe(false);
     await setVisible(true);
     expect(screen.getByRole('tab', { name: 'Документы' }).props.accessibilityState).toEqual({
       selected: true,
