@@ -3,14 +3,22 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { randomUUID } from 'node:crypto';
+
 import type { Attachment } from '@/core/files/attachment';
+import { encrypt } from '@/core/secret/envelope';
+import { bindKeys, newKeypair, rememberPeer } from '@/core/secret/secretKeys';
 import type { Message } from '@/core/store/message';
+import { useChatsStore } from '@/core/store/useChatsStore';
+import { cryptoReady } from '@/platform/crypto';
 import { chatRecord } from '@/test/chatlist/chatRecords';
 import { textMessage } from '@/test/messages/messageBuilders';
 
 import { formatChat } from './formatChat';
 
 const NOW = new Date(2027, 0, 1, 10, 5);
+
+beforeAll(() => cryptoReady());
 const ANNA = { id: 'u-anna', first_name: 'Анна', last_name: 'Петрова' };
 const BORIS = { id: 'u-boris', first_name: 'Борис', last_name: null };
 const LONG_QUOTE =
@@ -146,4 +154,31 @@ it('cuts a reply quote at 80 characters without splitting an emoji', () => {
     }),
   ]);
   expect(text).toContain(`(в ответ Б: «${'а'.repeat(79)}😀»): привет\n`);
+});
+
+it('writes a secret chat in plain words on the device that holds its keys', () => {
+  const [mine, theirs] = [newKeypair(), newKeypair()];
+  const chat = chatRecord('secret', {
+    id: randomUUID(),
+    secret: { state: 'active', initiator: true, my_key: mine.pk, peer_key: theirs.pk, ttl: 0 },
+  });
+  bindKeys(chat.id, mine);
+  useChatsStore.getState().upsert(chat);
+  const peer = randomUUID();
+  bindKeys(peer, theirs);
+  rememberPeer(peer, mine.pk);
+  const sealed = encrypt(peer, 'тайна');
+
+  const text = formatChat(chat, [
+    message(at(30, 9, 0), { chat_id: chat.id, text: sealed }),
+    message(at(30, 9, 1), {
+      chat_id: chat.id,
+      text: encrypt(peer, 'ответ'),
+      reply_to: { seq: 1, type: 'text', thumb_url: null, text: sealed, sender_name: 'Анна Петрова' },
+    }),
+  ]);
+
+  expect(text).toContain('[09:00] Анна Петрова: тайна\n');
+  expect(text).toContain('[09:01] Анна Петрова (в ответ Анна Петрова: «тайна»): ответ\n');
+  expect(text).not.toContain(sealed);
 });
