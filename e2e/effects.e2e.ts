@@ -173,6 +173,18 @@ describe('effects and dissolves', () => {
       const stickers = history(page).locator('img[src*="hello"]');
       await stickers.first().waitFor();
       assert.equal(await stickers.count(), 1);
+      // The sticker's packaged picture is uploaded from the page and the message reaches the service.
+      for (
+        let i = 0;
+        i < 100 && !site.server.messaging.queries.history(peer.id, chat.id, undefined, 10).items.length;
+        i++
+      ) {
+        await page.waitForTimeout(100);
+      }
+      const delivered = site.server.messaging.queries.history(peer.id, chat.id, undefined, 10).items;
+      assert.equal(delivered.length, 1);
+      assert.equal(delivered[0].attachments?.[0]?.file_name, 'kivika-sticker-hello.webp');
+      assert.equal(await page.getByText('Не отправлено').count(), 0);
     },
   );
 

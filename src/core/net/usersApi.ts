@@ -2,6 +2,8 @@
 // every file. Owns the `User` record as the server sends it; the client never makes one of its own. Like every
 // API table it holds no state and adds no failure handling: each call fails with the `ApiError` or
 // `NetworkError` of the REST client.
+import { uploadableUri } from '@/platform/uploadSource';
+
 import { api } from './api';
 import { apiPath } from './apiPath';
 import { uploadWithProgress } from './uploadWithProgress';
@@ -159,7 +161,7 @@ export const usersApi = {
    * With `onProgress` the upload reports its progress and may take up to two minutes; without, it is an
    * ordinary call on the ordinary time-out.
    */
-  upload(
+  async upload(
     uri: string,
     name: string,
     type: string,
@@ -167,7 +169,11 @@ export const usersApi = {
     onProgress?: (fraction: number) => void,
     meta: UploadMeta = {},
   ): Promise<UploadedFile> {
-    const form = uploadForm(uri, name, type, meta);
+    const [file, thumb] = await Promise.all([
+      uploadableUri(uri),
+      meta.thumb ? uploadableUri(meta.thumb) : undefined,
+    ]);
+    const form = uploadForm(file, name, type, thumb ? { ...meta, thumb } : meta);
     const query = { purpose };
     return onProgress
       ? uploadWithProgress<UploadedFile>('/files/upload', form, query, onProgress)

@@ -13,8 +13,10 @@ import { VIDEO_PLAYER_VIEW_STAND_IN } from '@/platform/modules/VideoPlayerView';
 import { installNativeModule } from '@/platform/native';
 import { registerReachability } from '@/platform/reachability';
 import { registerSQLite } from '@/platform/sqlite';
+import { registerUploadSource } from '@/platform/uploadSource';
 
 import { webAppState } from './appState';
+import { installAssetResolver } from './assetSource';
 import { WebAudio } from './audio';
 import { installWebHistory } from './browserHistory';
 import { CanvasImageTools } from './canvasImageTools';
@@ -23,6 +25,7 @@ import { WebFileChooser } from './fileChooser';
 import { createWebKV } from './kv';
 import { webMicAccess } from './micAccess';
 import { installPageFormData } from './pageFormData';
+import { pageUploadSource } from './pageUploadSource';
 import { webReachability } from './reachability';
 import { openWebSQLite } from './sqlite';
 import { WebGalleryMedia } from './webGallery';
@@ -34,6 +37,10 @@ registerAppState(webAppState);
 registerReachability(webReachability);
 registerBrowserHistory(installWebHistory());
 registerDeviceInfo(webDeviceInfo);
+// Packaged images (the stickers) get addresses on the page's server, and an upload of one reads a copy the page
+// fetched from there.
+installAssetResolver();
+registerUploadSource(pageUploadSource());
 // The browser asks for the microphone itself; chosen files come from the page's file input, and upload forms
 // read them, and the page's recordings, from the page's file table. One chooser serves the gallery and any
 // other caller, so a new dialog always answers the one before.
