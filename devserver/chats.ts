@@ -180,6 +180,12 @@ export class ChatStore {
     return this.view(chat, userId);
   }
 
+  /** Whether the two people have a private chat with each other. */
+  hasPrivate(userId: string, peerId: string): boolean {
+    const chatId = this.privateByPair.get([userId, peerId].sort().join(':'));
+    return chatId !== undefined && this.byId.has(chatId);
+  }
+
   createPrivate(userId: string, peerId: string): WireChat {
     if (peerId === userId) throw badField('user_id', 'Нельзя начать личный чат с самим собой');
     this.requireUser(peerId);

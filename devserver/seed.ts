@@ -1,6 +1,7 @@
 // The people a hand-run service starts with, so the client has someone to sign in as and talk to, and a few
 // chats between them. The first is the service's owner. `seedBusyUser` adds one more person with many chats,
-// for measuring how the chat list copes with a long list (the end-to-end timing uses 200).
+// for measuring how the chat list copes with a long list (the end-to-end timing uses 200). Борис has two photo
+// stories, which Анна sees through their conversation.
 import { randomUUID } from 'node:crypto';
 
 import { solidPng } from './demoImages';
@@ -21,6 +22,11 @@ const BUSY_USER: Partial<User> = {
 };
 
 const DEMO_PHOTO_SIDE_PX = 64;
+const DEMO_STORY_SIDE_PX = 96;
+const DEMO_STORIES: readonly { colour: readonly [number, number, number]; caption: string | null }[] = [
+  { colour: [111, 207, 47], caption: 'Утро в парке' },
+  { colour: [46, 107, 255], caption: null },
+];
 
 const DEMO_COMMENTS: readonly string[] = [
   'Ура, наконец-то свой канал!',
@@ -38,7 +44,33 @@ const DEMO_DIALOGUE: readonly string[] = [
 export function seedDemoUsers(server: DevServer): User[] {
   const users = DEMO_USERS.map((fields) => server.addUser(fields));
   seedDemoChats(server, users);
+  seedDemoStories(server, users[1]);
   return users;
+}
+
+/** Two live photo stories of one author, for everyone, the older first. */
+function seedDemoStories(server: DevServer, author: User): void {
+  DEMO_STORIES.forEach(({ colour, caption }, i) => {
+    const fileId = server.addFile({
+      ownerId: author.id,
+      purpose: 'attachment',
+      bytes: solidPng(DEMO_STORY_SIDE_PX, colour),
+      mimeType: 'image/png',
+      fileName: `story-${i + 1}.png`,
+      width: DEMO_STORY_SIDE_PX,
+      height: DEMO_STORY_SIDE_PX,
+    }).file_id;
+    server.addStory({
+      userId: author.id,
+      fileId,
+      caption,
+      ttlHours: 24,
+      audience: 'all',
+      audienceUserIds: [],
+      pinned: true,
+      allowScreenshots: true,
+    });
+  });
 }
 
 /**

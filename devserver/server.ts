@@ -66,7 +66,7 @@ import { DEFAULT_ACCESS_TTL_MS, SessionStore } from './sessions';
 import { SignInCodes } from './signInCodes';
 import type { SiteHandler } from './staticSite';
 import { DEFAULT_PING_INTERVAL_MS, SocketHub, type SocketHooks } from './socket/hub';
-import { StoryStore } from './stories';
+import { StoryStore, type NewStory, type StoredStory } from './stories';
 import type { AuthTokens, UploadedFile, User } from './types';
 import { UserStore } from './users';
 
@@ -147,6 +147,8 @@ export interface DevServer {
   getFile(fileId: string): StoredFile | undefined;
   /** Stores a file as if its owner had uploaded it, for the demo seed and tests. */
   addFile(file: NewFile): UploadedFile;
+  /** Publishes a story as its author would, for the demo seed and tests; null when the author has too many. */
+  addStory(story: NewStory): StoredStory | null;
   /** Offers this release to update checks from now on; null offers none. */
   setRelease(release: ConfiguredRelease | null): void;
   /** The chat state, for tests and the demo seed to set up chats and messages directly. */
@@ -344,6 +346,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     },
     getFile: (fileId) => ctx.files.get(fileId),
     addFile: (file) => ctx.files.put(file),
+    addStory: (story) => ctx.stories.add(story),
     setRelease: (release) => ctx.release.set(release),
     messaging: ctx.messaging,
     get requests() {

@@ -2,7 +2,8 @@
 // the author's archive. Who may see a story is decided here, at every request:
 //   - its author always;
 //   - nobody while either of the two has blocked the other, or the author's story privacy shuts them out;
-//   - "all": people in the author's contacts and people who have the author in theirs, minus the exceptions;
+//   - "all": people in the author's contacts, people who have the author in theirs and people who have a private
+//     chat with the author, minus the exceptions;
 //   - "contacts": the author's contacts, minus the exceptions;
 //   - "close_friends": the author's close friends list (one list for all their stories);
 //   - "selected": the chosen people.
@@ -58,7 +59,9 @@ export function registerStoryRoutes(router: Router, ctx: ServiceContext): void {
       case 'all':
         return (
           !listed &&
-          (ctx.contacts.isContact(author.id, viewerId) || ctx.contacts.isContact(viewerId, author.id))
+          (ctx.contacts.isContact(author.id, viewerId) ||
+            ctx.contacts.isContact(viewerId, author.id) ||
+            ctx.messaging.chats.hasPrivate(author.id, viewerId))
         );
       case 'contacts':
         return !listed && ctx.contacts.isContact(author.id, viewerId);
