@@ -107,3 +107,10 @@ it('places calls only in a one-to-one chat the caller is in', async () => {
   expect((await call(anna, 'POST', '/calls', { chat_id: group.id })).status).toBe(400);
   expect((await call(anna, 'POST', '/calls', { chat_id: theirs.id })).status).toBe(403);
 });
+
+it('offers an empty ICE server list to a signed-in user only', async () => {
+  const anna = party('Анна');
+  expect(await call(anna, 'GET', '/calls/ice-servers')).toEqual({ status: 200, body: { ice_servers: [] } });
+  const anonymous = await fetch(`http://${served.address}/v1/calls/ice-servers`);
+  expect(anonymous.status).toBe(401);
+});

@@ -1,5 +1,5 @@
 // Calls as far as the client's push handling and call resume need them: placing a call in a one-to-one chat,
-// reading one call as a party sees it, and the callee's report that its phone rings. Placing a call announces
+// reading one call as a party sees it, the callee's report that its phone rings, and the ICE server list. Placing a call announces
 // it on the callee's sockets ("call.incoming") and opens its signalling route; a ringing report is passed to
 // the caller ("call.ringing"). A call rings until its ring time is over and then counts as ended; answering,
 // declining and hanging up are not served yet. A call is visible to its two parties only: to anyone else its
@@ -94,6 +94,10 @@ export function registerCallRoutes(router: Router, ctx: ServiceContext): void {
     });
     return ok(info(call, me.id));
   });
+
+  // Parties on this loopback service reach each other directly, so no STUN or TURN server is offered; the
+  // list carries no expiry, and the client keeps it for the whole call.
+  add('GET', '/calls/ice-servers', () => ok({ ice_servers: [] }));
 
   add('GET', '/calls/{id}', ({ req, me }) =>
     ok(info(partyCall(pathId(req, 'id', CALL_NOT_FOUND), me.id), me.id)),

@@ -1,9 +1,12 @@
 import { config } from './config';
 
 const saved = process.env.EXPO_PUBLIC_SERVER_ADDRESS;
+const savedStun = process.env.EXPO_PUBLIC_FALLBACK_STUN_URL;
 afterEach(() => {
   if (saved === undefined) delete process.env.EXPO_PUBLIC_SERVER_ADDRESS;
   else process.env.EXPO_PUBLIC_SERVER_ADDRESS = saved;
+  if (savedStun === undefined) delete process.env.EXPO_PUBLIC_FALLBACK_STUN_URL;
+  else process.env.EXPO_PUBLIC_FALLBACK_STUN_URL = savedStun;
 });
 
 describe('config', () => {
@@ -28,6 +31,19 @@ describe('config', () => {
       `${web}://${address}/get`,
       `${web}://${address}/emoji/`,
     ]);
+  });
+
+  it.each<[string, string | undefined, string | RegExp]>([
+    ['127.0.0.1:8080', undefined, ''],
+    ['kivika.app', undefined, /^stun:[a-z0-9.-]+:\d+$/],
+    ['kivika.app', '', ''],
+    ['127.0.0.1:8080', ' stun:stun.example.org:3478 ', 'stun:stun.example.org:3478'],
+  ])('falls back for calls on %s with the setting %p to %p', (address, setting, url) => {
+    process.env.EXPO_PUBLIC_SERVER_ADDRESS = address;
+    if (setting === undefined) delete process.env.EXPO_PUBLIC_FALLBACK_STUN_URL;
+    else process.env.EXPO_PUBLIC_FALLBACK_STUN_URL = setting;
+    if (typeof url === 'string') expect(config.fallbackStunUrl).toBe(url);
+    else expect(config.fallbackStunUrl).toMatch(url);
   });
 
   it('uses a real host over https when no address is set', () => {

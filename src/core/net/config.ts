@@ -6,6 +6,8 @@
 import { appPackage } from '@/core/migrate/migrationModule';
 
 const DEFAULT_SERVER_ADDRESS = 'kivika.app';
+// The public STUN server a call falls back to when the server offers no ICE servers.
+const DEFAULT_FALLBACK_STUN_URL = 'stun:stun.l.google.com:19302';
 const REQUEST_TIMEOUT_MS = 15000;
 const UPLOAD_TIMEOUT_MS = 120000;
 const HISTORY_PAGE_SIZE = 50;
@@ -19,6 +21,8 @@ export interface Config {
   readonly inviteUrl: string;
   readonly downloadUrl: string;
   readonly emojiUrl: string;
+  /** The one STUN URL a call uses when the server's ICE list is empty; "" adds none. */
+  readonly fallbackStunUrl: string;
   readonly appVersion: string;
   readonly platform: 'android';
   readonly androidPackage: string;
@@ -52,6 +56,13 @@ export const config: Config = Object.freeze({
   },
   get emojiUrl() {
     return `${webOrigin()}/emoji/`;
+  },
+  get fallbackStunUrl() {
+    // A second build setting beside the address; set to "" it turns the fallback off. Unset, a loopback server
+    // gets none: its parties reach each other directly, and a test machine may have no way out.
+    const set = process.env.EXPO_PUBLIC_FALLBACK_STUN_URL;
+    if (set !== undefined) return set.trim();
+    return isLoopback(serverAddress()) ? '' : DEFAULT_FALLBACK_STUN_URL;
   },
   appVersion: '0.1.0',
   platform: 'android',
