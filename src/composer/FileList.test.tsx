@@ -133,6 +133,16 @@ it('without the access shows the recent files of one load, with the offer and th
   expect(screen.getByText('doc3.pdf')).toBeTruthy();
 });
 
+it('where the device cannot tell whether it has all-files access (a browser), offers none', async () => {
+  // Shadows the stand-in's check, as a module without the call has none.
+  Object.assign(phone.fake, { hasAllFiles: undefined });
+  rememberPicked([doc(1, { date: Date.now() })]);
+  await showList();
+  expect(screen.getByText('doc1.pdf')).toBeTruthy();
+  expect(screen.getByText(RECENT_CAPTION)).toBeTruthy();
+  expect(screen.queryByText(SHOW_ALL_FILES)).toBeNull();
+});
+
 it('from API level 30 opens the settings page, and the return to the foreground picks the grant up', async () => {
   phone.fake.files = docs(3);
   await showList();

@@ -121,6 +121,8 @@ export function FileList({ types, selected, onToggle, onBrowse, refresh }: FileL
     return byUri;
   }, [selected]);
 
+  // A device that cannot even say whether it has all-files access (the browser) cannot be asked for it either.
+  const offersAll = typeof media()?.hasAllFiles === 'function';
   const header = (
     <View>
       <Pressable
@@ -138,7 +140,7 @@ export function FileList({ types, selected, onToggle, onBrowse, refresh }: FileL
         </View>
         <Icon name="chevronRight" size={18} color={palette.sub} />
       </Pressable>
-      {access === false ? (
+      {access === false && offersAll ? (
         <View style={styles.offer}>
           <View style={styles.offerTop}>
             <View style={sized.iconBox}>
@@ -216,6 +218,8 @@ function FileCard({ file, place, onToggle }: FileCardProps) {
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked: chosen }}
+      // The ARIA prop: react-native-web ignores `accessibilityState`, the phone reads both.
+      aria-checked={chosen}
       accessibilityLabel={`${file.name}, ${meta}`}
       onPress={() => onToggle(file)}
       style={[

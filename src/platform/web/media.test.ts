@@ -7,7 +7,12 @@ import { useDownloads } from '@/core/files/useDownloads';
 import { usePlayer } from '@/media/usePlayer';
 import { toggleVoice } from '@/media/voicePlayer';
 import { AUDIO_MODULE } from '@/platform/modules/Audio';
-import { MEDIA_MODULE, MEDIA_PROGRESS_EVENT, type MediaProgressEvent } from '@/platform/modules/Media';
+import {
+  MEDIA_MODULE,
+  MEDIA_PROGRESS_EVENT,
+  type MediaModule,
+  type MediaProgressEvent,
+} from '@/platform/modules/Media';
 import { installNativeModule, onNativeEvent } from '@/platform/native';
 import { someBytes, uploadAttachment, type UploadedBytes } from '@/test/core/files/filesTesting';
 import { startDevServer, type StartedDevServer } from '@/test/devserver';
@@ -374,8 +379,9 @@ describe("the phone's files, as the page's file chooser gives them", () => {
     const path = await media.download(att.url, 'files', `${att.file_id}/cat.png`);
 
     await expect(media.readable([path])).resolves.toEqual([true]);
-    await expect(media.hasAllFiles()).resolves.toBe(false);
-    await expect(media.openAllFilesSettings()).resolves.toBeUndefined();
+    const asModule: MediaModule = media;
+    expect(asModule.hasAllFiles).toBeUndefined();
+    expect(asModule.openAllFilesSettings).toBeUndefined();
     await expect(media.listFiles()).resolves.toEqual([]);
     await expect(media.listDownloaded()).resolves.toEqual([]);
   });

@@ -238,11 +238,8 @@ export class WebMedia implements MediaModule {
     return chosen.map(asDeviceFile);
   }
 
-  async hasAllFiles(): Promise<boolean> {
-    return false;
-  }
-
-  async openAllFilesSettings(): Promise<void> {}
+  // A page reaches no files but those chosen in it: it has no all-files access to check or to ask for, so the
+  // file list offers none.
 
   async listFiles(): Promise<DeviceFile[]> {
     return [];
