@@ -16,10 +16,9 @@ import { media } from '@/core/files/media';
 import { useAuthStore } from '@/core/store/useAuthStore';
 import { showToast } from '@/core/store/useUIStore';
 import type { CallSignalHandler, IncomingCall } from '@/core/sync/callSignals';
-import { CALLS_MODULE, type CallsModule } from '@/platform/modules/Calls';
-import { nativeModule } from '@/platform/native';
-
 import { callsApi } from '@/core/net/callsApi';
+
+import { setNativeMuted as setCallsMuted } from './callsBridge';
 
 export type CallPhase = 'calling' | 'ringing' | 'connecting' | 'active' | 'ended';
 export type CallDirection = 'incoming' | 'outgoing';
@@ -260,12 +259,5 @@ async function placeCall(chatId: string, peer: User | null, video: boolean): Pro
 
 /** Hands the notifications-mute flag to the native layer; nothing without the module, a failure only journalled. */
 export function setNativeMuted(muted: boolean): void {
-  const native = nativeModule<CallsModule>(CALLS_MODULE);
-  if (!native) return;
-  const note = (error: unknown) => logWarn('calls', 'native mute switch not set', describe(error));
-  try {
-    void Promise.resolve(native.setMuted(muted)).catch(note);
-  } catch (error) {
-    note(error);
-  }
+  void setCallsMuted(muted);
 }
