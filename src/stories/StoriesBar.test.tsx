@@ -1,14 +1,19 @@
 // The stories strip against the local service's feed: which bubbles it shows and in what order, what a press
 // opens, and how a bubble folds into the title's stack.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { makeMutable, type SharedValue } from 'react-native-reanimated';
+import { Circle } from 'react-native-svg';
 
 import { ThemeProvider } from '@/app/ui/theme';
+import { useAuthStore } from '@/core/store/useAuthStore';
 import { useStoriesStore, type Story, type StoryGroup } from '@/core/store/useStoriesStore';
 import { signedInClient } from '@/test/builders/users';
 import { startDevServer, type StartedDevServer, type User } from '@/test/devserver';
 import { removeTestRoutes, routeForTest, until } from '@/test/net';
+import { advance, useFakeClock } from '@/test/time';
 
 import { StoriesBar, bubbleFold } from './StoriesBar';
+import { StoriesStack } from './StoriesStack';
 
 const HOUR_MS = 3_600_000;
 
@@ -47,13 +52,13 @@ const group = (user: User, stories: Story[]): StoryGroup => ({
   all_viewed: stories.every((s) => s.viewed),
 });
 
-async function showBar(feed: StoryGroup[]) {
+async function showBar(feed: StoryGroup[], reveal?: SharedValue<number>) {
   routeForTest(srv.server, 'GET', '/v1/stories/feed', () => ({ status: 200, body: { items: feed } }));
   const onOpen = jest.fn();
   const onCreate = jest.fn();
   render(
     <ThemeProvider>
-      <StoriesBar onHero onOpen={onOpen} onCreate={onCreate} />
+      <StoriesBar onHero reveal={reveal} onOpen={onOpen} onCreate={onCreate} />
     </ThemeProvider>,
   );
   await act(() => until(() => useStoriesStore.getState().loaded, 'the stories feed'));
@@ -108,4 +113,123 @@ test.each([
 ])('%s', (_name, index, open, want) => {
   const fold = bubbleFold(index, open);
   for (const [key, value] of Object.entries(want)) expect(fold[key as keyof typeof fold]).toBeCloseTo(value);
+});
+
+test('others run C, B, A: unviewed newest first, then the fully viewed', async () => {
+  signedInClient(srv.server, { first_name: 'Жанна', last_name: 'Орлова' });
+  const today = (hh: number) => {
+    const d = new Date();
+    d.setHours(hh, 0, 0, 0);
+    return d.getTime();
+  };
+  const at = (id: string, user: User, created: number, viewed: boolean): Story => ({
+    ...story(id, user, 0, viewed),
+    created_at: new Date(created).toISOString(),
+    expires_at: new Date(Date.now() + HOUR_MS).toISOString(),
+  });
+  const [a, b, c] = ['A', 'B', 'C'].map((first_name) =>
+    srv.server.addUser({ first_name, last_name: 'Тестов' }),
+  );
+  const bar = await showBar([
+    group(a, [at('a1', a, today(10) - 24 * HOUR_MS, true), at('a2', a, today(10), true)]),
+    group(b, [at('b1', b, today(9), false)]),
+    group(c, [at('c1', c, today(11), false)]),
+  ]);
+  expect(bar.bubbles()).toEqual(['Добавить историю', 'C Тестов', 'B Тестов', 'A Тестов']);
+});
+
+test('a story past its expiry leaves the strip at the next minute tick', async () => {
+  useFakeClock();
+  signedInClient(srv.server, { first_name: 'Жанна', last_name: 'Орлова' });
+  const b = srv.server.addUser({ first_name: 'Борис', last_name: 'Тестов' });
+  const short = { ...story('b1', b, 1, false), expires_at: new Date(Date.now() + 20_000).toISOString() };
+  const bar = await showBar([group(b, [short])]);
+  expect(bar.bubbles()).toEqual(['Добавить историю', 'Борис Тестов']);
+  expect(screen.UNSAFE_getAllByType(Circle)).toHaveLength(1);
+  await act(() => advance(59_000));
+  expect(bar.bubbles()).toEqual(['Добавить историю', 'Борис Тестов']);
+  await act(() => advance(1_000));
+  expect(bar.bubbles()).toEqual(['Добавить историю']);
+  expect(screen.UNSAFE_queryAllByType(Circle)).toHaveLength(0);
+  screen.unmount();
+  // Frames the animated bubbles asked for on their way out.
+  await act(() => advance(0));
+});
+
+test.each([
+  ['without a fold value the strip stays whole', undefined],
+  ['with the fold at 0 the strip is whole', makeMutable(0)],
+])('%s', async (_name, reveal) => {
+  signedInClient(srv.server, { first_name: 'Жанна', last_name: 'Орлова' });
+  const people = ['Анна', 'Борис', 'Вера', 'Глеб'].map((first_name) =>
+    srv.server.addUser({ first_name, last_name: 'Тестов' }),
+  );
+  await showBar(
+    people.map((p, i) => group(p, [story(`${p.id}-1`, p, i + 1, false)])),
+    reveal,
+  );
+  const bubbles = screen.getAllByTestId('storyBubble');
+  expect(bubbles).toHaveLength(5);
+  for (const bubble of bubbles) {
+    expect(bubble).toHaveStyle({
+      opacity: 1,
+      transform: [{ translateX: 0 }, { translateY: 0 }, { scale: 1 }],
+    });
+  }
+});
+
+test('a folded strip draws its first bubbles at the stack', async () => {
+  signedInClient(srv.server, { first_name: 'Жанна', last_name: 'Орлова' });
+  await showBar([], makeMutable(1));
+  const [own] = screen.getAllByTestId('storyBubble');
+  expect(own).toHaveStyle({
+    opacity: 0,
+    transform: [{ translateX: 0 }, { translateY: -26 }, { scale: 0.45 }],
+  });
+});
+
+describe('StoriesStack', () => {
+  const users = ['Анна', 'Борис', 'Вера', 'Глеб', 'Дина'].map(
+    (first_name, i): User => ({ id: `user-${i}`, first_name, last_name: 'Тестова' }) as User,
+  );
+  const groups = users.map((u) => group(u, [story(`${u.id}-s`, u, 1, true)]));
+
+  test.each([
+    [1, 40, 1],
+    [5, 84, 3],
+  ])('%s group(s): %s wide, %s shown', (count, width, shown) => {
+    const onPress = jest.fn();
+    render(
+      <ThemeProvider>
+        <StoriesStack items={groups.slice(0, count)} onPress={onPress} />
+      </ThemeProvider>,
+    );
+    const stack = screen.getByRole('button', { name: 'Развернуть истории' });
+    expect(stack).toHaveStyle({ width, height: 40 });
+    expect(screen.UNSAFE_getAllByType(Circle)).toHaveLength(shown);
+    fireEvent.press(stack);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('the first group is on top; only the own group stays lit when all viewed', () => {
+    useAuthStore.setState({ user: users[1] });
+    render(
+      <ThemeProvider>
+        <StoriesStack items={groups.slice(0, 3)} onPress={jest.fn()} />
+      </ThemeProvider>,
+    );
+    // Drawn last to first, so the first group comes last in the tree.
+    const circles = screen.UNSAFE_getAllByType(Circle).map((c) => c.props);
+    expect(circles.map((c) => c.stroke.startsWith('url(#'))).toEqual([false, true, false]);
+    expect(circles[0]).toMatchObject({ cx: 20, cy: 20, r: 18.5, strokeWidth: 2, stroke: 'rgba(0,0,0,0.2)' });
+  });
+
+  test('no groups draw nothing', () => {
+    render(
+      <ThemeProvider>
+        <StoriesStack items={[]} onPress={jest.fn()} />
+      </ThemeProvider>,
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+  });
 });

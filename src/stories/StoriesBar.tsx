@@ -24,12 +24,12 @@ import { emojiSuffix } from '@/emoji/emojiSuffix';
 import { EmojiText } from '@/emoji/EmojiText';
 
 import { firstUnviewedId, sortedStories } from './sortedStories';
-import { StoryAvatar } from './StoryAvatar';
+import { ringBox, StoryRing } from './StoryRing';
 import { useNowMinute } from './useNowMinute';
 
 const AVATAR = 58;
 /** The avatar with its ring. */
-const SQUARE = AVATAR + 12;
+const SQUARE = ringBox(AVATAR);
 const BUBBLE_WIDTH = SQUARE + 14;
 const LABEL_MAX_WIDTH = SQUARE + 10;
 const OWN_NAME = 'Моя история';
@@ -161,14 +161,11 @@ function Bubble({ index, user, name, label, a11yLabel, group, own, reveal, onHer
   const id = user?.id ?? '';
   const url = user?.avatar?.thumb_url ?? null;
   return (
-    <Animated.View style={[styles.bubble, foldStyle]}>
+    <Animated.View testID="storyBubble" style={[styles.bubble, foldStyle]}>
       <View aria-hidden style={styles.drawing}>
         <View style={styles.square}>
-          {group ? (
-            <StoryAvatar id={id} name={name} url={url} size={AVATAR} stories={group.stories} mine={own} />
-          ) : (
-            <Avatar id={id} name={name} url={url} size={AVATAR} />
-          )}
+          {group ? <StoryRing size={AVATAR} stories={group.stories} /> : null}
+          <Avatar id={id} name={name} url={url} size={AVATAR} />
           {own && !group ? (
             <View
               style={[

@@ -1,26 +1,34 @@
-// A person's avatar inside the story ring: lit while a story is unviewed (or the stories are the user's own),
-// grey once all are seen. The ring sits 3 from the avatar, so the whole is `size` + 12 across.
-import { Pressable, StyleSheet, View } from 'react-native';
+// A person's avatar inside their story ring, as rows, headers and the settings show it: a `ringBox(size)`
+// square with the avatar centred, the ring over it and, for someone online, the online dot at the avatar's own
+// bottom-right, inside the ring. It is a button only when given something to do on a press.
+import { Pressable, View, type AccessibilityRole } from 'react-native';
 
 import { Avatar } from '@/app/ui/Avatar';
-import { useTheme } from '@/app/ui/theme';
+import { OnlineDot } from '@/app/ui/OnlineDot';
 import type { Story } from '@/core/store/useStoriesStore';
+import { deviceInfo } from '@/platform/deviceInfo';
 
-const RING_GAP = 3;
-const RING_LIT_WIDTH = 3;
-const RING_SEEN_WIDTH = 2;
-const RING_SEEN_COLOR = '#B6BCC4';
+import { ringBox, StoryRing } from './StoryRing';
+
+const LONG_PRESS_MS = 300;
+const HIT_SLOP = 4;
+
+/**
+ * An image button to the phone's reader; a browser has no such role (react-native-web drops it, and the label
+ * with it), so there it is a plain button.
+ */
+const pressRole = (): AccessibilityRole => (deviceInfo().os === 'web' ? 'button' : 'imagebutton');
 
 export interface StoryAvatarProps {
   id: string;
   name: string;
   url?: string | null;
+  /** Diameter of the avatar itself; the whole is `ringBox(size)` across. */
   size: number;
   online?: boolean;
-  stories: readonly Pick<Story, 'viewed'>[];
-  /** The user's own stories always show a lit ring. */
-  mine?: boolean;
+  stories: readonly Story[];
   onPress?: () => void;
+  onLongPress?: () => void;
   accessibilityLabel?: string;
 }
 
@@ -31,44 +39,41 @@ export function StoryAvatar({
   size,
   online,
   stories,
-  mine,
   onPress,
+  onLongPress,
   accessibilityLabel,
 }: StoryAvatarProps) {
-  const { colors } = useTheme();
-  const lit = mine || stories.some((s) => !s.viewed);
-  const ring = lit ? RING_LIT_WIDTH : RING_SEEN_WIDTH;
-  const outer = size + 2 * (RING_GAP + RING_LIT_WIDTH);
+  const box = ringBox(size);
+  const inset = (box - size) / 2;
+  const square = { width: box, height: box };
   const body = (
-    <View
-      style={[
-        styles.ring,
-        {
-          width: outer,
-          height: outer,
-          borderRadius: outer / 2,
-          borderWidth: ring,
-          padding: RING_GAP + RING_LIT_WIDTH - ring,
-          borderColor: lit ? colors.accent : RING_SEEN_COLOR,
-        },
-      ]}
-    >
-      <Avatar id={id} name={name} url={url} size={size} online={online} />
-    </View>
+    <>
+      <View style={{ position: 'absolute', left: inset, top: inset }}>
+        <Avatar id={id} name={name} url={url} size={size} />
+      </View>
+      <StoryRing size={size} stories={stories} />
+      {online ? (
+        <View
+          pointerEvents="none"
+          style={{ position: 'absolute', left: inset, top: inset, width: size, height: size }}
+        >
+          <OnlineDot size={size} />
+        </View>
+      ) : null}
+    </>
   );
-  if (!onPress) return body;
+  if (!onPress && !onLongPress) return <View style={square}>{body}</View>;
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      hitSlop={4}
+      onLongPress={onLongPress}
+      delayLongPress={LONG_PRESS_MS}
+      hitSlop={HIT_SLOP}
+      accessibilityRole={pressRole()}
+      accessibilityLabel={accessibilityLabel ?? name}
+      style={square}
     >
       {body}
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  ring: { alignItems: 'center', justifyContent: 'center' },
-});

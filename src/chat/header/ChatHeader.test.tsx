@@ -178,7 +178,7 @@ describe('chat header actions', () => {
       ],
     });
     const { navigation } = showHeader(chatRecord('private'));
-    fireEvent.press(screen.getByRole('button', { name: 'Истории: Анна Петрова' }));
+    fireEvent.press(screen.getByRole('imagebutton', { name: 'Истории: Анна Петрова' }));
     fireEvent.press(screen.getByText('Анна Петрова'));
     expect(navigation.navigate.mock.calls).toEqual([
       ['StoryViewer', { userId: 'user-peer', storyId: 's2' }],
