@@ -4,7 +4,7 @@ import { pageUploadSource } from './pageUploadSource';
 const ORIGIN = 'http://127.0.0.1:8080';
 const STICKER = `${ORIGIN}/assets/src/assets/stickers/hello.webp`;
 
-function setup(answers: Array<{ ok: boolean; status?: number }>) {
+function setup(answers: { ok: boolean; status?: number }[]) {
   let n = 0;
   const files = new LocalFiles({ createObjectURL: () => `blob:${ORIGIN}/${++n}`, revokeObjectURL: () => {} });
   const load = jest.fn(async () => {
