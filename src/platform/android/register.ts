@@ -6,12 +6,14 @@ import { registerDeviceInfo } from '@/platform/deviceInfo';
 import { registerKV } from '@/platform/kv';
 import { registerReachability } from '@/platform/reachability';
 import { registerSQLite } from '@/platform/sqlite';
+import { registerWebRTC } from '@/platform/webrtc';
 
 import { androidAppState } from './appState';
 import { androidDeviceInfo } from './deviceInfo';
 import { createAndroidKV } from './kv';
 import { androidReachability } from './reachability';
 import { openAndroidSQLite } from './sqlite';
+import { phoneWebRTC } from './webrtc';
 
 // uuid and the other id makers read crypto.getRandomValues, which Hermes does not have by itself.
 const runtime = globalThis as unknown as { crypto?: { getRandomValues?: unknown } };
@@ -22,3 +24,4 @@ registerSQLite(openAndroidSQLite);
 registerAppState(androidAppState);
 registerReachability(androidReachability);
 registerDeviceInfo(androidDeviceInfo);
+registerWebRTC(phoneWebRTC());

@@ -14,6 +14,7 @@ import { installNativeModule } from '@/platform/native';
 import { registerReachability } from '@/platform/reachability';
 import { registerSQLite } from '@/platform/sqlite';
 import { registerUploadSource } from '@/platform/uploadSource';
+import { registerWebRTC } from '@/platform/webrtc';
 
 import { webAppState } from './appState';
 import { installAssetResolver } from './assetSource';
@@ -29,6 +30,7 @@ import { pageUploadSource } from './pageUploadSource';
 import { webReachability } from './reachability';
 import { openWebSQLite } from './sqlite';
 import { WebGalleryMedia } from './webGallery';
+import { browserWebRTC } from './webrtc';
 import { WebVideoPlayerView } from './WebVideoPlayerView';
 
 registerKV(createWebKV);
@@ -57,3 +59,5 @@ installNativeModule(MEDIA_MODULE, new WebGalleryMedia(chooser));
 installNativeModule(IMAGE_TOOLS_MODULE, new CanvasImageTools());
 // The page plays videos itself: a <video> element stands in for the native video view.
 installNativeModule(VIDEO_PLAYER_VIEW_STAND_IN, WebVideoPlayerView);
+// Calls use the browser's own peer connections and capture; remote audio plays through the page.
+registerWebRTC(browserWebRTC());
