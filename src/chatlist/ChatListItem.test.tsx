@@ -173,6 +173,9 @@ describe('chat row', () => {
     );
     const onOpenStory = jest.fn();
     row(chatRecord('private'), { onOpenStory });
+    // The ring is a control of its own, beside the row's button rather than inside it.
+    const rowButton = screen.getByRole('button', { name: /^Чат Анна Петрова/ });
+    expect(within(rowButton).queryByLabelText('Истории: Анна Петрова')).toBeNull();
     fireEvent.press(screen.getByLabelText('Истории: Анна Петрова'));
     expect(onOpenStory).toHaveBeenCalledWith('user-peer', 's-late');
     act(() => useStoriesStore.setState({ items: [] }));

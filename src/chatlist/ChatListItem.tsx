@@ -36,6 +36,7 @@ import { folderColors, foldersOfChat, useFoldersStore } from './useFoldersStore'
 import { useRowSize } from './useRowSize';
 
 const STORY_RING_SPACE = 8;
+const ROW_SIDE_PAD = 12;
 const PREVIEW_LINE_HEIGHT = 19;
 
 export interface ChatListItemProps {
@@ -92,10 +93,14 @@ function ChatListItemInner({
   const { id: avatarId, url: avatarUrl } = chatAvatar(chat);
 
   let avatarView;
+  // A ring that opens the stories is a button of its own, so it lies over the row rather than inside the row's
+  // button: one control nested in another is neither reachable nor announced on its own.
+  let storyButton = null;
   if (chat.type === 'saved') avatarView = <SavedAvatar size={avatar} />;
   else if (peerId && stories.length > 0) {
     const storyId = firstUnviewedId(stories);
-    avatarView = (
+    const open = onOpenStory && storyId ? () => onOpenStory(peerId, storyId) : undefined;
+    const ringed = (
       <StoryAvatar
         id={avatarId}
         name={name}
@@ -104,9 +109,17 @@ function ChatListItemInner({
         online={!!chat.peer?.is_online}
         stories={stories}
         accessibilityLabel={`Истории: ${name}`}
-        onPress={onOpenStory && storyId ? () => onOpenStory(peerId, storyId) : undefined}
+        onPress={open}
       />
     );
+    if (open) {
+      avatarView = null;
+      storyButton = (
+        <View pointerEvents="box-none" style={[styles.avatarOver, { width: avatar }]}>
+          {ringed}
+        </View>
+      );
+    } else avatarView = ringed;
   } else {
     avatarView = (
       <Avatar
@@ -141,7 +154,7 @@ function ChatListItemInner({
   if (chat.unread_count !== 0) label += `, непрочитанных: ${chat.unread_count}`;
   if (reaction) label += ', новая реакция';
 
-  return (
+  const row = (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -217,6 +230,13 @@ function ChatListItemInner({
       </View>
     </Pressable>
   );
+  if (!storyButton) return row;
+  return (
+    <View>
+      {row}
+      {storyButton}
+    </View>
+  );
 }
 
 const sameRow = (a: ChatListItemProps, b: ChatListItemProps) =>
@@ -229,8 +249,22 @@ const sameRow = (a: ChatListItemProps, b: ChatListItemProps) =>
 export const ChatListItem = memo(ChatListItemInner, sameRow);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, gap: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: ROW_SIDE_PAD,
+    paddingVertical: 8,
+    gap: 12,
+  },
   avatar: { alignItems: 'center', justifyContent: 'center' },
+  avatarOver: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: ROW_SIDE_PAD,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   body: { flex: 1, minWidth: 0, gap: 2 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   grow: { flex: 1, minWidth: 0 },

@@ -1,7 +1,7 @@
 // The folded stories in the chat list's title: the first three groups' avatars in rings, overlapping one step
 // apart, the first group leftmost and on top (the squares are drawn last to first). A ring is grey only when
 // its group is all viewed and not the own user's. Nothing is drawn for no groups.
-import { useId } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
@@ -23,6 +23,8 @@ const SEEN_DARK = 'rgba(255,255,255,0.3)';
 const SEEN_LIGHT = 'rgba(0,0,0,0.2)';
 
 /** The stack's width for `count` groups (only the first three show); 0 for none. */
+let stacksMade = 0;
+
 function stackWidth(count: number): number {
   const k = Math.min(MAX_SHOWN, count);
   return k === 0 ? 0 : AVATAR + STEP * (k - 1) + TAIL;
@@ -37,8 +39,8 @@ export interface StoriesStackProps {
 export function StoriesStack({ items, onPress }: StoriesStackProps) {
   const { colors, isDark } = useTheme();
   const myId = useAuthStore((s) => s.user?.id);
-  // Gradient ids are document-wide in the browser: each stack names its own.
-  const gradientId = `storyStack-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  // Gradient ids are document-wide in the browser, across every React root: each stack names its own.
+  const [gradientId] = useState(() => `storyStack${stacksMade++}`);
   const shown = items.slice(0, MAX_SHOWN);
   if (shown.length === 0) return null;
   const grey = isDark ? SEEN_DARK : SEEN_LIGHT;

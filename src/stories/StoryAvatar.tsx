@@ -1,7 +1,7 @@
 // A person's avatar inside their story ring, as rows, headers and the settings show it: a `ringBox(size)`
 // square with the avatar centred, the ring over it and, for someone online, the online dot at the avatar's own
 // bottom-right, inside the ring. It is a button only when given something to do on a press.
-import { Pressable, View, type AccessibilityRole } from 'react-native';
+import { Pressable, StyleSheet, View, type AccessibilityRole } from 'react-native';
 
 import { Avatar } from '@/app/ui/Avatar';
 import { OnlineDot } from '@/app/ui/OnlineDot';
@@ -46,8 +46,11 @@ export function StoryAvatar({
   const box = ringBox(size);
   const inset = (box - size) / 2;
   const square = { width: box, height: box };
+  // A button is laid over the drawing rather than wrapped around it, and the drawing is hidden from screen
+  // readers: they hear the button's label alone, and the initials drawn are not what the button does.
+  const pressable = !!onPress || !!onLongPress;
   const body = (
-    <>
+    <View aria-hidden={pressable} style={StyleSheet.absoluteFill}>
       <View style={{ position: 'absolute', left: inset, top: inset }}>
         <Avatar id={id} name={name} url={url} size={size} />
       </View>
@@ -60,20 +63,21 @@ export function StoryAvatar({
           <OnlineDot size={size} />
         </View>
       ) : null}
-    </>
+    </View>
   );
-  if (!onPress && !onLongPress) return <View style={square}>{body}</View>;
+  if (!pressable) return <View style={square}>{body}</View>;
   return (
-    <Pressable
-      onPress={onPress}
-      onLongPress={onLongPress}
-      delayLongPress={LONG_PRESS_MS}
-      hitSlop={HIT_SLOP}
-      accessibilityRole={pressRole()}
-      accessibilityLabel={accessibilityLabel ?? name}
-      style={square}
-    >
+    <View style={square}>
       {body}
-    </Pressable>
+      <Pressable
+        onPress={onPress}
+        onLongPress={onLongPress}
+        delayLongPress={LONG_PRESS_MS}
+        hitSlop={HIT_SLOP}
+        accessibilityRole={pressRole()}
+        accessibilityLabel={accessibilityLabel ?? name}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 }
