@@ -12,9 +12,11 @@ import { advance, flushPromises, useFakeClock } from '@/test/time';
 
 import { forgetIceServers, ICE_UNAVAILABLE } from './iceServers';
 import {
+  cameraFacing,
   closeMedia,
   connectionDiag,
   localCameraTrackId,
+  localStream,
   markRemoteVideoOff,
   onIce,
   onOffer,
@@ -24,6 +26,7 @@ import {
   setCameraEnabled,
   setPendingSignalsLoader,
   setQuality,
+  switchCamera,
   type MediaListener,
 } from './mediaEngine';
 
@@ -406,6 +409,39 @@ describe('media engine', () => {
     await tick(false);
     await tick(false);
     expect(events).toEqual(['video false', 'video true', 'video false']);
+  });
+
+  it('the preview started while calling becomes the call camera with the facing chosen meanwhile', async () => {
+    await setCameraEnabled('', true);
+    const previewTrack = localCameraTrackId();
+    expect(rtc.captures[0]).toMatchObject({
+      audio: false,
+      video: { facingMode: 'user', width: { ideal: 1280 } },
+    });
+    await switchCamera('');
+    expect(cameraFacing()).toBe('environment');
+
+    const pc = await prepare({ caller: true, video: true });
+    expect(localCameraTrackId()).toBe(previewTrack);
+    expect(cameraFacing()).toBe('environment');
+    expect(pc.videoSender()?.track?.id).toBe(previewTrack);
+    expect(rtc.captures.map((c) => (c.video ? 'camera' : 'mic'))).toEqual(['camera', 'mic']);
+    const camera = localStream()!.getVideoTracks()[0] as FakeTrack;
+    closeMedia();
+    expect(camera.stopped).toBe(true);
+    expect(localStream()).toBeNull();
+    expect(pc.closed).toBe(true);
+  });
+
+  it('a refused microphone fails the set-up with its error and leaves no media', async () => {
+    rtc.failNext('getUserMedia', new Error('Permission denied'));
+    const ready = prepareMedia(CALL, recordingListener(), true);
+    const outcome = ready.catch((e: Error) => e.message);
+    await advance(0);
+    expect(await outcome).toBe('Permission denied');
+    expect(rtc.pc.closed).toBe(true);
+    expect(connectionDiag()).toBeNull();
+    expect(sound.callAudio).toBeNull();
   });
 
   it('sends call.alive every 15000 ms once connected, until the media ends', async () => {
