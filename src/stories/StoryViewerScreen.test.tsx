@@ -181,6 +181,28 @@ describe('StoryViewerScreen', () => {
     await waitFor(() => expect(closedTo(viewer)).toEqual(['Home']));
   });
 
+  it('the author block puts the author’s profile in the viewer’s place; for an own story it closes', async () => {
+    feedOf([
+      aGroup({ id: me.user.id }, [story('m1')]),
+      aGroup({ id: 'anna', first_name: 'Анна', last_name: 'Смирнова' }, [story('a1')]),
+    ]);
+    const viewer = open({ userId: 'anna' });
+    await settle();
+    fireEvent.press(screen.getByLabelText('Профиль: Анна Смирнова'));
+    await waitFor(() =>
+      expect(viewer.routes()).toEqual([
+        { name: 'Home', params: undefined },
+        { name: 'UserProfile', params: { userId: 'anna' } },
+      ]),
+    );
+    screen.unmount();
+
+    const own = open({ userId: me.user.id });
+    await settle();
+    fireEvent.press(screen.getByLabelText('Мой профиль'));
+    await waitFor(() => expect(closedTo(own)).toEqual(['Home']));
+  });
+
   it('sends no view for own stories nor for stories already viewed', async () => {
     feedOf([
       aGroup({ id: me.user.id }, [story('m1'), story('m2')]),

@@ -307,14 +307,16 @@ export function StoryViewerScreen() {
   return (
     <GestureDetector gesture={swipe}>
       <Reanimated.View style={[styles.black, shifted]}>
-        <RemoteImage
-          key={story.id}
-          uri={story.url}
-          style={{ width: window.width, height: window.height }}
-          resizeMode="contain"
-          placeholder="#000000"
-          onLoadEnd={() => setLoadedId(story.id)}
-        />
+        <View testID="story-photo" style={{ width: window.width, height: window.height }}>
+          <RemoteImage
+            key={story.id}
+            uri={story.url}
+            style={{ width: window.width, height: window.height }}
+            resizeMode="contain"
+            placeholder="#000000"
+            onLoadEnd={() => setLoadedId(story.id)}
+          />
+        </View>
         <View style={[styles.zones, { top: TOP_ZONE_PX, bottom: BOTTOM_ZONE_PX }]}>
           <Pressable
             accessibilityRole="button"
