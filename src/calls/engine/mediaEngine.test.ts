@@ -433,6 +433,14 @@ describe('media engine', () => {
     expect(pc.closed).toBe(true);
   });
 
+  it('a preview still opening when the call ends is stopped, not left running', async () => {
+    const opening = setCameraEnabled('', true);
+    closeMedia();
+    await opening;
+    expect(localStream()).toBeNull();
+    expect((rtc.streams[0]!.getTracks()[0] as FakeTrack).stopped).toBe(true);
+  });
+
   it('a refused microphone fails the set-up with its error and leaves no media', async () => {
     rtc.failNext('getUserMedia', new Error('Permission denied'));
     const ready = prepareMedia(CALL, recordingListener(), true);

@@ -138,6 +138,11 @@ let aliveTimer: ReturnType<typeof setInterval> | null = null;
 let pendingSignalsLoader: ((callId: string) => unknown) | null = null;
 /** Bumped by every `prepareMedia` and `closeMedia`, so a set-up overtaken while it waited gives up. */
 let generation = 0;
+/**
+ * Bumped whenever the preview is turned off or the media closed: a camera still opening for a preview then
+ * stops instead of running on after the call has ended.
+ */
+let previewEpoch = 0;
 
 const noop = () => undefined;
 
@@ -665,6 +670,7 @@ async function openCamera(facing: CameraFacing, preset: QualityPreset): Promise<
 }
 
 function endPreview(): void {
+  previewEpoch += 1;
   const p = preview;
   preview = null;
   if (!p) return;
@@ -678,9 +684,10 @@ async function setPreviewEnabled(on: boolean, quality: VideoQuality): Promise<vo
     return;
   }
   if (preview) return;
+  const epoch = previewEpoch;
   const opened = await openCamera('user', PRESETS[quality === 'auto' ? AUTO_START : quality]);
   if (!opened) return;
-  if (session || preview) {
+  if (session || preview || epoch !== previewEpoch) {
     opened.track.stop();
     webrtc()?.releaseStream(opened.stream, true);
     return;
