@@ -9,6 +9,7 @@ import { registerMicAccess } from '@/platform/micAccess';
 import { AUDIO_MODULE } from '@/platform/modules/Audio';
 import { IMAGE_TOOLS_MODULE } from '@/platform/modules/ImageTools';
 import { MEDIA_MODULE } from '@/platform/modules/Media';
+import { ROUNDED_VIDEO_VIEW_STAND_IN } from '@/platform/modules/RoundedVideoView';
 import { VIDEO_PLAYER_VIEW_STAND_IN } from '@/platform/modules/VideoPlayerView';
 import { installNativeModule } from '@/platform/native';
 import { registerReachability } from '@/platform/reachability';
@@ -28,9 +29,11 @@ import { webMicAccess } from './micAccess';
 import { installPageFormData } from './pageFormData';
 import { pageUploadSource } from './pageUploadSource';
 import { webReachability } from './reachability';
+import { notingPageTracks } from './pageVideoTracks';
 import { openWebSQLite } from './sqlite';
 import { WebGalleryMedia } from './webGallery';
 import { browserWebRTC } from './webrtc';
+import { WebRoundedVideoView } from './WebRoundedVideoView';
 import { WebVideoPlayerView } from './WebVideoPlayerView';
 
 registerKV(createWebKV);
@@ -59,5 +62,7 @@ installNativeModule(MEDIA_MODULE, new WebGalleryMedia(chooser));
 installNativeModule(IMAGE_TOOLS_MODULE, new CanvasImageTools());
 // The page plays videos itself: a <video> element stands in for the native video view.
 installNativeModule(VIDEO_PLAYER_VIEW_STAND_IN, WebVideoPlayerView);
-// Calls use the browser's own peer connections and capture; remote audio plays through the page.
-registerWebRTC(browserWebRTC());
+// Calls use the browser's own peer connections and capture; remote audio plays through the page. The own camera
+// shows in a page video, which finds the captured track by its id.
+registerWebRTC(notingPageTracks(browserWebRTC()));
+installNativeModule(ROUNDED_VIDEO_VIEW_STAND_IN, WebRoundedVideoView);
