@@ -10,6 +10,8 @@ import { installNativeModule } from '@/platform/native';
 import { registerWebRTC, type RtcStat } from '@/platform/webrtc';
 import { advance, flushPromises, useFakeClock } from '@/test/time';
 
+import { CatchUpSession } from '../catchUpSession';
+
 import { forgetIceServers, ICE_UNAVAILABLE } from './iceServers';
 import {
   cameraFacing,
@@ -358,6 +360,46 @@ describe('media engine', () => {
     expect(sender.applied).toHaveLength(applied); // a fixed quality ignores the budget
     await setQuality(CALL, 'low');
     expect(sender.parameters.encodings[0]).toEqual({ maxBitrate: 150000, maxFramerate: 12 });
+  });
+
+  it('two bad samples step the ladder down: the listener hears it, the camera and sender follow', async () => {
+    const pc = await prepare({ caller: true, video: true });
+    const sender = pc.videoSender()!;
+    const camera = localStream()!.getVideoTracks()[0] as FakeTrack;
+    pc.setState('connected');
+    let packets = 0;
+    const lossyTick = async () => {
+      packets += 100;
+      pc.stats = statsOf({ sent: packets, lost: packets / 10, bytes: packets * 1000, rtt: 0.05 });
+      await advance(2000);
+    };
+    await lossyTick();
+    await lossyTick();
+    expect(events.filter((e) => e.startsWith('auto'))).toEqual([]);
+    await lossyTick();
+    expect(events.filter((e) => e.startsWith('auto'))).toEqual(['auto medium high']);
+    expect(camera.constraints.at(-1)).toEqual({
+      width: { ideal: 640 },
+      height: { ideal: 480 },
+      frameRate: { ideal: 24, max: 24 },
+    });
+    expect(sender.parameters.encodings[0]).toEqual({ maxBitrate: 500000, maxFramerate: 24 });
+  });
+
+  it('feeds the catch-up with concealed-sample growth and disconnections', async () => {
+    const noted = jest.spyOn(CatchUpSession.prototype, 'noteLoss');
+    const pc = await prepare({ caller: true });
+    pc.setState('connected');
+    for (const concealed of [1000, 7000]) {
+      pc.stats = [{ type: 'inbound-rtp', kind: 'audio', concealedSamples: concealed }];
+      await advance(2000);
+    }
+    pc.setState('disconnected');
+    expect(noted.mock.calls).toEqual([
+      [0, false],
+      [6000, false],
+      [null, true],
+    ]);
   });
 
   it('turning the camera off sends call.video false even when it was already off', async () => {
