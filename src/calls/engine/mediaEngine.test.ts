@@ -26,6 +26,7 @@ import {
   requestRestart,
   sendOffer,
   setCameraEnabled,
+  setMuted,
   setPendingSignalsLoader,
   setQuality,
   switchCamera,
@@ -400,6 +401,16 @@ describe('media engine', () => {
       [6000, false],
       [null, true],
     ]);
+  });
+
+  it('tells the catch-up when the microphone goes off and on, also when muted before connecting', async () => {
+    const switched = jest.spyOn(CatchUpSession.prototype, 'setMicOn');
+    const pc = await prepare({ caller: true });
+    setMuted(CALL, true);
+    pc.setState('connected');
+    setMuted(CALL, false);
+    setMuted(CALL, true);
+    expect(switched.mock.calls).toEqual([[false], [true], [false]]);
   });
 
   it('turning the camera off sends call.video false even when it was already off', async () => {

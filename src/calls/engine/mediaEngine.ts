@@ -464,6 +464,8 @@ function onConnectionState(s: MediaSession): void {
       if (!s.catchUpSession) {
         const reportTo = listener;
         s.catchUpSession = new CatchUpSession(s.catchUp, (active: boolean) => reportTo?.onCatchUp(active));
+        // A call muted before it connected starts with the microphone off: nothing it journals is served.
+        if (s.local.getAudioTracks().some((track) => !track.enabled)) s.catchUpSession.setMicOn(false);
         void Promise.resolve(s.catchUpSession.start()).catch((error: unknown) =>
           logWarn('call', 'catch-up start failed', error),
         );
@@ -760,6 +762,8 @@ export function setMuted(callId: string, muted: boolean): void {
   const s = current(callId);
   if (!s) return;
   for (const track of s.local.getAudioTracks()) track.enabled = !muted;
+  // Audio journaled while muted is never served to the peer's catch-up.
+  s.catchUpSession?.setMicOn(!muted);
   void signal('call.mute', { call_id: callId, muted });
 }
 
