@@ -57,6 +57,8 @@ describe('message actions', () => {
 
       // My own message, deleted for everyone: the box for the peer starts ticked.
       await history(page).getByText('Это я отправила не туда', { exact: true }).click();
+      // The service is shared by the suite's tests: only the requests from here on are this delete's.
+      const seen = site.server.requests.length;
       await page.getByRole('menuitem', { name: 'Удалить' }).click();
       await page.getByText('Удалить сообщение?', { exact: true }).waitFor();
       await page.getByText('Удалить и у Глеб', { exact: true }).waitFor();
@@ -68,9 +70,9 @@ describe('message actions', () => {
         .getByText('Это я отправила не туда', { exact: true })
         .waitFor({ state: 'detached' });
       await history(other).getByText('Билеты взял на субботу', { exact: true }).waitFor();
-      const deletes = site.server.requests.filter(
-        (r) => r.method === 'DELETE' && r.path.startsWith('/v1/messages/'),
-      );
+      const deletes = site.server.requests
+        .slice(seen)
+        .filter((r) => r.method === 'DELETE' && r.path.startsWith('/v1/messages/'));
       assert.deepEqual(
         deletes.map((r) => r.query.for_everyone),
         ['true'],
