@@ -1,8 +1,9 @@
 // Stories as two people see them. Анна's stories bar shows Борис's ring lit for his two new photo stories; she
 // opens it, each story plays its 5 s under its own bar, a finger held down pauses it without stepping, and the
 // viewer closes after the last one. The ring is grey afterwards and the service was told of each view once.
-// Борис's own bubble reads "Вы", and his own story plays without sending a view. Timed: the tap on the bubble
-// to the first photo painted, and one story to the next (fetched ahead while the first played).
+// Борис's own bubble reads "Вы", his own story plays without sending a view, and a swipe down closes it.
+// Timed: the tap on the bubble to the first photo painted, and one story to the next (fetched ahead while the
+// first played).
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
@@ -158,6 +159,18 @@ describe('stories', () => {
       await his.getByRole('button', { name: 'Мой профиль' }).waitFor();
       await his.waitForTimeout(STORY_MS + 1000);
       assert.deepEqual(viewsSince(site, ownFromMs), [], 'no view for his own stories');
+
+      // A swipe down closes the viewer.
+      const middle = (await his
+        .getByRole('button', { name: 'Следующая история', exact: true })
+        .boundingBox())!;
+      const x = middle.x + middle.width / 2;
+      const y = middle.y + middle.height / 3;
+      await his.mouse.move(x, y);
+      await his.mouse.down();
+      await his.mouse.move(x, y + 250, { steps: 12 });
+      await his.mouse.up();
+      await his.getByRole('button', { name: 'Мой профиль' }).waitFor({ state: 'detached' });
     },
   );
 });

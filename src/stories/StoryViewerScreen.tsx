@@ -52,8 +52,8 @@ import {
   stepBack,
   stepForward,
   storyAge,
-  STORY_CLOSE_SWIPE_PX,
-  STORY_SWIPE_START_PX,
+  swipeCloses,
+  swipeTakesOver,
   type StoryPosition,
 } from './storyPlayback';
 
@@ -106,6 +106,7 @@ export function StoryViewerScreen() {
 
   // --- Closing --------------------------------------------------------------------------------------------------
 
+  // Set once the screen has asked to close (or is gone), so a second reason to close pops nothing more.
   const closed = useRef(false);
   const close = useCallback(() => {
     if (closed.current) return;
@@ -113,15 +114,15 @@ export function StoryViewerScreen() {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    closed.current = false;
+    return () => {
       closed.current = true;
       setSecureScreen(false);
       clock.reset();
       hold.dispose();
-    },
-    [clock, hold],
-  );
+    };
+  }, [clock, hold]);
 
   // --- The archive ----------------------------------------------------------------------------------------------
 
@@ -207,12 +208,26 @@ export function StoryViewerScreen() {
   // --- Swipe down -----------------------------------------------------------------------------------------------
 
   const shift = useSharedValue(0);
+  // Where the finger went down, so each move can tell whether it runs more down than sideways.
+  const downX = useSharedValue(0);
+  const downY = useSharedValue(0);
   const swipe = useMemo(
     () =>
       Gesture.Pan()
         .withTestId('story-swipe')
-        .activeOffsetY([-STORY_SWIPE_START_PX, STORY_SWIPE_START_PX])
-        .failOffsetX([-STORY_SWIPE_START_PX, STORY_SWIPE_START_PX])
+        .manualActivation(true)
+        .onTouchesDown((e) => {
+          const touch = e.changedTouches[0];
+          if (!touch) return;
+          downX.set(touch.absoluteX);
+          downY.set(touch.absoluteY);
+        })
+        .onTouchesMove((e, manager) => {
+          const touch = e.allTouches[0];
+          if (touch && swipeTakesOver(touch.absoluteX - downX.get(), touch.absoluteY - downY.get())) {
+            manager.activate();
+          }
+        })
         .onStart(() => {
           scheduleOnRN(setSwipeHeld, true);
         })
@@ -222,7 +237,7 @@ export function StoryViewerScreen() {
         // The release runs on the UI thread, never during a render; the close it posts reads the closing mark then.
         // eslint-disable-next-line react-hooks/refs
         .onEnd((e) => {
-          if (e.translationY > STORY_CLOSE_SWIPE_PX) {
+          if (swipeCloses(e.translationY)) {
             scheduleOnRN(close);
             return;
           }
@@ -234,7 +249,7 @@ export function StoryViewerScreen() {
           shift.set(0);
           scheduleOnRN(setSwipeHeld, false);
         }),
-    [close, shift, setSwipeHeld],
+    [close, shift, downX, downY, setSwipeHeld],
   );
   const shifted = useAnimatedStyle(() => ({ transform: [{ translateY: shift.get() }] }));
 

@@ -87,9 +87,11 @@ export function blocksCapture(story: Story | undefined, own: boolean): boolean {
 
 /** Whether a vertical move takes the touch over as the swipe down. */
 export function swipeTakesOver(dx: number, dy: number): boolean {
+  'worklet';
   return Math.abs(dy) > STORY_SWIPE_START_PX && Math.abs(dy) > Math.abs(dx);
 }
 
 export function swipeCloses(dy: number): boolean {
+  'worklet';
   return dy > STORY_CLOSE_SWIPE_PX;
 }
