@@ -302,6 +302,25 @@ describe('StoryViewerScreen in archive mode', () => {
     expect(screen.getByText('Вера Иванова')).toBeOnTheScreen();
   });
 
+  it('sends the view of another user’s archived story once, however often it shows', async () => {
+    const author = signedInClient(srv.server, { first_name: 'Глеб' }, false);
+    srv.server.messaging.chats.createPrivate(me.user.id, author.user.id);
+    const older = publish(author.user.id, Date.now() - 2 * 60_000, 'первая');
+    const newer = publish(author.user.id, Date.now() - 60_000, 'вторая');
+    open({ userId: author.user.id, archive: true });
+    await answered(() => screen.queryByText('вторая') !== null);
+    fireEvent.press(screen.getByLabelText('Следующая история'));
+    await settle();
+    expect(screen.getByText('первая')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Предыдущая история'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Следующая история'));
+    await settle();
+    expect(viewsSent().sort()).toEqual(
+      [`/v1/stories/${newer.id}/view`, `/v1/stories/${older.id}/view`].sort(),
+    );
+  });
+
   it('closes on an archive without stories', async () => {
     const quiet = signedInClient(srv.server, { first_name: 'Тихон' }, false);
     const viewer = open({ userId: quiet.user.id, archive: true });

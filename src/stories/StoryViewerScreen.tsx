@@ -156,13 +156,16 @@ export function StoryViewerScreen() {
     latest.current = { groups, position, own, group };
   });
 
+  const viewsSent = useRef(new Set<string>());
   const shownId = story?.id ?? null;
   useEffect(() => {
     clock.reset();
     const { groups: list, position: at, own: mine, group: shownGroup } = latest.current;
     const shown = currentStory(list, at);
     if (!shown || !shownGroup) return;
-    if (!mine && !shown.viewed) {
+    // The archive list is not the store's, so its stories keep their old mark: the ids sent here count too.
+    if (!mine && !shown.viewed && !viewsSent.current.has(shown.id)) {
+      viewsSent.current.add(shown.id);
       useStoriesStore.getState().markViewed(shownGroup.user.id, shown.id);
       // A lost view mark is not retried: the story stays viewed here.
       storiesApi.view(shown.id).catch(() => {});
