@@ -87,7 +87,11 @@ describe('sign-in', () => {
     const copy = await openPage(signedIn);
     await copy.goto(site.url);
     await expectWelcome(copy);
-    const refresh = site.server.requests.slice(asked).find((r) => r.path === '/v1/auth/refresh');
+    // The welcome screen may stand before the copy has asked: wait for its answered refresh.
+    const answeredRefresh = () =>
+      site.server.requests.slice(asked).find((r) => r.path === '/v1/auth/refresh' && r.status !== null);
+    for (let i = 0; i < 100 && !answeredRefresh(); i++) await copy.waitForTimeout(100);
+    const refresh = answeredRefresh();
     assert.equal(refresh?.status, 401, 'the copy was refused a new token');
   });
 });
