@@ -4,15 +4,13 @@
 // caller, which sends it; it neither closes nor clears itself on the hand-over.
 //
 // A fresh list at each opening, except after a failed send (see useComposerDraft).
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Input } from '@/app/ui/Input';
 import { scaledSheet, useTheme } from '@/app/ui/theme';
 
-import { AddRowButton, ComposerPage, PageCaption, RemoveRowButton } from './ComposerPage';
+import { AddRowButton, ComposerPage, PageCaption, PageRow } from './ComposerPage';
 import {
-  appendRow,
   CHECKLIST_ITEM_MAX_CHARS,
   CHECKLIST_ITEMS_MAX,
   CHECKLIST_ITEMS_MIN,
@@ -24,6 +22,7 @@ import {
   type DraftRow,
 } from './structuredDraft';
 import { useComposerDraft, type SendOutcome } from './useComposerDraft';
+import { useRowFields } from './useRowFields';
 
 export interface ChecklistComposerProps {
   visible: boolean;
@@ -42,27 +41,13 @@ export function ChecklistComposer({ visible, onClose, onSend }: ChecklistCompose
   const t = useTheme();
   const { draft, setDraft, handOver, forget } = useComposerDraft(visible, freshList, 'checklist');
   const { title, rows } = draft;
-  const fields = useRef(new Map<number, TextInput>());
-  const [focusRow, setFocusRow] = useState<number | null>(null);
-
-  useEffect(() => {
-    if (focusRow === null) return;
-    const field = fields.current.get(focusRow);
-    if (!field) return;
-    field.focus();
-    setFocusRow(null);
-  }, [rows.length, focusRow]);
-
   const items = filledTexts(rows);
   const canSend = items.length > 0;
   const change = (next: Partial<ChecklistDraft>) => setDraft((d) => ({ ...d, ...next }));
+  const { fieldRef, append: addAfter } = useRowFields(rows, CHECKLIST_ITEMS_MAX, (next) =>
+    change({ rows: next }),
+  );
 
-  const addAfter = () => {
-    const next = appendRow(rows, CHECKLIST_ITEMS_MAX);
-    if (next === rows) return;
-    change({ rows: next });
-    setFocusRow(next[next.length - 1].key);
-  };
   const close = () => {
     forget();
     onClose();
@@ -90,38 +75,37 @@ export function ChecklistComposer({ visible, onClose, onSend }: ChecklistCompose
       />
       <PageCaption text="ПУНКТЫ" />
       {rows.map((row, index) => (
-        <View key={row.key} style={styles.row}>
-          <View
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-            style={[styles.box, { borderColor: t.colors.textSecondary }]}
+        <PageRow
+          key={row.key}
+          leading={
+            <View
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+              style={[styles.box, { borderColor: t.colors.textSecondary }]}
+            />
+          }
+          removeLabel={`Убрать пункт ${index + 1}`}
+          onRemove={
+            rows.length > CHECKLIST_ITEMS_MIN
+              ? () => change({ rows: removeRow(rows, index, CHECKLIST_ITEMS_MIN) })
+              : undefined
+          }
+        >
+          <Input
+            ref={fieldRef(row.key)}
+            autoFocus={index === 0}
+            maxLength={CHECKLIST_ITEM_MAX_CHARS}
+            placeholder={`Пункт ${index + 1}`}
+            value={row.text}
+            returnKeyType="next"
+            // Submitting must not blur: the keyboard stays up while the next item is appended and focused.
+            // The browser's field knows only the older of the two props.
+            submitBehavior="submit"
+            blurOnSubmit={false}
+            onSubmitEditing={addAfter}
+            onChangeText={(text) => change({ rows: editRow(rows, index, text, CHECKLIST_ITEM_MAX_CHARS) })}
           />
-          <View style={styles.field}>
-            <Input
-              ref={(field) => {
-                if (field) fields.current.set(row.key, field);
-                else fields.current.delete(row.key);
-              }}
-              autoFocus={index === 0}
-              maxLength={CHECKLIST_ITEM_MAX_CHARS}
-              placeholder={`Пункт ${index + 1}`}
-              value={row.text}
-              returnKeyType="next"
-              // Submitting must not blur: the keyboard stays up while the next item is appended and focused.
-              // The browser's field knows only the older of the two props.
-              submitBehavior="submit"
-              blurOnSubmit={false}
-              onSubmitEditing={addAfter}
-              onChangeText={(text) => change({ rows: editRow(rows, index, text, CHECKLIST_ITEM_MAX_CHARS) })}
-            />
-          </View>
-          {rows.length > CHECKLIST_ITEMS_MIN ? (
-            <RemoveRowButton
-              label={`Убрать пункт ${index + 1}`}
-              onPress={() => change({ rows: removeRow(rows, index, CHECKLIST_ITEMS_MIN) })}
-            />
-          ) : null}
-        </View>
+        </PageRow>
       ))}
       <AddRowButton
         label="Добавить пункт"
@@ -138,9 +122,7 @@ export function ChecklistComposer({ visible, onClose, onSend }: ChecklistCompose
 
 const styles = scaledSheet(
   StyleSheet.create({
-    row: { flexDirection: 'row', alignItems: 'center' },
     box: { width: 22, height: 22, borderRadius: 6, borderWidth: 2, marginRight: 10, marginBottom: 16 },
-    field: { flex: 1 },
   }),
   ['box'],
 );

@@ -96,7 +96,7 @@ export function PageCaption({ text }: { text: string }) {
 }
 
 /** The remove button of a row, shown by the caller only while the list may shrink. */
-export function RemoveRowButton({ label, onPress }: { label: string; onPress: () => void }) {
+function RemoveRowButton({ label, onPress }: { label: string; onPress: () => void }) {
   const t = useTheme();
   return (
     <Pressable
@@ -108,6 +108,30 @@ export function RemoveRowButton({ label, onPress }: { label: string; onPress: ()
     >
       <Icon name="close" size={20} color={t.colors.textSecondary} />
     </Pressable>
+  );
+}
+
+/**
+ * One row of a page's list: an optional mark before it, its field, and the remove button while `onRemove` is
+ * given (the caller gives it only while the list may shrink).
+ */
+export function PageRow({
+  leading,
+  removeLabel,
+  onRemove,
+  children,
+}: {
+  leading?: ReactNode;
+  removeLabel: string;
+  onRemove?: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.row}>
+      {leading}
+      <View style={styles.field}>{children}</View>
+      {onRemove ? <RemoveRowButton label={removeLabel} onPress={onRemove} /> : null}
+    </View>
   );
 }
 
@@ -159,6 +183,8 @@ const styles = scaledSheet(
     pressed: { opacity: PRESSED_OPACITY },
     content: { padding: 16 },
     caption: { marginTop: 8, marginBottom: 8 },
+    row: { flexDirection: 'row', alignItems: 'center' },
+    field: { flex: 1 },
     remove: {
       width: 36,
       height: 36,

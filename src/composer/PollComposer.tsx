@@ -4,16 +4,14 @@
 //
 // A fresh poll at each opening, except after a failed send (see useComposerDraft): `onSend` may answer the
 // send's promise, and a rejection brings the poll back at the next opening.
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Input } from '@/app/ui/Input';
 import { Toggle } from '@/app/ui/Toggle';
 import { useTheme } from '@/app/ui/theme';
 
-import { AddRowButton, ComposerPage, PageCaption, RemoveRowButton } from './ComposerPage';
+import { AddRowButton, ComposerPage, PageCaption, PageRow } from './ComposerPage';
 import {
-  appendRow,
   editRow,
   emptyRows,
   filledTexts,
@@ -27,6 +25,7 @@ import {
   type DraftRow,
 } from './structuredDraft';
 import { useComposerDraft, type SendOutcome } from './useComposerDraft';
+import { useRowFields } from './useRowFields';
 
 export interface PollComposerProps {
   visible: boolean;
@@ -52,27 +51,10 @@ export function PollComposer({ visible, onClose, onSend }: PollComposerProps) {
   const t = useTheme();
   const { draft, setDraft, handOver, forget } = useComposerDraft(visible, freshPoll, 'poll');
   const { question, rows, anonymous, multiple } = draft;
-  const fields = useRef(new Map<number, TextInput>());
-  const [focusRow, setFocusRow] = useState<number | null>(null);
-
-  useEffect(() => {
-    if (focusRow === null) return;
-    const field = fields.current.get(focusRow);
-    if (!field) return;
-    field.focus();
-    setFocusRow(null);
-  }, [rows.length, focusRow]);
-
   const complete = pollComplete(question, rows);
   const repeats = optionsRepeat(rows);
   const change = (next: Partial<PollDraft>) => setDraft((d) => ({ ...d, ...next }));
-
-  const add = () => {
-    const next = appendRow(rows, POLL_OPTIONS_MAX);
-    if (next === rows) return;
-    change({ rows: next });
-    setFocusRow(next[next.length - 1].key);
-  };
+  const { fieldRef, append: add } = useRowFields(rows, POLL_OPTIONS_MAX, (next) => change({ rows: next }));
   const close = () => {
     forget();
     onClose();
@@ -102,26 +84,23 @@ export function PollComposer({ visible, onClose, onSend }: PollComposerProps) {
       />
       <PageCaption text="ВАРИАНТЫ" />
       {rows.map((row, index) => (
-        <View key={row.key} style={styles.row}>
-          <View style={styles.field}>
-            <Input
-              ref={(field) => {
-                if (field) fields.current.set(row.key, field);
-                else fields.current.delete(row.key);
-              }}
-              maxLength={POLL_OPTION_MAX_CHARS}
-              placeholder={`Вариант ${index + 1}`}
-              value={row.text}
-              onChangeText={(text) => change({ rows: editRow(rows, index, text, POLL_OPTION_MAX_CHARS) })}
-            />
-          </View>
-          {rows.length > POLL_OPTIONS_MIN ? (
-            <RemoveRowButton
-              label={`Убрать вариант ${index + 1}`}
-              onPress={() => change({ rows: removeRow(rows, index, POLL_OPTIONS_MIN) })}
-            />
-          ) : null}
-        </View>
+        <PageRow
+          key={row.key}
+          removeLabel={`Убрать вариант ${index + 1}`}
+          onRemove={
+            rows.length > POLL_OPTIONS_MIN
+              ? () => change({ rows: removeRow(rows, index, POLL_OPTIONS_MIN) })
+              : undefined
+          }
+        >
+          <Input
+            ref={fieldRef(row.key)}
+            maxLength={POLL_OPTION_MAX_CHARS}
+            placeholder={`Вариант ${index + 1}`}
+            value={row.text}
+            onChangeText={(text) => change({ rows: editRow(rows, index, text, POLL_OPTION_MAX_CHARS) })}
+          />
+        </PageRow>
       ))}
       <AddRowButton
         label="Добавить вариант"
@@ -177,8 +156,6 @@ function SwitchRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  field: { flex: 1 },
   repeat: { marginBottom: 12 },
   switchRow: {
     flexDirection: 'row',
