@@ -1,10 +1,11 @@
 // The editor's footer in drawing mode: the pen colours, the pen widths, undo and done. The pen is the editor's
 // state and the strokes are the photo's edit, so this bar only reports presses.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/app/ui/icons/Icon';
-import { scaledSheet, useTheme } from '@/app/ui/theme';
+import { scaledSheet } from '@/app/ui/theme';
 
+import { EditorDoneButton } from './EditorDoneButton';
 import { PEN_COLOURS, PEN_WIDTHS } from './photoGeometry';
 
 /** A width button's dot is this many points across plus the width times `WIDTH_DOT_SCALE`. */
@@ -24,7 +25,6 @@ export interface BrushBarProps {
 }
 
 export function BrushBar({ color, width, canUndo, onColor, onWidth, onUndo, onDone }: BrushBarProps) {
-  const { colors } = useTheme();
   return (
     <View style={styles.bar}>
       <View style={styles.colours}>
@@ -80,13 +80,7 @@ export function BrushBar({ color, width, canUndo, onColor, onWidth, onUndo, onDo
           <Icon name="reply" color="#FFFFFF" />
         </Pressable>
         <View style={styles.spacer} />
-        <Pressable
-          accessibilityRole="button"
-          onPress={onDone}
-          style={[sized.done, { backgroundColor: colors.accent }]}
-        >
-          <Text style={styles.doneText}>Готово</Text>
-        </Pressable>
+        <EditorDoneButton onPress={onDone} />
       </View>
     </View>
   );
@@ -99,7 +93,6 @@ const styles = StyleSheet.create({
   widthChosen: { borderWidth: 2, borderColor: '#FFFFFF' },
   dimmed: { opacity: 0.4 },
   spacer: { flex: 1 },
-  doneText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
 });
 
 const sized = scaledSheet(
@@ -114,7 +107,6 @@ const sized = scaledSheet(
       justifyContent: 'center',
       backgroundColor: 'rgba(255,255,255,0.12)',
     },
-    done: { height: 40, paddingHorizontal: 18, borderRadius: 20, justifyContent: 'center' },
   }),
-  ['colour', 'width', 'undo', 'done'],
+  ['colour', 'width', 'undo'],
 );

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { scaledSheet, useTheme } from '@/app/ui/theme';
 import type { CropRect } from '@/core/send/mediaAsset';
 
+import { EditorDoneButton } from './EditorDoneButton';
 import { RATIO_PRESETS, WHOLE, fitRatio, type PixelSize, type RatioKey } from './photoGeometry';
 
 export interface CropBarProps {
@@ -58,13 +59,7 @@ export function CropBar({ ratioKey, draft, turned, onDraft, onRatioKey, onCancel
           <Text style={styles.plain}>Отмена</Text>
         </Pressable>
         <View style={styles.spacer} />
-        <Pressable
-          accessibilityRole="button"
-          onPress={onDone}
-          style={[sized.done, { backgroundColor: colors.accent }]}
-        >
-          <Text style={styles.doneText}>Готово</Text>
-        </Pressable>
+        <EditorDoneButton onPress={onDone} />
       </View>
     </View>
   );
@@ -79,13 +74,11 @@ const styles = StyleSheet.create({
   plain: { color: '#FFFFFF', fontSize: 15 },
   cancel: { marginLeft: 20 },
   spacer: { flex: 1 },
-  doneText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
 });
 
 const sized = scaledSheet(
   StyleSheet.create({
     chip: { height: 30, paddingHorizontal: 12, borderRadius: 15, justifyContent: 'center' },
-    done: { height: 40, paddingHorizontal: 18, borderRadius: 20, justifyContent: 'center' },
   }),
-  ['chip', 'done'],
+  ['chip'],
 );
