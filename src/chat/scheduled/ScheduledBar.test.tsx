@@ -20,7 +20,9 @@ import { SCHEDULED_REFRESH_MS, ScheduledBar } from './ScheduledBar';
 import { scheduledKey } from './scheduledKey';
 
 const HOUR_MS = 3_600_000;
-let clockMs = new Date(2026, 11, 31, 9, 0).getTime();
+// The service's clock stands at 09:00 of the real today: the bar words its times against the device's own day.
+const today = new Date();
+let clockMs = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 9, 0).getTime();
 let srv: StartedDevServer;
 beforeAll(async () => {
   srv = await startDevServer({ now: () => clockMs, accessTtlMs: 365 * 24 * HOUR_MS });
