@@ -13,6 +13,7 @@ import type {
   MessageType,
   Rights,
   SecretState,
+  WireCallSummary,
   WireForwardFrom,
   WireStory,
 } from './chatTypes';
@@ -126,6 +127,7 @@ export interface MessageRecord {
   location: LocationRecord | null;
   contact: ContactRecord | null;
   system: { action: string; targets: string[] } | null;
+  call: WireCallSummary | null;
   effect: string | null;
   silent: boolean;
   editedAtMs: number | null;

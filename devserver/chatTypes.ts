@@ -126,6 +126,13 @@ export interface WireReaction {
   by_me: boolean;
 }
 
+/** How a call went, on the call message its end leaves in the chat. */
+export interface WireCallSummary {
+  status: 'completed' | 'declined' | 'cancelled' | 'missed' | 'busy';
+  video: boolean;
+  duration_sec: number;
+}
+
 export interface WireMessage {
   id: number;
   chat_id: string;
@@ -144,6 +151,7 @@ export interface WireMessage {
   location?: WireLocation;
   contact?: WireContact;
   system?: { action: string; targets: string[] };
+  call?: WireCallSummary;
   effect?: string;
   silent?: boolean;
   comments_count?: number;

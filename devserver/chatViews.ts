@@ -172,6 +172,7 @@ export function messageView(
   }
   if (message.contact) view.contact = contactView(deps, message.contact, viewerId);
   if (message.system) view.system = { action: message.system.action, targets: [...message.system.targets] };
+  if (message.call) view.call = { ...message.call };
   if (message.effect !== null) view.effect = message.effect;
   if (message.silent) view.silent = true;
   if (chat.type === 'channel' && !isComment(chat, message))

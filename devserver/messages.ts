@@ -21,7 +21,7 @@ import {
 } from './chatRecords';
 import type { ChatStore } from './chats';
 import { forbidden, notFound } from './chats';
-import type { MessageType, PeerUser, WireMessage } from './chatTypes';
+import type { MessageType, PeerUser, WireCallSummary, WireMessage } from './chatTypes';
 import { displayName, messageView, replyRecord } from './chatViews';
 import { badField, HttpError } from './httpError';
 
@@ -229,6 +229,7 @@ export class MessageStore {
       location: null,
       contact: null,
       system: null,
+      call: null,
       effect: null,
       silent: false,
       editedAtMs: null,
@@ -272,13 +273,23 @@ export class MessageStore {
     });
   }
 
+  /** The record a finished call leaves in its chat, in the caller's name. */
+  postCall(chat: ChatRecord, callerId: string, call: WireCallSummary): MessageRecord {
+    return this.deliver(chat, callerId, {
+      clientMsgId: randomUUID(),
+      type: 'call',
+      text: null,
+      call: { ...call },
+    });
+  }
+
   forward(userId: string, toChatId: string, messageIds: number[]): WireMessage[] {
     const { chat, member } = this.chats.access(userId, toChatId);
     if (chat.type === 'secret') throw badField('to_chat_id', 'В секретный чат пересылать нельзя');
     this.chats.demand(chat, member, chat.type === 'channel' ? 'post' : 'send_messages');
     const sources = messageIds.map((id) => this.locate(userId, id));
     for (const { chat: from, message } of sources) {
-      if (from.type === 'secret' || message.type === 'system')
+      if (from.type === 'secret' || message.type === 'system' || message.type === 'call')
         throw badField('message_ids', 'Это сообщение переслать нельзя');
     }
     if (sources.some((s) => s.message.fileIds.length)) this.chats.demand(chat, member, 'send_media');

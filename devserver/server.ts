@@ -99,6 +99,8 @@ export interface DevServerOptions {
   socketPingIntervalMs?: number;
   /** Answers GET and HEAD requests outside /v1 that no route takes (the web build, staticSite.ts). */
   site?: SiteHandler;
+  /** How long a call rings before the service ends it as missed, in seconds; 45 unless given. */
+  callRingTimeoutSec?: number;
 }
 
 /** A request as it arrived, kept for tests. Headers are in lower case and include Authorization. */
@@ -215,7 +217,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   registerScheduledRoutes(builtIns, ctx);
   registerSecretChatRoutes(builtIns, ctx);
   registerSyncRoutes(builtIns, ctx);
-  registerCallRoutes(builtIns, ctx);
+  const callService = registerCallRoutes(builtIns, ctx, { ringTimeoutSec: options.callRingTimeoutSec });
 
   // One array for the server's life, so a test holding `server.requests` keeps seeing new arrivals.
   const requests: RecordedRequest[] = [];
@@ -304,6 +306,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       });
     },
     close() {
+      callService.close();
       realtime.close();
       if (!http.listening) return Promise.resolve();
       return new Promise((resolve, reject) => {

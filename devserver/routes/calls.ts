@@ -1,24 +1,50 @@
-// Calls as far as the client's push handling and call resume need them: placing a call in a one-to-one chat,
-// reading one call as a party sees it, the callee's report that its phone rings, and the ICE server list. Placing a call announces
-// it on the callee's sockets ("call.incoming") and opens its signalling route; a ringing report is passed to
-// the caller ("call.ringing"). A call rings until its ring time is over and then counts as ended; answering,
-// declining and hanging up are not served yet. A call is visible to its two parties only: to anyone else its
-// id is unknown (404), so ids cannot be probed.
+// Calls in a one-to-one chat, from the first ring to the end. A call is visible to its two parties only: to
+// anyone else its id is unknown (404), so ids cannot be probed.
+//
+// The course of a call:
+//   1. POST /calls places it: "CALL_IN_PROGRESS" when the caller is in a live call already, "USER_BUSY" when the
+//      callee is (that attempt leaves a "busy" call message). Otherwise it rings: "call.incoming" goes to every
+//      connection of the callee, the signalling route opens, and the ring timer starts.
+//   2. While it rings the callee's phones report "ringing" (passed to the caller as "call.ringing"); the callee
+//      accepts or declines, the caller cancels (decline or hang-up), or the ring timer runs out ("timeout").
+//   3. Accepting makes it active: "call.accepted" to the caller, and "call.ended" with "answered_elsewhere" to the
+//      callee's other sessions, so their phones stop ringing.
+//   4. Either party's hang-up ends an active call.
+// Every end sends "call.ended" to both parties, closes the signalling route (dropping held frames) and leaves one
+// call message in the chat in the caller's name, which reaches both parties through their update streams. A
+// second end of the same call changes nothing.
 import { randomUUID } from 'node:crypto';
 
+import type { WireCallSummary } from '../chatTypes';
+import { requireCaller } from '../caller';
 import type { ServiceContext } from '../context';
-import { id, onlyFields, optionalBoolean, pathId } from '../fields';
+import { id, onlyFields, optionalBoolean, optionalText, pathId } from '../fields';
 import { badField, HttpError } from '../httpError';
 import type { Router } from '../router';
 import { done, ok, signedInRoutes } from '../signedInRoutes';
 import { viewFor } from '../userViews';
 
 export const CALL_RING_TIMEOUT_SEC = 45;
-// Enough for any session; the oldest calls are forgotten first.
+// Enough for any session; the oldest ended calls are forgotten first.
 const MAX_CALLS = 1000;
 const CALL_NOT_FOUND = 'Звонок не найден';
+const MAX_REPORT_TEXT_CHARS = 64;
+// The fields of the hang-up report the client sends; the service reads none of them but `reason`.
+const REPORT_FIELDS = [
+  'reason',
+  'media',
+  'connection',
+  'ice',
+  'restarts',
+  'network',
+  'peer_network',
+  'ws',
+  'duration_sec',
+  'video',
+];
 
 type CallState = 'ringing' | 'active' | 'ended';
+type CallStatus = WireCallSummary['status'];
 
 interface CallRecord {
   id: string;
@@ -29,31 +55,48 @@ interface CallRecord {
   ringTimeoutSec: number;
   startedAtMs: number;
   answeredAtMs: number | null;
+  state: CallState;
+  ringTimer: ReturnType<typeof setTimeout> | null;
 }
 
-export function registerCallRoutes(router: Router, ctx: ServiceContext): void {
+export interface CallRouteOptions {
+  /** How long a call rings before it counts as missed. */
+  ringTimeoutSec?: number;
+}
+
+export interface CallService {
+  /** Stops every ring timer; the calls stay as they are. */
+  close(): void;
+}
+
+export function registerCallRoutes(
+  router: Router,
+  ctx: ServiceContext,
+  options: CallRouteOptions = {},
+): CallService {
   const add = signedInRoutes(router, ctx);
   const calls = new Map<string, CallRecord>();
+  const ringTimeoutSec = options.ringTimeoutSec ?? CALL_RING_TIMEOUT_SEC;
 
-  const stateOf = (call: CallRecord): CallState => {
-    if (call.answeredAtMs !== null) return 'active';
-    return ctx.now() < call.startedAtMs + call.ringTimeoutSec * 1000 ? 'ringing' : 'ended';
+  const isLive = (call: CallRecord) => {
+    expireIfDue(call);
+    return call.state !== 'ended';
   };
 
-  /** The call as `viewerId` (one of its parties) sees it. */
+  /** The call as `viewerId` (one of its parties) sees it; its held frames are handed over with it. */
   const info = (call: CallRecord, viewerId: string) => {
     const peer = ctx.users.get(viewerId === call.callerId ? call.calleeId : call.callerId);
     return {
       call_id: call.id,
       chat_id: call.chatId,
       peer: peer ? viewFor(ctx, peer, viewerId) : null,
-      state: stateOf(call),
+      state: call.state,
       caller_id: call.callerId,
       callee_id: call.calleeId,
       ring_timeout_sec: call.ringTimeoutSec,
       answered_at: call.answeredAtMs === null ? null : new Date(call.answeredAtMs).toISOString(),
       video: call.video,
-      pending: [],
+      pending: ctx.realtime.calls.takeHeld(call.id, viewerId),
     };
   };
 
@@ -62,7 +105,59 @@ export function registerCallRoutes(router: Router, ctx: ServiceContext): void {
     const call = calls.get(callId);
     if (!call || (call.callerId !== userId && call.calleeId !== userId))
       throw new HttpError(404, 'NOT_FOUND', CALL_NOT_FOUND);
+    expireIfDue(call);
     return call;
+  };
+
+  /** The call message of an attempt or an end, when the chat is still there for the caller. */
+  const leaveMessage = (chatId: string, callerId: string, summary: WireCallSummary) => {
+    let chat;
+    try {
+      chat = ctx.messaging.chats.access(callerId, chatId).chat;
+    } catch {
+      return;
+    }
+    ctx.messaging.messages.postCall(chat, callerId, summary);
+  };
+
+  /**
+   * Ends a live call: both parties hear `call.ended` with the reason (the callee's session that answered
+   * excepted when `exceptSessionId` is given), the route closes and the call message is left.
+   */
+  const end = (call: CallRecord, reason: string, status: CallStatus) => {
+    if (call.state === 'ended') return;
+    const durationSec =
+      status === 'completed' && call.answeredAtMs !== null
+        ? Math.max(0, Math.round((ctx.now() - call.answeredAtMs) / 1000))
+        : 0;
+    call.state = 'ended';
+    if (call.ringTimer !== null) clearTimeout(call.ringTimer);
+    call.ringTimer = null;
+    ctx.realtime.calls.end(call.id);
+    const frame = { call_id: call.id, chat_id: call.chatId, reason, duration_sec: durationSec };
+    ctx.realtime.push(call.callerId, 'call.ended', frame);
+    ctx.realtime.push(call.calleeId, 'call.ended', frame);
+    leaveMessage(call.chatId, call.callerId, { status, video: call.video, duration_sec: durationSec });
+  };
+
+  // The timer ends a ringing call on time; a clock set forward by a test ends it at the next look.
+  function expireIfDue(call: CallRecord) {
+    if (call.state === 'ringing' && ctx.now() >= call.startedAtMs + call.ringTimeoutSec * 1000)
+      end(call, 'timeout', 'missed');
+  }
+
+  const liveCallOf = (userId: string) =>
+    [...calls.values()].find((c) => (c.callerId === userId || c.calleeId === userId) && isLive(c));
+
+  const remember = (call: CallRecord) => {
+    calls.set(call.id, call);
+    if (calls.size <= MAX_CALLS) return;
+    for (const [callId, old] of calls) {
+      if (old.state === 'ended') {
+        calls.delete(callId);
+        return;
+      }
+    }
   };
 
   add('POST', '/calls', ({ me, body }) => {
@@ -72,18 +167,29 @@ export function registerCallRoutes(router: Router, ctx: ServiceContext): void {
     const calleeId = [...chat.members.keys()].find((userId) => userId !== me.id);
     if ((chat.type !== 'private' && chat.type !== 'secret') || !calleeId)
       throw badField('chat_id', 'Позвонить можно только собеседнику в личном чате');
+    const video = optionalBoolean(b, 'video') ?? false;
+    if (liveCallOf(me.id)) throw new HttpError(409, 'CALL_IN_PROGRESS', 'У вас уже идёт звонок');
+    if (liveCallOf(calleeId)) {
+      leaveMessage(chat.id, me.id, { status: 'busy', video, duration_sec: 0 });
+      throw new HttpError(409, 'USER_BUSY', 'Абонент разговаривает');
+    }
     const call: CallRecord = {
       id: randomUUID(),
       chatId: chat.id,
       callerId: me.id,
       calleeId,
-      video: optionalBoolean(b, 'video') ?? false,
-      ringTimeoutSec: CALL_RING_TIMEOUT_SEC,
+      video,
+      ringTimeoutSec,
       startedAtMs: ctx.now(),
       answeredAtMs: null,
+      state: 'ringing',
+      ringTimer: null,
     };
-    calls.set(call.id, call);
-    if (calls.size > MAX_CALLS) calls.delete(calls.keys().next().value as string);
+    call.ringTimer = setTimeout(() => {
+      call.ringTimer = null;
+      if (call.state === 'ringing') end(call, 'timeout', 'missed');
+    }, ringTimeoutSec * 1000);
+    remember(call);
     ctx.realtime.calls.open({ callId: call.id, callerId: call.callerId, calleeId });
     ctx.realtime.push(calleeId, 'call.incoming', {
       call_id: call.id,
@@ -106,8 +212,68 @@ export function registerCallRoutes(router: Router, ctx: ServiceContext): void {
   add('POST', '/calls/{id}/ringing', ({ req, me }) => {
     const call = partyCall(pathId(req, 'id', CALL_NOT_FOUND), me.id);
     if (call.calleeId !== me.id) throw new HttpError(403, 'FORBIDDEN', 'О звонке сообщает только вызываемый');
-    if (stateOf(call) !== 'ringing') throw new HttpError(409, 'CALL_ENDED', 'Звонок уже завершён');
-    ctx.realtime.push(call.callerId, 'call.ringing', { call_id: call.id });
+    if (call.state !== 'ringing') throw new HttpError(409, 'CALL_ENDED', 'Звонок уже завершён');
+    if (ctx.realtime.push(call.callerId, 'call.ringing', { call_id: call.id }) === 0)
+      ctx.realtime.calls.hold(call.id, call.callerId, {
+        type: 'call.ringing',
+        payload: { call_id: call.id },
+      });
     return done();
   });
+
+  add('POST', '/calls/{id}/accept', ({ req, me }) => {
+    const call = partyCall(pathId(req, 'id', CALL_NOT_FOUND), me.id);
+    if (call.calleeId !== me.id) throw new HttpError(403, 'FORBIDDEN', 'Ответить может только вызываемый');
+    if (call.state !== 'ringing') throw new HttpError(409, 'CALL_ENDED', 'Звонок уже завершён');
+    const { sessionId } = requireCaller(ctx, req);
+    call.state = 'active';
+    call.answeredAtMs = ctx.now();
+    if (call.ringTimer !== null) clearTimeout(call.ringTimer);
+    call.ringTimer = null;
+    const accepted = { call_id: call.id };
+    if (ctx.realtime.push(call.callerId, 'call.accepted', accepted) === 0)
+      ctx.realtime.calls.hold(call.id, call.callerId, { type: 'call.accepted', payload: accepted });
+    ctx.realtime.push(
+      me.id,
+      'call.ended',
+      { call_id: call.id, chat_id: call.chatId, reason: 'answered_elsewhere', duration_sec: 0 },
+      sessionId,
+    );
+    return ok(info(call, me.id));
+  });
+
+  // Declining a ringing call: by the callee it is declined, by the caller cancelled. An active call declined
+  // (an answer that failed on the phone after the service took it) ends as a hang-up would.
+  add('POST', '/calls/{id}/decline', ({ req, me }) => {
+    const call = partyCall(pathId(req, 'id', CALL_NOT_FOUND), me.id);
+    if (call.state === 'ringing') {
+      if (me.id === call.calleeId) end(call, 'declined', 'declined');
+      else end(call, 'cancelled', 'cancelled');
+    } else if (call.state === 'active') {
+      end(call, 'hangup', 'completed');
+    }
+    return done();
+  });
+
+  add('POST', '/calls/{id}/hangup', ({ req, me, body }) => {
+    const call = partyCall(pathId(req, 'id', CALL_NOT_FOUND), me.id);
+    const report = body();
+    onlyFields(report, REPORT_FIELDS);
+    optionalText(report, 'reason', MAX_REPORT_TEXT_CHARS);
+    if (call.state === 'active') end(call, 'hangup', 'completed');
+    else if (call.state === 'ringing') {
+      if (me.id === call.callerId) end(call, 'cancelled', 'cancelled');
+      else end(call, 'declined', 'declined');
+    }
+    return done();
+  });
+
+  return {
+    close() {
+      for (const call of calls.values()) {
+        if (call.ringTimer !== null) clearTimeout(call.ringTimer);
+        call.ringTimer = null;
+      }
+    },
+  };
 }

@@ -61,8 +61,11 @@ export interface SocketHubOptions {
 
 /** What the rest of the service uses of the socket. */
 export interface Realtime {
-  /** Sends an ephemeral frame (presence, call signalling, …) to every open connection of the user; answers how many. */
-  push(userId: string, type: string, payload: Record<string, unknown>): number;
+  /**
+   * Sends an ephemeral frame (presence, call signalling, …) to every open connection of the user, or to those of
+   * the user's other sessions when `exceptSessionId` is given; answers how many.
+   */
+  push(userId: string, type: string, payload: Record<string, unknown>, exceptSessionId?: string): number;
   /** The calls whose signalling the socket carries. */
   readonly calls: CallRoutes;
 }
@@ -152,7 +155,7 @@ export class SocketHub implements Realtime {
         return context();
       },
       calls: this.calls,
-      push: (userId, type, payload) => void this.push(userId, type, payload),
+      push: (userId, type, payload) => this.push(userId, type, payload),
       takeResync: (userId) => this.faults.get(userId)?.takeResync() ?? false,
     };
     this.hooks = this.makeHooks();
@@ -186,9 +189,11 @@ export class SocketHub implements Realtime {
     this.wss.close();
   }
 
-  push(userId: string, type: string, payload: Record<string, unknown>): number {
+  push(userId: string, type: string, payload: Record<string, unknown>, exceptSessionId?: string): number {
     let sent = 0;
-    for (const conn of this.connectionsOf(userId)) if (this.send(conn, { type, payload })) sent++;
+    for (const conn of this.connectionsOf(userId)) {
+      if (conn.sessionId !== exceptSessionId && this.send(conn, { type, payload })) sent++;
+    }
     return sent;
   }
 

@@ -19,7 +19,8 @@ export interface RequestEnv {
   ctx: ServiceContext;
   calls: CallRoutes;
   /** Sends an ephemeral frame to every open connection of the user. */
-  push(userId: string, type: string, payload: Record<string, unknown>): void;
+  /** Answers how many of the user's connections got the frame. */
+  push(userId: string, type: string, payload: Record<string, unknown>): number;
   /** Whether this resume of the user is to be refused (a test's fault). */
   takeResync(userId: string): boolean;
 }
@@ -91,7 +92,9 @@ for (const signal of CALL_SIGNALS) {
     const callId = requiredText(payload, 'call_id', MAX_ID_CHARS);
     const peerId = env.calls.peerOf(callId, me.id);
     if (peerId === undefined) throw new HttpError(404, 'CALL_NOT_FOUND', 'Звонок не найден');
-    if (type !== 'call.alive') env.push(peerId, type, payload);
+    // A frame the peer's phone could not get waits for it in the call's `pending`.
+    if (type !== 'call.alive' && env.push(peerId, type, payload) === 0)
+      env.calls.hold(callId, peerId, { type, payload });
     return ACK;
   };
 }
