@@ -76,6 +76,22 @@ export function storyDate(iso: string, now: number = Date.now()): string {
   return t.format('D MMM, HH:mm');
 }
 
+export interface SplitStories {
+  active: Story[];
+  archive: Story[];
+  /** Pinned to the profile, live or not. */
+  pubs: Story[];
+}
+
+/** The live, the expired and the pinned stories, each in the list's order. */
+export function splitStories(list: readonly Story[], now: number = Date.now()): SplitStories {
+  return {
+    active: list.filter((s) => isActive(s, now)),
+    archive: list.filter((s) => !isActive(s, now)),
+    pubs: list.filter((s) => s.pinned),
+  };
+}
+
 /** "D MMM" for the tiles. */
 export const shortDate = (iso: string): string => dayjs(iso).locale('ru').format('D MMM');
 
