@@ -181,8 +181,8 @@ describe('MyStoriesScreen', () => {
 
 describe('ActiveCard', () => {
   it.each([
-    ['half its lifetime', 12 * HOUR_MS, '50%'],
-    ['an end not after its start', 0, '0%'],
+    ['half its lifetime', 12 * HOUR_MS, '50%' as const],
+    ['an end not after its start', 0, '0%' as const],
   ])('fills the lifetime bar for %s', (_name, lifeMs, fill) => {
     const created = Date.now() - 12 * HOUR_MS;
     const story = aStory('c', {
