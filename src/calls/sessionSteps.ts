@@ -1,9 +1,10 @@
-// What the call side runs at session start: the native notifications-mute switch follows the notification
-// settings, right after the socket starts (absent counts as off).
+// What the call side runs at session start and end: the native notifications-mute switch follows the notification
+// settings right after the socket starts (absent counts as off), and a live call does not outlive the session:
+// its microphone closes with the sign-out and the server is asked to hang it up.
 import { registerSessionStep } from '@/core/session/sessionSteps';
 import { useUIStore } from '@/core/store/useUIStore';
 
-import { setNativeMuted } from './useCallStore';
+import { endSession, setNativeMuted } from './useCallStore';
 
 export function registerCallSessionSteps(): void {
   registerSessionStep({
@@ -11,4 +12,5 @@ export function registerCallSessionSteps(): void {
     startAt: 'socketStarted',
     onStart: () => setNativeMuted(useUIStore.getState().notifications.muted === true),
   });
+  registerSessionStep({ name: 'live call', onEnd: endSession });
 }

@@ -15,7 +15,14 @@ import { signedInClient, type SignedInClient } from '@/test/builders/users';
 import { startDevServer, type StartedDevServer } from '@/test/devserver';
 import { removeTestRoutes, routeForTest, until } from '@/test/net';
 
-import { CALL_ALREADY_ENDED, useCallStore, type Call, type CallPhase } from './useCallStore';
+import {
+  CALL_ALREADY_ENDED,
+  endReasonLabel,
+  resetCallStore,
+  useCallStore,
+  type Call,
+  type CallPhase,
+} from './useCallStore';
 
 let srv: StartedDevServer;
 beforeAll(async () => {
@@ -25,7 +32,7 @@ afterAll(() => srv.stop());
 
 let me: SignedInClient;
 beforeEach(() => {
-  useCallStore.setState(useCallStore.getInitialState(), true);
+  resetCallStore();
   useUIStore.getState().hideToast();
   srv.server.clearRequests();
   me = signedInClient(srv.server);
@@ -59,7 +66,6 @@ describe('an incoming call', () => {
       direction: 'incoming',
       peer: ANNA,
       video: true,
-      ringTimeoutSec: 45,
     });
     await until(() => ringingReports('a').length === 1, 'the ringing report');
   });
@@ -228,7 +234,7 @@ describe('placing a call', () => {
     const [peer] = seedUsers(srv.server, 1);
     const { chatId } = seedPrivateChat(srv.server, me.user, peer);
     useCallStore.getState().start(chatId, null, true);
-    await until(() => current()?.id !== '' && current() !== null, 'the placed call');
+    await until(() => !!current()?.id, 'the placed call');
     expect(current()).toMatchObject({ chatId, phase: 'calling', direction: 'outgoing', video: true });
     expect(current()?.peer?.id).toBe(peer.id);
 
@@ -249,7 +255,8 @@ describe('placing a call', () => {
     }));
     useCallStore.getState().start('chat-x', ANNA);
     await until(() => current()?.phase === 'ended', 'the refused call');
-    expect(current()).toMatchObject({ chatId: 'chat-x', peer: ANNA, endReason: reason });
+    expect(current()).toMatchObject({ chatId: 'chat-x', peer: ANNA, endReason: 'error', endMessage: reason });
+    expect(endReasonLabel(current()!)).toBe(reason);
   });
 
   it.each([

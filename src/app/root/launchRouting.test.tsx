@@ -9,7 +9,7 @@ import { Keyboard, Linking, StatusBar } from 'react-native';
 import { App } from '@/app/App';
 import { resetInviteMemory } from '@/app/launch/openInvite';
 import { navigationRef } from '@/app/navigation/navigationRef';
-import { useCallStore, type Call } from '@/calls/useCallStore';
+import { newCallRecord, useCallStore, type Call } from '@/calls/useCallStore';
 import { clearAll } from '@/core/db/database';
 import { installPushDevice, type PushDevice } from '@/test/core/notify/pushTesting';
 import { useAuthStore } from '@/core/store/useAuthStore';
@@ -246,23 +246,16 @@ describe('notification taps while the app runs', () => {
 });
 
 describe('the minimized call', () => {
-  const call = (minimized: boolean): Call => ({
-    id: 'call-1',
-    chatId: CHAT_B,
-    phase: 'active',
-    direction: 'incoming',
-    peer: { id: 'peer', first_name: 'Анна' } as Call['peer'],
-    video: false,
-    minimized,
-    delivered: false,
-    ringTimeoutSec: 45,
-    answeredAt: 1,
-    endReason: null,
-    peerMuted: false,
-    remoteVideo: false,
-    peerRecording: false,
-    peerNetwork: null,
-  });
+  const call = (minimized: boolean): Call =>
+    newCallRecord({
+      id: 'call-1',
+      chatId: CHAT_B,
+      phase: 'active',
+      direction: 'incoming',
+      peer: { id: 'peer', first_name: 'Анна' } as Call['peer'],
+      minimized,
+      answeredAt: 1,
+    });
 
   test('minimizing opens the call chat; restoring and minimizing again opens it again', async () => {
     signIn();

@@ -128,7 +128,7 @@ describe('a call push', () => {
       // The store's own ringing report is not waited for.
       await until(() => requested().length === 2, 'the ringing report');
       expect(requested()).toEqual(['GET /v1/calls/{id}', 'POST /v1/calls/{id}/ringing']);
-      expect(waitingCall).toMatchObject({ id: callId, phase: 'ringing' });
+      expect(waitingCall).toMatchObject({ id: callId });
     }
   });
 

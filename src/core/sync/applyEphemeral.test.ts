@@ -4,7 +4,7 @@
 import { dbLoadChats } from '@/core/db/chatsTable';
 import { clearLog, getLog } from '@/core/diag/journal';
 import { installCallSignals } from '@/calls/installCallSignals';
-import { useCallStore, type Call } from '@/calls/useCallStore';
+import { newCallRecord, useCallStore, type Call } from '@/calls/useCallStore';
 import { typingUsers, usePresenceStore } from '@/core/store/usePresenceStore';
 import { useChatsStore } from '@/core/store/useChatsStore';
 import { seedGroup, seedPrivateChat } from '@/test/builders/chats';
@@ -133,24 +133,15 @@ describe('user.typing', () => {
 });
 
 describe('call frames', () => {
-  const outgoing = (fields: Partial<Call> = {}): Call => ({
-    id: 'call-1',
-    chatId: 'chat-1',
-    phase: 'calling',
-    direction: 'outgoing',
-    peer: { id: 'u-anna', first_name: 'Анна' },
-    video: false,
-    minimized: false,
-    delivered: false,
-    ringTimeoutSec: 45,
-    answeredAt: null,
-    endReason: null,
-    peerMuted: false,
-    remoteVideo: false,
-    peerRecording: false,
-    peerNetwork: null,
-    ...fields,
-  });
+  const outgoing = (fields: Partial<Call> = {}): Call =>
+    newCallRecord({
+      id: 'call-1',
+      chatId: 'chat-1',
+      phase: 'calling',
+      direction: 'outgoing',
+      peer: { id: 'u-anna', first_name: 'Анна' },
+      ...fields,
+    });
 
   it.each<[string, Record<string, unknown>, Partial<Call>]>([
     ['call.ringing', { call_id: 'call-1' }, { delivered: true }],
@@ -159,9 +150,9 @@ describe('call frames', () => {
     ['call.mute', { call_id: 'call-1', muted: true }, { peerMuted: true }],
     ['call.recording', { call_id: 'call-1', recording: true }, { peerRecording: true }],
     ['call.network', { call_id: 'call-1', grade: 'poor' }, { peerNetwork: 'poor' }],
-    ['call.video', { call_id: 'call-1', enabled: false }, { remoteVideo: false }],
+    ['call.video', { call_id: 'call-1', enabled: false }, { peerVideo: false }],
   ])('hands %s to the call store', (type, payload, expected) => {
-    useCallStore.setState({ call: outgoing({ remoteVideo: true }) });
+    useCallStore.setState({ call: outgoing({ peerVideo: true }) });
 
     applyEphemeral(type, payload);
 
