@@ -1,13 +1,13 @@
 // The root overlay of a running chat export: while `useExport` holds a title, a modal dims the whole app and
 // shows a card with a spinner, the chat's title and the count of loaded messages. The system back is swallowed
 // and the dimmed backdrop takes no action, so nothing else can be started until the export ends.
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { BACKDROP_COLOR, OverlayWindow } from '@/app/ui/OverlayWindow';
 import { useTheme } from '@/app/ui/theme';
 
 import { useExport } from './export/useExport';
 
-const BACKDROP_COLOR = 'rgba(0,0,0,0.45)';
 const CARD_MAX_WIDTH = 320;
 
 const swallowBack = () => {};
@@ -20,31 +20,21 @@ export function ExportHost() {
   const heading = `Экспорт «${title}»`;
   const loaded = `Загружено сообщений: ${count}`;
   return (
-    <Modal
-      visible
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={swallowBack}
-      aria-label={heading}
-    >
-      <View style={styles.window}>
-        <View
-          accessibilityLiveRegion="polite"
-          style={[styles.card, { backgroundColor: t.colors.surface, borderRadius: t.radius.sheet }]}
+    <OverlayWindow onRequestClose={swallowBack} title={heading} style={styles.window}>
+      <View
+        accessibilityLiveRegion="polite"
+        style={[styles.card, { backgroundColor: t.colors.surface, borderRadius: t.radius.sheet }]}
+      >
+        <ActivityIndicator size="large" color={t.colors.accent} accessibilityLabel={heading} />
+        <Text
+          numberOfLines={2}
+          style={[t.typography.chatName, styles.centred, styles.title, { color: t.colors.text }]}
         >
-          <ActivityIndicator size="large" color={t.colors.accent} accessibilityLabel={heading} />
-          <Text
-            numberOfLines={2}
-            style={[t.typography.chatName, styles.centred, styles.title, { color: t.colors.text }]}
-          >
-            {heading}
-          </Text>
-          <Text style={[t.typography.body, styles.centred, { color: t.colors.textSecondary }]}>{loaded}</Text>
-        </View>
+          {heading}
+        </Text>
+        <Text style={[t.typography.body, styles.centred, { color: t.colors.textSecondary }]}>{loaded}</Text>
       </View>
-    </Modal>
+    </OverlayWindow>
   );
 }
 

@@ -4,11 +4,11 @@
 // backdrop by its z-index), so the screen reader and the keyboard land on the dialog itself when it opens, not on
 // the backdrop; the window is named after the dialog's title.
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type AccessibilityRole } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type AccessibilityRole } from 'react-native';
 
+import { OverlayBackdrop, OverlayWindow } from '@/app/ui/OverlayWindow';
 import { useTheme } from '@/app/ui/theme';
 
-const BACKDROP_COLOR = 'rgba(0,0,0,0.45)';
 export const PRESSED_OPACITY = 0.6;
 
 export interface DialogFrameProps {
@@ -34,36 +34,24 @@ export function DialogFrame({
 }: DialogFrameProps) {
   const t = useTheme();
   return (
-    <Modal
-      visible
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent={underNavigationBar}
+    <OverlayWindow
       onRequestClose={onDismiss}
-      aria-label={title}
+      title={title}
+      underNavigationBar={underNavigationBar}
+      style={styles.window}
     >
-      <View style={styles.window}>
-        <View
-          testID="dialogCard"
-          accessibilityRole={role}
-          // Focusable from code only: the browser's first focus in the window lands here.
-          tabIndex={-1}
-          style={[styles.card, { maxWidth, backgroundColor: t.colors.surface, borderRadius: t.radius.sheet }]}
-        >
-          <Text style={[t.typography.chatName, { color: t.colors.text }]}>{title}</Text>
-          {children}
-        </View>
-        <Pressable
-          testID="dialogBackdrop"
-          accessibilityRole="button"
-          accessibilityLabel={backdropLabel}
-          focusable={false}
-          style={styles.backdrop}
-          onPress={onDismiss}
-        />
+      <View
+        testID="dialogCard"
+        accessibilityRole={role}
+        // Focusable from code only: the browser's first focus in the window lands here.
+        tabIndex={-1}
+        style={[styles.card, { maxWidth, backgroundColor: t.colors.surface, borderRadius: t.radius.sheet }]}
+      >
+        <Text style={[t.typography.chatName, { color: t.colors.text }]}>{title}</Text>
+        {children}
       </View>
-    </Modal>
+      <OverlayBackdrop testID="dialogBackdrop" label={backdropLabel} focusable={false} onPress={onDismiss} />
+    </OverlayWindow>
   );
 }
 
@@ -102,7 +90,6 @@ export const dialogStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   window: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: BACKDROP_COLOR },
   card: {
     width: '100%',
     paddingHorizontal: 20,
