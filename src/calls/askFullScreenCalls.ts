@@ -1,4 +1,3 @@
-// The question whether incoming calls may show full screen over the lock screen. Asking needs the native call
-// layer's permission query, which is not wired in yet; until it is, there is nothing to ask and this completes
-// at once.
-export async function askFullScreenCalls(): Promise<void> {}
+// The root component's import point for the question after sign-in; the question itself lives with the banner's
+// memory in fullScreenCalls.ts.
+export { askFullScreenCalls } from './fullScreenCalls';
