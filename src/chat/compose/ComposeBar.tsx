@@ -1,6 +1,7 @@
 // The bar that stands where the composer would when nothing can be written in the chat: the secret chat's own
 // bar, a deleted account, a blocked peer to unblock, a channel's sound switch, or who may write. The panel is
 // the composer's: 8 from the sides and the bottom, corners of 28, a hairline border in the chat's panel colours.
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/ui/icons/Icon';
@@ -23,11 +24,38 @@ export interface ComposeBarProps {
 }
 
 export function ComposeBar({ chat, bar }: ComposeBarProps) {
+  return (
+    <BarPanel>
+      <BarRow chat={chat} bar={bar} />
+    </BarPanel>
+  );
+}
+
+/** A bar that only says, behind a lock, why nothing can be written here. */
+export function LockedBar({ text }: { text: string }) {
+  return (
+    <BarPanel>
+      <LockedRow text={text} />
+    </BarPanel>
+  );
+}
+
+function BarPanel({ children }: { children: ReactNode }) {
   const t = useTheme();
   const glass = chatGlass(t.isDark);
   return (
     <View style={[scaled.panel, { backgroundColor: glass.panel, borderColor: glass.panelLine }]}>
-      <BarRow chat={chat} bar={bar} />
+      {children}
+    </View>
+  );
+}
+
+function LockedRow({ text }: { text: string }) {
+  const t = useTheme();
+  return (
+    <View style={[scaled.row, styles.center]}>
+      <Icon name="lock" size={ICON_SIZE} color={t.colors.textSecondary} />
+      <Text style={[t.typography.body, styles.label, { color: t.colors.textSecondary }]}>{text}</Text>
     </View>
   );
 }
@@ -39,12 +67,7 @@ function BarRow({ chat, bar }: ComposeBarProps) {
       return <SecretRow chat={chat} />;
     case 'deleted':
     case 'locked':
-      return (
-        <View style={[scaled.row, styles.center]}>
-          <Icon name="lock" size={ICON_SIZE} color={t.colors.textSecondary} />
-          <Text style={[t.typography.body, styles.label, { color: t.colors.textSecondary }]}>{bar.text}</Text>
-        </View>
-      );
+      return <LockedRow text={bar.text} />;
     case 'blocked':
       return (
         <BarButton
