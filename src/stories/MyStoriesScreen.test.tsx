@@ -7,6 +7,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { ThemeProvider } from '@/app/ui/theme';
 import type { MediaAsset } from '@/core/send/mediaAsset';
 import { usePhotoPicker } from '@/core/store/usePhotoPicker';
+import { useAuthStore } from '@/core/store/useAuthStore';
 import { useStoriesStore } from '@/core/store/useStoriesStore';
 import { useUIStore } from '@/core/store/useUIStore';
 import { registerVibrator } from '@/platform/vibration';
@@ -72,6 +73,8 @@ function userWith(stories: { caption: string; hoursAgo: number; pinned?: boolean
 }
 
 const open = () => renderViewer('MyStories', MyStoriesScreen, {}, ['StoryViewer', 'StoryCreate']);
+const archivePages = () =>
+  srv.server.requests.filter((r) => r.method === 'GET' && r.path.endsWith('/stories'));
 const patches = () => srv.server.requests.filter((r) => r.method === 'PATCH');
 
 describe('MyStoriesScreen', () => {
@@ -176,6 +179,19 @@ describe('MyStoriesScreen', () => {
       name: 'story.jpg',
       type: 'image/jpeg',
     });
+  });
+
+  it('asks nothing while no own user is known', async () => {
+    const { me } = userWith([{ caption: 'моя', hoursAgo: 1 }]);
+    // Tokens without the user record, as while the session is being restored.
+    useAuthStore.setState({ user: null });
+    open();
+    await act(async () => {});
+    expect(screen.queryByText('Не удалось загрузить истории')).toBeNull();
+    expect(screen.queryByText(/всего$/)).toBeNull();
+    expect(archivePages()).toHaveLength(0);
+    act(() => me.use());
+    expect(await screen.findByText('1 в эфире · 1 всего')).toBeOnTheScreen();
   });
 });
 

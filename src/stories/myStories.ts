@@ -5,6 +5,7 @@
 // answering full pages without a total is asked for at most ten of them.
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import dayjs from 'dayjs';
+import { useCallback } from 'react';
 import 'dayjs/locale/ru';
 
 import { storiesApi } from '@/core/net/storiesApi';
@@ -40,12 +41,17 @@ export function useMyStories() {
     enabled: !!userId,
     staleTime: MY_STORIES_STALE_MS,
   });
+  const { refetch: fetchAgain } = query;
+  // The query's own refetch runs even while it is disabled, which would ask for the stories of nobody.
+  const refetch = useCallback(async () => {
+    if (userId) await fetchAgain();
+  }, [userId, fetchAgain]);
   return {
     stories: query.data,
     loading: query.isLoading,
     failed: query.isError,
     stale: query.isStale,
-    refetch: query.refetch,
+    refetch,
   };
 }
 
