@@ -12,16 +12,9 @@ import { ChatFolderEditScreen } from './ChatFolderEditScreen';
 import { folderColors, useFoldersStore } from './useFoldersStore';
 
 // Under Jest nothing is laid out: give the recycling list a window to draw its rows in.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = { x: 0, y: 0, width: 360, height: 2000 };
-  return {
-    ...actual,
-    measureParentSize: () => box,
-    measureFirstChildLayout: () => box,
-    measureItemLayout: () => ({ x: 0, y: 0, width: 360, height: 56 }),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('@/test/flashListLayout').laidOutFlashList({ windowHeightPx: 2000, rowHeightPx: 56 }),
+);
 
 const chats = [
   chatRecord('private', {

@@ -19,16 +19,9 @@ import { Composer, type ComposerProps, type EditMediaStrip } from './Composer';
 import { MAX_TEXT_UNITS } from './composerText';
 
 // Under Jest nothing is laid out: give the emoji panel's recycling list a window to draw its rows in.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = { x: 0, y: 0, width: 360, height: 900 };
-  return {
-    ...actual,
-    measureParentSize: () => box,
-    measureFirstChildLayout: () => box,
-    measureItemLayout: () => ({ x: 0, y: 0, width: 360, height: 43 }),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('@/test/flashListLayout').laidOutFlashList({ windowHeightPx: 900, rowHeightPx: 43 }),
+);
 
 // The measuring methods that every mocked host view shares.
 const MockNativeMethods: {

@@ -10,16 +10,9 @@ import { pickerGrid } from './pickerRows';
 import { useRecentEmoji } from './useRecentEmoji';
 
 // Under Jest nothing is laid out: give the recycling list a window to draw its rows in.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = { x: 0, y: 0, width: 360, height: 900 };
-  return {
-    ...actual,
-    measureParentSize: () => box,
-    measureFirstChildLayout: () => box,
-    measureItemLayout: () => ({ x: 0, y: 0, width: 360, height: 43 }),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('@/test/flashListLayout').laidOutFlashList({ windowHeightPx: 900, rowHeightPx: 43 }),
+);
 
 const TABS = ['Недавние', 'Смайлы', 'Жесты', 'Сердца', 'Природа', 'Еда', 'Занятия', 'Места', 'Предметы'];
 const tabLabels = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);

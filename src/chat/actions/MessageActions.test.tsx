@@ -18,16 +18,9 @@ import { MessageActions, type MessageAction, type MessageActionsProps } from './
 import type { ScreenRect } from './screenRect';
 
 // Under Jest nothing is laid out: give the picker's recycling list a window to draw its rows in.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = { x: 0, y: 0, width: 360, height: 900 };
-  return {
-    ...actual,
-    measureParentSize: () => box,
-    measureFirstChildLayout: () => box,
-    measureItemLayout: () => ({ x: 0, y: 0, width: 360, height: 43 }),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('@/test/flashListLayout').laidOutFlashList({ windowHeightPx: 900, rowHeightPx: 43 }),
+);
 
 const WINDOW = Dimensions.get('window');
 const BUBBLE: ScreenRect = {

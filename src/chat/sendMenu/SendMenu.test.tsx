@@ -11,16 +11,9 @@ import { advance } from '@/test/time';
 import { SendMenu, type SendMenuProps } from './SendMenu';
 
 // Under Jest nothing is laid out: give the picker's recycling list a window to draw its rows in.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = { x: 0, y: 0, width: 360, height: 900 };
-  return {
-    ...actual,
-    measureParentSize: () => box,
-    measureFirstChildLayout: () => box,
-    measureItemLayout: () => ({ x: 0, y: 0, width: 360, height: 43 }),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('@/test/flashListLayout').laidOutFlashList({ windowHeightPx: 900, rowHeightPx: 43 }),
+);
 
 const WINDOW = Dimensions.get('window');
 /** The send button, a 44 circle at the window's bottom right. */
