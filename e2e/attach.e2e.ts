@@ -4,17 +4,13 @@
 // holding all three. The sheet is then measured with 300 pictures in its gallery: from a press on the attach
 // button to the thumbnails painted, and scrolling the grid from its first row to its last.
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
 import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import type { User } from '../devserver/types';
-
 import { checkAccessibility } from './axe';
-import { signInAs } from './flows';
+import { fullName, messageList, openChat, seedPair, signInAs } from './flows';
 import { pageTest } from './pageTest';
-import type { Site } from './site';
 
 // A 4×4 red picture: small, and a real PNG the browser decodes.
 const PHOTO_PNG = Buffer.from(
@@ -29,32 +25,8 @@ const SCROLL_STEP_PX = 200;
 /** Frames at the end with nothing more coming before the scroll counts as done (a page may still be loading). */
 const IDLE_FRAMES_AT_END = 90;
 const LONG_TASK_MS = 50;
-
-interface Pair {
-  a: User;
-  b: User;
-  chatId: string;
-}
-
-function seedPair(site: Site, names: [string, string]): Pair {
-  const { chats, messages } = site.server.messaging;
-  const a = site.server.addUser({ first_name: names[0], last_name: 'Вложенова' });
-  const b = site.server.addUser({ first_name: names[1], last_name: 'Получаев' });
-  const chat = chats.createPrivate(a.id, b.id);
-  messages.send(b.id, chat.id, { clientMsgId: randomUUID(), text: 'Пришли, что есть' });
-  chats.read(a.id, chat.id, 1);
-  chats.read(b.id, chat.id, 1);
-  return { a, b, chatId: chat.id };
-}
-
-const fullName = (user: User) => `${user.first_name} ${user.last_name}`;
-const history = (page: Page) => page.getByLabel('Сообщения', { exact: true });
-
-async function openChat(page: Page, name: string, chatId: string): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`^Чат ${name}`) }).click();
-  await page.waitForURL((url) => url.pathname.endsWith(`/${chatId}`));
-  await history(page).waitFor();
-}
+/** The pair of every test here: one asks the other for files. */
+const ATTACH_PAIR = { lastNames: ['Вложенова', 'Получаев'] as [string, string], text: 'Пришли, что есть' };
 
 /** Opens the sheet from the attach button and answers the gallery's file chooser with `pictures`. */
 async function openSheetWith(page: Page, pictures: { name: string; mimeType: string; buffer: Buffer }[]) {
@@ -157,7 +129,7 @@ const SCROLL_GRID = `(async () => {
 
 describe('attach sheet', () => {
   pageTest('two pictures and a PDF with a caption go as one message', async ({ page, site, openPage }) => {
-    const pair = seedPair(site, ['Алиса', 'Борис']);
+    const pair = seedPair(site, ['Алиса', 'Борис'], ATTACH_PAIR);
     const other = await openPage();
     await Promise.all([signInAs(page, site, pair.a.phone), signInAs(other, site, pair.b.phone)]);
     await Promise.all([
@@ -180,11 +152,11 @@ describe('attach sheet', () => {
     await page.getByRole('textbox', { name: 'Подпись к 3 файлам' }).fill('Дача, сад и план участка');
     await sheet(page).getByRole('button', { name: 'Отправить', exact: true }).click();
 
-    const bubble = history(other).getByText('Дача, сад и план участка', { exact: true });
+    const bubble = messageList(other).getByText('Дача, сад и план участка', { exact: true });
     await bubble.waitFor();
     // A message that holds a file as well draws every attachment as a file row, pictures with their preview.
     for (const name of ['дача.png', 'сад.png', 'план.pdf']) {
-      await history(other)
+      await messageList(other)
         .getByRole('button', { name: `Файл ${name}`, exact: true })
         .waitFor();
     }
@@ -201,7 +173,7 @@ describe('attach sheet', () => {
   });
 
   pageTest('figures: opening the sheet over 300 pictures, and scrolling its grid', async ({ page, site }) => {
-    const pair = seedPair(site, ['Вера', 'Глеб']);
+    const pair = seedPair(site, ['Вера', 'Глеб'], ATTACH_PAIR);
     await signInAs(page, site, pair.a.phone);
     await openChat(page, fullName(pair.b), pair.chatId);
     await openSheetWith(

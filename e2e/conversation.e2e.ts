@@ -15,7 +15,7 @@ import type { Page } from 'playwright-core';
 import type { User } from '../devserver/types';
 
 import { checkAccessibility } from './axe';
-import { signInAs } from './flows';
+import { chatRow, fullName, messageList, openChat, seedPair, signInAs, type Pair } from './flows';
 import { pageTest } from './pageTest';
 import type { Site } from './site';
 
@@ -40,35 +40,7 @@ const LONG_TASK_MS = 50;
 // A sealed secret-chat text as it travels and as the service stores it.
 const ENVELOPE_PREFIX = 's1.';
 
-interface Pair {
-  a: User;
-  b: User;
-  chatId: string;
-}
-
-/** Two people with a private chat that holds one message, read by both. */
-function seedPair(site: Site, names: [string, string]): Pair {
-  const { chats, messages } = site.server.messaging;
-  const a = site.server.addUser({ first_name: names[0], last_name: 'Первова' });
-  const b = site.server.addUser({ first_name: names[1], last_name: 'Вторых' });
-  const chat = chats.createPrivate(a.id, b.id);
-  messages.send(b.id, chat.id, { clientMsgId: randomUUID(), text: 'Привет!' });
-  chats.read(a.id, chat.id, 1);
-  chats.read(b.id, chat.id, 1);
-  return { a, b, chatId: chat.id };
-}
-
-const fullName = (user: User) => `${user.first_name} ${user.last_name}`;
-const chatRow = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^Чат ${name}`) });
-/** The chat screen's message list. */
-const history = (page: Page) => page.getByLabel('Сообщения', { exact: true });
 const field = (page: Page) => page.getByRole('textbox', { name: 'Поле ввода сообщения' });
-
-async function openChat(page: Page, name: string, chatId: string): Promise<void> {
-  await chatRow(page, name).click();
-  await page.waitForURL((url) => url.pathname.endsWith(`/${chatId}`));
-  await history(page).waitFor();
-}
 
 async function write(page: Page, text: string): Promise<void> {
   await field(page).fill(text);
@@ -103,7 +75,7 @@ function sentBy(site: Site, pair: Pair) {
 async function topsOf(page: Page, texts: string[]): Promise<(number | null)[]> {
   const tops: (number | null)[] = [];
   for (const text of texts) {
-    const box = await history(page).getByText(text, { exact: true }).boundingBox();
+    const box = await messageList(page).getByText(text, { exact: true }).boundingBox();
     tops.push(box ? box.y : null);
   }
   return tops;
@@ -156,7 +128,7 @@ async function pictureDrawn(page: Page): Promise<void> {
 
 async function sendPhotoAcross(page: Page, other: Page, check: ScreenCheck): Promise<void> {
   await attachThroughSheet(page, check);
-  await history(other).getByRole('button', { name: 'Открыть фото', exact: true }).waitFor();
+  await messageList(other).getByRole('button', { name: 'Открыть фото', exact: true }).waitFor();
   await pictureDrawn(other);
   await check(other, 'chat, a photo received');
 }
@@ -398,12 +370,12 @@ describe('a conversation between two browsers', () => {
       await checkAccessibility(page, 'chat, recording a voice note');
       await page.mouse.up();
 
-      const voice = history(other).getByLabel(/^Голосовое сообщение \d+:\d\d$/);
+      const voice = messageList(other).getByLabel(/^Голосовое сообщение \d+:\d\d$/);
       await voice.waitFor();
       const label = (await voice.getAttribute('aria-label')) ?? '';
       const [, minutes, seconds] = /(\d+):(\d\d)$/.exec(label) ?? [];
       assert.ok(Number(minutes) * 60 + Number(seconds) >= 2, `the note lasts what was held, got "${label}"`);
-      await history(other).getByRole('button', { name: 'Слушать', exact: true }).waitFor();
+      await messageList(other).getByRole('button', { name: 'Слушать', exact: true }).waitFor();
       await checkAccessibility(other, 'chat, a voice note received');
       assert.deepEqual(
         sentBy(site, pair).map((m) => m.type),
@@ -427,7 +399,7 @@ describe('a conversation between two browsers', () => {
       .getByLabel('Отправляется', { exact: true })
       .nth(texts.length - 1)
       .waitFor();
-    for (const text of texts) await history(page).getByText(text, { exact: true }).waitFor();
+    for (const text of texts) await messageList(page).getByText(text, { exact: true }).waitFor();
     await checkAccessibility(page, 'chat, offline with messages waiting');
     assert.deepEqual(
       storedTexts(site, pair.b.id, pair.chatId).filter((t) => texts.includes(t)),
@@ -436,13 +408,13 @@ describe('a conversation between two browsers', () => {
     );
 
     await page.context().setOffline(false);
-    for (const text of texts) await history(other).getByText(text, { exact: true }).waitFor();
+    for (const text of texts) await messageList(other).getByText(text, { exact: true }).waitFor();
     // Once the sender's page has nothing left waiting, every retry it could make has been made.
     await page.getByLabel('Отправляется', { exact: true }).first().waitFor({ state: 'detached' });
     await page.getByText('соединение…', { exact: true }).waitFor({ state: 'detached' });
 
     for (const text of texts) {
-      assert.equal(await history(other).getByText(text, { exact: true }).count(), 1, `"${text}" once`);
+      assert.equal(await messageList(other).getByText(text, { exact: true }).count(), 1, `"${text}" once`);
     }
     const tops = await topsOf(other, texts);
     assert.ok(
@@ -468,11 +440,11 @@ describe('a conversation between two browsers', () => {
       const question = 'Это видим только мы двое?';
       const answer = 'Да, сервер хранит лишь конверты';
       await write(page, question);
-      await history(other).getByText(question, { exact: true }).waitFor();
-      await history(page).getByText(question, { exact: true }).waitFor();
+      await messageList(other).getByText(question, { exact: true }).waitFor();
+      await messageList(page).getByText(question, { exact: true }).waitFor();
       await write(other, answer);
-      await history(page).getByText(answer, { exact: true }).waitFor();
-      await history(other).getByText(answer, { exact: true }).waitFor();
+      await messageList(page).getByText(answer, { exact: true }).waitFor();
+      await messageList(other).getByText(answer, { exact: true }).waitFor();
 
       const stored = site.server.messaging.queries
         .history(b.id, chatId, undefined, 10)
@@ -494,7 +466,7 @@ describe('a conversation between two browsers', () => {
       await field(page).waitFor();
 
       await attachThroughPicker(page, skipChecks);
-      const photo = history(other).getByLabel('Фото', { exact: true });
+      const photo = messageList(other).getByLabel('Фото', { exact: true });
       await photo.waitFor();
       await pictureDrawn(other);
       await photo.click();
@@ -533,22 +505,22 @@ describe('a conversation between two browsers', () => {
       chats.read(reader.id, chat.id, PAGED_CHAT_MESSAGES);
       await signInAs(page, site, reader.phone);
       await openChat(page, fullName(writer), chat.id);
-      await history(page).getByText(`Запись ${PAGED_CHAT_MESSAGES}`, { exact: true }).waitFor();
+      await messageList(page).getByText(`Запись ${PAGED_CHAT_MESSAGES}`, { exact: true }).waitFor();
 
       // Flung to the top at once, and again each time: the list must keep asking for the page before.
-      const box = await history(page).boundingBox();
+      const box = await messageList(page).boundingBox();
       assert.ok(box, 'the list is on screen');
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       // The newest page is on screen; each fling must bring the page before the oldest one drawn. The rows on
       // screen stay where they are as a page comes in above them, so what shows next is that page's newest row.
       for (let oldest = PAGED_CHAT_MESSAGES - 2 * PAGE_SIZE + 1; oldest >= 1; oldest -= PAGE_SIZE) {
         await page.mouse.wheel(0, -1_000_000);
-        await history(page)
+        await messageList(page)
           .getByText(`Запись ${oldest + PAGE_SIZE - 1}`, { exact: true })
           .waitFor();
       }
       await page.mouse.wheel(0, -1_000_000);
-      await history(page).getByText('Запись 1', { exact: true }).waitFor();
+      await messageList(page).getByText('Запись 1', { exact: true }).waitFor();
     },
   );
 
@@ -559,7 +531,7 @@ describe('a conversation between two browsers', () => {
     await other.evaluate(`${MARK_ARRIVALS}('Замер ')`);
     for (let i = 1; i <= ROUND_TRIPS; i++) {
       await write(page, `Замер ${i}`);
-      await history(other).getByText(`Замер ${i}`, { exact: true }).waitFor();
+      await messageList(other).getByText(`Замер ${i}`, { exact: true }).waitFor();
     }
     await other.waitForFunction(
       (n) => Object.keys((window as { __kivikaPainted?: object }).__kivikaPainted ?? {}).length >= n,
@@ -600,7 +572,7 @@ describe('a conversation between two browsers', () => {
     const listed = await heapUsed(page);
     await page.evaluate(`${MARK_OPENING}('Чат ${fullName(talker)}', 'Сообщение ${LONG_CHAT_MESSAGES}')`);
     await openChat(page, fullName(talker), long.id);
-    await history(page).getByText(`Сообщение ${LONG_CHAT_MESSAGES}`, { exact: true }).waitFor();
+    await messageList(page).getByText(`Сообщение ${LONG_CHAT_MESSAGES}`, { exact: true }).waitFor();
     await page.waitForFunction(
       () => (window as { __kivikaOpening?: { painted: number | null } }).__kivikaOpening?.painted != null,
     );
@@ -631,7 +603,7 @@ describe('a conversation between two browsers', () => {
         `${heap(listed)}; that chat open ${heap(opened)}; scrolled to its first message ${heap(scrolled)}`,
     );
     assert.equal(scroll.oldestDrawn, 1, 'the walk reached the first message');
-    await history(page).getByText('Сообщение 1', { exact: true }).waitFor();
+    await messageList(page).getByText('Сообщение 1', { exact: true }).waitFor();
     await checkAccessibility(page, 'chat, scrolled to its first message');
   });
 });

@@ -10,7 +10,7 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from './axe';
-import { signInAs } from './flows';
+import { messageList, openChat, signInAs } from './flows';
 import { pageTest } from './pageTest';
 
 const LONG_TASK_MS = 50;
@@ -18,13 +18,6 @@ const BURST = '[data-testid="burstEmoji"]';
 const SQUARE = '[data-testid="dissolveSquare"]';
 const PIECE = '[data-testid="dissolvePiece"]';
 const SELECTED_COUNT = 20;
-
-const history = (page: Page) => page.getByLabel('Сообщения', { exact: true });
-
-async function openChat(page: Page, name: string, chatId: string): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`^Чат ${name}`) }).click();
-  await page.waitForURL((url) => url.pathname.endsWith(`/${chatId}`));
-}
 
 // Page-side code is kept as source text: tsx compiles functions with helper calls that do not exist in the page.
 /** Notes each watched selector once an element matches it, and the most pieces on screen at one time. */
@@ -120,7 +113,7 @@ describe('effects and dissolves', () => {
       await signInAs(other, site, peer.phone);
       await openChat(page, 'Борис Седов', chat.id);
       await openChat(other, 'Алиса Громова', chat.id);
-      await history(other).getByText('Как дела?', { exact: true }).waitFor();
+      await messageList(other).getByText('Как дела?', { exact: true }).waitFor();
       for (const p of [page, other]) await p.evaluate(WATCH_PIECES);
 
       const text = 'Сдала экзамен!';
@@ -135,24 +128,24 @@ describe('effects and dissolves', () => {
         .click();
 
       await sawPiece(page, BURST);
-      await history(other).getByText(text, { exact: true }).waitFor();
+      await messageList(other).getByText(text, { exact: true }).waitFor();
       await sawPiece(other, BURST);
       // The burst ends and leaves nothing behind on either page.
       for (const p of [page, other]) await p.locator(BURST).waitFor({ state: 'detached' });
       printFrames('a burst playing, the sender’s page', (await page.evaluate(FRAMES_STOP)) as FrameFigures);
       // The effect travelled with the message: the other page's bubble carries its badge, which replays it.
-      await history(other).getByRole('button', { name: 'Эффект 🎉, повторить' }).click();
+      await messageList(other).getByRole('button', { name: 'Эффект 🎉, повторить' }).click();
       await other.locator(BURST).waitFor();
       await other.locator(BURST).waitFor({ state: 'detached' });
 
-      await history(page).getByText(text, { exact: true }).click();
+      await messageList(page).getByText(text, { exact: true }).click();
       await page.getByRole('menuitem', { name: 'Удалить' }).click();
       await page.getByText('Удалить сообщение?', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Удалить', exact: true }).click();
       await sawPiece(other, SQUARE);
-      await history(other).getByText(text, { exact: true }).waitFor({ state: 'detached' });
+      await messageList(other).getByText(text, { exact: true }).waitFor({ state: 'detached' });
       await other.locator(SQUARE).first().waitFor({ state: 'detached' });
-      await history(other).getByText('Как дела?', { exact: true }).waitFor();
+      await messageList(other).getByText('Как дела?', { exact: true }).waitFor();
     },
   );
 
@@ -170,7 +163,7 @@ describe('effects and dissolves', () => {
       await sticker.dblclick();
       await page.getByText('Здесь пока пусто', { exact: true }).waitFor({ state: 'detached' });
       // The greeting gives way to the one sticker message that the double click made.
-      const stickers = history(page).locator('img[src*="hello"]');
+      const stickers = messageList(page).locator('img[src*="hello"]');
       await stickers.first().waitFor();
       assert.equal(await stickers.count(), 1);
       // The sticker's packaged picture is uploaded from the page and the message reaches the service.
@@ -201,13 +194,13 @@ describe('effects and dissolves', () => {
     await page.setViewportSize({ width: 412, height: 1500 });
     await signInAs(page, site, me.phone);
     await openChat(page, 'Яков Лунин', chat.id);
-    await history(page).getByText(`Строка ${SELECTED_COUNT}`, { exact: true }).waitFor();
-    await history(page).getByText('Строка 1', { exact: true }).waitFor();
+    await messageList(page).getByText(`Строка ${SELECTED_COUNT}`, { exact: true }).waitFor();
+    await messageList(page).getByText('Строка 1', { exact: true }).waitFor();
 
-    await history(page).getByText('Строка 1', { exact: true }).click();
+    await messageList(page).getByText('Строка 1', { exact: true }).click();
     await page.getByRole('menuitem', { name: 'Выбрать', exact: true }).click();
     for (let i = 2; i <= SELECTED_COUNT; i++) {
-      await history(page).getByText(`Строка ${i}`, { exact: true }).click({ force: true });
+      await messageList(page).getByText(`Строка ${i}`, { exact: true }).click({ force: true });
     }
     await page.getByText(`${SELECTED_COUNT} сообщений`, { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Удалить', exact: true }).click();
@@ -216,7 +209,7 @@ describe('effects and dissolves', () => {
     await page.evaluate(FRAMES_START);
     await page.getByRole('button', { name: 'Удалить у меня', exact: true }).click();
     await sawPiece(page, SQUARE);
-    await history(page).getByText('Строка 1', { exact: true }).waitFor({ state: 'detached' });
+    await messageList(page).getByText('Строка 1', { exact: true }).waitFor({ state: 'detached' });
     await page.locator(SQUARE).first().waitFor({ state: 'detached' });
     const figures = (await page.evaluate(FRAMES_STOP)) as FrameFigures;
     const most = await page.evaluate(

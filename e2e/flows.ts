@@ -4,8 +4,12 @@
 // is built. The sign-in code comes from the service's log, where it stands in for the SMS. Every screen a flow
 // reaches is checked for accessibility on the way (axe.ts).
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 
 import type { Locator, Page } from 'playwright-core';
+
+import type { RecordedRequest } from '../devserver/server';
+import type { User } from '../devserver/types';
 
 import { checkAccessibility } from './axe';
 import type { Site } from './site';
@@ -114,4 +118,61 @@ export async function usernameAvailable(site: Site, username: string): Promise<b
   assert.equal(answer.status, 200);
   const body = (await answer.json()) as { available: boolean };
   return body.available;
+}
+
+/** A person's name as the chat list and the chat screen show it. */
+export const fullName = (user: User): string => `${user.first_name} ${user.last_name}`;
+
+/** The chat list's row of the chat titled `name`. */
+export function chatRow(page: Page, name: string): Locator {
+  return page.getByRole('button', { name: new RegExp(`^Чат ${name}`) });
+}
+
+/** The chat screen's message list. */
+export function messageList(page: Page): Locator {
+  return page.getByLabel('Сообщения', { exact: true });
+}
+
+/** Opens a chat from its row in the chat list and waits for its message list. */
+export async function openChat(page: Page, name: string, chatId: string): Promise<void> {
+  await chatRow(page, name).click();
+  await page.waitForURL((url) => url.pathname.endsWith(`/${chatId}`));
+  await messageList(page).waitFor();
+}
+
+export interface Pair {
+  a: User;
+  b: User;
+  chatId: string;
+}
+
+/**
+ * Two people with a private chat that holds one message from `b`, read by both. The last names and the message
+ * default to a plain greeting between "Первова" and "Вторых".
+ */
+export function seedPair(
+  site: Site,
+  firstNames: [string, string],
+  {
+    lastNames = ['Первова', 'Вторых'],
+    text = 'Привет!',
+  }: { lastNames?: [string, string]; text?: string } = {},
+): Pair {
+  const { chats, messages } = site.server.messaging;
+  const a = site.server.addUser({ first_name: firstNames[0], last_name: lastNames[0] });
+  const b = site.server.addUser({ first_name: firstNames[1], last_name: lastNames[1] });
+  const chat = chats.createPrivate(a.id, b.id);
+  messages.send(b.id, chat.id, { clientMsgId: randomUUID(), text });
+  chats.read(a.id, chat.id, 1);
+  chats.read(b.id, chat.id, 1);
+  return { a, b, chatId: chat.id };
+}
+
+/**
+ * The requests the service records from now on. Its record keeps only the newest requests and is shared by the
+ * suite's tests, so a count taken now would not mark where later ones start.
+ */
+export function requestsFromNow(site: Site): () => RecordedRequest[] {
+  const before = new Set(site.server.requests);
+  return () => site.server.requests.filter((r) => !before.has(r));
 }
