@@ -10,7 +10,7 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from './axe';
-import { signInAs } from './flows';
+import { requestsFromNow, signInAs } from './flows';
 import { pageTest } from './pageTest';
 import type { Site } from './site';
 
@@ -57,8 +57,7 @@ describe('message actions', () => {
 
       // My own message, deleted for everyone: the box for the peer starts ticked.
       await history(page).getByText('Это я отправила не туда', { exact: true }).click();
-      // The service is shared by the suite's tests: only the requests from here on are this delete's.
-      const seen = site.server.requests.length;
+      const fromNow = requestsFromNow(site);
       await page.getByRole('menuitem', { name: 'Удалить' }).click();
       await page.getByText('Удалить сообщение?', { exact: true }).waitFor();
       await page.getByText('Удалить и у Глеб', { exact: true }).waitFor();
@@ -70,9 +69,7 @@ describe('message actions', () => {
         .getByText('Это я отправила не туда', { exact: true })
         .waitFor({ state: 'detached' });
       await history(other).getByText('Билеты взял на субботу', { exact: true }).waitFor();
-      const deletes = site.server.requests
-        .slice(seen)
-        .filter((r) => r.method === 'DELETE' && r.path.startsWith('/v1/messages/'));
+      const deletes = fromNow().filter((r) => r.method === 'DELETE' && r.path.startsWith('/v1/messages/'));
       assert.deepEqual(
         deletes.map((r) => r.query.for_everyone),
         ['true'],
@@ -154,16 +151,15 @@ describe('message actions', () => {
       await page.getByText('2 сообщения', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Удалить', exact: true }).click();
       await page.getByText('Удалить 2 сообщения?', { exact: true }).waitFor();
+      const deleting = requestsFromNow(site);
       await page.getByRole('button', { name: 'Удалить у меня и у Олег', exact: true }).click();
       for (const text of ['Первое лишнее', 'Второе лишнее']) {
         await history(page).getByText(text, { exact: true }).waitFor({ state: 'detached' });
       }
       await page.getByText('выбрано', { exact: true }).waitFor({ state: 'detached' });
-      const deletes = site.server.requests.filter(
-        (r) => r.method === 'DELETE' && /^\/v1\/messages\/\d+$/.test(r.path),
-      );
+      const deletes = deleting().filter((r) => r.method === 'DELETE' && /^\/v1\/messages\/\d+$/.test(r.path));
       assert.deepEqual(
-        deletes.slice(-2).map((r) => r.query.for_everyone),
+        deletes.map((r) => r.query.for_everyone),
         ['true', 'true'],
       );
 

@@ -10,6 +10,7 @@ import {
   expectChatsTab,
   expectTab,
   expectWelcome,
+  requestsFromNow,
   signInAs,
   signInByPhone,
   tab,
@@ -83,13 +84,12 @@ describe('sign-in', () => {
     await page.reload();
     await expectWelcome(page);
     // The service ended it too: a copy of the profile taken while signed in cannot use it any more.
-    const asked = site.server.requests.length;
+    const asked = requestsFromNow(site);
     const copy = await openPage(signedIn);
     await copy.goto(site.url);
     await expectWelcome(copy);
     // The welcome screen may stand before the copy has asked: wait for its answered refresh.
-    const answeredRefresh = () =>
-      site.server.requests.slice(asked).find((r) => r.path === '/v1/auth/refresh' && r.status !== null);
+    const answeredRefresh = () => asked().find((r) => r.path === '/v1/auth/refresh' && r.status !== null);
     for (let i = 0; i < 100 && !answeredRefresh(); i++) await copy.waitForTimeout(100);
     const refresh = answeredRefresh();
     assert.equal(refresh?.status, 401, 'the copy was refused a new token');
