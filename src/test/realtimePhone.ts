@@ -187,10 +187,11 @@ interface PhoneCounters {
 
 /**
  * Brings up a process on phone `name`. With an account it signs in first, as the sign-in screen does; without
- * one it runs on the session the phone has stored.
+ * one it runs on the session the phone has stored. `prepare` runs in the new process before any of the app's
+ * modules loads (native stand-ins that a store reads once when it is made go in there).
  */
-export function startPhone(name: string, account?: Account): RealtimePhone {
-  return bringUp(name, account, { resyncs: 0 });
+export function startPhone(name: string, account?: Account, prepare?: () => void): RealtimePhone {
+  return bringUp(name, account, { resyncs: 0 }, prepare);
 }
 
 /** The phone's process dies and a new one starts over what the phone has stored. */
@@ -204,18 +205,29 @@ export function restartPhone(phone: RealtimePhone): RealtimePhone {
 
 const countersOf = new WeakMap<RealtimePhone, PhoneCounters>();
 
-function bringUp(name: string, account: Account | undefined, counters: PhoneCounters): RealtimePhone {
+function bringUp(
+  name: string,
+  account: Account | undefined,
+  counters: PhoneCounters,
+  prepare?: () => void,
+): RealtimePhone {
   watchTransports();
   journalUnwaitedFailures();
-  const m = onPhone(name, phoneModules);
-  // What the app registers when it starts: the call store behind the call frames, the session steps.
-  m.subsystems.registerSubsystems();
   const net = new ScriptedReachability();
   const app = new ScriptedAppState();
+  const m = onPhone(name, () => {
+    // Before any store loads, as the entry point does: a store that subscribes when it is made hears these.
+    (require('@/platform/reachability') as typeof import('@/platform/reachability')).registerReachability(
+      net,
+    );
+    (require('@/platform/appState') as typeof import('@/platform/appState')).registerAppState(app);
+    prepare?.();
+    return phoneModules();
+  });
+  // What the app registers when it starts: the call store behind the call frames, the session steps.
+  m.subsystems.registerSubsystems();
   const notify = new m.FakeNotify();
   const outbox = new m.FakeOutbox();
-  m.reachability.registerReachability(net);
-  m.appState.registerAppState(app);
   m.native.installNativeModule(NOTIFY_MODULE, notify);
   m.native.installNativeModule(OUTBOX_MODULE, outbox);
   if (account) {
