@@ -13,11 +13,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
+  Keyboard,
   Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
+  type TextInput,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Reanimated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
@@ -28,12 +30,22 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { setSecureScreen } from '@/app/launch/systemBars';
 import type { StoryViewerParams } from '@/app/navigation/routes';
 import { Avatar } from '@/app/ui/Avatar';
+import { appAlert } from '@/app/ui/dialogs/dialogStore';
 import { Icon } from '@/app/ui/icons/Icon';
 import { ensureRemoteImage } from '@/core/files/ensureFile';
 import { plural } from '@/core/format/plural';
-import { storiesApi } from '@/core/net/storiesApi';
+import { media } from '@/core/files/media';
+import { storiesApi, type StoryView } from '@/core/net/storiesApi';
 import { usersApi } from '@/core/net/usersApi';
-import { visibilityOf, visibilityBody, type StorySettings } from '@/core/store/storySettings';
+import { replyToStory } from '@/core/send/replyToStory';
+import {
+  audienceOption,
+  audienceSummary,
+  visibilityOf,
+  visibilityBody,
+  type StorySettings,
+} from '@/core/store/storySettings';
+import { pickPhoto } from '@/core/store/usePhotoPicker';
 import { useAuthStore } from '@/core/store/useAuthStore';
 import { useStoriesStore, type Story, type StoryGroup } from '@/core/store/useStoriesStore';
 import { useUIStore } from '@/core/store/useUIStore';
@@ -41,6 +53,10 @@ import { emojiSuffix } from '@/emoji/emojiSuffix';
 import { RemoteImage } from '@/media/RemoteImage';
 
 import { StoryAudienceSheet } from './StoryAudienceSheet';
+import { StoryOwnerMenu, type OwnerAction } from './StoryOwnerMenu';
+import { heartPress, nextReaction, sendReaction } from './storyReaction';
+import { StoryReplyBar } from './StoryReplyBar';
+import { StoryViewersSheet } from './StoryViewersSheet';
 import { createStoryClock } from './storyClock';
 import { createStoryHold } from './storyHold';
 import {
@@ -62,6 +78,10 @@ const BOTTOM_ZONE_PX = 120;
 const BACK_ZONE_SHARE = 0.3;
 const SHADE_PX = 240;
 const AVATAR_PX = 36;
+const NOTICE_MS = 2500;
+const PANEL_BEFORE_KEYBOARD_PX = 300;
+const MENU_BELOW_TOP_PX = 56;
+const SAVED_ID_CHARS = 8;
 
 const messageOf = (error: unknown, fallback: string): string =>
   error instanceof Error && error.message ? error.message : fallback;
@@ -98,11 +118,27 @@ export function StoryViewerScreen() {
   const [chromeHidden, setChromeHidden] = useState(false);
   const [restarts, setRestarts] = useState(0);
   const [audienceOpen, setAudienceOpen] = useState(false);
+  // The reply and the sheets; each of them open (or a typed reply) pauses playback.
+  const [replyText, setReplyText] = useState('');
+  const [replyFocused, setReplyFocused] = useState(false);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [noticeShown, setNoticeShown] = useState(false);
+  // The viewers list belongs to the story it was loaded for: another story on screen drops it.
+  const [viewersOf, setViewers] = useState<{ storyId: string; items: StoryView[] } | null>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [keyboardHeight, setKeyboardHeight] = useState(PANEL_BEFORE_KEYBOARD_PX);
+  const stealthUntil = useAuthStore((s) => s.user?.stealth_until ?? null);
   const loaded = !!story && loadedId === story.id;
-  const mayPlay = loaded && !touchHeld && !swipeHeld && !audienceOpen;
+  const viewers = viewersOf && story && viewersOf.storyId === story.id ? viewersOf.items : null;
+  const paused =
+    !!viewers || replyFocused || panelOpen || replyText.trim() !== '' || menuOpen || audienceOpen;
+  const mayPlay = loaded && !touchHeld && !swipeHeld && !paused;
 
   const clock = useMemo(() => createStoryClock(), []);
-  const hold = useMemo(() => createStoryHold({ setHeld: setTouchHeld, setChromeHidden }), []);
+  const hold = useMemo(
+    () => createStoryHold({ setHeld: setTouchHeld, setChromeHidden }),
+    [setTouchHeld, setChromeHidden],
+  );
 
   // --- Closing --------------------------------------------------------------------------------------------------
 
@@ -277,6 +313,35 @@ export function StoryViewerScreen() {
 
   // --- The audience of an own story -----------------------------------------------------------------------------
 
+  // --- Changing a story ------------------------------------------------------------------------------------------
+
+  /** Merges fields into a story of the screen's own archive list (the feed store is the caller's business). */
+  const patchArchive = useCallback(
+    (storyId: string, fields: Partial<Story>) => {
+      if (!archive) return;
+      setArchive((a) =>
+        a
+          ? {
+              ...a,
+              group: {
+                ...a.group,
+                stories: a.group.stories.map((s) => (s.id === storyId ? { ...s, ...fields } : s)),
+              },
+            }
+          : a,
+      );
+    },
+    [archive],
+  );
+
+  const applyUpdated = useCallback(
+    (updated: Story) => {
+      useStoriesStore.getState().replace(updated);
+      patchArchive(updated.id, updated);
+    },
+    [patchArchive],
+  );
+
   const audienceValue = useMemo(() => (story ? visibilityOf(story) : null), [story]);
   const applyAudience = useCallback(
     (settings: Omit<StorySettings, 'ttl'>) => {
@@ -286,24 +351,224 @@ export function StoryViewerScreen() {
       storiesApi
         .update(shown.id, visibilityBody({ ...settings, ttl: 24 }))
         .then((updated) => {
-          useStoriesStore.getState().replace(updated);
-          if (archive)
-            setArchive((a) =>
-              a
-                ? {
-                    ...a,
-                    group: {
-                      ...a.group,
-                      stories: a.group.stories.map((s) => (s.id === updated.id ? { ...s, ...updated } : s)),
-                    },
-                  }
-                : a,
-            );
+          applyUpdated(updated);
           showToast('Настройки истории сохранены');
         })
         .catch((error: unknown) => showToast(messageOf(error, 'Не получилось')));
     },
-    [archive, showToast, setAudienceOpen],
+    [applyUpdated, showToast, setAudienceOpen],
+  );
+
+  // --- Reactions and replies ------------------------------------------------------------------------------------
+
+  const replyInput = useRef<TextInput>(null);
+  const [heartScale] = useState(() => new Animated.Value(1));
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => {
+      const height = e.endCoordinates?.height ?? 0;
+      if (height > 0) setKeyboardHeight(height);
+      setPanelOpen(false);
+    });
+    return () => shown.remove();
+  }, []);
+
+  const clearReply = useCallback(() => {
+    setReplyText('');
+    setPanelOpen(false);
+    setReplyFocused(false);
+    replyInput.current?.blur();
+  }, [setReplyText, setPanelOpen, setReplyFocused]);
+
+  // The reaction each story shows on this screen: the archive list's own copy in archive mode, else the feed's.
+  const reactionShown = useRef(new Map<string, string | null>());
+
+  const react = useCallback(
+    (emoji: string | null, asIs = false) => {
+      const shown = currentStory(latest.current.groups, latest.current.position);
+      if (!shown) return;
+      const previous = reactionShown.current.has(shown.id)
+        ? (reactionShown.current.get(shown.id) ?? null)
+        : (shown.my_reaction ?? null);
+      // The heart hands in the reaction to end with; a quick reaction toggles against the current one.
+      const next = asIs ? emoji : nextReaction(previous, emoji);
+      const show = (reaction: string | null) => {
+        reactionShown.current.set(shown.id, reaction);
+        useStoriesStore.getState().setReaction(shown.id, reaction);
+        patchArchive(shown.id, { my_reaction: reaction });
+      };
+      show(next);
+      clearReply();
+      if (next) {
+        Animated.sequence([
+          Animated.spring(heartScale, { toValue: 1.4, speed: 40, bounciness: 12, useNativeDriver: true }),
+          Animated.spring(heartScale, { toValue: 1, speed: 20, bounciness: 8, useNativeDriver: true }),
+        ]).start();
+      }
+      void sendReaction({
+        storyId: shown.id,
+        previous,
+        next,
+        shown: () => reactionShown.current.get(shown.id) ?? null,
+        show,
+        onError: (error) => showToast(messageOf(error, 'Не удалось отправить реакцию')),
+      });
+    },
+    [clearReply, heartScale, patchArchive, showToast],
+  );
+
+  const noticeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (noticeTimer.current) clearTimeout(noticeTimer.current);
+    },
+    [],
+  );
+
+  const sendReply = useCallback(
+    (raw: string) => {
+      const text = raw.trim();
+      const shown = currentStory(latest.current.groups, latest.current.position);
+      const author = latest.current.group;
+      if (!shown || !author || !text) return;
+      clearReply();
+      replyToStory(
+        author.user.id,
+        {
+          id: shown.id,
+          author_id: author.user.id,
+          thumb_url: shown.thumb_url || shown.url,
+          caption: shown.caption ?? null,
+          expired: false,
+        },
+        text,
+      ).then(
+        () => {
+          if (closed.current || noticeTimer.current) return;
+          setNoticeShown(true);
+          noticeTimer.current = setTimeout(() => {
+            noticeTimer.current = null;
+            setNoticeShown(false);
+          }, NOTICE_MS);
+        },
+        (error: unknown) => showToast(messageOf(error, 'Не удалось отправить')),
+      );
+    },
+    [clearReply, showToast, setNoticeShown],
+  );
+
+  // --- Own stories ----------------------------------------------------------------------------------------------
+
+  const openViewers = useCallback(() => {
+    const shown = currentStory(latest.current.groups, latest.current.position);
+    if (!shown) return;
+    storiesApi.viewers(shown.id).then(
+      (answer) => {
+        // A list that comes back after the story changed belongs to no story on screen.
+        if (currentStory(latest.current.groups, latest.current.position)?.id !== shown.id) return;
+        setViewers({ storyId: shown.id, items: Array.isArray(answer?.items) ? answer.items : [] });
+      },
+      (error: unknown) => showToast(messageOf(error, 'Не удалось загрузить')),
+    );
+  }, [showToast, setViewers]);
+
+  const onDelete = useCallback(() => {
+    const shown = currentStory(latest.current.groups, latest.current.position);
+    if (!shown) return;
+    appAlert('Удалить историю?', 'Она исчезнет у всех', [
+      { text: 'Отмена', style: 'cancel', onPress: () => setTouchHeld(false) },
+      {
+        text: 'Удалить',
+        style: 'destructive',
+        onPress: () => {
+          storiesApi.delete(shown.id).then(
+            () => {
+              useStoriesStore.getState().remove(shown.id);
+              close();
+            },
+            // The story stays paused until the next touch of a tap zone ends.
+            (error: unknown) => showToast(messageOf(error, 'Не удалось удалить')),
+          );
+        },
+      },
+    ]);
+  }, [close, showToast, setTouchHeld]);
+
+  const onOwnerAction = useCallback(
+    (key: OwnerAction) => {
+      const shown = currentStory(latest.current.groups, latest.current.position);
+      if (!shown) return;
+      const failed = (error: unknown) => showToast(messageOf(error, 'Не получилось'));
+      switch (key) {
+        case 'add':
+          setTouchHeld(true);
+          pickPhoto({ title: 'Новая история' }).then((photo) => {
+            setTouchHeld(false);
+            if (!photo || closed.current) return;
+            navigation.navigate('StoryCreate', {
+              uri: photo.uri,
+              name: photo.name || 'story.jpg',
+              type: photo.type || 'image/jpeg',
+            });
+          });
+          return;
+        case 'who':
+          setAudienceOpen(true);
+          return;
+        case 'edit':
+          navigation.navigate('StoryCreate', {
+            uri: shown.url,
+            name: 'story.jpg',
+            type: 'image/jpeg',
+            edit: shown,
+          });
+          return;
+        case 'pin':
+          storiesApi.update(shown.id, { pinned: !shown.pinned }).then((updated) => {
+            applyUpdated(updated);
+            showToast(updated.pinned ? 'История опубликована в профиле' : 'История убрана из профиля');
+          }, failed);
+          return;
+        case 'save': {
+          const native = media();
+          if (!native) return;
+          const name = `story_${shown.id.slice(-SAVED_ID_CHARS)}.jpg`;
+          native
+            .download(shown.url, 'images', name)
+            .then((path) => native.saveToDevice(path, name, 'image/jpeg'))
+            .then(() => showToast('Фото сохранено в галерею'), failed);
+          return;
+        }
+        case 'stealth':
+          setTouchHeld(true);
+          appAlert(
+            'Скрытый просмотр',
+            'Следующие 25 минут авторы не увидят вас среди просмотревших их истории. Просмотры за последние 5 минут тоже скроются.',
+            [
+              { text: 'Отмена', style: 'cancel', onPress: () => setTouchHeld(false) },
+              {
+                text: 'Включить',
+                onPress: () => {
+                  setTouchHeld(false);
+                  storiesApi.stealth().then(
+                    ({ until }) => {
+                      const user = useAuthStore.getState().user;
+                      if (user) useAuthStore.getState().setUser({ ...user, stealth_until: until });
+                      showToast('Скрытый просмотр включён на 25 минут');
+                    },
+                    (error: unknown) => showToast(messageOf(error, 'Не удалось включить')),
+                  );
+                },
+              },
+            ],
+          );
+          return;
+        case 'delete':
+          setTouchHeld(true);
+          onDelete();
+      }
+    },
+    [applyUpdated, navigation, onDelete, showToast, setTouchHeld, setAudienceOpen],
   );
 
   // --- Drawing --------------------------------------------------------------------------------------------------
@@ -392,7 +657,7 @@ export function StoryViewerScreen() {
                 accessibilityRole="button"
                 accessibilityLabel="Меню истории"
                 hitSlop={10}
-                onPress={() => setAudienceOpen(true)}
+                onPress={() => setMenuOpen(true)}
               >
                 <Icon name="moreVert" size={24} color="#FFFFFF" />
               </Pressable>
@@ -419,8 +684,40 @@ export function StoryViewerScreen() {
               <Text style={styles.caption}>{story.caption}</Text>
             </View>
           ) : null}
-          {own ? <ViewsPill story={story} /> : null}
+          {own ? (
+            <ViewsPill story={story} onPress={openViewers} />
+          ) : (
+            <StoryReplyBar
+              ref={replyInput}
+              myReaction={story.my_reaction ?? null}
+              text={replyText}
+              onText={setReplyText}
+              focused={replyFocused}
+              onFocused={setReplyFocused}
+              panelOpen={panelOpen}
+              onPanel={setPanelOpen}
+              panelHeight={keyboardHeight}
+              bottomInset={insets.bottom}
+              noticeShown={noticeShown}
+              heartScale={heartScale}
+              onReact={react}
+              onHeart={() => react(heartPress(story.my_reaction), true)}
+              onSend={sendReply}
+            />
+          )}
         </View>
+
+        <StoryViewersSheet viewers={viewers} onClose={() => setViewers(null)} />
+        {own ? (
+          <StoryOwnerMenu
+            visible={menuOpen}
+            top={insets.top + MENU_BELOW_TOP_PX}
+            story={story}
+            stealthUntil={stealthUntil}
+            onClose={() => setMenuOpen(false)}
+            onAction={onOwnerAction}
+          />
+        ) : null}
 
         {own && audienceValue ? (
           <StoryAudienceSheet
@@ -451,15 +748,36 @@ function ProgressFill({
   return <Animated.View style={[styles.fill, { width }]} testID="story-bar-current" />;
 }
 
-function ViewsPill({ story }: { story: Story }) {
+function ViewsPill({ story, onPress }: { story: Story; onPress(): void }) {
   const n = story.views_count ?? 0;
+  const reactions = story.reactions_count ?? 0;
+  const option = story.audience ? audienceOption(story.audience) : null;
   return (
-    <View style={styles.pill} accessibilityLabel="Кто посмотрел">
+    <Pressable
+      style={styles.pill}
+      accessibilityRole="button"
+      accessibilityLabel="Кто посмотрел"
+      onPress={onPress}
+    >
       <Icon name="user" size={18} color="#FFFFFF" />
       <Text style={styles.pillText}>
         {n} {plural(n, 'просмотр', 'просмотра', 'просмотров')}
       </Text>
-    </View>
+      {reactions ? (
+        <>
+          <Icon name="heartFill" size={14} color="#FF3B5C" />
+          <Text style={styles.pillText}>{reactions}</Text>
+        </>
+      ) : null}
+      {option && story.audience ? (
+        <>
+          <Icon name={option.icon} size={16} color="#FFFFFF" />
+          <Text style={styles.pillText}>
+            {audienceSummary(story.audience, story.audience_user_ids?.length ?? 0)}
+          </Text>
+        </>
+      ) : null}
+    </Pressable>
   );
 }
 

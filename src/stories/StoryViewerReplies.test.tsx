@@ -1,0 +1,283 @@
+// The story viewer's bottom row and own-story tools against the local service over loopback, under fake time:
+// the heart and the quick reactions with their requests and roll-back, replies, what keeps playback paused, the
+// views pill and the viewers sheet, and the owner menu's hidden-viewing row and dialogs.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { useDialogStore } from '@/app/ui/dialogs/dialogStore';
+import { storiesApi } from '@/core/net/storiesApi';
+import { useAuthStore } from '@/core/store/useAuthStore';
+import { useStoriesStore } from '@/core/store/useStoriesStore';
+import { useUIStore } from '@/core/store/useUIStore';
+import { FakeSystemBars } from '@/platform/fakes/SystemBars';
+import { SYSTEM_BARS_MODULE } from '@/platform/modules/SystemBars';
+import { installNativeModule } from '@/platform/native';
+import { seedPrivateChat } from '@/test/builders/chats';
+import { signedInClient, type SignedInClient } from '@/test/builders/users';
+import { startDevServer, type StartedDevServer } from '@/test/devserver';
+import { renderViewer } from '@/test/media/viewerTesting';
+import { aGroup, aStory } from '@/test/stories/storyBuilders';
+import { advance, flushPromises, useFakeClock } from '@/test/time';
+
+import { HEART } from './storyReaction';
+import { StoryViewerScreen } from './StoryViewerScreen';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+let srv: StartedDevServer;
+let anna: SignedInClient;
+let boris: SignedInClient;
+
+beforeAll(async () => {
+  srv = await startDevServer({ accessTtlMs: 30 * DAY_MS });
+});
+afterAll(() => srv.stop());
+beforeEach(() => {
+  // Fresh people each test, so no story of an earlier test shows first.
+  boris = signedInClient(srv.server, { first_name: 'Борис' }, false);
+  anna = signedInClient(srv.server, { first_name: 'Анна' }, false);
+  seedPrivateChat(srv.server, anna.user, boris.user);
+  anna.use();
+  useFakeClock();
+  installNativeModule(SYSTEM_BARS_MODULE, new FakeSystemBars());
+  srv.server.clearRequests();
+  useUIStore.setState({ toast: null });
+  useDialogStore.setState({ current: null });
+});
+/** Ends the test's screen and its clock; runs inside each describe, ahead of the leaked-timer check. */
+async function tidy() {
+  screen.unmount();
+  await act(() => advance(1000));
+  jest.useRealTimers();
+  useStoriesStore.getState().reset();
+}
+
+const wait = (ms: number) => act(() => advance(ms));
+
+/** One live story of `author` on the service, and the feed loaded from it. */
+async function storyOf(author: SignedInClient, caption = 'история'): Promise<string> {
+  const fileId = srv.server.addFile({
+    ownerId: author.user.id,
+    purpose: 'attachment',
+    bytes: Buffer.from('photo'),
+    mimeType: 'image/png',
+    fileName: 'story.png',
+  }).file_id;
+  const stored = srv.server.addStory({
+    userId: author.user.id,
+    fileId,
+    caption,
+    audience: 'all',
+    audienceUserIds: [],
+    pinned: false,
+    allowScreenshots: true,
+    ttlHours: 24,
+  });
+  await act(() => useStoriesStore.getState().refresh());
+  return stored!.id;
+}
+
+const open = (userId: string) => renderViewer('StoryViewer', StoryViewerScreen, { userId }, ['StoryCreate']);
+const shownReaction = (storyId: string) =>
+  useStoriesStore
+    .getState()
+    .items.flatMap((g) => g.stories)
+    .find((s) => s.id === storyId)?.my_reaction ?? null;
+const reactionRequests = () =>
+  srv.server.requests
+    .filter((r) => r.path.endsWith('/reaction'))
+    .map((r) => `${r.method} ${r.bodyText ? JSON.parse(r.bodyText).emoji : ''}`.trim());
+
+describe('reacting to another user story', () => {
+  afterEach(tidy);
+
+  it.each<[string, string | null, string | null, string]>([
+    ['no reaction: the heart sets the red heart', null, HEART, `POST ${HEART}`],
+    ['a heart: the heart removes it', HEART, null, 'DELETE'],
+    ['another emoji: the heart removes it too', '🔥', null, 'DELETE'],
+  ])('%s', async (_name, before, after, request) => {
+    const id = await storyOf(boris);
+    if (before) useStoriesStore.getState().setReaction(id, before);
+    open(boris.user.id);
+    await wait(0);
+    fireEvent.press(screen.getByLabelText(before ? `Убрать реакцию ${before}` : `Отреагировать ${HEART}`));
+    expect(shownReaction(id)).toBe(after);
+    await waitFor(() => expect(reactionRequests()).toEqual([request]));
+    const button = screen.getByLabelText(after ? `Убрать реакцию ${after}` : `Отреагировать ${HEART}`);
+    if (after) expect(button).toBeSelected();
+    else expect(button).not.toBeSelected();
+  });
+
+  it('a quick reaction equal to the current one removes it and clears a typed reply', async () => {
+    const id = await storyOf(boris);
+    useStoriesStore.getState().setReaction(id, '😂');
+    open(boris.user.id);
+    const input = screen.getByLabelText('Ответ на историю');
+    fireEvent(input, 'focus');
+    fireEvent.changeText(input, 'Смешно');
+    fireEvent.press(screen.getByLabelText('Реакция 😂'));
+    expect(shownReaction(id)).toBeNull();
+    expect(screen.getByLabelText('Ответ на историю').props.value).toBe('');
+    await waitFor(() => expect(reactionRequests()).toEqual(['DELETE']));
+  });
+
+  it('a failed reaction puts back the previous one while it still shows, with a toast', async () => {
+    const id = await storyOf(boris);
+    srv.server.failNext('POST', '/v1/stories/{storyId}/reaction', 500);
+    open(boris.user.id);
+    fireEvent.press(screen.getByLabelText(`Отреагировать ${HEART}`));
+    await waitFor(() => expect(useUIStore.getState().toast).not.toBeNull());
+    expect(shownReaction(id)).toBeNull();
+    expect(screen.getByLabelText(`Отреагировать ${HEART}`)).toBeOnTheScreen();
+  });
+
+  it('a failed reaction leaves a later accepted one alone, so the heart and the service agree', async () => {
+    const id = await storyOf(boris);
+    // The heart is refused late, after the fire that followed it was accepted.
+    const restore = srv.server.route('POST', '/v1/stories/{storyId}/reaction', (req) =>
+      JSON.parse(req.bodyText).emoji === HEART
+        ? new Promise((resolve) =>
+            setTimeout(
+              () => resolve({ status: 500, body: { error: { code: 'INTERNAL', message: 'Сбой' } } }),
+              300,
+            ),
+          )
+        : { status: 204 },
+    );
+    open(boris.user.id);
+    fireEvent.press(screen.getByLabelText(`Отреагировать ${HEART}`));
+    for (let i = 0; i < 50 && reactionRequests().length === 0; i++) await act(flushPromises);
+    fireEvent(screen.getByLabelText('Ответ на историю'), 'focus');
+    fireEvent.press(screen.getByLabelText('Реакция 🔥'));
+    await wait(600);
+    restore();
+    expect(srv.server.requests.filter((r) => r.path.endsWith('/reaction')).map((r) => r.status)).toEqual([
+      500, 204,
+    ]);
+    expect(useUIStore.getState().toast).toBe('Сбой');
+    expect(shownReaction(id)).toBe('🔥');
+    expect(screen.getByLabelText('Убрать реакцию 🔥')).toBeOnTheScreen();
+  });
+});
+
+describe('replying', () => {
+  afterEach(tidy);
+
+  it('a reply of blanks sends nothing and keeps the heart; typed text keeps the story paused', async () => {
+    await storyOf(boris, 'первая');
+    await wait(1000);
+    await storyOf(boris, 'вторая');
+    open(boris.user.id);
+    await wait(0);
+    const input = screen.getByLabelText('Ответ на историю');
+    fireEvent.changeText(input, '   ');
+    expect(screen.queryByLabelText('Отправить ответ')).toBeNull();
+    expect(screen.getByLabelText(`Отреагировать ${HEART}`)).toBeOnTheScreen();
+    fireEvent.changeText(input, 'Привет');
+    await wait(6000);
+    expect(screen.getByText('первая')).toBeOnTheScreen();
+    fireEvent.changeText(input, '  ');
+    // Blank again: playback goes on.
+    await wait(5100);
+    expect(screen.getByText('вторая')).toBeOnTheScreen();
+    expect(
+      srv.server.requests.filter((r) => r.method === 'POST' && r.path.includes('/messages')),
+    ).toHaveLength(0);
+  });
+
+  it('sends a reply to the author with the story and shows the notice for 2.5 s', async () => {
+    const id = await storyOf(boris, 'море');
+    open(boris.user.id);
+    await wait(0);
+    fireEvent.changeText(screen.getByLabelText('Ответ на историю'), '  Красиво  ');
+    fireEvent.press(screen.getByLabelText('Отправить ответ'));
+    expect(screen.getByLabelText('Ответ на историю').props.value).toBe('');
+    await waitFor(() => expect(screen.getByText('Ответ на историю отправлен')).toBeOnTheScreen());
+    const sent = srv.server.requests.find(
+      (r) => r.method === 'POST' && /\/chats\/[^/]+\/messages$/.test(r.path),
+    );
+    expect(JSON.parse(sent?.bodyText ?? '{}')).toMatchObject({ text: 'Красиво', story_id: id });
+    await wait(2600);
+    expect(screen.queryByText('Ответ на историю отправлен')).toBeNull();
+  });
+});
+
+describe('an own story', () => {
+  afterEach(tidy);
+
+  it.each([
+    [0, 'просмотров'],
+    [11, 'просмотров'],
+    [112, 'просмотров'],
+    [1, 'просмотр'],
+    [21, 'просмотр'],
+    [3, 'просмотра'],
+  ])('the views pill of %i reads "%s"', (n, word) => {
+    useStoriesStore.setState({
+      items: [aGroup(anna.user, [aStory('own', { views_count: n })])],
+      loaded: true,
+    });
+    open(anna.user.id);
+    expect(screen.getByText(`${n} ${word}`)).toBeOnTheScreen();
+  });
+
+  it('lists the viewers with their reactions, or "Пока никто"', async () => {
+    const id = await storyOf(anna);
+    open(anna.user.id);
+    fireEvent.press(screen.getByLabelText('Кто посмотрел'));
+    expect(await screen.findByText('Пока никто')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Закрыть список'));
+    screen.unmount();
+
+    boris.use();
+    await act(async () => {
+      await storiesApi.view(id);
+      await storiesApi.react(id, HEART);
+    });
+    anna.use();
+    await act(() => useStoriesStore.getState().refresh());
+    open(anna.user.id);
+    expect(screen.getByText('1 просмотр')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Кто посмотрел'));
+    expect(await screen.findByText(/^Борис/)).toBeOnTheScreen();
+    expect(screen.getByText(HEART)).toBeOnTheScreen();
+  });
+
+  it('disables hidden viewing until stealth_until and shows its end time', async () => {
+    await storyOf(anna);
+    const until = new Date(Date.now() + 10 * 60_000);
+    useAuthStore.getState().setUser({ ...anna.user, stealth_until: until.toISOString() });
+    open(anna.user.id);
+    fireEvent.press(screen.getByLabelText('Меню истории'));
+    const hh = String(until.getHours()).padStart(2, '0');
+    const mm = String(until.getMinutes()).padStart(2, '0');
+    expect(screen.getByText(`Включён до ${hh}:${mm}`)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Скрыть просмотр')).toBeDisabled();
+    fireEvent.press(screen.getByLabelText('Закрыть меню'));
+    useAuthStore
+      .getState()
+      .setUser({ ...anna.user, stealth_until: new Date(Date.now() - 1000).toISOString() });
+    fireEvent.press(screen.getByLabelText('Меню истории'));
+    expect(screen.getByText('Смотреть чужие истории незаметно')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Скрыть просмотр')).toBeEnabled();
+  });
+
+  it.each([
+    ['stealth', 'Скрыть просмотр', 'Скрытый просмотр'],
+    ['delete', 'Удалить', 'Удалить историю?'],
+  ])('a dismissed %s dialog resumes playback', async (_key, row, title) => {
+    await storyOf(anna, 'первая');
+    await wait(1000);
+    await storyOf(anna, 'вторая');
+    open(anna.user.id);
+    await wait(0);
+    fireEvent.press(screen.getByLabelText('Меню истории'));
+    fireEvent.press(screen.getByLabelText(row));
+    const dialog = useDialogStore.getState().current;
+    expect(dialog?.title).toBe(title);
+    await wait(6000);
+    expect(screen.getByText('первая')).toBeOnTheScreen();
+    act(() => dialog?.buttons.find((b) => b.style === 'cancel')?.onPress?.());
+    await wait(5100);
+    expect(screen.getByText('вторая')).toBeOnTheScreen();
+  });
+});
