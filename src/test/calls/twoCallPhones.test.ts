@@ -1,14 +1,17 @@
 // The two-phone harness holds a whole call: Анна's call rings on Борис's phone through the service, he answers,
 // both engines connect over their paired stacks through the signalling that crossed the service, and her
-// hang-up ends the call on both phones with one "completed" call message in the chat.
+// hang-up ends the call on both phones with one "completed" call message in the chat. A call declined, cancelled
+// or left unanswered ends on both phones too, with one call message of its own status.
 import { startDevServer, type StartedDevServer } from '@/test/devserver';
 
 import { startCallPhones, type CallPhones } from './twoCallPhones';
 
 let srv: StartedDevServer;
 let phones: CallPhones | null = null;
+// Short enough to wait for an unanswered call on the real clock, long enough to answer one.
+const RING_SEC = 2;
 beforeAll(async () => {
-  srv = await startDevServer();
+  srv = await startDevServer({ callRingTimeoutSec: RING_SEC });
 });
 afterAll(() => srv.stop());
 afterEach(() => {
@@ -35,4 +38,24 @@ it('carries a call from the first ring to the end between two phones', async () 
   await caller.until(() => caller.callMessages().length > 0, 'the call message');
   expect(caller.callMessages()).toEqual(['completed']);
   expect(callee.callMessages()).toEqual(['completed']);
+});
+
+it.each<[string, string, string, (p: CallPhones) => void]>([
+  ['declined by the callee', 'declined', 'declined', (p) => void p.callee.store.getState().decline()],
+  ['cancelled by the caller', 'cancelled', 'cancelled', (p) => void p.caller.store.getState().hangup()],
+  ['left unanswered', 'missed', 'timeout', () => undefined],
+])('a call %s ends on both phones with one "%s" call message', async (_, status, calleeReason, end) => {
+  phones = await startCallPhones(srv);
+  const { caller, callee, chatId } = phones;
+  caller.store.getState().start(chatId, callee.user);
+  await callee.until((s) => s.call?.phase === 'ringing', 'the call rings');
+  await caller.until((s) => s.call?.delivered === true, 'the caller hears it rings');
+
+  end(phones);
+  await callee.until((s) => s.call?.phase === 'ended', 'the callee’s call ends');
+  expect(callee.store.getState().call?.endReason).toBe(calleeReason);
+  await caller.until((s) => s.call?.phase === 'ended', 'the caller’s call ends');
+  await caller.until(() => caller.callMessages().length > 0, 'the call message');
+  expect(caller.callMessages()).toEqual([status]);
+  expect(callee.callMessages()).toEqual([status]);
 });
