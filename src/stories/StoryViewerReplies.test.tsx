@@ -4,6 +4,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useDialogStore } from '@/app/ui/dialogs/dialogStore';
+import { dbOutboxList } from '@/core/db/outboxTable';
 import { storiesApi } from '@/core/net/storiesApi';
 import { useAuthStore } from '@/core/store/useAuthStore';
 import { useStoriesStore } from '@/core/store/useStoriesStore';
@@ -13,7 +14,7 @@ import { SYSTEM_BARS_MODULE } from '@/platform/modules/SystemBars';
 import { installNativeModule } from '@/platform/native';
 import { seedPrivateChat } from '@/test/builders/chats';
 import { signedInClient, type SignedInClient } from '@/test/builders/users';
-import { startDevServer, type StartedDevServer } from '@/test/devserver';
+import { HANG, startDevServer, type StartedDevServer } from '@/test/devserver';
 import { renderViewer } from '@/test/media/viewerTesting';
 import { aGroup, aStory } from '@/test/stories/storyBuilders';
 import { advance, flushPromises, useFakeClock } from '@/test/time';
@@ -198,6 +199,24 @@ describe('replying', () => {
     expect(JSON.parse(sent?.bodyText ?? '{}')).toMatchObject({ text: 'Красиво', story_id: id });
     await wait(2600);
     expect(screen.queryByText('Ответ на историю отправлен')).toBeNull();
+  });
+  it('a reply that finds no network counts as sent: the notice shows and the message waits in the outbox', async () => {
+    const id = await storyOf(boris, 'лес');
+    const restore = srv.server.route('POST', '/v1/chats/{chatId}/messages', () => HANG);
+    open(boris.user.id);
+    await wait(0);
+    fireEvent.changeText(screen.getByLabelText('Ответ на историю'), 'Позже');
+    fireEvent.press(screen.getByLabelText('Отправить ответ'));
+    // A finger holds the story, so the viewer stays open while the send waits.
+    fireEvent(screen.getByLabelText('Следующая история'), 'pressIn');
+    // The send gives up at its time-out, as without a network.
+    for (let i = 0; i < 120 && !screen.queryByText('Ответ на историю отправлен'); i++) await wait(1000);
+    restore();
+    expect(screen.getByText('Ответ на историю отправлен')).toBeOnTheScreen();
+    expect(useUIStore.getState().toast).toBeNull();
+    expect(dbOutboxList()).toEqual([
+      expect.objectContaining({ payload: expect.objectContaining({ text: 'Позже', story_id: id }) }),
+    ]);
   });
 });
 
