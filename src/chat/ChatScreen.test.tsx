@@ -1,21 +1,15 @@
 // The chat screen drawn in a navigator against the local service over 127.0.0.1, the real stores and database:
 // the history and header of an opened chat, a quote that jumps back through history, and the greeting of an
 // empty chat that sends its sticker once.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigation/navigationRef';
-import type { ChatStackParamList } from '@/app/navigation/routes';
-import { ThemeProvider } from '@/app/ui/theme';
-import { clearAll } from '@/core/db/database';
-import { chatsApi } from '@/core/net/chatsApi';
-import { useChatsStore } from '@/core/store/useChatsStore';
 import { useMessagesStore } from '@/core/store/useMessagesStore';
 import { usePresenceStore } from '@/core/store/usePresenceStore';
 import { seedPrivateChat, seedUsers } from '@/test/builders/chats';
 import { signedInClient, type SignedInClient } from '@/test/builders/users';
+import { renderChatStackScreen, resetChatScreenState, testQueryClient } from '@/test/chat/chatStackScreen';
 import { startDevServer, type StartedDevServer, type User } from '@/test/devserver';
 
 import { ChatScreen } from './ChatScreen';
@@ -24,8 +18,6 @@ import { ChatScreen } from './ChatScreen';
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual('@/test/flashListLayout').laidOutFlashList({ windowHeightPx: 2000, rowHeightPx: 60 }),
 );
-
-const Stack = createNativeStackNavigator<ChatStackParamList>();
 
 let srv: StartedDevServer;
 beforeAll(async () => {
@@ -37,29 +29,16 @@ let queryClient: QueryClient;
 let me: SignedInClient;
 let peer: User;
 beforeEach(() => {
-  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
-  useMessagesStore.setState(useMessagesStore.getInitialState(), true);
-  useChatsStore.setState(useChatsStore.getInitialState(), true);
+  queryClient = testQueryClient();
+  resetChatScreenState();
   usePresenceStore.setState({ connected: true });
-  clearAll();
   me = signedInClient(srv.server);
   [peer] = seedUsers(srv.server, 1, { first_name: 'Пётр', last_name: 'Соколов' });
 });
 afterEach(() => queryClient.clear());
 
 async function openChat(chatId: string, jumpSeq?: number) {
-  useChatsStore.getState().upsert(await chatsApi.get(chatId));
-  render(
-    <QueryClientProvider client={queryClient}>
-      <ThemeProvider>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator>
-            <Stack.Screen name="Chat" component={ChatScreen} initialParams={{ chatId, jumpSeq }} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ThemeProvider>
-    </QueryClientProvider>,
-  );
+  await renderChatStackScreen(queryClient, 'Chat', ChatScreen, { chatId, jumpSeq });
 }
 
 describe('ChatScreen', () => {

@@ -3,30 +3,23 @@
 // the post, the locked bar and who may delete what.
 import { randomUUID } from 'node:crypto';
 
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { ChatStackParamList } from '@/app/navigation/routes';
 import { useDialogStore } from '@/app/ui/dialogs/dialogStore';
-import { ThemeProvider } from '@/app/ui/theme';
-import { clearAll } from '@/core/db/database';
 import { dbLoadLatest } from '@/core/db/messagesTable';
 import { dbOutboxList } from '@/core/db/outboxTable';
 import { chatsApi } from '@/core/net/chatsApi';
 import { NetworkError } from '@/core/net/errors';
 import type { Message } from '@/core/store/message';
-import { useChatsStore } from '@/core/store/useChatsStore';
 import { useMessagesStore } from '@/core/store/useMessagesStore';
 import { applyMessageNew } from '@/core/sync/applyMessageNew';
 import { seedUsers } from '@/test/builders/chats';
 import { signedInClient, type SignedInClient } from '@/test/builders/users';
+import { renderChatStackScreen, resetChatScreenState, testQueryClient } from '@/test/chat/chatStackScreen';
 import { startDevServer, type StartedDevServer, type User } from '@/test/devserver';
 
 import { ThreadScreen } from './ThreadScreen';
-
-const Stack = createNativeStackNavigator<ChatStackParamList>();
 
 let srv: StartedDevServer;
 beforeAll(async () => {
@@ -39,11 +32,9 @@ let me: SignedInClient;
 let owner: User;
 let peer: User;
 beforeEach(() => {
-  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
-  useMessagesStore.setState(useMessagesStore.getInitialState(), true);
-  useChatsStore.setState(useChatsStore.getInitialState(), true);
+  queryClient = testQueryClient();
+  resetChatScreenState();
   useDialogStore.setState({ current: null });
-  clearAll();
   srv.server.clearRequests();
   me = signedInClient(srv.server, { first_name: 'Мария', last_name: 'Ким' });
   [owner, peer] = seedUsers(srv.server, 2, { first_name: 'Олег', last_name: 'Петров' });
@@ -74,18 +65,7 @@ function seedThread(comments: number, from: (i: number) => User = () => peer) {
 }
 
 async function openThread(chatId: string, postSeq: number) {
-  useChatsStore.getState().upsert(await chatsApi.get(chatId));
-  render(
-    <QueryClientProvider client={queryClient}>
-      <ThemeProvider>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name="Thread" component={ThreadScreen} initialParams={{ chatId, postSeq }} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ThemeProvider>
-    </QueryClientProvider>,
-  );
+  await renderChatStackScreen(queryClient, 'Thread', ThreadScreen, { chatId, postSeq });
 }
 
 // A bubble is labelled by its sender and text.
