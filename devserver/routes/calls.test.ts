@@ -1,6 +1,6 @@
 // The call routes over 127.0.0.1 with Node's own fetch and real sockets: a placed call rings on the callee's
 // sockets and shows to its two parties only, the callee's ringing report reaches the caller, and the call stops
-// ringing when its ring time is over.
+// ringing when its ring time is over; an answered call lasts from its answer to its hang-up.
 import { TestSocket } from '../socket/testClient';
 import type { AuthTokens, User } from '../types';
 import { CALL_RING_TIMEOUT_SEC } from './calls';
@@ -113,4 +113,30 @@ it('offers an empty ICE server list to a signed-in user only', async () => {
   expect(await call(anna, 'GET', '/calls/ice-servers')).toEqual({ status: 200, body: { ice_servers: [] } });
   const anonymous = await fetch(`http://${served.address}/v1/calls/ice-servers`);
   expect(anonymous.status).toBe(401);
+});
+
+it('counts an answered call’s duration from the answer to the hang-up, on the service’s clock', async () => {
+  const { anna, boris, chatId, borisSocket, callId } = await placed();
+  await call(boris, 'POST', `/calls/${callId}/accept`, {});
+  nowMs += 65_400;
+  const report = {
+    reason: 'hangup',
+    media: 'connected',
+    ws: true,
+    duration_sec: 65,
+    video: true,
+    codec: 'opus',
+  };
+  expect((await call(anna, 'POST', `/calls/${callId}/hangup`, report)).status).toBe(204);
+
+  const [ended] = await borisSocket.waitForType('call.ended');
+  expect(ended.payload).toEqual({ call_id: callId, chat_id: chatId, reason: 'hangup', duration_sec: 65 });
+  const history = await call(boris, 'GET', `/chats/${chatId}/messages`);
+  expect(history.body.items.filter((m: { type: string }) => m.type === 'call')).toEqual([
+    expect.objectContaining({
+      sender: expect.objectContaining({ id: anna.user.id }),
+      call: { status: 'completed', video: true, duration_sec: 65 },
+    }),
+  ]);
+  await borisSocket.close();
 });

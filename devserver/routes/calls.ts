@@ -18,7 +18,7 @@ import { randomUUID } from 'node:crypto';
 import type { WireCallSummary } from '../chatTypes';
 import { requireCaller } from '../caller';
 import type { ServiceContext } from '../context';
-import { id, onlyFields, optionalBoolean, optionalText, pathId } from '../fields';
+import { id, onlyFields, optionalBoolean, pathId } from '../fields';
 import { badField, HttpError } from '../httpError';
 import type { Router } from '../router';
 import { done, ok, signedInRoutes } from '../signedInRoutes';
@@ -28,20 +28,6 @@ export const CALL_RING_TIMEOUT_SEC = 45;
 // Enough for any session; the oldest ended calls are forgotten first.
 const MAX_CALLS = 1000;
 const CALL_NOT_FOUND = 'Звонок не найден';
-const MAX_REPORT_TEXT_CHARS = 64;
-// The fields of the hang-up report the client sends; the service reads none of them but `reason`.
-const REPORT_FIELDS = [
-  'reason',
-  'media',
-  'connection',
-  'ice',
-  'restarts',
-  'network',
-  'peer_network',
-  'ws',
-  'duration_sec',
-  'video',
-];
 
 type CallState = 'ringing' | 'active' | 'ended';
 type CallStatus = WireCallSummary['status'];
@@ -120,10 +106,7 @@ export function registerCallRoutes(
     ctx.messaging.messages.postCall(chat, callerId, summary);
   };
 
-  /**
-   * Ends a live call: both parties hear `call.ended` with the reason (the callee's session that answered
-   * excepted when `exceptSessionId` is given), the route closes and the call message is left.
-   */
+  /** Ends a live call: both parties hear `call.ended` with the reason, the route closes and the call message is left. */
   const end = (call: CallRecord, reason: string, status: CallStatus) => {
     if (call.state === 'ended') return;
     const durationSec =
@@ -255,11 +238,11 @@ export function registerCallRoutes(
     return done();
   });
 
+  // The body is the phone's report of how the call went (its media, connection and network states); it is for
+  // diagnosis only and never stands in the way of the end, so beyond being a JSON object it is not checked.
   add('POST', '/calls/{id}/hangup', ({ req, me, body }) => {
     const call = partyCall(pathId(req, 'id', CALL_NOT_FOUND), me.id);
-    const report = body();
-    onlyFields(report, REPORT_FIELDS);
-    optionalText(report, 'reason', MAX_REPORT_TEXT_CHARS);
+    body();
     if (call.state === 'active') end(call, 'hangup', 'completed');
     else if (call.state === 'ringing') {
       if (me.id === call.callerId) end(call, 'cancelled', 'cancelled');
