@@ -8,7 +8,6 @@ import type { User } from '@/core/net/usersApi';
 import { useAuthStore } from '@/core/store/useAuthStore';
 import { showToast, useUIStore } from '@/core/store/useUIStore';
 import { wsManager } from '@/core/sync/wsManager';
-import { requestCameraPermission } from '@/media/cameraPermission';
 
 import {
   externalDisplays,
@@ -37,6 +36,7 @@ import type { VideoQuality } from '../videoQuality';
 
 import { AUDIO_ROUTES, displayName, isLive, type AudioRoute, type Call } from './callRecord';
 import { callNow, patchCall, patchSame, sameCall } from './callStoreRef';
+import { CAMERA_PERMISSION, permitted } from './callPermissions';
 import { callSound } from './callSound';
 
 const ROUTE_RECHECK_MS = 300;
@@ -74,7 +74,8 @@ export async function selectOutputDevice(device: AudioDevice): Promise<void> {
   if (!isLive(call)) return;
   const speaker = device.kind === 'speaker';
   engine.setSpeaker(speaker);
-  const selected = await selectOutput(device.id);
+  // A native failure counts as a refusal: the route is read again either way.
+  const selected = await selectOutput(device.id).catch(() => false);
   if (!selected) showToast('Устройство недоступно');
   patchSame(call, { speaker });
   setTimeout(() => void syncRoute(), ROUTE_RECHECK_MS);
@@ -94,7 +95,8 @@ export async function toggleCamera(): Promise<void> {
   const call = callNow();
   if (!call || call.phase === 'ringing' || call.phase === 'ended') return;
   const on = !call.cameraOn;
-  if (on && !(await requestCameraPermission())) return showToast('Нужен доступ к камере');
+  if (on && !(await permitted(CAMERA_PERMISSION).catch(() => false)))
+    return showToast('Нужен доступ к камере');
   try {
     await engine.setCameraEnabled(call.id ?? '', on, call.quality);
   } catch (error) {

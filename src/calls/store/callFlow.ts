@@ -11,7 +11,6 @@ import { useAuthStore } from '@/core/store/useAuthStore';
 import { showToast, useUIStore } from '@/core/store/useUIStore';
 import type { CallSignal, EndedCall, IncomingCall } from '@/core/sync/callSignals';
 import { wsManager } from '@/core/sync/wsManager';
-import { media } from '@/core/files/media';
 import { appStateSource } from '@/platform/appState';
 
 import {
@@ -28,6 +27,7 @@ import * as engine from '../engine/mediaEngine';
 
 import { displayName, fromInfo, isLive, newCallRecord, ringSeconds, type Call } from './callRecord';
 import { callNow, patchCall, setRecords, waitingNow } from './callStoreRef';
+import { CAMERA_PERMISSION, MIC_PERMISSION, permitted } from './callPermissions';
 import { callSound } from './callSound';
 import { endCast, finishRecording, syncRoute } from './callControls';
 import { mediaEvents } from './mediaEvents';
@@ -41,8 +41,6 @@ const BUSY_MESSAGES: ReadonlyMap<string, string> = new Map([
   ['USER_BUSY', 'Абонент разговаривает'],
   ['CALL_IN_PROGRESS', 'У вас уже идёт звонок'],
 ]);
-const MIC_PERMISSION = 'android.permission.RECORD_AUDIO';
-const CAMERA_PERMISSION = 'android.permission.CAMERA';
 
 let clearTimer: ReturnType<typeof setTimeout> | null = null;
 let ringDeadline = 0;
@@ -67,14 +65,6 @@ const later = (ms: number, run: () => void): void => {
 function cancelClear(): void {
   if (clearTimer) clearTimeout(clearTimer);
   clearTimer = null;
-}
-
-/** Whether the permissions are granted, asking for those that are not. Without the module the page asks itself. */
-async function permitted(permission: string): Promise<boolean> {
-  const native = media();
-  if (!native) return true;
-  const answers = await native.requestPermissions([permission]);
-  return answers[permission] === 'granted';
 }
 
 // Placing.

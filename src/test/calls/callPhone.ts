@@ -3,7 +3,6 @@
 // recorder and devices, the WebRTC stack). Socket frames the store would send are recorded, not sent; frames the
 // service would push are handed to the store as the update applier does.
 import { callsApi, type CallInfo } from '@/core/net/callsApi';
-import type { User } from '@/test/devserver';
 import { wsManager } from '@/core/sync/wsManager';
 import { FakeCallDevices } from '@/platform/fakes/CallDevices';
 import { FakeCallRecorder } from '@/platform/fakes/CallRecorder';
@@ -17,7 +16,7 @@ import { CALL_SOUND_MODULE } from '@/platform/modules/CallSound';
 import { installNativeModule } from '@/platform/native';
 import { registerWebRTC } from '@/platform/webrtc';
 import { signedInClient, type SignedInClient } from '@/test/builders/users';
-import type { StartedDevServer } from '@/test/devserver';
+import type { StartedDevServer, User } from '@/test/devserver';
 
 export interface SentFrame {
   type: string;
