@@ -1,10 +1,11 @@
 // The two-phone harness holds a whole call: Анна's call rings on Борис's phone through the service, he answers,
 // both engines connect over their paired stacks through the signalling that crossed the service, and her
 // hang-up ends the call on both phones with one "completed" call message in the chat. A call declined, cancelled
-// or left unanswered ends on both phones too, with one call message of its own status.
+// or left unanswered ends on both phones too, with one call message of its own status; a call answered on the
+// callee's second phone stops ringing on the first.
 import { startDevServer, type StartedDevServer } from '@/test/devserver';
 
-import { startCallPhones, type CallPhones } from './twoCallPhones';
+import { pairCallPhones, startCallPhones, type CallPhones } from './twoCallPhones';
 
 let srv: StartedDevServer;
 let phones: CallPhones | null = null;
@@ -58,4 +59,22 @@ it.each<[string, string, string, (p: CallPhones) => void]>([
   await caller.until(() => caller.callMessages().length > 0, 'the call message');
   expect(caller.callMessages()).toEqual([status]);
   expect(callee.callMessages()).toEqual([status]);
+});
+
+it('answered on the callee’s second phone, stops ringing on the first as answered elsewhere', async () => {
+  phones = await startCallPhones(srv, { calleeSecondPhone: true });
+  const { caller, callee, chatId } = phones;
+  const other = phones.calleeOther!;
+  pairCallPhones(caller, other);
+  caller.store.getState().start(chatId, callee.user);
+  await callee.until((s) => s.call?.phase === 'ringing', 'the first phone rings');
+  await other.until((s) => s.call?.phase === 'ringing', 'the second phone rings');
+
+  void other.store.getState().accept();
+  await callee.until((s) => s.call?.phase === 'ended', 'the first phone stops ringing');
+  expect(callee.calls.endReasonLabel(callee.store.getState().call!)).toBe('Принят на другом устройстве');
+  await other.until((s) => s.call?.media === 'connected', 'the second phone’s media connects');
+  await caller.until((s) => s.call?.media === 'connected', 'the caller’s media connects');
+  void other.store.getState().hangup();
+  await caller.until((s) => s.call?.phase === 'ended', 'the caller hears the end');
 });

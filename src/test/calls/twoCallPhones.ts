@@ -66,6 +66,8 @@ export interface SimulatedCallPhone {
 export interface CallPhones {
   caller: SimulatedCallPhone;
   callee: SimulatedCallPhone;
+  /** Борис's second phone (another session of his), when asked for; it rings beside `callee`. */
+  calleeOther: SimulatedCallPhone | null;
   /** The private chat of the two. */
   chatId: string;
   /** Both processes end (hooks, sockets, databases). */
@@ -75,29 +77,42 @@ export interface CallPhones {
 const GRANTED = 'granted';
 
 /**
- * Signs up Анна (the caller) and Борис (the callee) with a private chat, brings up a phone for each and waits
- * until both sockets are resumed.
+ * The media of the two phones meet: whichever engine opens its peer connection second pairs with the other's
+ * newest one. `startCallPhones` pairs the caller with `callee`; a test whose call is answered on Борис's second
+ * phone pairs that one with the caller before it answers.
+ */
+export function pairCallPhones(a: SimulatedCallPhone, b: SimulatedCallPhone): void {
+  a.rtc.pairing = b.rtc;
+  b.rtc.pairing = a.rtc;
+}
+
+/**
+ * Signs up Анна (the caller) and Борис (the callee) with a private chat, brings up a phone for each (and a second
+ * one for Борис when asked) and waits until every socket is resumed.
  */
 export async function startCallPhones(
   srv: StartedDevServer,
-  options: { caller?: CallPhoneOptions; callee?: CallPhoneOptions } = {},
+  options: { caller?: CallPhoneOptions; callee?: CallPhoneOptions; calleeSecondPhone?: boolean } = {},
 ): Promise<CallPhones> {
   const anna = srv.server.addUser({ first_name: 'Анна' });
   const boris = srv.server.addUser({ first_name: 'Борис' });
   const chatId = srv.server.messaging.chats.createPrivate(anna.id, boris.id).id;
   const caller = bringUpCallPhone(srv, 'anna', anna, chatId, options.caller);
   const callee = bringUpCallPhone(srv, 'boris', boris, chatId, options.callee);
-  // Whichever engine opens its peer connection second pairs with the other's newest one.
-  caller.rtc.pairing = callee.rtc;
-  callee.rtc.pairing = caller.rtc;
-  await Promise.all([caller.phone.started, callee.phone.started]);
-  await waitFor(() => caller.phone.connected() && callee.phone.connected(), 'both phones connected');
+  const calleeOther = options.calleeSecondPhone
+    ? bringUpCallPhone(srv, 'boris-2', boris, chatId, options.callee)
+    : null;
+  pairCallPhones(caller, callee);
+  const all = calleeOther ? [caller, callee, calleeOther] : [caller, callee];
+  await Promise.all(all.map((p) => p.phone.started));
+  await waitFor(() => all.every((p) => p.phone.connected()), 'every phone connected');
   return {
     caller,
     callee,
+    calleeOther,
     chatId,
     stop() {
-      for (const p of [caller, callee]) {
+      for (const p of all) {
         p.engine.closeMedia();
         p.phone.kill();
       }
