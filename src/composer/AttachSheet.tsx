@@ -46,6 +46,7 @@ import { AttachStrip } from './AttachStrip';
 import { PICK_FAILED, addShot, captionPlaceholder, planSend, takePicked, toggleAttach } from './attachRules';
 import { CameraCapture } from './CameraCapture';
 import { FileList } from './FileList';
+import { GalleryHeader } from './GalleryHeader';
 import { MediaEditor } from './MediaEditor';
 import { hasNativeCamera } from './NativeCamera';
 import { patchEdit } from './patchEdit';
@@ -491,30 +492,16 @@ export function AttachSheet({
       aria-label="Вложения"
     >
       <View style={styles.page}>
-        <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Закрыть"
-            onPress={onClose}
-            style={styles.headerButton}
-          >
-            <Icon name="close" color={palette.text} />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Выбрать альбом"
-            accessibilityState={{ disabled: gallery.noAccess }}
-            disabled={gallery.noAccess}
-            onPress={() => setRailOpen((open) => !open)}
-            style={styles.titleBlock}
-          >
-            <Text numberOfLines={1} style={styles.title}>
-              {title}
-            </Text>
-            <Text numberOfLines={1} style={styles.subtitle}>
-              {subtitle}
-            </Text>
-          </Pressable>
+        <GalleryHeader
+          topInset={insets.top}
+          leaveLabel="Закрыть"
+          leaveIcon={<Icon name="close" color={palette.text} />}
+          onLeave={onClose}
+          title={title}
+          subtitle={subtitle}
+          onAlbums={() => setRailOpen((open) => !open)}
+          albumsDisabled={gallery.noAccess}
+        >
           {onMedia ? (
             <View style={styles.switch}>
               {(['grid', 'cards'] as const).map((key) => (
@@ -532,7 +519,7 @@ export function AttachSheet({
               ))}
             </View>
           ) : null}
-        </View>
+        </GalleryHeader>
 
         <View style={styles.middle}>
           <View style={[styles.content, { marginLeft: RAIL }]}>{content}</View>
@@ -653,19 +640,6 @@ function RailRow({ role, label, icon, open, selected, onPress }: RailRowProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.wall },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingBottom: 8,
-    backgroundColor: palette.panel,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.line,
-  },
-  headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  titleBlock: { flex: 1, paddingHorizontal: 8 },
-  title: { color: palette.text, fontSize: 16, fontWeight: '600' },
-  subtitle: { color: palette.sub, fontSize: 12 },
   switch: { flexDirection: 'row', borderRadius: 10, backgroundColor: palette.chip, padding: 2 },
   switchButton: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 8 },
   switchOn: { backgroundColor: palette.accentTint },

@@ -27,6 +27,7 @@ import { hasCameraPermission, requestCameraPermission } from '@/media/cameraPerm
 
 import { AlbumRail, RAIL } from './AlbumRail';
 import { CameraCapture } from './CameraCapture';
+import { GalleryHeader } from './GalleryHeader';
 import { GalleryThumb } from './GalleryThumb';
 import { hasNativeCamera, NativeCamera } from './NativeCamera';
 import { GRID_GAP, previewFrame, selectionPlace, tileSide, toggleSelection } from './pickerGrid';
@@ -276,37 +277,25 @@ export function PhotoPickerSheet({ title, shape, multiple, onDone }: PhotoPicker
   return (
     <Modal visible animationType="slide" statusBarTranslucent navigationBarTranslucent onRequestClose={back}>
       <View style={styles.page}>
-        <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={preview ? 'Назад к галерее' : 'Закрыть'}
-            onPress={back}
-            style={styles.headerButton}
-          >
-            {preview ? (
+        <GalleryHeader
+          topInset={insets.top}
+          leaveLabel={preview ? 'Назад к галерее' : 'Закрыть'}
+          leaveIcon={
+            preview ? (
               <View style={styles.turned}>
                 <Icon name="chevronRight" color={palette.text} />
               </View>
             ) : (
               <Icon name="close" color={palette.text} />
-            )}
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Выбрать альбом"
-            onPress={() => {
-              if (!preview) setListOpen((open) => !open);
-            }}
-            style={styles.titleBlock}
-          >
-            <Text numberOfLines={1} style={styles.title}>
-              {preview ? 'Просмотр' : (shownAlbum?.name ?? title)}
-            </Text>
-            <Text numberOfLines={1} style={styles.subtitle}>
-              {preview ? title : `${gallery.photos.length} фото`}
-            </Text>
-          </Pressable>
-        </View>
+            )
+          }
+          onLeave={back}
+          title={preview ? 'Просмотр' : (shownAlbum?.name ?? title)}
+          subtitle={preview ? title : `${gallery.photos.length} фото`}
+          onAlbums={() => {
+            if (!preview) setListOpen((open) => !open);
+          }}
+        />
         {previewBody ?? (gallery.denied ? noAccess : grid)}
         {footer ? (
           <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
@@ -341,20 +330,7 @@ export function PhotoPickerSheet({ title, shape, multiple, onDone }: PhotoPicker
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.wall },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingBottom: 8,
-    backgroundColor: palette.panel,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.line,
-  },
-  headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   turned: { transform: [{ rotate: '180deg' }] },
-  titleBlock: { flex: 1, paddingHorizontal: 8 },
-  title: { color: palette.text, fontSize: 16, fontWeight: '600' },
-  subtitle: { color: palette.sub, fontSize: 12 },
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   gridContent: { padding: GRID_GAP / 2 },
