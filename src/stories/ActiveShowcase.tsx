@@ -146,15 +146,17 @@ function Chips({ story, onTogglePin }: { story: Story; onTogglePin(): void }) {
           {audienceSummary(story.audience, story.audience_user_ids?.length ?? 0)}
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={story.pinned ? 'Убрать из профиля' : 'Опубликовать в профиле'}
-        onPress={onTogglePin}
-        style={styles.chip}
-      >
+      {/* The button lies over the chip's drawing: its name says what pressing does, the chip the state. */}
+      <View style={styles.chip}>
         <Icon name="pin" size={16} color={story.pinned ? storyShowcase.accent : storyShowcase.chipText} />
         <Text style={styles.chipText}>{story.pinned ? 'В профиле' : 'Не в профиле'}</Text>
-      </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={story.pinned ? 'Убрать из профиля' : 'Опубликовать в профиле'}
+          onPress={onTogglePin}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
     </>
   );
 }
@@ -177,7 +179,10 @@ export function ActiveCard({ story, me, width, height, onPress }: ActiveCardProp
       onPress={onPress}
       style={[styles.card, { width, height }]}
     >
-      <RemoteImage uri={story.url} style={styles.photo} placeholder={storyShowcase.card} />
+      {/* The button names the story; the photo adds nothing to read. */}
+      <View aria-hidden style={styles.photo}>
+        <RemoteImage uri={story.url} style={styles.photo} placeholder={storyShowcase.card} />
+      </View>
       <Fade from="top" height={96} opacity={0.45} />
       <Fade from="bottom" height="40%" opacity={0.5} />
       <View style={styles.lifeTrack} testID="story-life">

@@ -99,6 +99,7 @@ describe('MyStoriesScreen', () => {
     expect(screen.getAllByTestId('pin-badge')).toHaveLength(1);
     // The centred card's chips.
     expect(screen.getByLabelText('Просмотров 0, реакций 0')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Опубликовать в профиле' })).toBeOnTheScreen();
     expect(screen.getByText('Не в профиле')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('Публикации'));
@@ -144,6 +145,16 @@ describe('MyStoriesScreen', () => {
     expect(JSON.parse(patches()[0].bodyText ?? '')).toEqual({ pinned: true });
     expect(await screen.findByLabelText(/, в профиле$/)).toBeOnTheScreen();
     expect(screen.getByTestId('pin-badge')).toBeOnTheScreen();
+  });
+
+  it('pins the centred live story from its chip and shows it pinned once the service answers', async () => {
+    userWith([{ caption: 'сейчас', hoursAgo: 3 }]);
+    open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Опубликовать в профиле' }));
+    expect(await screen.findByRole('button', { name: 'Убрать из профиля' })).toBeOnTheScreen();
+    expect(screen.getByText('В профиле')).toBeOnTheScreen();
+    expect(useUIStore.getState().toast).toBe('История опубликована в профиле');
+    expect(JSON.parse(patches()[0].bodyText ?? '')).toEqual({ pinned: true });
   });
 
   it('shows the failed load with a retry that brings the list', async () => {

@@ -90,7 +90,14 @@ function PublicationTile({
       onPress={onPress}
       style={{ width, height, overflow: 'hidden', backgroundColor: storyShowcase.card }}
     >
-      <RemoteImage uri={story.thumb_url || story.url} style={styles.photo} placeholder={storyShowcase.card} />
+      {/* The button names the story; the photo adds nothing to read. */}
+      <View aria-hidden style={styles.photo}>
+        <RemoteImage
+          uri={story.thumb_url || story.url}
+          style={styles.photo}
+          placeholder={storyShowcase.card}
+        />
+      </View>
       <Fade from="bottom" height="40%" />
       {isActive(story) ? <LivePill text={timeLeft(story)} /> : null}
       <View style={styles.foot}>

@@ -95,11 +95,14 @@ export function StripTile({ story, onPress, onTogglePin }: StripTileProps) {
             onPress={onPress}
             style={styles.tile}
           >
-            <RemoteImage
-              uri={story.thumb_url || story.url}
-              style={styles.photo}
-              placeholder={storyShowcase.card}
-            />
+            {/* The button names the story; the photo adds nothing to read. */}
+            <View aria-hidden style={styles.photo}>
+              <RemoteImage
+                uri={story.thumb_url || story.url}
+                style={styles.photo}
+                placeholder={storyShowcase.card}
+              />
+            </View>
             <Fade from="bottom" height="45%" />
             {story.pinned ? (
               <View style={styles.badge}>
