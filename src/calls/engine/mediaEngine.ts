@@ -767,6 +767,16 @@ export function setMuted(callId: string, muted: boolean): void {
   void signal('call.mute', { call_id: callId, muted });
 }
 
+/** Silences or plays again the peer's sound (a call on hold); the peer is not told. */
+export function setRemoteAudioEnabled(callId: string, on: boolean): void {
+  const s = current(callId);
+  if (!s) return;
+  for (const transceiver of s.pc.getTransceivers()) {
+    const track = transceiver.receiver.track;
+    if (track?.kind === 'audio') track.enabled = on;
+  }
+}
+
 export function setSpeaker(on: boolean): void {
   callAudio.setSpeaker(on);
 }

@@ -13,7 +13,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import * as engine from '../engine/mediaEngine';
-import { resetCallStore, useCallStore } from '../useCallStore';
+import { resetCallStore, resumeHeldCall, useCallStore } from '../useCallStore';
+
+import { mediaEvents } from './mediaEvents';
 
 let srv: StartedDevServer;
 beforeAll(async () => {
@@ -40,6 +42,12 @@ const store = () => useCallStore.getState();
 const current = () => store().call!;
 const toast = () => useUIStore.getState().toast;
 const micOn = () => engine.localStream()!.getAudioTracks()[0].enabled;
+const peerHeard = () =>
+  phone.rtc.pc
+    .getTransceivers()
+    .map((t) => t.receiver.track)
+    .filter((t) => t?.kind === 'audio')
+    .every((t) => t!.enabled);
 
 /** A call placed here and answered by the peer, with the caller's media set up. */
 async function answered(): Promise<string> {
@@ -75,13 +83,16 @@ describe('microphone', () => {
     expect(current().held).toBe(true);
     expect(toast()).toBe('Звонок на удержании');
     expect(micOn()).toBe(false);
+    expect(peerHeard()).toBe(false);
     store().toggleMute();
     store().toggleMute();
     expect(current().muted).toBe(false);
     expect(micOn()).toBe(false);
 
-    phone.calls.systemAction('unhold');
+    await resumeHeldCall();
+    expect(phone.calls.systemEvents).toContain('resume');
     expect(micOn()).toBe(true);
+    expect(peerHeard()).toBe(true);
     expect(toast()).toBe('Звонок продолжается');
   });
 });
@@ -107,6 +118,17 @@ describe('loudspeaker and routes', () => {
     expect(toast()).toBe('Устройство недоступно');
     expect(current().speaker).toBe(true);
   });
+});
+
+it('tells the phone picture-in-picture is possible while video shows, and follows its picture-in-picture', async () => {
+  const id = await answered();
+  expect(phone.calls.pipEligible).toBe(false);
+  mediaEvents(id).onRemoteVideo(true);
+  await until(() => phone.calls.pipEligible, 'the eligibility');
+  phone.calls.changePip(true);
+  expect(store().pip).toBe(true);
+  phone.calls.changePip(false);
+  expect(store().pip).toBe(false);
 });
 
 describe('camera', () => {

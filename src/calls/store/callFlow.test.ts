@@ -87,6 +87,15 @@ describe('placing a call', () => {
     expect(phone.sound.callAudio).toEqual({ video: false });
   });
 
+  it.each([
+    ['the chosen ringback', 'warm', 'warm'],
+    ['the standard ringback for a setting the list does not know', 'old-tone', 'standard'],
+  ])('plays %s', async (_, setting, played) => {
+    useUIStore.getState().setNotifications({ ringback: setting });
+    await placed();
+    expect(phone.sound.ringbackId).toBe(played);
+  });
+
   it('hung up before the service answers ends at once, and the new server call is hung up', async () => {
     let answer: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (answer = resolve));

@@ -24,6 +24,7 @@ import {
 } from '../callsBridge';
 import { setRecorderPeerMuted } from '../callRecorder';
 import * as engine from '../engine/mediaEngine';
+import { DEFAULT_RINGBACK, isRingback } from '../ringbacks';
 
 import { displayName, fromInfo, isLive, newCallRecord, ringSeconds, type Call } from './callRecord';
 import { callNow, patchCall, setRecords, waitingNow } from './callStoreRef';
@@ -36,7 +37,6 @@ export const CLEAR_DELAY_MS = 1500;
 export const RING_CHECK_GRACE_MS = 5000;
 export const ROUTE_READ_DELAY_MS = 500;
 export const CALL_ALREADY_ENDED = 'Звонок уже завершён';
-const DEFAULT_RINGBACK = 'default';
 const BUSY_MESSAGES: ReadonlyMap<string, string> = new Map([
   ['USER_BUSY', 'Абонент разговаривает'],
   ['CALL_IN_PROGRESS', 'У вас уже идёт звонок'],
@@ -47,11 +47,10 @@ let ringDeadline = 0;
 let waitingDeadline = 0;
 /** Each placing gets its own tag: a late answer for an older placing never binds to a newer call. */
 let placing = 0;
-let ringbackFor: () => string = () => DEFAULT_RINGBACK;
-
-/** Lets the ringback choice come from the ringback list once it exists. */
-export function setRingbackChooser(choose: () => string): void {
-  ringbackFor = choose;
+/** The chosen ringback, or the standard one for a setting the list does not know. */
+function ringbackFor(): string {
+  const chosen = useUIStore.getState().notifications.ringback;
+  return isRingback(chosen) ? chosen : DEFAULT_RINGBACK;
 }
 
 const soundAllowed = (): boolean => useUIStore.getState().notifications.muted !== true;

@@ -113,6 +113,7 @@ export function applyHold(held: boolean): void {
   if (!call?.id || call.phase !== 'active' || (call.held === true) === held) return;
   patchCall({ held });
   engine.setMuted(call.id, held || call.muted);
+  engine.setRemoteAudioEnabled(call.id, !held);
   showToast(held ? 'Звонок на удержании' : 'Звонок продолжается');
 }
 
