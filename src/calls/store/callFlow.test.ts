@@ -368,6 +368,9 @@ describe('the waiting call', () => {
     expect(current()).toMatchObject({ id: waiting, phase: 'ringing' });
     expect(store().waiting).toBeNull();
     await until(() => phone.calls.systemEvents.includes(`incoming:${waiting}`), 'the system incoming call');
+    callAppState.set('background');
+    await until(() => phone.calls.incoming?.callId === waiting, 'the native screen');
+    expect(phone.calls.incoming!.ringSec).toBeGreaterThanOrEqual(1);
   });
 });
 
@@ -439,6 +442,30 @@ describe('the end of a call', () => {
     expect(engine.localStream()).toBeNull();
     await until(() => phone.calls.systemEvents.includes('end:local'), 'the system end');
     await until(() => requestsTo('POST', `/calls/${id}/hangup`).length === 1, 'the hang-up');
+  });
+});
+
+describe('signalling', () => {
+  it('replays the frames the service held, in order, for the current call only', async () => {
+    const id = await answeredOutgoing();
+    routeForTest(srv.server, 'GET', `/v1/calls/${id}`, () => ({
+      status: 200,
+      body: {
+        call_id: id,
+        chat_id: phone.chatId,
+        state: 'active',
+        callee_id: phone.peer.user.id,
+        peer: phone.peer.user,
+        pending: [
+          { type: 'call.mute', payload: { call_id: id, muted: true } },
+          { type: 'call.recording', payload: { call_id: 'other', recording: true } },
+          { type: 'call.network', payload: { call_id: id, grade: 'poor' } },
+          { type: 'call.mute', payload: { call_id: id, muted: false } },
+        ],
+      },
+    }));
+    await store().applyPending(id);
+    expect(current()).toMatchObject({ peerMuted: false, peerRecording: false, peerNetwork: 'poor' });
   });
 });
 
