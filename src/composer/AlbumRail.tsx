@@ -18,6 +18,7 @@ export const RAIL_OPEN = 172;
 export const RAIL_WIDEN_MS = 200;
 /** The gap above the first album when the owner gives no rows of its own. */
 const TOP_GAP = 10;
+const SHADE = 'rgba(0,0,0,0.45)';
 
 export type { GalleryAlbum };
 
@@ -122,7 +123,20 @@ function AlbumRow({ album, selected, open, onSelect }: AlbumRowProps) {
   );
 }
 
+/** The shade laid over the picker's grid while the rail stands open: a tap on it folds the rail. */
+export function AlbumRailShade({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Свернуть список альбомов"
+      onPress={onPress}
+      style={[StyleSheet.absoluteFill, styles.shade]}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
+  shade: { backgroundColor: SHADE },
   rail: {
     position: 'absolute',
     left: 0,

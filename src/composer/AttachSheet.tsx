@@ -39,7 +39,7 @@ import { hasCameraPermission, requestCameraPermission } from '@/media/cameraPerm
 import { setFeedPaused } from '@/media/videoNoteState';
 import { appStateSource } from '@/platform/appState';
 
-import { AlbumRail, RAIL } from './AlbumRail';
+import { AlbumRail, AlbumRailShade, RAIL } from './AlbumRail';
 import { AttachCards, cardSize } from './AttachCards';
 import { AttachGrid } from './AttachGrid';
 import { AttachStrip } from './AttachStrip';
@@ -68,7 +68,6 @@ export const PRELOAD_MS = 1500;
 /** Quiet time after the last gallery change before the list is loaded again, ms. */
 export const GALLERY_QUIET_MS = 500;
 const CAPTION_MAX_HEIGHT = 96;
-const DIM = 'rgba(0,0,0,0.45)';
 const NOTICE_GROUND = 'rgba(0,0,0,0.82)';
 
 export type AttachTab = 'media' | 'files' | 'docs' | 'other';
@@ -523,14 +522,7 @@ export function AttachSheet({
 
         <View style={styles.middle}>
           <View style={[styles.content, { marginLeft: RAIL }]}>{content}</View>
-          {railOpen ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Свернуть список альбомов"
-              onPress={() => setRailOpen(false)}
-              style={[StyleSheet.absoluteFill, styles.dim]}
-            />
-          ) : null}
+          {railOpen ? <AlbumRailShade onPress={() => setRailOpen(false)} /> : null}
           <AlbumRail
             albums={gallery.albums}
             albumId={gallery.albumId}
@@ -647,7 +639,6 @@ const styles = StyleSheet.create({
   switchTextOn: { color: palette.accent, fontWeight: '600' },
   middle: { flex: 1 },
   content: { flex: 1 },
-  dim: { backgroundColor: DIM },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20, gap: 12 },
   accessText: { color: palette.text, fontSize: 14, textAlign: 'center' },
   buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },

@@ -25,7 +25,7 @@ import { scaledSheet, storyShowcase as palette } from '@/app/ui/theme';
 import type { MediaAsset } from '@/core/send/mediaAsset';
 import { hasCameraPermission, requestCameraPermission } from '@/media/cameraPermission';
 
-import { AlbumRail, RAIL } from './AlbumRail';
+import { AlbumRail, AlbumRailShade, RAIL } from './AlbumRail';
 import { CameraCapture } from './CameraCapture';
 import { GalleryHeader } from './GalleryHeader';
 import { GalleryThumb } from './GalleryThumb';
@@ -36,7 +36,6 @@ import { usePickerGallery } from './usePickerGallery';
 export const NOTICE_MS = 2400;
 const CAMERA_KEY = '__camera__';
 const CAMERA_GROUND = '#111';
-const SHADE = 'rgba(0,0,0,0.45)';
 const NOTICE_GROUND = 'rgba(0,0,0,0.78)';
 
 export interface PhotoPickerSheetProps {
@@ -195,14 +194,7 @@ export function PhotoPickerSheet({ title, shape, multiple, onDone }: PhotoPicker
         showsVerticalScrollIndicator={false}
         overScrollMode="never"
       />
-      {listOpen ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Свернуть список альбомов"
-          onPress={() => setListOpen(false)}
-          style={[StyleSheet.absoluteFill, styles.shade]}
-        />
-      ) : null}
+      {listOpen ? <AlbumRailShade onPress={() => setListOpen(false)} /> : null}
       <AlbumRail albums={gallery.albums} albumId={gallery.albumId} open={listOpen} onSelect={chooseAlbum} />
     </View>
   );
@@ -343,7 +335,6 @@ const styles = StyleSheet.create({
   partialText: { flex: 1, color: palette.sub, fontSize: 12 },
   partialAction: { color: palette.accent, fontSize: 12, fontWeight: '600' },
   spinner: { marginVertical: 16 },
-  shade: { backgroundColor: SHADE },
   emptyTitle: { color: palette.text, fontSize: 17, fontWeight: '600', marginTop: 16 },
   emptyText: { color: palette.sub, fontSize: 14, textAlign: 'center', marginTop: 8, marginBottom: 16 },
   buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
