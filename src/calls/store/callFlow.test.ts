@@ -275,6 +275,17 @@ describe('an incoming call', () => {
     );
   });
 
+  it('declined with a message sends the busy text to the chat', async () => {
+    await phone.peerCalls();
+    store().declineWithMessage();
+    expect(current()).toMatchObject({ phase: 'ended', endReason: 'declined' });
+    const texts = () =>
+      srv.server.messaging.queries
+        .history(phone.me.user.id, phone.chatId, undefined, 10)
+        .items.map((m) => m.text);
+    await until(() => texts().includes('Я занят, перезвоните позднее.'), 'the busy text');
+  });
+
   it('an outgoing call cancelled while calling plays the end tone and leaves a cancelled message', async () => {
     await placed();
     store().decline();
