@@ -6,7 +6,7 @@ import { useUIStore } from '@/core/store/useUIStore';
 import { READ_MEDIA_IMAGES, READ_MEDIA_VISUAL_USER_SELECTED } from '@/core/files/mediaAccess';
 import { CAMERA_PERMISSION } from '@/media/cameraPermission';
 import { useFeedPause } from '@/media/videoNoteState';
-import { registerAppState, type AppStatus } from '@/platform/appState';
+import { registerAppState } from '@/platform/appState';
 import { FakeCameraTileView } from '@/platform/fakes/CameraTileView';
 import { FakeGalleryThumbView } from '@/platform/fakes/GalleryThumbView';
 import type { FakeGalleryItem } from '@/platform/fakes/Media';
@@ -16,6 +16,7 @@ import { installNativeModule } from '@/platform/native';
 import { fingerDown, renderUi } from '@/test/app/ui/uiTesting';
 import { fileAsset } from '@/test/composer/assets';
 import { installFakeMedia, type InstalledMedia } from '@/test/core/files/filesTesting';
+import { registerListenedAppState, type AppStateListener } from '@/test/platform/listenedAppState';
 import { advance, flushPromises, useFakeClock } from '@/test/time';
 
 import { AttachSheet, MAX_ATTACHMENT_BYTES, type AttachSheetProps } from './AttachSheet';
@@ -37,7 +38,7 @@ let media: InstalledMedia;
 let camera: FakeCameraTileView;
 let onSend: jest.Mock;
 let onClose: jest.Mock;
-let appListeners: ((state: AppStatus) => void)[];
+let appListeners: AppStateListener[];
 
 beforeEach(() => {
   useFakeClock();
@@ -46,14 +47,7 @@ beforeEach(() => {
   camera = new FakeCameraTileView();
   installNativeModule(CAMERA_TILE_VIEW_STAND_IN, camera.View);
   installNativeModule(GALLERY_THUMB_VIEW_STAND_IN, FakeGalleryThumbView);
-  appListeners = [];
-  registerAppState({
-    subscribe: (listener) => {
-      appListeners.push(listener);
-      return () => void appListeners.splice(appListeners.indexOf(listener), 1);
-    },
-    current: () => 'active',
-  });
+  appListeners = registerListenedAppState();
   onSend = jest.fn();
   onClose = jest.fn();
 });

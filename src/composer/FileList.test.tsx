@@ -6,10 +6,11 @@ import { SectionList, StyleSheet } from 'react-native';
 import { READ_EXTERNAL_STORAGE } from '@/core/files/mediaAccess';
 import type { MediaAsset } from '@/core/send/mediaAsset';
 import { mainStore } from '@/core/store/mainStore';
-import { registerAppState, type AppStatus } from '@/platform/appState';
+import { registerAppState } from '@/platform/appState';
 import { renderUi } from '@/test/app/ui/uiTesting';
 import { fileAsset } from '@/test/composer/assets';
 import { installFakeMedia, type InstalledMedia } from '@/test/core/files/filesTesting';
+import { registerListenedAppState, type AppStateListener } from '@/test/platform/listenedAppState';
 import { flushPromises } from '@/test/time';
 
 import {
@@ -28,19 +29,12 @@ const doc = (n: number, fields: Partial<MediaAsset> = {}): MediaAsset =>
 const docs = (count: number) => Array.from({ length: count }, (_, i) => doc(i));
 
 let phone: InstalledMedia;
-let appListeners: ((state: AppStatus) => void)[];
+let appListeners: AppStateListener[];
 
 beforeEach(() => {
   mainStore.remove(RECENT_FILES_KEY);
   phone = installFakeMedia({ apiLevel: 34 });
-  appListeners = [];
-  registerAppState({
-    subscribe: (listener) => {
-      appListeners.push(listener);
-      return () => void appListeners.splice(appListeners.indexOf(listener), 1);
-    },
-    current: () => 'active',
-  });
+  appListeners = registerListenedAppState();
 });
 afterEach(() => {
   phone.remove();

@@ -5,7 +5,7 @@ import { storyShowcase } from '@/app/ui/theme';
 import type { MediaAsset } from '@/core/send/mediaAsset';
 import { pickPhoto, pickPhotos, usePhotoPicker } from '@/core/store/usePhotoPicker';
 import { CAMERA_PERMISSION } from '@/media/cameraPermission';
-import { registerAppState, type AppStatus } from '@/platform/appState';
+import { registerAppState } from '@/platform/appState';
 import { FAKE_CAMERA_TILE_TEST_ID, FakeCameraTileView } from '@/platform/fakes/CameraTileView';
 import { FakeGalleryThumbView } from '@/platform/fakes/GalleryThumbView';
 import type { FakeGalleryItem } from '@/platform/fakes/Media';
@@ -14,6 +14,7 @@ import { GALLERY_THUMB_VIEW_STAND_IN } from '@/platform/modules/GalleryThumbView
 import { installNativeModule } from '@/platform/native';
 import { renderUi } from '@/test/app/ui/uiTesting';
 import { installFakeMedia, type InstalledMedia } from '@/test/core/files/filesTesting';
+import { registerListenedAppState, type AppStateListener } from '@/test/platform/listenedAppState';
 import { advance, flushPromises, useFakeClock } from '@/test/time';
 
 import { READ_MEDIA_IMAGES, READ_MEDIA_VISUAL_USER_SELECTED } from '@/core/files/mediaAccess';
@@ -38,7 +39,7 @@ const asset = ({ albums: _albums, ...record }: FakeGalleryItem): MediaAsset => r
 
 let media: InstalledMedia;
 let camera: FakeCameraTileView;
-let appListeners: ((state: AppStatus) => void)[];
+let appListeners: AppStateListener[];
 
 beforeEach(() => {
   media = installFakeMedia({ apiLevel: 34, granted: [READ_MEDIA_IMAGES] });
@@ -46,14 +47,7 @@ beforeEach(() => {
   camera = new FakeCameraTileView();
   installNativeModule(CAMERA_TILE_VIEW_STAND_IN, camera.View);
   installNativeModule(GALLERY_THUMB_VIEW_STAND_IN, FakeGalleryThumbView);
-  appListeners = [];
-  registerAppState({
-    subscribe: (listener) => {
-      appListeners.push(listener);
-      return () => void appListeners.splice(appListeners.indexOf(listener), 1);
-    },
-    current: () => 'active',
-  });
+  appListeners = registerListenedAppState();
 });
 afterEach(() => {
   usePhotoPicker.getState().req?.resolve([]);
