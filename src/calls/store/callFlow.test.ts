@@ -2,9 +2,16 @@
 // through the service's routes, the phone's native stand-ins and the media engine over its stand-in stack.
 import { callAppState } from '@/test/calls/callAppState';
 
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { runSessionEndSteps } from '@/core/session/sessionSteps';
 import { useUIStore } from '@/core/store/useUIStore';
 import type { CallInfo } from '@/core/net/callsApi';
+import { FakeMedia } from '@/platform/fakes/Media';
+import { MEDIA_MODULE } from '@/platform/modules/Media';
+import { installNativeModule } from '@/platform/native';
 import { registerWebRTC } from '@/platform/webrtc';
 import { signedInClient } from '@/test/builders/users';
 import { startCallPhone, type CallPhone } from '@/test/calls/callPhone';
@@ -202,6 +209,16 @@ describe('placing a call', () => {
     expect(phone.callMessages()).toEqual(['busy']);
   });
 
+  it('answered but without media hangs up with a notice', async () => {
+    const id = await placed();
+    registerWebRTC(null);
+    store().onAccepted(id);
+    await until(() => current()?.phase === 'ended', 'the ended call');
+    expect(current()?.endReason).toBe('hangup');
+    expect(useUIStore.getState().toast).toBe(engine.WEBRTC_MISSING);
+    await until(() => requestsTo('POST', `/calls/${id}/hangup`).length === 1, 'the hang-up');
+  });
+
   it('ignores a call.accepted after the user hung up: no media, no offer, and the record clears', async () => {
     const id = await placed();
     store().hangup();
@@ -273,6 +290,18 @@ describe('an incoming call', () => {
     expect(endReasonLabel(current()!)).toBe(
       status === 'cancelled' ? 'Пропущенный звонок' : 'Звонок завершён',
     );
+  });
+
+  it('an answer that cannot get the microphone declines the call and ends it with the reason', async () => {
+    const info = await phone.peerCalls();
+    installNativeModule(MEDIA_MODULE, new FakeMedia(mkdtempSync(join(tmpdir(), 'mic-')), { granted: [] }));
+    await store().accept();
+    expect(current()).toMatchObject({ phase: 'ended', endReason: 'error' });
+    expect(endReasonLabel(current()!)).toBe('Для звонка нужен доступ к микрофону');
+    expect(phone.sound.callsOf('playEnd')).toHaveLength(1);
+    await until(() => requestsTo('POST', `/calls/${info.call_id}/decline`).length === 1, 'the decline');
+    await until(() => phone.callMessages().length === 1, 'the call message');
+    expect(phone.callMessages()).toEqual(['declined']);
   });
 
   it('declined with a message sends the busy text to the chat', async () => {
