@@ -1,6 +1,10 @@
 // The story viewer's bottom row and own-story tools against the local service over loopback, under fake time:
 // the heart and the quick reactions with their requests and roll-back, replies, what keeps playback paused, the
 // views pill and the viewers sheet, and the owner menu's hidden-viewing row and dialogs.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useDialogStore } from '@/app/ui/dialogs/dialogStore';
@@ -9,7 +13,9 @@ import { storiesApi } from '@/core/net/storiesApi';
 import { useAuthStore } from '@/core/store/useAuthStore';
 import { useStoriesStore } from '@/core/store/useStoriesStore';
 import { useUIStore } from '@/core/store/useUIStore';
+import { FakeMedia } from '@/platform/fakes/Media';
 import { FakeSystemBars } from '@/platform/fakes/SystemBars';
+import { MEDIA_MODULE } from '@/platform/modules/Media';
 import { SYSTEM_BARS_MODULE } from '@/platform/modules/SystemBars';
 import { installNativeModule } from '@/platform/native';
 import { seedPrivateChat } from '@/test/builders/chats';
@@ -278,6 +284,85 @@ describe('an own story', () => {
     fireEvent.press(screen.getByLabelText('Меню истории'));
     expect(screen.getByText('Смотреть чужие истории незаметно')).toBeOnTheScreen();
     expect(screen.getByLabelText('Скрыть просмотр')).toBeEnabled();
+  });
+
+  it('pins the story to the profile and back, each time through the service, with its toast', async () => {
+    const id = await storyOf(anna);
+    open(anna.user.id);
+    await wait(0);
+    fireEvent.press(screen.getByLabelText('Меню истории'));
+    fireEvent.press(screen.getByLabelText('Опубликовать в профиле'));
+    await waitFor(() => expect(useUIStore.getState().toast).toBe('История опубликована в профиле'));
+    expect(JSON.parse(srv.server.requests.find((r) => r.method === 'PATCH')?.bodyText ?? '{}')).toEqual({
+      pinned: true,
+    });
+    fireEvent.press(screen.getByLabelText('Меню истории'));
+    fireEvent.press(screen.getByLabelText('Убрать из профиля'));
+    await waitFor(() => expect(useUIStore.getState().toast).toBe('История убрана из профиля'));
+    expect(useStoriesStore.getState().items[0]?.stories.find((s) => s.id === id)?.pinned).toBe(false);
+  });
+
+  it('edits the story in story creation, and "Сохранить фото" without the media module does nothing', async () => {
+    const id = await storyOf(anna);
+    const viewer = open(anna.user.id);
+    await wait(0);
+    fireEvent.press(screen.getByLabelText('Меню истории'));
+    fireEvent.press(screen.getByLabelText('Сохранить фото'));
+    await wait(0);
+    expect(useUIStore.getState().toast).toBeNull();
+    fireEvent.press(screen.getByLabelText('Меню истории'));
+    fireEvent.press(screen.getByLabelText('Изменить историю'));
+    await waitFor(() => expect(viewer.routes().at(-1)?.name).toBe('StoryCreate'));
+    expect(viewer.routes().at(-1)?.params).toMatchObject({
+      name: 'story.jpg',
+      type: 'image/jpeg',
+      edit: expect.objectContaining({ id }),
+    });
+  });
+
+  it('saves the photo through the media module under the story id, with its toast', async () => {
+    const id = await storyOf(anna);
+    const native = new FakeMedia(mkdtempSync(join(tmpdir(), 'story-save-')));
+    installNativeModule(MEDIA_MODULE, native);
+    try {
+      open(anna.user.id);
+      await wait(0);
+      fireEvent.press(screen.getByLabelText('Меню истории'));
+      fireEvent.press(screen.getByLabelText('Сохранить фото'));
+      await waitFor(() => expect(useUIStore.getState().toast).toBe('Фото сохранено в галерею'));
+      const name = `story_${id.slice(-8)}.jpg`;
+      // The photo on screen comes through the module's cache too; the saved copy is the one under its own name.
+      expect(native.callsOf('download').filter((c) => c[2] === name)).toEqual([
+        [expect.any(String), 'images', name],
+      ]);
+      expect(native.callsOf('saveToDevice')).toEqual([[expect.any(String), name, 'image/jpeg']]);
+    } finally {
+      installNativeModule(MEDIA_MODULE, null);
+    }
+  });
+
+  it('deletes the story after the question, removes it from the feed and closes', async () => {
+    const id = await storyOf(anna);
+    const viewer = open(anna.user.id);
+    await wait(0);
+    fireEvent.press(screen.getByLabelText('Меню истории'));
+    fireEvent.press(screen.getByLabelText('Удалить'));
+    act(() =>
+      useDialogStore
+        .getState()
+        .current?.buttons.find((b) => b.text === 'Удалить')
+        ?.onPress?.(),
+    );
+    await waitFor(() => expect(viewer.routes().map((r) => r.name)).toEqual(['Home']));
+    expect(srv.server.requests.some((r) => r.method === 'DELETE' && r.path === `/v1/stories/${id}`)).toBe(
+      true,
+    );
+    expect(
+      useStoriesStore
+        .getState()
+        .items.flatMap((g) => g.stories)
+        .some((s) => s.id === id),
+    ).toBe(false);
   });
 
   it.each([
