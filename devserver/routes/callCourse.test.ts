@@ -140,17 +140,26 @@ it('answers on one phone: the caller hears call.accepted, the callee’s other p
   await rest(phones.anna, 'POST', `/calls/${phones.callId}/hangup`, {});
 });
 
-it('refuses a call to a busy callee with USER_BUSY (a "busy" call message) and a second call with CALL_IN_PROGRESS', async () => {
+it('rings a callee in a call as a waiting call, refuses a third with USER_BUSY (a "busy" call message), and a caller in a call with CALL_IN_PROGRESS', async () => {
   const phones = await twoPhones();
   const vera = party('Вера');
-  const toBoris = served.server.messaging.chats.createPrivate(vera.user.id, phones.boris.user.id).id;
+  const gleb = party('Глеб');
+  const veraToBoris = served.server.messaging.chats.createPrivate(vera.user.id, phones.boris.user.id).id;
+  const glebToBoris = served.server.messaging.chats.createPrivate(gleb.user.id, phones.boris.user.id).id;
   const toVera = served.server.messaging.chats.createPrivate(phones.anna.user.id, vera.user.id).id;
 
-  const busy = await rest(vera, 'POST', '/calls', { chat_id: toBoris });
+  const waiting = await rest(vera, 'POST', '/calls', { chat_id: veraToBoris });
+  expect(waiting.status).toBe(200);
+  await phones.borisSocket.sync();
+  expect(phones.borisSocket.ofType('call.incoming').map((f) => f.payload)).toContainEqual(
+    expect.objectContaining({ chat_id: veraToBoris }),
+  );
+
+  const busy = await rest(gleb, 'POST', '/calls', { chat_id: glebToBoris });
   expect(busy).toMatchObject({ status: 409, body: { error: { code: 'USER_BUSY' } } });
-  expect(await callMessages(vera, toBoris)).toEqual([
+  expect(await callMessages(gleb, glebToBoris)).toEqual([
     expect.objectContaining({
-      sender: expect.objectContaining({ id: vera.user.id }),
+      sender: expect.objectContaining({ id: gleb.user.id }),
       call: { status: 'busy', video: false, duration_sec: 0 },
     }),
   ]);
@@ -158,9 +167,9 @@ it('refuses a call to a busy callee with USER_BUSY (a "busy" call message) and a
   expect(second).toMatchObject({ status: 409, body: { error: { code: 'CALL_IN_PROGRESS' } } });
   expect(await callMessages(phones.anna, toVera)).toEqual([]);
 
-  // Once the call is over, both can be called again.
+  // Once a call is over, the callee can be called again.
   await rest(phones.boris, 'POST', `/calls/${phones.callId}/decline`, {});
-  expect((await rest(vera, 'POST', '/calls', { chat_id: toBoris })).status).toBe(200);
+  expect((await rest(gleb, 'POST', '/calls', { chat_id: glebToBoris })).status).toBe(200);
 });
 
 it('holds the signalling a party’s phone missed while away and hands it over once', async () => {

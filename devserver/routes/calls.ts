@@ -2,9 +2,11 @@
 // anyone else its id is unknown (404), so ids cannot be probed.
 //
 // The course of a call:
-//   1. POST /calls places it: "CALL_IN_PROGRESS" when the caller is in a live call already, "USER_BUSY" when the
-//      callee is (that attempt leaves a "busy" call message). Otherwise it rings: "call.incoming" goes to every
-//      connection of the callee, the signalling route opens, and the ring timer starts.
+//   1. POST /calls places it: "CALL_IN_PROGRESS" when the caller is in a live call already. A callee in a live
+//      call is rung all the same (the phone offers it as a waiting call beside the live one); "USER_BUSY" answers
+//      only when the callee has a second call already (that attempt leaves a "busy" call message). Otherwise it
+//      rings: "call.incoming" goes to every connection of the callee, the signalling route opens, and the ring
+//      timer starts.
 //   2. While it rings the callee's phones report "ringing" (passed to the caller as "call.ringing"); the callee
 //      accepts or declines, the caller cancels (decline or hang-up), or the ring timer runs out ("timeout").
 //   3. Accepting makes it active: "call.accepted" to the caller, and "call.ended" with "answered_elsewhere" to the
@@ -129,8 +131,11 @@ export function registerCallRoutes(
       end(call, 'timeout', 'missed');
   }
 
-  const liveCallOf = (userId: string) =>
-    [...calls.values()].find((c) => (c.callerId === userId || c.calleeId === userId) && isLive(c));
+  const liveCallsOf = (userId: string) =>
+    [...calls.values()].filter((c) => (c.callerId === userId || c.calleeId === userId) && isLive(c));
+  const liveCallOf = (userId: string) => liveCallsOf(userId)[0];
+  // The live call and one waiting beside it.
+  const MAX_CALLS_PER_CALLEE = 2;
 
   const remember = (call: CallRecord) => {
     calls.set(call.id, call);
@@ -152,7 +157,7 @@ export function registerCallRoutes(
       throw badField('chat_id', 'Позвонить можно только собеседнику в личном чате');
     const video = optionalBoolean(b, 'video') ?? false;
     if (liveCallOf(me.id)) throw new HttpError(409, 'CALL_IN_PROGRESS', 'У вас уже идёт звонок');
-    if (liveCallOf(calleeId)) {
+    if (liveCallsOf(calleeId).length >= MAX_CALLS_PER_CALLEE) {
       leaveMessage(chat.id, me.id, { status: 'busy', video, duration_sec: 0 });
       throw new HttpError(409, 'USER_BUSY', 'Абонент разговаривает');
     }

@@ -198,10 +198,18 @@ describe('placing a call', () => {
   });
 
   it('to a busy callee ends with "Абонент разговаривает"', async () => {
-    // The peer is in a call with somebody else.
+    // The peer is in a call with somebody else, and a third person's call waits beside it.
     const other = signedInClient(srv.server, { first_name: 'Вера' }, false);
     const third = srv.server.messaging.chats.createPrivate(other.user.id, phone.peer.user.id).id;
     await phone.asPeer('POST', '/calls', { chat_id: third });
+    const fourth = signedInClient(srv.server, { first_name: 'Глеб' }, false);
+    const waitingChat = srv.server.messaging.chats.createPrivate(fourth.user.id, phone.peer.user.id).id;
+    const waiting = await fetch(`${srv.url}/v1/calls`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${fourth.tokens.access_token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ chat_id: waitingChat }),
+    });
+    expect(waiting.status).toBe(200);
     store().start(phone.chatId, phone.peer.user);
     await until(() => current()?.phase === 'ended', 'the refused call');
     expect(current()).toMatchObject({ endReason: 'error' });
