@@ -79,6 +79,10 @@ describe('publishing a story', () => {
       await signInAs(his, site, boris.phone!);
       await bubble(his, fullName(anna)).click();
       await his.getByText(CAPTION).waitFor();
+      // A quick reaction from the row over the field, then the heart takes it off and puts the red heart on.
+      await his.getByLabel('Ответ на историю').click();
+      await his.getByRole('button', { name: 'Реакция 🔥' }).click();
+      await his.getByRole('button', { name: 'Убрать реакцию 🔥' }).click();
       await his.getByRole('button', { name: `Отреагировать ${HEART}` }).click();
       await his.getByRole('button', { name: `Убрать реакцию ${HEART}` }).waitFor();
       await his.getByLabel('Ответ на историю').fill('Красота!');

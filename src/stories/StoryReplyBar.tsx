@@ -16,6 +16,11 @@ import { HEART, STORY_REACTIONS } from './storyReaction';
 export const MAX_REPLY_CHARS = 4096;
 const HEART_RED = '#FF3B5C';
 
+// In a browser a press on a quick reaction would first take the focus from the field, and the row (shown only
+// while the field has it) would vanish under the pointer before the press lands. Refusing the mouse's default
+// keeps the focus where it is; the phone has no such event and ignores the prop.
+const keepFocus = { onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() } as object;
+
 export interface StoryReplyBarProps {
   myReaction: string | null;
   text: string;
@@ -64,7 +69,7 @@ export const StoryReplyBar = forwardRef<TextInput, StoryReplyBarProps>(function 
         </View>
       ) : null}
       {props.focused || panelOpen ? (
-        <View style={styles.reactions}>
+        <View style={styles.reactions} {...keepFocus}>
           {STORY_REACTIONS.map((emoji) => (
             <Pressable
               key={emoji}
