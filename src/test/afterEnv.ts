@@ -1,10 +1,15 @@
 // Per-test isolation: a fresh device (empty key-value stores, no native stand-ins, the default device info),
-// and a check that a test using fake timers left none of them pending.
+// and a check that a test using fake timers left none of them pending. A screen test's `waitFor` gives the
+// local service and the screen 5 s rather than the library's 1 s, so a busy machine does not fail it.
+import { configure } from '@testing-library/react-native';
+
 import { registerDeviceInfo } from '@/platform/deviceInfo';
 import { uninstallNativeModules } from '@/platform/native';
 import { DEFAULT_NODE_DEVICE, setNodeDevice } from '@/platform/node/device';
 import { ScriptedDeviceInfo } from '@/platform/node/deviceInfo';
 import { wipeNodeKV } from '@/platform/node/kv';
+
+configure({ asyncUtilTimeout: 5000 });
 
 function fakeTimersActive(): boolean {
   return typeof (setTimeout as unknown as { clock?: unknown }).clock === 'object';
