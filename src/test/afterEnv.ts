@@ -1,7 +1,9 @@
 // Per-test isolation: a fresh device (empty key-value stores, no native stand-ins, the default device info),
 // and a check that a test using fake timers left none of them pending. A screen test's `waitFor` gives the
 // local service and the screen 5 s rather than the library's 1 s, so a busy machine does not fail it.
-import { configure } from '@testing-library/react-native';
+// Only the library's settings module: its main entry would register its own clean-up here, before the check
+// below, so the check would run first and find the timers of screens not yet unmounted.
+import { configure } from '@testing-library/react-native/build/config';
 
 import { registerDeviceInfo } from '@/platform/deviceInfo';
 import { uninstallNativeModules } from '@/platform/native';
