@@ -21,6 +21,7 @@ import type {
   WireContact,
   WireMessage,
   WireReplyTo,
+  WireStory,
 } from './chatTypes';
 import type { Links } from './fileLinks';
 import type { StoredFile } from './files';
@@ -36,6 +37,10 @@ export interface ViewDeps {
   fileLinks: (file: StoredFile) => Links;
   /** The user as the viewer may see them (privacy, contact names, blocks). */
   userView: (userId: string, viewerId: string) => PeerUser | undefined;
+  /** A story as it stands now: its photo, caption and end; undefined once it is gone. */
+  story?: (
+    storyId: string,
+  ) => { userId: string; fileId: string; caption: string | null; expiresAtMs: number } | undefined;
 }
 
 const iso = (ms: number): string => new Date(ms).toISOString();
@@ -105,6 +110,16 @@ function replyView(deps: ViewDeps, reply: ReplyRecord): WireReplyTo {
   };
 }
 
+/** A replied-to story as it stands when the message is read: its caption and picture, or expired once gone. */
+function storyView(deps: ViewDeps, ref: WireStory): WireStory {
+  if (!deps.story) return { ...ref };
+  const story = deps.story(ref.id);
+  const file = story && deps.file(story.fileId);
+  if (!story || !file || deps.now() >= story.expiresAtMs) return { ...ref, thumb_url: null, expired: true };
+  const links = deps.fileLinks(file);
+  return { ...ref, caption: story.caption, thumb_url: links.thumb_url ?? links.url, expired: false };
+}
+
 function contactView(deps: ViewDeps, contact: ContactRecord, viewerId: string): WireContact {
   const user = contact.userId === null ? undefined : deps.userView(contact.userId, viewerId);
   return {
@@ -132,7 +147,7 @@ export function messageView(
     attachments: message.fileIds.flatMap((id) => attachmentOf(deps, id) ?? []),
     reply_to: message.replyTo && replyView(deps, message.replyTo),
     forward_from: message.forwardFrom && { ...message.forwardFrom },
-    story: message.story && { ...message.story },
+    story: message.story && storyView(deps, message.story),
     reactions: [...message.reactions].map(([emoji, users]) => ({
       emoji,
       count: users.length,

@@ -203,9 +203,13 @@ export class MessageStore {
     return replyRecord(this.deps, target, input.replyQuote ?? null);
   }
 
-  /** The story this service knows nothing more of than its id; its author is the one replied to. */
+  /**
+   * The replied-to story: its author (the one replied to when the service holds no such story); its caption,
+   * picture and end are read afresh each time the message is shown.
+   */
   private storyRef(chat: ChatRecord, userId: string, storyId: string) {
-    const author = [...chat.members.keys()].find((id) => id !== userId) ?? userId;
+    const stored = this.deps.story?.(storyId);
+    const author = stored?.userId ?? [...chat.members.keys()].find((id) => id !== userId) ?? userId;
     return { id: storyId, author_id: author, caption: null, thumb_url: null, expired: false };
   }
 

@@ -32,6 +32,7 @@ export function createMessaging(context: () => ServiceContext): Messaging {
     file: (id) => context().files.get(id),
     fileLinks: (file) => context().links.linksFor(file),
     userView: (id, viewerId) => viewById(context(), id, viewerId),
+    story: (id) => context().stories.get(id),
     hasBlocked: (blockerId, userId) => context().contacts.hasBlocked(blockerId, userId),
     updates,
   };

@@ -7,7 +7,7 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fullName, seedPair, signInAs } from './flows';
+import { fullName, messageList, openChat, requestsFromNow, seedPair, signInAs } from './flows';
 import { pageTest } from './pageTest';
 import type { Site } from './site';
 
@@ -40,7 +40,11 @@ describe('publishing a story', () => {
   pageTest(
     'Анна publishes a story to her contacts for 12 h; Борис reacts and replies; her viewers list him with the heart',
     async ({ page, site, openPage }) => {
-      const { a: anna, b: boris } = seedPair(site, ['Анна', 'Борис'], {
+      const {
+        a: anna,
+        b: boris,
+        chatId,
+      } = seedPair(site, ['Анна', 'Борис'], {
         lastNames: ['Историева', 'Смотров'],
         text: 'Покажешь фото?',
       });
@@ -98,6 +102,32 @@ describe('publishing a story', () => {
       // Борис is listed under the name Анна saved him with.
       await page.getByText(boris.first_name, { exact: true }).last().waitFor();
       assert.ok(await page.getByText(HEART, { exact: true }).last().isVisible(), 'his heart shows');
+
+      // Her owner menu takes the story off her profile (new stories go there by default) and pins it back.
+      await page.getByRole('button', { name: 'Закрыть список' }).click();
+      const pinning = requestsFromNow(site);
+      for (const [action, toast] of [
+        ['Убрать из профиля', 'История убрана из профиля'],
+        ['Опубликовать в профиле', 'История опубликована в профиле'],
+      ]) {
+        await page.getByRole('button', { name: 'Меню истории' }).click();
+        await page.getByRole('menuitem', { name: action }).click();
+        await page.getByText(toast).waitFor();
+      }
+      const patches = pinning().filter((r) => r.method === 'PATCH' && r.path.startsWith('/v1/stories/'));
+      assert.deepEqual(
+        patches.map((r) => JSON.parse(r.bodyText ?? '{}')),
+        [{ pinned: false }, { pinned: true }],
+      );
+
+      // Her chat with him shows his reply under the header of her story.
+      await page.getByRole('button', { name: 'Закрыть', exact: true }).click();
+      // Her list names him as she saved him.
+      await openChat(page, boris.first_name, chatId);
+      const reply = messageList(page).getByRole('button', { name: 'Открыть историю' });
+      await reply.getByText('Ответ на вашу историю', { exact: true }).waitFor();
+      await reply.getByText(CAPTION, { exact: true }).waitFor();
+      await messageList(page).getByText('Красота!', { exact: true }).waitFor();
     },
   );
 });

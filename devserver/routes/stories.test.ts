@@ -1,5 +1,7 @@
 // The stories routes over 127.0.0.1 with Node's own fetch: who finds a story in the feed, the order of the
 // feed's groups, a view counted once, and the author's archive with its total.
+import { randomUUID } from 'node:crypto';
+
 import { seedDemoUsers } from '../seed';
 
 import { listeningPerFile } from './routeTesting';
@@ -23,7 +25,7 @@ interface Group {
   all_viewed: boolean;
 }
 
-function publish(authorId: string, allowScreenshots = true) {
+function publish(authorId: string, allowScreenshots = true, caption: string | null = null) {
   clockMs += 60_000;
   const fileId = served.server.addFile({
     ownerId: authorId,
@@ -35,7 +37,7 @@ function publish(authorId: string, allowScreenshots = true) {
   return served.server.addStory({
     userId: authorId,
     fileId,
-    caption: null,
+    caption,
     ttlHours: 24,
     audience: 'all',
     audienceUserIds: [],
@@ -113,5 +115,36 @@ describe('stories routes', () => {
     expect(list.items.map((u) => u.id)).toEqual([friend.id]);
     await call(token, 'PUT', '/stories/close-friends', { user_ids: [] });
     expect((await call<{ items: unknown[] }>(token, 'GET', '/stories/close-friends')).items).toEqual([]);
+  });
+  it('a reply to a story carries its caption and picture while it lasts, and reads expired once it has ended', async () => {
+    const anna = served.server.addUser({ first_name: 'Лиза' });
+    const boris = served.server.addUser({ first_name: 'Марк' });
+    const story = publish(boris.id, true, 'Закат');
+    const { chats, messages } = served.server.messaging;
+    const chat = chats.createPrivate(anna.id, boris.id);
+    const sent = messages.send(anna.id, chat.id, {
+      clientMsgId: randomUUID(),
+      text: 'Красиво',
+      storyId: story.id,
+    });
+    // A session issued at each look, as the clock moves on past an access token's life.
+    const shown = async () =>
+      (
+        await call<{ items: { id: number; story: unknown }[] }>(
+          served.server.issueSession(boris.id).access_token,
+          'GET',
+          `/chats/${chat.id}/messages`,
+        )
+      ).items.find((m) => m.id === sent.id)?.story;
+
+    expect(await shown()).toEqual({
+      id: story.id,
+      author_id: boris.id,
+      caption: 'Закат',
+      thumb_url: expect.stringContaining('/v1/files/'),
+      expired: false,
+    });
+    clockMs += 25 * 3_600_000;
+    expect(await shown()).toMatchObject({ id: story.id, thumb_url: null, expired: true });
   });
 });
