@@ -3,31 +3,12 @@
 // a caller already in a call are refused, the ring timer ends an unanswered call by itself, and signalling that
 // found the peer's phone away waits for it in the call's `pending`.
 import { TestSocket } from '../socket/testClient';
-import type { AuthTokens, User } from '../types';
-import { listeningPerFile } from './routeTesting';
+import { listeningPerFile, type Party } from './routeTesting';
 
 // Short enough for a test to wait for the ring timer on the real clock.
 const served = listeningPerFile({ callRingTimeoutSec: 1 });
 
-interface Party {
-  user: User;
-  tokens: AuthTokens;
-}
-
-const party = (firstName: string): Party => {
-  const user = served.server.addUser({ first_name: firstName });
-  return { user, tokens: served.server.issueSession(user.id) };
-};
-
-async function rest(who: Party, method: string, path: string, body?: object) {
-  const answer = await fetch(`http://${served.address}/v1${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${who.tokens.access_token}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await answer.text();
-  return { status: answer.status, body: text ? JSON.parse(text) : null };
-}
+const { party, rest } = served;
 
 const sockets: TestSocket[] = [];
 const connect = async (who: Party, tokens = who.tokens) => {

@@ -2,32 +2,13 @@
 // sockets and shows to its two parties only, the callee's ringing report reaches the caller, and the call stops
 // ringing when its ring time is over; an answered call lasts from its answer to its hang-up.
 import { TestSocket } from '../socket/testClient';
-import type { AuthTokens, User } from '../types';
 import { CALL_RING_TIMEOUT_SEC } from './calls';
-import { listeningPerFile } from './routeTesting';
+import { listeningPerFile, type Party } from './routeTesting';
 
 let nowMs = 1_700_000_000_000;
 const served = listeningPerFile({ now: () => nowMs });
 
-interface Party {
-  user: User;
-  tokens: AuthTokens;
-}
-
-const party = (firstName: string): Party => {
-  const user = served.server.addUser({ first_name: firstName });
-  return { user, tokens: served.server.issueSession(user.id) };
-};
-
-async function call(who: Party, method: string, path: string, body?: object) {
-  const answer = await fetch(`http://${served.address}/v1${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${who.tokens.access_token}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await answer.text();
-  return { status: answer.status, body: text ? JSON.parse(text) : null };
-}
+const { party, rest: call } = served;
 
 async function placed() {
   const [anna, boris] = [party('Анна'), party('Борис')];

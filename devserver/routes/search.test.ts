@@ -2,21 +2,12 @@
 // find, and that a secret chat's messages are never among them.
 import { randomUUID } from 'node:crypto';
 
-import type { AuthTokens, User } from '../types';
-import { listeningPerFile } from './routeTesting';
+import { listeningPerFile, type Party } from './routeTesting';
 
 const served = listeningPerFile();
 const KEY = (c: string) => c.repeat(43);
 
-interface Party {
-  user: User;
-  tokens: AuthTokens;
-}
-
-const party = (firstName: string): Party => {
-  const user = served.server.addUser({ first_name: firstName, last_name: 'Тестова' });
-  return { user, tokens: served.server.issueSession(user.id) };
-};
+const party = (firstName: string): Party => served.party(firstName, 'Тестова');
 
 async function search(who: Party, query: Record<string, string>) {
   const answer = await fetch(`${served.base}/v1/messages/search?${new URLSearchParams(query)}`, {

@@ -2,30 +2,11 @@
 // change a checklist, and how long its items may be.
 import { randomUUID } from 'node:crypto';
 
-import type { AuthTokens, User } from '../types';
-import { listeningPerFile } from './routeTesting';
+import { listeningPerFile, type Party } from './routeTesting';
 
 const served = listeningPerFile();
 
-interface Party {
-  user: User;
-  tokens: AuthTokens;
-}
-
-const party = (firstName: string, lastName = ''): Party => {
-  const user = served.server.addUser({ first_name: firstName, last_name: lastName });
-  return { user, tokens: served.server.issueSession(user.id) };
-};
-
-async function call(who: Party, method: string, path: string, body?: object) {
-  const answer = await fetch(`${served.base}/v1${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${who.tokens.access_token}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await answer.text();
-  return { status: answer.status, body: text ? JSON.parse(text) : null };
-}
+const { party, rest: call } = served;
 
 const send = (who: Party, chatId: string, fields: object) =>
   call(who, 'POST', `/chats/${chatId}/messages`, { client_msg_id: randomUUID(), ...fields });
