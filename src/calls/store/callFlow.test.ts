@@ -53,6 +53,31 @@ const serverState = async (callId: string) =>
   ((await phone.asPeer('GET', `/calls/${callId}`)).body as CallInfo | null)?.state;
 
 /** Places a call to the peer and waits for the service's id. */
+/**
+ * POST /calls answers only when the test lets it: the nth placing waits for `answers[n - 1]()` and then names
+ * the server call "srv-n". Hang-ups answer at once.
+ */
+function holdPlacings(extra: object = {}): (() => void)[] {
+  const answers: (() => void)[] = [];
+  routeForTest(srv.server, 'POST', '/v1/calls', async () => {
+    const n = answers.length + 1;
+    await new Promise<void>((resolve) => answers.push(resolve));
+    return {
+      status: 200,
+      body: {
+        call_id: `srv-${n}`,
+        chat_id: phone.chatId,
+        state: 'ringing',
+        callee_id: 'x',
+        peer: phone.peer.user,
+        ...extra,
+      },
+    };
+  });
+  routeForTest(srv.server, 'POST', '/v1/calls/{id}/hangup', () => ({ status: 204 }));
+  return answers;
+}
+
 async function placed(video = false): Promise<string> {
   store().start(phone.chatId, phone.peer.user, video);
   await until(() => !!current()?.id, 'the placed call');
@@ -104,52 +129,21 @@ describe('placing a call', () => {
   });
 
   it('hung up before the service answers ends at once, and the new server call is hung up', async () => {
-    let answer: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    routeForTest(srv.server, 'POST', '/v1/calls', async () => {
-      await held;
-      return {
-        status: 200,
-        body: {
-          call_id: 'late-1',
-          chat_id: phone.chatId,
-          state: 'ringing',
-          callee_id: 'x',
-          peer: phone.peer.user,
-        },
-      };
-    });
-    routeForTest(srv.server, 'POST', '/v1/calls/{id}/hangup', () => ({ status: 204 }));
+    const answers = holdPlacings();
     store().start(phone.chatId, phone.peer.user);
-    await until(() => current() !== null, 'the calling record');
+    await until(() => answers.length === 1, 'the placing');
     store().hangup();
     expect(current()).toMatchObject({ phase: 'ended', endReason: 'cancelled', id: null });
-    expect(requestsTo('POST', '/calls/late-1/hangup')).toHaveLength(0);
+    expect(requestsTo('POST', '/calls/srv-1/hangup')).toHaveLength(0);
 
-    answer();
-    await until(() => requestsTo('POST', '/calls/late-1/hangup').length === 1, 'the stale hang-up');
-    expect(requestsTo('POST', '/calls/late-1/hangup')[0].bodyText).toBe('{}');
+    answers[0]();
+    await until(() => requestsTo('POST', '/calls/srv-1/hangup').length === 1, 'the stale hang-up');
+    expect(requestsTo('POST', '/calls/srv-1/hangup')[0].bodyText).toBe('{}');
     expect(current()?.id).toBeNull();
   });
 
   it('a late answer for a cancelled placing never binds to the newer call', async () => {
-    const answers: (() => void)[] = [];
-    let n = 0;
-    routeForTest(srv.server, 'POST', '/v1/calls', async () => {
-      const mine = ++n;
-      await new Promise<void>((resolve) => answers.push(resolve));
-      return {
-        status: 200,
-        body: {
-          call_id: `srv-${mine}`,
-          chat_id: phone.chatId,
-          state: 'ringing',
-          callee_id: 'x',
-          peer: phone.peer.user,
-        },
-      };
-    });
-    routeForTest(srv.server, 'POST', '/v1/calls/{id}/hangup', () => ({ status: 204 }));
+    const answers = holdPlacings();
     store().start(phone.chatId, phone.peer.user);
     await until(() => answers.length === 1, 'the first placing');
     store().hangup();
@@ -164,30 +158,14 @@ describe('placing a call', () => {
   });
 
   it('keeps what changed while the service was asked: facing, minimized and the route', async () => {
-    let answer: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    routeForTest(srv.server, 'POST', '/v1/calls', async () => {
-      await held;
-      return {
-        status: 200,
-        body: {
-          call_id: 'kept-1',
-          chat_id: phone.chatId,
-          state: 'ringing',
-          callee_id: 'x',
-          peer: phone.peer.user,
-          video: true,
-        },
-      };
-    });
-    routeForTest(srv.server, 'POST', '/v1/calls/{id}/hangup', () => ({ status: 204 }));
+    const answers = holdPlacings({ video: true });
     store().start(phone.chatId, phone.peer.user, true);
-    await until(() => current() !== null, 'the calling record');
+    await until(() => answers.length === 1, 'the placing');
     store().minimize();
     phone.sound.route('bluetooth');
     await store().flipCamera();
-    answer();
-    await until(() => current()?.id === 'kept-1', 'the id');
+    answers[0]();
+    await until(() => current()?.id === 'srv-1', 'the id');
     expect(current()).toMatchObject({
       minimized: true,
       route: 'bluetooth',
