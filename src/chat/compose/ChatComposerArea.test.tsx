@@ -336,19 +336,23 @@ it('an active secret chat: the send button stands at all times, and only photos 
   expect(screen.queryByRole('button', { name: 'Убрать план.pdf' })).toBeNull();
 });
 
-it('a long press of send opens the send menu, whose silent send goes with the text and empties the composer', async () => {
-  const peer = srv.server.addUser();
-  const { chatId } = seedPrivateChat(srv.server, me, peer);
+/** Opens the chat, types `text` and long-presses send, whose button stands at 300, 600. */
+async function openSendMenu(chatId: string, text: string): Promise<void> {
   await openChat(chatId);
   show(useChatsStore.getState().byId[chatId], {}, true);
-  fireEvent.changeText(screen.getByLabelText(FIELD), 'Тихо');
+  fireEvent.changeText(screen.getByLabelText(FIELD), text);
   jest
     .spyOn(MockNativeMethods, 'measureInWindow')
     .mockImplementation((done: (x: number, y: number, w: number, h: number) => void) =>
       done(300, 600, 44, 44),
     );
-
   fireEvent(screen.getByRole('button', { name: 'Отправить' }), 'longPress');
+}
+
+it('a long press of send opens the send menu, whose silent send goes with the text and empties the composer', async () => {
+  const peer = srv.server.addUser();
+  const { chatId } = seedPrivateChat(srv.server, me, peer);
+  await openSendMenu(chatId, 'Тихо');
   await act(() => until(() => screen.queryByText('Отправить без звука') !== null));
   expect(screen.getByText('Когда будет в сети')).toBeTruthy();
   fireEvent.press(screen.getByText('Отправить без звука'));
@@ -369,16 +373,7 @@ it('a long press of send opens the send menu, whose silent send goes with the te
 it("the send menu's later send opens the schedule sheet, whose time schedules the text", async () => {
   const peer = srv.server.addUser();
   const { chatId } = seedPrivateChat(srv.server, me, peer);
-  await openChat(chatId);
-  show(useChatsStore.getState().byId[chatId], {}, true);
-  fireEvent.changeText(screen.getByLabelText(FIELD), 'Позже');
-  jest
-    .spyOn(MockNativeMethods, 'measureInWindow')
-    .mockImplementation((done: (x: number, y: number, w: number, h: number) => void) =>
-      done(300, 600, 44, 44),
-    );
-
-  fireEvent(screen.getByRole('button', { name: 'Отправить' }), 'longPress');
+  await openSendMenu(chatId, 'Позже');
   await act(() => until(() => screen.queryByText('Отправить позже') !== null));
   fireEvent.press(screen.getByText('Отправить позже'));
   fireEvent.press(await screen.findByText('1 час'));
