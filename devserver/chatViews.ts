@@ -38,7 +38,7 @@ export interface ViewDeps {
   /** The user as the viewer may see them (privacy, contact names, blocks). */
   userView: (userId: string, viewerId: string) => PeerUser | undefined;
   /** A story as it stands now: its photo, caption and end; undefined once it is gone. */
-  story?: (
+  story: (
     storyId: string,
   ) => { userId: string; fileId: string; caption: string | null; expiresAtMs: number } | undefined;
 }
@@ -112,7 +112,6 @@ function replyView(deps: ViewDeps, reply: ReplyRecord): WireReplyTo {
 
 /** A replied-to story as it stands when the message is read: its caption and picture, or expired once gone. */
 function storyView(deps: ViewDeps, ref: WireStory): WireStory {
-  if (!deps.story) return { ...ref };
   const story = deps.story(ref.id);
   const file = story && deps.file(story.fileId);
   if (!story || !file || deps.now() >= story.expiresAtMs) return { ...ref, thumb_url: null, expired: true };

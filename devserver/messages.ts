@@ -208,7 +208,7 @@ export class MessageStore {
    * picture and end are read afresh each time the message is shown.
    */
   private storyRef(chat: ChatRecord, userId: string, storyId: string) {
-    const stored = this.deps.story?.(storyId);
+    const stored = this.deps.story(storyId);
     const author = stored?.userId ?? [...chat.members.keys()].find((id) => id !== userId) ?? userId;
     return { id: storyId, author_id: author, caption: null, thumb_url: null, expired: false };
   }
