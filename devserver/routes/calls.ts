@@ -15,9 +15,15 @@
 // Every end sends "call.ended" to both parties, closes the signalling route (dropping held frames) and leaves one
 // call message in the chat in the caller's name, which reaches both parties through their update streams. A
 // second end of the same call changes nothing.
+//
+// The history lists the call messages of the user's chats, newest first (by message id, which only grows, so a
+// page's last id is a cursor that neither skips nor repeats a call), each with the other party of its chat.
 import { randomUUID } from 'node:crypto';
 
+import { optionalQueryInt, queryInt } from '../chatInput';
+import { visibleMessages } from '../chatRecords';
 import type { WireCallSummary } from '../chatTypes';
+import { messageView } from '../chatViews';
 import { requireCaller } from '../caller';
 import type { ServiceContext } from '../context';
 import { id, onlyFields, optionalBoolean, pathId } from '../fields';
@@ -30,6 +36,8 @@ export const CALL_RING_TIMEOUT_SEC = 45;
 // Enough for any session; the oldest ended calls are forgotten first.
 const MAX_CALLS = 1000;
 const CALL_NOT_FOUND = 'Звонок не найден';
+const HISTORY_PAGE_LIMIT = 50;
+const MAX_HISTORY_PAGE_LIMIT = 100;
 
 type CallState = 'ringing' | 'active' | 'ended';
 type CallStatus = WireCallSummary['status'];
@@ -53,6 +61,8 @@ export interface CallRouteOptions {
 }
 
 export interface CallService {
+  /** Calls placed from now on ring this long; null puts back the configured time. */
+  setRingTimeout(seconds: number | null): void;
   /** Stops every ring timer; the calls stay as they are. */
   close(): void;
 }
@@ -64,7 +74,8 @@ export function registerCallRoutes(
 ): CallService {
   const add = signedInRoutes(router, ctx);
   const calls = new Map<string, CallRecord>();
-  const ringTimeoutSec = options.ringTimeoutSec ?? CALL_RING_TIMEOUT_SEC;
+  const configuredRingSec = options.ringTimeoutSec ?? CALL_RING_TIMEOUT_SEC;
+  let ringTimeoutSec = configuredRingSec;
 
   const isLive = (call: CallRecord) => {
     expireIfDue(call);
@@ -189,6 +200,27 @@ export function registerCallRoutes(
     return ok(info(call, me.id));
   });
 
+  add('GET', '/calls/history', ({ req, me }) => {
+    const limit = queryInt(req.query, 'limit', 1, MAX_HISTORY_PAGE_LIMIT, HISTORY_PAGE_LIMIT);
+    const before = optionalQueryInt(req.query, 'before', 1, Number.MAX_SAFE_INTEGER);
+    const deps = ctx.messaging.chats.deps;
+    const found = ctx.messaging.chats.chatsOf(me.id).flatMap(({ chat, member }) => {
+      const peerId = [...chat.members.keys()].find((userId) => userId !== me.id);
+      return visibleMessages(chat, member, ctx.now())
+        .filter((m) => m.type === 'call' && (before === undefined || m.id < before))
+        .map((message) => ({ chat, message, peerId }));
+    });
+    found.sort((a, b) => b.message.id - a.message.id);
+    const items = found.slice(0, limit).map(({ chat, message, peerId }) => {
+      const peer = peerId === undefined ? undefined : ctx.users.get(peerId);
+      return {
+        message: messageView(deps, chat, message, me.id),
+        peer: peer ? viewFor(ctx, peer, me.id) : null,
+      };
+    });
+    return ok({ items, has_more: found.length > limit });
+  });
+
   // Parties on this loopback service reach each other directly, so no STUN or TURN server is offered; the
   // list carries no expiry, and the client keeps it for the whole call.
   add('GET', '/calls/ice-servers', () => ok({ ice_servers: [] }));
@@ -257,6 +289,9 @@ export function registerCallRoutes(
   });
 
   return {
+    setRingTimeout(seconds) {
+      ringTimeoutSec = seconds ?? configuredRingSec;
+    },
     close() {
       for (const call of calls.values()) {
         if (call.ringTimer !== null) clearTimeout(call.ringTimer);
