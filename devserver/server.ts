@@ -40,11 +40,11 @@ import { FileAccess } from './fileAccess';
 import { FileLinks } from './fileLinks';
 import { createMessaging, type Messaging } from './messaging';
 import { ModerationStore } from './moderation';
-import { ProblemStore } from './problems';
+import { ProblemStore, type NewProblem, type StoredProblem } from './problems';
 import { ProfilePhotoStore } from './profilePhotos';
 import { PushTokenStore } from './pushTokens';
 import { ReleaseOffer } from './releases';
-import { ReportStore } from './reports';
+import { ReportStore, type NewReport, type StoredReport } from './reports';
 import { registerAppRoutes } from './routes/app';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCallRoutes } from './routes/calls';
@@ -151,6 +151,10 @@ export interface DevServer {
   addFile(file: NewFile): UploadedFile;
   /** Publishes a story as its author would, for the demo seed and tests; null when the author has too many. */
   addStory(story: NewStory): StoredStory | null;
+  /** Files a problem as its sender's app would, for the demo seed and tests. */
+  addProblem(problem: NewProblem): StoredProblem;
+  /** Files an abuse report as its reporter would, for the demo seed and tests. */
+  addReport(report: NewReport): StoredReport;
   /** Offers this release to update checks from now on; null offers none. */
   setRelease(release: ConfiguredRelease | null): void;
   /** The chat state, for tests and the demo seed to set up chats and messages directly. */
@@ -350,6 +354,8 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     getFile: (fileId) => ctx.files.get(fileId),
     addFile: (file) => ctx.files.put(file),
     addStory: (story) => ctx.stories.add(story),
+    addProblem: (problem) => ctx.problems.add(problem),
+    addReport: (report) => ctx.reports.add(report),
     setRelease: (release) => ctx.release.set(release),
     messaging: ctx.messaging,
     get requests() {
