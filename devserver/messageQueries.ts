@@ -19,6 +19,8 @@ import { attachmentOf, displayName, messageView } from './chatViews';
 import { badField } from './httpError';
 
 const LINK = /\bhttps?:\/\/[^\s]+/i;
+// What puts a message on a chat's links page: a web address, with its scheme or from "www.", or an e-mail address.
+const HOLDS_LINK = /\bhttps?:\/\/[^\s]+|\bwww\.[^\s.]+\.[^\s]+|[^\s@]+@[^\s@.]+\.[^\s@]+/iu;
 const MS_PER_MINUTE = 60_000;
 
 export type MediaQuery =
@@ -144,7 +146,7 @@ export class MessageQueries {
 
   links(userId: string, chatId: string, limit: number) {
     const { chat, messages } = this.seen(userId, chatId);
-    const withLinks = messages.filter((m) => m.text !== null && LINK.test(m.text));
+    const withLinks = messages.filter((m) => m.text !== null && HOLDS_LINK.test(m.text));
     return { items: this.views(chat, withLinks.slice(-limit).reverse(), userId) };
   }
 
