@@ -308,9 +308,12 @@ function givenName(body: JsonObject): string | null {
   return [first, last].filter((part) => part).join(' ') || null;
 }
 
-/** A name that is the contact's own profile name is no rename: it keeps following their profile. */
+/**
+ * A name that is empty or the contact's own profile name is no rename: the contact keeps following their profile
+ * (an empty rename is how the owner hands the name back).
+ */
 function addContact(ctx: ServiceContext, ownerId: string, contact: User, name: string | null): void {
-  const ownName = name === null || name === fullName(contact) ? null : name;
+  const ownName = !name || name === fullName(contact) ? null : name;
   if (!ctx.contacts.put(ownerId, contact.id, ownName)) {
     throw new HttpError(400, 'CONTACTS_LIMIT', 'Слишком много контактов');
   }
