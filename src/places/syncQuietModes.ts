@@ -1,29 +1,10 @@
-// Handing the whole quiet-mode list to the native notifications layer, which keeps it and silences by it. Sent
-// as JSON text, one object per mode in list order with exactly the fields id, name, enabled, days, from, to and
-// calls. Only when the module and its method exist (older native builds lack it); no answer is read, and a
-// failure is not reported.
-import { withNotify } from '@/core/notify/notifyModule';
+// Sends the stored quiet-mode list to the native layer as it stands (once per sign-in, and after each change
+// of the list). Reading the list at start sends nothing by itself.
+import { sendQuietModes } from './sendQuietModes';
+import { useQuiet } from './useQuiet';
 
-import { useQuiet, type QuietMode } from './useQuiet';
-
-/** The list's JSON text as the native layer reads it. */
-export function quietModesJson(modes: readonly QuietMode[]): string {
-  return JSON.stringify(
-    modes.map(({ id, name, enabled, days, from, to, calls }) => ({
-      id,
-      name,
-      enabled,
-      days,
-      from,
-      to,
-      calls,
-    })),
-  );
-}
+export { quietModesJson } from './sendQuietModes';
 
 export function syncQuietModes(): void {
-  const json = quietModesJson(useQuiet.getState().modes);
-  withNotify(async (native) => {
-    if (native.setQuietModes) await native.setQuietModes(json);
-  });
+  sendQuietModes(useQuiet.getState().modes);
 }
