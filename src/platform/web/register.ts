@@ -10,6 +10,7 @@ import { AUDIO_MODULE } from '@/platform/modules/Audio';
 import { IMAGE_TOOLS_MODULE } from '@/platform/modules/ImageTools';
 import { MEDIA_MODULE } from '@/platform/modules/Media';
 import { ROUNDED_VIDEO_VIEW_STAND_IN } from '@/platform/modules/RoundedVideoView';
+import { STREAM_VIDEO_VIEW_STAND_IN } from '@/platform/modules/StreamVideoView';
 import { VIDEO_PLAYER_VIEW_STAND_IN } from '@/platform/modules/VideoPlayerView';
 import { installNativeModule } from '@/platform/native';
 import { registerReachability } from '@/platform/reachability';
@@ -34,6 +35,7 @@ import { openWebSQLite } from './sqlite';
 import { WebGalleryMedia } from './webGallery';
 import { browserWebRTC } from './webrtc';
 import { WebRoundedVideoView } from './WebRoundedVideoView';
+import { WebStreamVideoView } from './WebStreamVideoView';
 import { WebVideoPlayerView } from './WebVideoPlayerView';
 
 registerKV(createWebKV);
@@ -66,3 +68,5 @@ installNativeModule(VIDEO_PLAYER_VIEW_STAND_IN, WebVideoPlayerView);
 // shows in a page video, which finds the captured track by its id.
 registerWebRTC(notingPageTracks(browserWebRTC()));
 installNativeModule(ROUNDED_VIDEO_VIEW_STAND_IN, WebRoundedVideoView);
+// The peer's video plays in a page <video> that takes the whole remote stream.
+installNativeModule(STREAM_VIDEO_VIEW_STAND_IN, WebStreamVideoView);
