@@ -5,6 +5,7 @@
 // (and a chat with nothing else shows as having no photos).
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type AccessibilityRole } from 'react-native';
 
+import type { MediaViewerParams } from '@/app/navigation/routes';
 import { EmptyState } from '@/app/ui/EmptyState';
 import { Icon, type IconName } from '@/app/ui/icons/Icon';
 import { useTheme } from '@/app/ui/theme';
@@ -69,6 +70,20 @@ export function gridCellSide(width: number): number {
 /** A browser has no image-button role (react-native-web drops it, and the label with it). */
 export const imageButtonRole = (): AccessibilityRole =>
   deviceInfo().os === 'web' ? 'button' : 'imagebutton';
+
+/** Where the media viewer opens for a tapped cell of `chatId`'s grid. */
+export function mediaViewerParams(chatId: string, item: ChatMediaItem): MediaViewerParams {
+  const { attachment } = item;
+  return {
+    chatId,
+    messageId: item.message_id,
+    position: item.position,
+    fileId: attachment.file_id,
+    mimeType: attachment.mime_type,
+    url: attachment.url,
+    thumbUrl: attachment.thumb_url ?? '',
+  };
+}
 
 const itemKey = (item: ChatMediaItem): string => `${item.message_id}-${item.position}`;
 
