@@ -33,6 +33,8 @@ const CHROMIUM_ARGS = [
   // A synthetic microphone and camera, granted without a prompt, so voice notes record in a headless page.
   '--use-fake-device-for-media-stream',
   '--use-fake-ui-for-media-stream',
+  // A call's remote sound and video start playing without a click on the page, as they do on the phone.
+  '--autoplay-policy=no-user-gesture-required',
 ];
 // A phone-sized window, as the app is drawn for a phone.
 const VIEWPORT = { width: 412, height: 860 };
