@@ -88,6 +88,11 @@ export class MessageStore {
     return { chat, member, message };
   }
 
+  /** A message by id, for stores that keep their own records of it; no access check. */
+  find(messageId: number): MessageRecord | undefined {
+    return this.byId.get(messageId);
+  }
+
   // ---- sending ----
 
   send(userId: string, chatId: string, input: SendInput): WireMessage {

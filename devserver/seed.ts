@@ -1,7 +1,7 @@
 // The people a hand-run service starts with, so the client has someone to sign in as and talk to, and a few
 // chats between them. The first is the service's owner. `seedBusyUser` adds one more person with many chats,
 // for measuring how the chat list copes with a long list (the end-to-end timing uses 200). Борис has two photo
-// stories, which Анна sees through their conversation.
+// stories, which Анна sees through their conversation. Анна's inboxes hold three problems and three complaints.
 import { randomUUID } from 'node:crypto';
 
 import { solidPng } from './demoImages';
@@ -43,9 +43,56 @@ const DEMO_DIALOGUE: readonly string[] = [
 
 export function seedDemoUsers(server: DevServer): User[] {
   const users = DEMO_USERS.map((fields) => server.addUser(fields));
-  seedDemoChats(server, users);
+  const subjects = seedDemoChats(server, users);
   seedDemoStories(server, users[1]);
+  seedDemoInbox(server, users, subjects);
   return users;
+}
+
+const DEMO_APP_VERSION = '2.37.1 (371)';
+
+/**
+ * The owner's inboxes: a user's own report, an error that came twice and a crash that came three times; a spam
+ * complaint against a person with a comment, one about a photo in the group and one against a person for their
+ * comment in the channel.
+ */
+function seedDemoInbox(server: DevServer, [, boris, vera]: User[], inbox: InboxSubjects): void {
+  const problem = (fromUserId: string, kind: 'report' | 'error' | 'crash', message: string, device: string) =>
+    server.addProblem({ kind, message, details: '', appVersion: DEMO_APP_VERSION, device, fromUserId });
+  problem(
+    boris.id,
+    'report',
+    'Не приходят уведомления, когда приложение свёрнуто',
+    'Google Pixel 7 Android 14',
+  );
+  for (let i = 0; i < 2; i++)
+    problem(
+      vera.id,
+      'error',
+      'Не удалось загрузить фото: время ожидания истекло',
+      'Samsung SM-A546B Android 14',
+    );
+  for (let i = 0; i < 3; i++)
+    problem(
+      boris.id,
+      'crash',
+      "TypeError: Cannot read property 'seq' of undefined",
+      'Google Pixel 7 Android 14',
+    );
+
+  const report = (fields: Partial<Parameters<DevServer['addReport']>[0]>) =>
+    server.addReport({
+      reason: 'other',
+      comment: '',
+      reporterId: vera.id,
+      targetId: null,
+      chatId: null,
+      messageId: null,
+      ...fields,
+    });
+  report({ reason: 'spam', targetId: boris.id, comment: 'Присылает рекламу в личные сообщения' });
+  report({ reporterId: boris.id, chatId: inbox.group, messageId: inbox.groupPhoto });
+  report({ reason: 'fraud', targetId: boris.id, chatId: inbox.channel, messageId: inbox.comment });
 }
 
 /** Two live photo stories of one author, for everyone, the older first. */
@@ -73,12 +120,20 @@ function seedDemoStories(server: DevServer, author: User): void {
   });
 }
 
+/** What the seeded complaints are about: the group and its photo post, the channel and a comment under it. */
+interface InboxSubjects {
+  group: string;
+  groupPhoto: number;
+  channel: string;
+  comment: number;
+}
+
 /**
  * A conversation of the first two, a group of all three, a public channel of the owner with all three in it, and
  * a public channel of the third that nobody else is in; two photos in the group, a link in each channel and three
  * comments under the owner's first post.
  */
-function seedDemoChats(server: DevServer, [anna, boris, vera]: User[]): void {
+function seedDemoChats(server: DevServer, [anna, boris, vera]: User[]): InboxSubjects {
   const { chats, messages } = server.messaging;
   const say = (userId: string, chatId: string, text: string) =>
     messages.send(userId, chatId, { clientMsgId: randomUUID(), text });
@@ -104,7 +159,7 @@ function seedDemoChats(server: DevServer, [anna, boris, vera]: User[]): void {
       width: DEMO_PHOTO_SIDE_PX,
       height: DEMO_PHOTO_SIDE_PX,
     }).file_id;
-  messages.send(vera.id, group.id, {
+  const groupPhoto = messages.send(vera.id, group.id, {
     clientMsgId: randomUUID(),
     text: 'Макеты главного экрана',
     fileIds: [photo('maket-1.png', [46, 107, 255]), photo('maket-2.png', [255, 159, 67])],
@@ -117,7 +172,7 @@ function seedDemoChats(server: DevServer, [anna, boris, vera]: User[]): void {
     [boris.id, vera.id],
   );
   const welcome = say(anna.id, channel.id, 'Добро пожаловать в канал новостей!');
-  DEMO_COMMENTS.forEach((text, i) =>
+  const [firstComment] = DEMO_COMMENTS.map((text, i) =>
     messages.send(i % 2 ? vera.id : boris.id, channel.id, {
       clientMsgId: randomUUID(),
       text,
@@ -134,6 +189,7 @@ function seedDemoChats(server: DevServer, [anna, boris, vera]: User[]): void {
     [],
   );
   say(vera.id, open.id, 'Маршрут по Карелии: https://kivika.example/karelia');
+  return { group: group.id, groupPhoto: groupPhoto.id, channel: channel.id, comment: firstComment.id };
 }
 
 /**

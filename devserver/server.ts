@@ -44,6 +44,7 @@ import { ProblemStore, type NewProblem, type StoredProblem } from './problems';
 import { ProfilePhotoStore } from './profilePhotos';
 import { PushTokenStore } from './pushTokens';
 import { ReleaseOffer } from './releases';
+import { reportChatSource } from './reportChats';
 import { ReportStore, type NewReport, type StoredReport } from './reports';
 import { registerAppRoutes } from './routes/app';
 import { registerAuthRoutes } from './routes/auth';
@@ -157,6 +158,8 @@ export interface DevServer {
   addReport(report: NewReport): StoredReport;
   /** Offers this release to update checks from now on; null offers none. */
   setRelease(release: ConfiguredRelease | null): void;
+  /** Calls placed from now on ring `seconds` before they count as missed; null puts back the configured time. */
+  setCallRingTimeout(seconds: number | null): void;
   /** The chat state, for tests and the demo seed to set up chats and messages directly. */
   readonly messaging: Messaging;
   readonly requests: readonly RecordedRequest[];
@@ -198,6 +201,8 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     messaging: createMessaging(() => ctx),
     realtime,
   };
+
+  ctx.moderation.chats = reportChatSource(ctx.messaging);
 
   const failures = new Router();
   const overrides = new Router();
@@ -357,6 +362,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     addProblem: (problem) => ctx.problems.add(problem),
     addReport: (report) => ctx.reports.add(report),
     setRelease: (release) => ctx.release.set(release),
+    setCallRingTimeout: (seconds) => callService.setRingTimeout(seconds),
     messaging: ctx.messaging,
     get requests() {
       return requests;
