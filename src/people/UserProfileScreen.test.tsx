@@ -134,7 +134,7 @@ describe('UserProfileScreen', () => {
       rows: ['Добавить в контакты', 'Пожаловаться', 'Разблокировать'],
     },
   ])('$kind: presence, tiles and menu rows', async ({ fields, blocked, presence, tiles, rows }) => {
-    const person = aPerson({ ...fields, last_seen_at: null });
+    const person = aPerson({ ...fields, privacy_last_seen: 'nobody' });
     if (blocked) await usersApi.block(person.id);
     open(person.id);
     expect(await screen.findByText(presence)).toBeOnTheScreen();
