@@ -27,12 +27,20 @@ const DAY_CHIP_LABEL = /^<[^>]*\saria-label="\d{1,2} [а-яё]+, [а-яё]+"/;
 const ALBUM_LABEL =
   /^<[^>]*\saria-label="(Выбрать альбом|[^"]+, \d+|Доступ только к выбранным фото\. Выбрать ещё)"/;
 
+// A person row is announced by the person's shown name alone, not by the initials and the status line under it
+// ("@username", "в сети"); that finding on the rows is printed the same way.
+const PERSON_ROW = /^<[^>]*\sdata-testid="userRow"/;
+
 function reportedOnly(result: Result): boolean {
   if (REPORTED_ONLY.has(result.id)) return true;
   return (
     result.id === ROW_LABEL_RULE &&
     result.nodes.every(
-      (node) => ROW_LABEL.test(node.html) || DAY_CHIP_LABEL.test(node.html) || ALBUM_LABEL.test(node.html),
+      (node) =>
+        ROW_LABEL.test(node.html) ||
+        DAY_CHIP_LABEL.test(node.html) ||
+        ALBUM_LABEL.test(node.html) ||
+        PERSON_ROW.test(node.html),
     )
   );
 }

@@ -32,6 +32,7 @@ export function UserRow({ user, onPress, right }: UserRowProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
+      testID="userRow"
       onPress={onPress}
       style={({ pressed }) => [box.row, styles.row, pressed ? { backgroundColor: colors.bgSecondary } : null]}
     >
