@@ -138,6 +138,16 @@ describe('NewMessageScreen, lists', () => {
     await closeScreen();
   });
 
+  it('one emoji is one character: it still lists the contacts', async () => {
+    renderScreen();
+    type('😀');
+    await wait(300);
+    await settle();
+    expect(searches()).toEqual([]);
+    expect(screen.getByText('Найдите собеседника')).toBeTruthy();
+    await closeScreen();
+  });
+
   it('trims blanks around the text and keeps those inside', async () => {
     addPerson({ first_name: 'Фёдор', last_name: 'Пробелов' });
     renderScreen();

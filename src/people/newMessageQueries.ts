@@ -17,9 +17,9 @@ export function queryOf(typed: string): string {
   return typed.trim();
 }
 
-/** Whether the query is long enough to search people by. */
+/** Whether the query is long enough to search people by; characters are counted, not UTF-16 units. */
 export function searchesPeople(query: string): boolean {
-  return query.length >= MIN_SEARCH_CHARS;
+  return Array.from(query).length >= MIN_SEARCH_CHARS;
 }
 
 /** The public username the query names (one leading "@" dropped), or null when it is not a valid one. */
