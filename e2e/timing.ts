@@ -200,3 +200,79 @@ export function printTimings(what: string, how: string, t: PageTimings): void {
       `(HTML ${t.responseMs} ms, first paint ${fcp}, app drawn ${t.appPaintedMs} ms${bytes})`,
   );
 }
+
+interface MomentWindow {
+  __kivikaMoments?: Record<string, number>;
+}
+
+// Page source as text: tsx would wrap a named helper inside a function handed to the page in a call that does
+// not exist there.
+const MOMENT_SOURCE = `(key, selector, source, flags) => {
+  const moments = (window.__kivikaMoments ??= {});
+  const wanted = new RegExp(source, flags);
+  const check = () => {
+    if (moments[key] != null) return;
+    const hit = Array.from(document.querySelectorAll(selector)).some((el) => wanted.test(el.textContent ?? ''));
+    if (!hit) return;
+    moments[key] = Date.now();
+    observer.disconnect();
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  check();
+}`;
+
+/**
+ * Starts watching the page for an element matching `selector` whose text matches `pattern`; the answer waits for
+ * it and gives the wall-clock time (ms since the epoch) the page first had it. Pages of one browser share the
+ * machine's clock, so moments of two pages can be subtracted.
+ */
+export async function watchMoment(
+  page: Page,
+  selector: string,
+  pattern: RegExp,
+): Promise<() => Promise<number>> {
+  const key = `m${Math.random().toString(36).slice(2)}`;
+  const args = [key, selector, pattern.source, pattern.flags].map((arg) => JSON.stringify(arg)).join(', ');
+  await page.evaluate(`(${MOMENT_SOURCE})(${args})`);
+  return async () => {
+    await page.waitForFunction((k) => (window as MomentWindow).__kivikaMoments?.[k] != null, key, {
+      timeout: WAIT_FOR_PAINT_MS,
+    });
+    return page.evaluate((k) => (window as MomentWindow).__kivikaMoments![k], key);
+  };
+}
+
+/** Starts watching the page for the next `pointerdown` or `pointerup`; the answer gives its wall-clock time. */
+export async function watchPointer(
+  page: Page,
+  type: 'pointerdown' | 'pointerup',
+): Promise<() => Promise<number>> {
+  const key = `p${Math.random().toString(36).slice(2)}`;
+  await page.evaluate(
+    ([momentKey, eventType]) => {
+      const moments = ((window as MomentWindow).__kivikaMoments ??= {});
+      window.addEventListener(eventType, () => (moments[momentKey] ??= Date.now()), {
+        capture: true,
+        once: true,
+      });
+    },
+    [key, type] as const,
+  );
+  return () => page.evaluate((k) => (window as MomentWindow).__kivikaMoments?.[k] ?? NaN, key);
+}
+
+export const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : Math.round((sorted[mid - 1] + sorted[mid]) / 2);
+};
+
+/** One line per series of measurements, in the fixed form the README's figures are copied from. */
+export function printMedian(what: string, values: readonly number[]): void {
+  const sorted = [...values].sort((a, b) => a - b);
+  console.log(
+    `timing | ${what}: median ${median(values)} ms over ${values.length} ` +
+      `(min ${sorted[0]} ms, max ${sorted[sorted.length - 1]} ms)`,
+  );
+}

@@ -68,7 +68,12 @@ export function HiddenPanelsRow({ muted }: { muted: boolean }) {
       <View style={styles.slot} />
       <View style={styles.slot}>
         {muted && (
-          <View accessible accessibilityLabel="Микрофон выключен" style={styles.mutedBadge}>
+          <View
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="Микрофон выключен"
+            style={styles.mutedBadge}
+          >
             <Icon name="micOff" size={30} color="#FFFFFF" />
           </View>
         )}

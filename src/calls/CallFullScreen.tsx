@@ -36,10 +36,9 @@ export interface CallFullScreenProps extends CallViewFlags {
   insets: { top: number; bottom: number };
   onTogglePanels(): void;
   onQualityOpen(open: boolean): void;
-  onMenuOpenChange(open: boolean): void;
   /** The incoming slider, drawn in the control row while the call rings. */
   slider: ReactNode;
-  /** The call menu, given its top and open callback. */
+  /** The call menu, placed at `top`. */
   menu: (top: number) => ReactNode;
 }
 
@@ -103,7 +102,7 @@ function Identity({ call, status, top }: { call: Call; status: string; top: numb
       <EmojiText numberOfLines={1} accessibilityRole="header" style={styles.name}>
         {name}
       </EmojiText>
-      <Text accessibilityLiveRegion="polite" style={styles.status}>
+      <Text testID="callStatus" accessibilityLiveRegion="polite" style={styles.status}>
         {status}
       </Text>
       {call.phase === 'active' && call.peerMuted && <Text style={styles.note}>{PEER_MUTED}</Text>}
@@ -126,7 +125,9 @@ function VideoCaption({ call, status, bottom }: { call: Call; status: string; bo
       <EmojiText numberOfLines={1} style={[styles.captionName, styles.shadow]}>
         {fullName(call)}
       </EmojiText>
-      <Text style={[styles.captionStatus, styles.shadow]}>{status}</Text>
+      <Text testID="callStatus" style={[styles.captionStatus, styles.shadow]}>
+        {status}
+      </Text>
       {call.peerMuted && <Text style={[styles.note, styles.shadow]}>{PEER_MUTED}</Text>}
     </View>
   );
@@ -159,7 +160,12 @@ export function CallFullScreen(props: CallFullScreenProps) {
         </Pressable>
       )}
       {cameraTrack && (
-        <View accessible accessibilityLabel="Ваша камера" style={[styles.tile, { top: insets.top + 44 }]}>
+        <View
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="Ваша камера"
+          style={[styles.tile, { top: insets.top + 44 }]}
+        >
           <RoundedVideo
             trackId={cameraTrack}
             mirror={call.facing === 'user'}

@@ -160,6 +160,29 @@ describe('CallOverlay', () => {
     finish();
   });
 
+  it('an open call menu holds the panels over the video; closing it gives them another 4000 ms', () => {
+    renderUi(<CallOverlay />);
+    show(withVideo);
+    tick(PANELS_HIDE_MS / 2);
+    fireEvent.press(screen.getByLabelText('Ещё: запись, трансляция, динамик, микрофон'));
+    tick(PANELS_HIDE_MS * 2);
+    expect(button('Завершить')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Закрыть меню'));
+    tick(PANELS_HIDE_MS - 1);
+    expect(button('Завершить')).toBeTruthy();
+    tick(1);
+    expect(screen.queryByRole('button', { name: 'Завершить' })).toBeNull();
+    finish();
+  });
+
+  it('a minimized call shows the mini call with the status instead of the full screen', () => {
+    renderUi(<CallOverlay />);
+    show({ minimized: true });
+    expect(screen.queryByRole('button', { name: 'Завершить' })).toBeNull();
+    expect(screen.getByText('0:00')).toBeTruthy();
+    finish();
+  });
+
   it.each<[Partial<Call>, string]>([
     [{ quality: 'auto', autoLevel: 'high' }, 'Авто · 720p'],
     [{ quality: 'auto', autoLevel: 'low' }, 'Авто · 240p'],
@@ -189,7 +212,7 @@ describe('CallOverlay', () => {
   it('the quality menu marks the current quality, and a row closes it and sets the quality', () => {
     renderUi(<CallOverlay />);
     show({ quality: 'auto' });
-    fireEvent.press(button('Качество видео: Авто'));
+    fireEvent.press(button('Качество видео: Авто · 720p'));
     expect(screen.getByRole('menuitem', { name: /Авто/ })).toHaveProp(
       'accessibilityState',
       expect.objectContaining({ selected: true }),
@@ -240,13 +263,13 @@ describe('CallOverlay', () => {
   it('an open quality menu does not outlive its call', () => {
     renderUi(<CallOverlay />);
     show({ id: null, quality: 'auto' });
-    fireEvent.press(button('Качество видео: Авто'));
+    fireEvent.press(button('Качество видео: Авто · 720p'));
     expect(screen.getByText('Качество видео')).toBeTruthy();
     act(() => useCallStore.getState().hangup());
     expect(screen.queryByText('Качество видео')).toBeNull();
     tick(CLEAR_DELAY_MS);
     show({ id: 'k2', quality: 'auto' });
-    expect(button('Качество видео: Авто')).toBeTruthy();
+    expect(button('Качество видео: Авто · 720p')).toBeTruthy();
     expect(screen.queryByText('Качество видео')).toBeNull();
     finish();
   });

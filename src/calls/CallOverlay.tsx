@@ -12,9 +12,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useUIStore } from '@/core/store/useUIStore';
 
 import { CallFullScreen } from './CallFullScreen';
+import { CallMenu } from './CallMenu';
 import { CallPipView } from './CallPipView';
 import { callStatusText } from './callStatusText';
 import { IncomingSlider } from './IncomingSlider';
+import { MiniCall } from './MiniCall';
 import { useCallStore } from './useCallStore';
 
 export const CLOCK_TICK_MS = 500;
@@ -82,7 +84,7 @@ export function CallOverlay() {
   if (!call) return null;
   const status = callStatusText(call, now);
   if (pip) return <CallPipView call={call} status={status} />;
-  if (!fullScreen) return null;
+  if (!fullScreen) return <MiniCall call={call} status={status} />;
   return (
     <Animated.View
       entering={FadeIn.duration(FADE_IN_MS)}
@@ -98,7 +100,6 @@ export function CallOverlay() {
         qualityOpen={qualityOpen}
         onTogglePanels={() => setPanelsHidden((hidden) => !hidden)}
         onQualityOpen={setQualityOpen}
-        onMenuOpenChange={setMenuOpen}
         slider={
           <IncomingSlider
             onAccept={() => void useCallStore.getState().accept()}
@@ -108,7 +109,7 @@ export function CallOverlay() {
             muted={soundsMuted}
           />
         }
-        menu={() => null}
+        menu={(top) => <CallMenu call={call} top={top} onOpenChange={setMenuOpen} />}
       />
     </Animated.View>
   );

@@ -34,7 +34,7 @@ export function NetworkPill({ call }: { call: Call }) {
     const peer = gradeOf(call.peerNetwork);
     const label = `Ваша сеть: ${GRADE_TEXT[own].toLowerCase()}; у собеседника ${GRADE_TEXT[peer].toLowerCase()}`;
     return (
-      <View accessible accessibilityLabel={label} style={styles.pill}>
+      <View accessible accessibilityRole="text" accessibilityLabel={label} style={styles.pill}>
         <Dot grade={own} />
         <Text style={styles.pillText}>Вы</Text>
         <Dot grade={peer} />
@@ -45,7 +45,7 @@ export function NetworkPill({ call }: { call: Call }) {
   const rate = call.netDetail && call.cameraOn ? ` · ${call.netDetail.kbps} кбит/с` : '';
   const text = `${GRADE_TEXT[own]}${rate}`;
   return (
-    <View accessible accessibilityLabel={text} style={styles.pill}>
+    <View accessible accessibilityRole="text" accessibilityLabel={text} style={styles.pill}>
       <Dot grade={own} />
       <Text style={styles.pillText}>{text}</Text>
     </View>
@@ -62,7 +62,8 @@ function QualityPill({ call, onPress }: { call: Call; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Качество видео: ${qualityLabel(call.quality)}`}
+      // The name holds the drawn text whole ("Авто · 720p" under auto), so what a reader hears matches what shows.
+      accessibilityLabel={`Качество видео: ${qualityPillText(call)}`}
       hitSlop={8}
       onPress={onPress}
       style={styles.pill}
