@@ -94,6 +94,10 @@ function callIn(
   }
 }
 
+// A row's drawn lines are hidden from assistive technology (its press speaks for it), yet they are what one sees.
+const HIDDEN_TOO = { includeHiddenElements: true };
+const drawn = (text: string) => screen.findByText(text, HIDDEN_TOO);
+const drawnAll = (text: string) => screen.findAllByText(text, HIDDEN_TOO);
 const rowLabels = () => screen.queryAllByLabelText(/Открыть чат$/).map((row) => row.props.accessibilityLabel);
 const openTab = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
 const historyAsks = () => srv.server.requests.filter((r) => r.path === '/v1/calls/history');
@@ -109,7 +113,7 @@ it('merges a run of like calls into one row, split by a call of another kind', a
 
   renderHistory();
 
-  expect(await screen.findByText('Анна Ким (3)')).toBeTruthy();
+  expect(await drawn('Анна Ким (3)')).toBeTruthy();
   expect(rowLabels()).toEqual([
     expect.stringMatching(/^Борис, 2 раза\. Исходящий звонок, 1:05 · \d\d:\d\d\. Открыть чат$/),
     expect.stringMatching(/^Борис\. Входящий звонок, 1:05 · /),
@@ -130,7 +134,7 @@ it('keeps two missed calls apart in "Все" and as one row "(2)" in "Пропу
 
   renderHistory();
 
-  await screen.findAllByText('Вера');
+  await drawnAll('Вера');
   expect(rowLabels()).toEqual([
     expect.stringMatching(/^Вера\. Пропущенный звонок · \d\d:\d\d\./),
     expect.stringMatching(`^Вера\\. Пропущенный звонок · вчера, ${yesterday.format('HH:mm')}\\.`),
@@ -141,7 +145,7 @@ it('keeps two missed calls apart in "Все" and as one row "(2)" in "Пропу
 
   openTab('Пропущенные');
 
-  expect(screen.getByText('Анна (2)')).toBeTruthy();
+  expect(screen.getByText('Анна (2)', HIDDEN_TOO)).toBeTruthy();
   expect(rowLabels()).toEqual([
     expect.stringMatching(/^Вера\. /),
     expect.stringMatching(/^Вера\. .* · вчера, /),
@@ -158,7 +162,7 @@ it('shows a call of a past year with its day, month and year, and counts five ca
 
   renderHistory();
 
-  expect(await screen.findByText('Анна (5)')).toBeTruthy();
+  expect(await drawn('Анна (5)')).toBeTruthy();
   expect(rowLabels()).toEqual([
     `Анна, 5 раз. Исходящий звонок, Не отвечает · ${lastYear.locale('ru').format('D MMM YYYY')}. Открыть чат`,
   ]);
@@ -179,7 +183,7 @@ it('fills "Пропущенные" page by page until 15 rows stand, and no furt
   [0, 5, 3, 10].forEach(page);
 
   renderHistory();
-  await screen.findByText('Анна (40)');
+  await drawn('Анна (40)');
   expect(historyAsks()).toHaveLength(1);
   openTab('Пропущенные');
 
@@ -212,7 +216,7 @@ it('offers no call-back for a bot or a deleted account, yet their rows open the 
 
   renderHistory();
 
-  await screen.findByText('Погода Бот');
+  await drawn('Погода Бот');
   expect(screen.queryByLabelText(/^Позвонить: /)).toBeNull();
   fireEvent.press(screen.getByLabelText('Видеозвонок: Анна Ким'));
   expect(start).toHaveBeenCalledWith(anna.chatId, expect.objectContaining({ id: anna.user.id }), true);
@@ -245,7 +249,7 @@ it('shows a failed first load with its message and loads again on "Повтор�
 
   expect(await screen.findByText('Не удалось загрузить звонки')).toBeTruthy();
   fireEvent.press(screen.getByText('Повторить'));
-  expect(await screen.findByText('Анна')).toBeTruthy();
+  expect(await drawn('Анна')).toBeTruthy();
 
   callIn(anna.chatId, me.user.id, 'declined');
   await act(async () => {

@@ -1,6 +1,9 @@
 // One row of the call history: the peer's avatar and name (with the run's count), the direction arrow, the
 // call's label and time, and a call-back button for a peer who can be called. The row and the button are two
 // sibling presses, so neither holds the other (a button inside a button reads as one control to a screen reader).
+// The row's press lies over its drawn lines rather than holding them: its label says more than they show (the
+// count in words, "Открыть чат"), and a control whose visible text is not part of its name confuses voice
+// control, so the lines are drawn beside the press and hidden from assistive technology.
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -57,31 +60,40 @@ function CallHistoryRowView({ row, onOpen, onCallBack }: CallHistoryRowProps) {
   const tint = row.missed ? t.colors.danger : t.colors.online;
   return (
     <View style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={rowLabel(row)}
-        onPress={() => onOpen(message.chat_id)}
-        style={styles.open}
-      >
-        <Avatar id={peer?.id ?? row.key} name={name} url={peer?.avatar?.thumb_url} size={AVATAR_SIZE} />
-        <View style={styles.texts}>
-          <EmojiText
-            numberOfLines={1}
-            style={[t.typography.chatName, { color: row.missed ? t.colors.danger : t.colors.text }]}
-          >
-            {`${name}${emojiSuffix(peer)}${row.count > 1 ? ` (${row.count})` : ''}`}
-          </EmojiText>
-          <View style={styles.second}>
-            <Icon name={row.outgoing ? 'arrowOut' : 'arrowIn'} size={ARROW_SIZE} color={tint} />
-            <Text
+      <View style={styles.open}>
+        {/* Drawn under the row's press, which speaks for it: read once through the press's label. */}
+        <View
+          style={styles.content}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Avatar id={peer?.id ?? row.key} name={name} url={peer?.avatar?.thumb_url} size={AVATAR_SIZE} />
+          <View style={styles.texts}>
+            <EmojiText
               numberOfLines={1}
-              style={[t.typography.caption, styles.secondText, { color: t.colors.textSecondary }]}
+              style={[t.typography.chatName, { color: row.missed ? t.colors.danger : t.colors.text }]}
             >
-              {secondLine(row)}
-            </Text>
+              {`${name}${emojiSuffix(peer)}${row.count > 1 ? ` (${row.count})` : ''}`}
+            </EmojiText>
+            <View style={styles.second}>
+              <Icon name={row.outgoing ? 'arrowOut' : 'arrowIn'} size={ARROW_SIZE} color={tint} />
+              <Text
+                numberOfLines={1}
+                style={[t.typography.caption, styles.secondText, { color: t.colors.textSecondary }]}
+              >
+                {secondLine(row)}
+              </Text>
+            </View>
           </View>
         </View>
-      </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={rowLabel(row)}
+          onPress={() => onOpen(message.chat_id)}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
       {canCallBack(peer) ? (
         <Pressable
           accessibilityRole="button"
@@ -101,7 +113,8 @@ export const CallHistoryRow = memo(CallHistoryRowView);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
-  open: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 12, gap: 12 },
+  open: { flex: 1 },
+  content: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 12, gap: 12 },
   texts: { flex: 1, gap: 2 },
   second: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   secondText: { flex: 1 },
