@@ -167,6 +167,16 @@ describe('CallMenu', () => {
     expect(useUIStore.getState().toast).toBeNull();
   });
 
+  it('says so when the phone lists no outputs', async () => {
+    phone.devices.outputList = [];
+    phone.devices.currentOutput = -1;
+    await callInMenu();
+    await openMenu();
+    fireEvent.press(row(/^Динамик/));
+    expect(screen.getByText('Устройства вывода не найдены')).toBeOnTheScreen();
+    expect(rowNames()).toEqual([]);
+  });
+
   it('keeps the last good lists when a load fails', async () => {
     await callInMenu();
     await openMenu();

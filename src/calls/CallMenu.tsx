@@ -232,10 +232,15 @@ export function CallMenu({ call, top, onOpenChange }: CallMenuProps) {
         />,
       );
     }
-    return rows;
+    return menuOf(rows);
   }
 
-  function subPage(title: string, rows: ReactNode) {
+  // The rows form the menu itself: an empty card has no menu to announce, and the back row is no item of it.
+  function menuOf(rows: ReactNode[]) {
+    return rows.length > 0 ? <View accessibilityRole="menu">{rows}</View> : null;
+  }
+
+  function subPage(title: string, rows: ReactNode[], empty?: string) {
     return (
       <>
         <Pressable
@@ -250,7 +255,7 @@ export function CallMenu({ call, top, onOpenChange }: CallMenuProps) {
           <Text style={styles.backTitle}>{title}</Text>
         </Pressable>
         <ScrollView style={styles.pageRows} bounces={false}>
-          {rows}
+          {rows.length > 0 ? menuOf(rows) : <Text style={styles.none}>{empty}</Text>}
         </ScrollView>
       </>
     );
@@ -284,22 +289,19 @@ export function CallMenu({ call, top, onOpenChange }: CallMenuProps) {
       case 'outputs':
         return subPage(
           'Динамик',
-          lists.outputs.length === 0 ? (
-            <Text style={styles.none}>Устройства вывода не найдены</Text>
-          ) : (
-            lists.outputs.map((device) => (
-              <MenuRow
-                key={device.id}
-                icon={deviceIcon(device.kind)}
-                title={outputLabel(device)}
-                selected={device.id === lists.output}
-                onPress={() => {
-                  close();
-                  void store().selectOutputDevice(device);
-                }}
-              />
-            ))
-          ),
+          lists.outputs.map((device) => (
+            <MenuRow
+              key={device.id}
+              icon={deviceIcon(device.kind)}
+              title={outputLabel(device)}
+              selected={device.id === lists.output}
+              onPress={() => {
+                close();
+                void store().selectOutputDevice(device);
+              }}
+            />
+          )),
+          'Устройства вывода не найдены',
         );
       case 'inputs':
         return subPage('Микрофон', [
@@ -329,7 +331,12 @@ export function CallMenu({ call, top, onOpenChange }: CallMenuProps) {
   return (
     <>
       {menu.expanded ? (
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="Закрыть меню" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Закрыть меню"
+        />
       ) : null}
       <Pressable
         onPress={menu.expanded ? close : open}
@@ -345,7 +352,6 @@ export function CallMenu({ call, top, onOpenChange }: CallMenuProps) {
         <Animated.View
           entering={FadeIn.duration(FADE_IN_MS)}
           exiting={FadeOut.duration(FADE_OUT_MS)}
-          accessibilityRole="menu"
           testID="call-menu"
           style={[
             styles.card,
