@@ -88,10 +88,13 @@ export function RemoteImage({
     setRedownloads(1);
   };
 
+  // The empty label is the browser's empty alt: the picture is decoration inside a labelled control or row.
   return (
     <Image
       source={{ uri: fileUri(path) }}
       style={style}
+      accessible={false}
+      accessibilityLabel=""
       contentFit={resizeMode}
       cachePolicy="disk"
       onLoadEnd={() => loadEnd.current?.()}

@@ -170,7 +170,8 @@ function MediaCell({
     >
       <RemoteImage uri={attachment.thumb_url || attachment.url} style={styles.fill} />
       {video ? (
-        <View style={styles.badge}>
+        // Shown, not read out: the cell is announced by its label.
+        <View aria-hidden style={styles.badge}>
           <Icon name="play" size={10} color="#FFFFFF" fixed />
           <Text style={styles.badgeText}>{formatDuration(attachment.duration_ms ?? 0)}</Text>
         </View>

@@ -6,6 +6,7 @@ import 'dayjs/locale/ru';
 import { Linking, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTheme } from '@/app/ui/theme';
+import { logWarn } from '@/core/diag/journal';
 import type { Message } from '@/core/store/message';
 import { LinkPreviewCard } from '@/messages/LinkPreviewCard';
 import { linkify } from '@/messages/linkify';
@@ -31,7 +32,8 @@ export function LinkRow({ message }: LinkRowProps) {
   const { colors, typography } = useTheme();
   const link = firstWebLink(message.text);
   const open = () => {
-    if (link) Linking.openURL(link).catch(() => {});
+    // Nothing to tell the person: the system had no app for the address.
+    if (link) Linking.openURL(link).catch((error: unknown) => logWarn('people', 'link did not open', error));
   };
   return (
     <Pressable

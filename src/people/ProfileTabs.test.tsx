@@ -169,7 +169,7 @@ describe('ProfileTabs', () => {
     expect(cells).toHaveLength(4);
     for (const cell of cells)
       expect(StyleSheet.flatten(cell.props.style)).toMatchObject({ width: 119, height: 179 });
-    expect(screen.getAllByText('5 мар.')).toHaveLength(4);
+    expect(screen.getAllByText('5 мар.', { includeHiddenElements: true })).toHaveLength(4);
     fireEvent.press(screen.getByTestId(`storyCell-${ids[2]}`));
     expect(onOpenStory).toHaveBeenCalledWith(ids[2]);
   });

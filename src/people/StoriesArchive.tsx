@@ -56,7 +56,8 @@ export function StoriesArchive({ userId, width, onOpen }: StoriesArchiveProps) {
           style={[styles.cell, cell]}
         >
           <RemoteImage uri={story.thumb_url || story.url} style={styles.fill} />
-          <View style={styles.pill}>
+          {/* Shown, not read out: the cell is announced by its label. */}
+          <View aria-hidden style={styles.pill}>
             <Text style={styles.pillText}>{dayjs(story.created_at).locale('ru').format('D MMM')}</Text>
           </View>
         </Pressable>
