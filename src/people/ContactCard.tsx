@@ -10,12 +10,13 @@ import type { User } from '@/core/net/usersApi';
 
 import { copyWithToast } from './profileActions';
 
-const PRESSED_OPACITY = 0.6;
+const PRESSED_VEIL = 'rgba(0,0,0,0.06)';
 
 interface CardRow {
   key: string;
   value: string;
   caption: string;
+  /** What a reader hears for a row that copies. */
   label?: string;
   onPress?: () => void;
 }
@@ -38,6 +39,7 @@ function cardRows(user: Pick<User, 'phone' | 'username' | 'bio'>): CardRow[] {
       key: 'username',
       value: `@${username}`,
       caption: 'Имя пользователя',
+      label: `Имя пользователя @${username}, скопировать`,
       onPress: () => void copyWithToast(`@${username}`, 'Имя пользователя скопировано'),
     });
   }
@@ -52,7 +54,7 @@ export function ContactCard({ user }: { user: Pick<User, 'phone' | 'username' | 
   return (
     <View style={[styles.card, { backgroundColor: colors.bgSecondary, borderRadius: radius.sheet }]}>
       {rows.map((row, i) => {
-        const body = (
+        const texts = (
           <>
             <Text style={[typography.body, { color: colors.text }]} selectable={!row.onPress}>
               {row.value}
@@ -64,16 +66,19 @@ export function ContactCard({ user }: { user: Pick<User, 'phone' | 'username' | 
           <Fragment key={row.key}>
             {i > 0 ? <View style={[styles.hairline, { backgroundColor: colors.divider }]} /> : null}
             {row.onPress ? (
-              <Pressable
-                onPress={row.onPress}
-                accessibilityRole="button"
-                accessibilityLabel={row.label ?? `${row.caption} ${row.value}, скопировать`}
-                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-              >
-                {body}
-              </Pressable>
+              // The button lies over the texts, which readers skip: they hear the row's label once, in the
+              // order it is said rather than the order it is drawn.
+              <View style={styles.row}>
+                <View aria-hidden>{texts}</View>
+                <Pressable
+                  onPress={row.onPress}
+                  accessibilityRole="button"
+                  accessibilityLabel={row.label}
+                  style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+                />
+              </View>
             ) : (
-              <View style={styles.row}>{body}</View>
+              <View style={styles.row}>{texts}</View>
             )}
           </Fragment>
         );
@@ -86,5 +91,5 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 16, marginTop: 16, overflow: 'hidden' },
   row: { paddingHorizontal: 16, paddingVertical: 10, gap: 2 },
   hairline: { height: StyleSheet.hairlineWidth, marginLeft: 16 },
-  pressed: { opacity: PRESSED_OPACITY },
+  pressed: { backgroundColor: PRESSED_VEIL },
 });

@@ -12,6 +12,7 @@ export const PROFILE_AVATAR_SIZE = 110;
 const ARC_GAP_PX = 7;
 const LONG_PRESS_MS = 300;
 const PRESSED_OPACITY = 0.8;
+const PRESSED_VEIL = 'rgba(0,0,0,0.12)';
 
 /** The phone's reader knows image buttons; a browser drops that role and its label, so there it is a button. */
 const pressRole = (): AccessibilityRole => (deviceInfo().os === 'web' ? 'button' : 'imagebutton');
@@ -29,25 +30,29 @@ export function ProfileAvatar({ id, name, url, stories, onPress, onLongPress }: 
   const ringed = stories.length > 0;
   const box = ringed ? ringBox(PROFILE_AVATAR_SIZE) : PROFILE_AVATAR_SIZE;
   const inset = (box - PROFILE_AVATAR_SIZE) / 2;
+  // The button lies over the drawing rather than around it, and the drawing is hidden from readers: they hear
+  // the button's label alone, not the initials drawn, which are not what the button does.
   return (
-    <Pressable
-      onPress={onPress}
-      onLongPress={onLongPress}
-      delayLongPress={LONG_PRESS_MS}
-      accessibilityRole={pressRole()}
-      accessibilityLabel={ringed ? 'Истории; удерживайте — фото профиля' : 'Фото профиля'}
-      style={({ pressed }) => [{ width: box, height: box }, pressed && styles.pressed]}
-    >
+    <View style={{ width: box, height: box }}>
       <View aria-hidden style={StyleSheet.absoluteFill}>
         <View style={{ position: 'absolute', left: inset, top: inset }}>
           <Avatar id={id} name={name} url={url} size={PROFILE_AVATAR_SIZE} />
         </View>
         {ringed ? <StoryRing size={PROFILE_AVATAR_SIZE} stories={stories} gapPx={ARC_GAP_PX} /> : null}
       </View>
-    </Pressable>
+      <Pressable
+        onPress={onPress}
+        onLongPress={onLongPress}
+        delayLongPress={LONG_PRESS_MS}
+        accessibilityRole={pressRole()}
+        accessibilityLabel={ringed ? 'Истории; удерживайте — фото профиля' : 'Фото профиля'}
+        style={({ pressed }) => [StyleSheet.absoluteFill, styles.round, pressed && styles.pressed]}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: PRESSED_OPACITY },
+  round: { borderRadius: 999 },
+  pressed: { opacity: PRESSED_OPACITY, backgroundColor: PRESSED_VEIL },
 });

@@ -161,13 +161,13 @@ describe('UserProfileScreen', () => {
       await waitFor(() => expect(toast()).toBe('Номер скопирован'));
       expect(media.fake.clipboard).toBe('+79005551234');
 
-      fireEvent.press(screen.getByText('@boris_card'));
+      fireEvent.press(screen.getByRole('button', { name: 'Имя пользователя @boris_card, скопировать' }));
       await waitFor(() => expect(toast()).toBe('Имя пользователя скопировано'));
       expect(media.fake.clipboard).toBe('@boris_card');
 
       // A clipboard that refuses is said so, never reported as copied.
       media.fake.fail('copyText', new Error('Буфер обмена недоступен'));
-      fireEvent.press(screen.getByText('@boris_card'));
+      fireEvent.press(screen.getByRole('button', { name: 'Имя пользователя @boris_card, скопировать' }));
       await waitFor(() => expect(toast()).toBe('Буфер обмена недоступен'));
     } finally {
       media.remove();

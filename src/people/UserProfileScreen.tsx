@@ -82,7 +82,7 @@ export function UserProfileScreen() {
     );
   }
   return (
-    <View style={[styles.fill, { backgroundColor: colors.bg, paddingTop: insets.top }]}>
+    <View style={[styles.fill, { backgroundColor: colors.bg, paddingTop: insets.top }]} testID="userProfile">
       <Profile user={user} />
     </View>
   );
