@@ -16,8 +16,9 @@ export interface GroupProps {
 
 export function Group({ title, children }: GroupProps) {
   const t = useTheme();
-  // `toArray` drops null, undefined and booleans, which is what a condition leaves.
-  const shown = Children.toArray(children);
+  // `toArray` drops null, undefined and booleans, which is what a condition leaves; an empty text (what
+  // `label && <Row …/>` leaves for an empty label) is no row either.
+  const shown = Children.toArray(children).filter((child) => child !== '');
   return (
     <View style={styles.group}>
       {title ? (

@@ -48,10 +48,12 @@ export function Row({
       accessibilityRole="button"
       accessibilityLabel={[label, shownHint, shownValue].filter((part) => part).join(': ')}
       disabled={Boolean(disabled)}
-      // A busy row takes no touches without calling itself disabled, which `disabled` would announce.
+      // A busy row takes no touches without calling itself disabled, which `disabled` would announce; its
+      // actions are withheld too, so neither a key press in the browser nor a screen reader's tap starts the work
+      // a second time.
       pointerEvents={busy ? 'none' : 'auto'}
-      onPress={onPress}
-      onLongPress={onLongPress}
+      onPress={inert ? undefined : onPress}
+      onLongPress={inert ? undefined : onLongPress}
       style={({ pressed }) => [
         rowStyles.row,
         shownHint !== null && rowStyles.withHint,

@@ -44,6 +44,9 @@ export function ToggleRow({ icon, tint, label, hint, value, onValueChange, onPre
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={label}
+          // The phone reads the setting's state on the row too; the browser, which has no checked button, finds
+          // it on the switch beside it.
+          accessibilityState={{ checked: value }}
           onPress={onPress}
           style={(state) => [rowLook(state), styles.grow]}
         >

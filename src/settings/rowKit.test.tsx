@@ -89,6 +89,31 @@ describe('Row', () => {
   });
 
   it.each([
+    ['a busy row', { busy: true }],
+    ['a disabled row', { disabled: true }],
+  ])(
+    '%s withholds its actions from every way of pressing (a key in the browser, a screen reader)',
+    (_, props) => {
+      renderUi(row(props));
+      // The pressable around the drawn row (the nearest holder of the actions): what any way of pressing runs.
+      let pressable = screen.getByRole('button');
+      while (!('onLongPress' in pressable.props)) pressable = pressable.parent!;
+      expect(pressable.props.accessibilityRole).toBe('button');
+      expect([pressable.props.onPress, pressable.props.onLongPress]).toEqual([undefined, undefined]);
+    },
+  );
+
+  it('a value is one line of at most 40 % of the row, 4 before the trailing mark, in the secondary colour', () => {
+    renderUi(row({ value: 'Включён' }));
+    expect(screen.getByText('Включён')).toHaveStyle({
+      maxWidth: '40%',
+      marginRight: 4,
+      color: light.textSecondary,
+    });
+    expect(screen.getByText('Включён').props.numberOfLines).toBe(1);
+  });
+
+  it.each([
     ['a plain row', {}, 0.6],
     ['a busy row', { busy: true }, 1],
   ])('%s held under a finger: dimmed only when it would react', (_, props, opacity) => {
@@ -166,6 +191,31 @@ describe('ToggleRow', () => {
     fireEvent.press(knob);
     expect(onValueChange.mock.calls).toEqual([[true]]);
   });
+
+  it.each([false, true])('with onPress the row still carries the setting (%s) for the phone', (value) => {
+    toggle(jest.fn(), value);
+    expect(screen.getByRole('button', { name: 'Вход по отпечатку' }).props.accessibilityState).toEqual({
+      checked: value,
+    });
+    expect(screen.getByRole('switch', { name: 'Вход по отпечатку', checked: value })).toBeOnTheScreen();
+  });
+
+  it('draws the label in the text colour and a hint of up to two lines, padding the row', () => {
+    renderUi(
+      <ToggleRow
+        icon="fingerprint"
+        tint={TINT.green}
+        label="Вход"
+        hint="По отпечатку"
+        value
+        onValueChange={jest.fn()}
+      />,
+    );
+    expect(screen.getByText('Вход')).toHaveStyle({ color: light.text });
+    expect(screen.getByText('По отпечатку').props.numberOfLines).toBe(2);
+    expect(screen.getByRole('switch')).toHaveStyle({ paddingVertical: 10 });
+    expect(drawnIcons()[0]).toMatchObject({ name: 'fingerprint', color: TINT.green });
+  });
 });
 
 describe('Group', () => {
@@ -192,6 +242,22 @@ describe('Group', () => {
       backgroundColor: light.divider,
       marginLeft: 60,
     });
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['null', null],
+    ['undefined', undefined],
+  ])('a middle child left as %s leaves one divider', (_, left) => {
+    renderUi(
+      <Group title="">
+        {row({ label: 'Первая' })}
+        {left}
+        {row({ label: 'Третья' })}
+      </Group>,
+    );
+    expect(screen.getAllByTestId('groupDivider')).toHaveLength(1);
+    expect(screen.queryAllByText(/./).map((t) => t.props.children)).toEqual(['Первая ', 'Третья ']);
   });
 
   it('without a title draws only the card; one row has no divider', () => {
