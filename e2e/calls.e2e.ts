@@ -1,7 +1,8 @@
 // A call between two people in two browsers, over the browsers' own WebRTC and the local service's signalling:
 // A calls B from the chat header, B sees the incoming screen and answers by dragging the knob, both run the
 // call's time, and each page's remote sound carries the other's synthetic microphone tone (measured with an
-// analyser on the stream the page plays); A hangs up and both overlays show their end text and go. A video
+// analyser on the stream the page plays); B minimizes the call to its chat and comes back; A hangs up and both
+// overlays show their end text and go. A video
 // call shows A's synthetic camera on B's page. Then ten calls are timed: A's press to B's incoming screen, and
 // B's release of the knob to both pages running the time (medians printed for the README).
 import assert from 'node:assert/strict';
@@ -144,6 +145,15 @@ describe('calls', () => {
       const [levelA, levelB] = await Promise.all([remoteLevel(page), remoteLevel(b)]);
       assert.ok(levelA > SILENCE_RMS, `A hears B's microphone (level ${levelA})`);
       assert.ok(levelB > SILENCE_RMS, `B hears A's microphone (level ${levelB})`);
+
+      // B goes to the chat with the call running in the mini call, and comes back to the call screen from it.
+      await b.getByRole('button', { name: 'Свернуть звонок и открыть чат' }).click();
+      await b.waitForURL((url) => url.pathname.endsWith(`/${pair.chatId}`));
+      const mini = b.getByTestId('mini-call');
+      await mini.waitFor();
+      assert.match((await mini.getAttribute('aria-label')) ?? '', /^Вернуться к звонку: .+, \d+:\d\d$/);
+      await mini.click();
+      await status(b).filter({ hasText: RUNNING }).waitFor();
 
       await page.getByRole('button', { name: 'Завершить', exact: true }).click();
       // Each side shows its own end text and the one disabled button, then the overlay goes.
