@@ -50,12 +50,9 @@ export function SettingsHero({
   const url = user.avatar?.thumb_url ?? null;
   return (
     <View onLayout={onLayout} style={styles.hero}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Изменить профиль"
-        onPress={onEditProfile}
-        style={({ pressed }) => [styles.profile, pressed && styles.pressed]}
-      >
+      {/* The button lies over the drawing rather than around it: it is named for what it does, while the name
+          and phone stay readable as the texts they are. */}
+      <View style={styles.profile}>
         {live.length > 0 ? (
           <StoryAvatar id={user.id} name={name} url={url} size={AVATAR_SIZE} stories={live} />
         ) : (
@@ -69,7 +66,13 @@ export function SettingsHero({
         <Text numberOfLines={1} style={[t.typography.body, { color: hero.muted }]}>
           {phoneLine(user)}
         </Text>
-      </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Изменить профиль"
+          onPress={onEditProfile}
+          style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressedCover]}
+        />
+      </View>
       <View style={styles.pills}>
         <Pill icon="edit" label="Изменить профиль" onPress={onEditProfile} />
         <Pill icon="qrCode" label="QR-код" a11y="Мой QR-код" onPress={onQr} />
@@ -119,24 +122,29 @@ interface PillProps {
 function Pill({ icon, label, a11y, lead, tail, onPress }: PillProps) {
   const t = useTheme();
   const hero = heroColors(t.isDark);
+  // The drawing is hidden from screen readers and the button laid over it carries the whole name, so that the
+  // count and the pictures are read once, as part of it.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={a11y ?? label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.pill, { backgroundColor: hero.field }, pressed && styles.pressed]}
-    >
-      {lead ?? (icon ? <Icon name={icon} size={18} color={hero.text} /> : null)}
-      <Text style={[t.typography.sectionTitle, { color: hero.text }]}>{label}</Text>
-      {tail}
-    </Pressable>
+    <View style={[styles.pill, { backgroundColor: hero.field }]}>
+      <View aria-hidden style={styles.pillContent}>
+        {lead ?? (icon ? <Icon name={icon} size={18} color={hero.text} /> : null)}
+        <Text style={[t.typography.sectionTitle, { color: hero.text }]}>{label}</Text>
+        {tail}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={a11y ?? label}
+        onPress={onPress}
+        style={({ pressed }) => [StyleSheet.absoluteFill, styles.pillCover, pressed && styles.pressedCover]}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   hero: { paddingTop: 8, paddingBottom: 20, paddingHorizontal: 16, alignItems: 'center' },
   profile: { alignItems: 'center' },
-  pressed: { opacity: 0.7 },
+  pressedCover: { backgroundColor: 'rgba(255,255,255,0.12)' },
   ring: { borderWidth: 2, borderRadius: AVATAR_SIZE / 2 + 4, padding: 2 },
   name: { marginTop: 12, maxWidth: '100%' },
   pills: {
@@ -146,14 +154,9 @@ const styles = StyleSheet.create({
     gap: 8,
     marginTop: 16,
   },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 18,
-  },
+  pill: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 18 },
+  pillContent: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  pillCover: { borderRadius: 18 },
   thumbs: { flexDirection: 'row' },
   thumb: {
     width: THUMB_SIZE,

@@ -292,7 +292,8 @@ describe('SettingsScreen', () => {
     });
     open();
     expect(await screen.findByRole('button', { name: 'Истории, в эфире 1' })).toBeOnTheScreen();
-    expect(within(row('Истории, в эфире 1')).getByText('1')).toBeOnTheScreen();
+    // The count drawn on the pill, read as part of the button's name.
+    expect(screen.getByText('1', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it('gives the owner the moderation row with the new items, and nobody else the group', async () => {

@@ -16,22 +16,25 @@ export interface VersionLineProps {
 
 export function VersionLine({ text, expanded, onToggle, onLongPress }: VersionLineProps) {
   const t = useTheme();
+  // The button lies over the line rather than around it: it is named for what it does, and the version stays
+  // readable as the text it is.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Версия приложения, история изменений"
-      accessibilityState={{ expanded }}
-      aria-expanded={expanded}
-      onPress={onToggle}
-      onLongPress={onLongPress}
-      delayLongPress={DEV_MODE_PRESS_MS}
-      style={({ pressed }) => [styles.line, pressed && styles.pressed]}
-    >
+    <View style={styles.line}>
       <Text style={[t.typography.caption, { color: t.colors.textSecondary }]}>{text}</Text>
       <View testID="versionArrow" style={expanded ? styles.turned : undefined}>
         <Icon name="arrowDown" size={16} color={t.colors.textSecondary} />
       </View>
-    </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Версия приложения, история изменений"
+        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
+        onPress={onToggle}
+        onLongPress={onLongPress}
+        delayLongPress={DEV_MODE_PRESS_MS}
+        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+      />
+    </View>
   );
 }
 
@@ -44,6 +47,6 @@ const styles = StyleSheet.create({
     marginTop: 20,
     paddingVertical: 8,
   },
-  pressed: { opacity: 0.6 },
+  pressed: { backgroundColor: 'rgba(127,127,127,0.12)', borderRadius: 8 },
   turned: { transform: [{ rotate: '180deg' }] },
 });
