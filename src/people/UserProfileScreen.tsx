@@ -239,7 +239,11 @@ function Profile({ user }: { user: User }) {
 
         <View>
           {archive.isPending ? (
-            <ActivityIndicator color={colors.accent} style={styles.tabsSpinner} />
+            <ActivityIndicator
+              color={colors.accent}
+              style={styles.tabsSpinner}
+              accessibilityLabel="Загрузка"
+            />
           ) : (
             <ProfileTabs
               tabs={tabs}
