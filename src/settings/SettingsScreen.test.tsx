@@ -478,6 +478,20 @@ describe('SettingsScreen', () => {
     expect(srv.server.requests.filter((r) => r.path === '/v1/app/update')).toHaveLength(1);
   });
 
+  it('shows the failed update check as its message and frees the row for another try', async () => {
+    mockVersion = { name: '2.37.1', code: 371 };
+    installNativeModule(APP_UPDATE_MODULE, {});
+    srv.server.failNext('GET', '/v1/app/update', 403, 1, 'FORBIDDEN');
+    signedInClient(srv.server);
+    open();
+    const check = await screen.findByRole('button', { name: 'Проверить обновления' });
+    fireEvent.press(check);
+    await waitFor(() => expect(toast()).not.toBeNull());
+    expect(toast()).not.toBe('У вас последняя версия');
+    fireEvent.press(screen.getByRole('button', { name: 'Проверить обновления' }));
+    await waitFor(() => expect(toast()).toBe('У вас последняя версия'));
+  });
+
   it('says the update check is not available in a build without a version code', async () => {
     signedInClient(srv.server);
     open();

@@ -192,6 +192,7 @@ export function SettingsScreen({ navigation }: SettingsStackScreenProps<'Setting
       if (answer === 'latest') showToast('У вас последняя версия');
       else if (answer === 'unsupported') showToast('Проверка обновлений недоступна в этой сборке');
     } catch (error) {
+      logWarn(TAG, 'проверка обновлений не удалась', describe(error));
       showToast(messageOf(error, 'Не удалось проверить обновления'));
     } finally {
       checkingNow.current = false;
@@ -211,6 +212,7 @@ export function SettingsScreen({ navigation }: SettingsStackScreenProps<'Setting
         { text: 'Понятно' },
       ]);
     } catch (error) {
+      logWarn(TAG, 'проверка кодировщиков не удалась', describe(error));
       showToast(messageOf(error, 'Не удалось проверить кодировщики'));
     } finally {
       probingNow.current = false;
