@@ -62,6 +62,7 @@ import { registerScheduledRoutes } from './routes/scheduled';
 import { registerSecretChatRoutes } from './routes/secretChats';
 import { registerStoryRoutes } from './routes/stories';
 import { registerSyncRoutes } from './routes/sync';
+import { registerTileRoutes } from './routes/tiles';
 import { registerUserRoutes } from './routes/users';
 import { DEFAULT_ACCESS_TTL_MS, SessionStore } from './sessions';
 import { SignInCodes } from './signInCodes';
@@ -226,6 +227,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   registerScheduledRoutes(builtIns, ctx);
   registerSecretChatRoutes(builtIns, ctx);
   registerSyncRoutes(builtIns, ctx);
+  registerTileRoutes(builtIns);
   const callService = registerCallRoutes(builtIns, ctx, { ringTimeoutSec: options.callRingTimeoutSec });
 
   // One array for the server's life, so a test holding `server.requests` keeps seeing new arrivals.
