@@ -1,10 +1,14 @@
-// The poll, checklist and contact pages as a chat's writing side shows them from its open sheet, with the real
+// The poll, checklist, contact and location pages as a chat's writing side shows them from its open sheet, with the real
 // stores and the local service over 127.0.0.1.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { useDialogStore } from '@/app/ui/dialogs/dialogStore';
 import { usersApi } from '@/core/net/usersApi';
 import { useUIStore } from '@/core/store/useUIStore';
+import { FakeLocation } from '@/platform/fakes/Location';
+import { LOCATION_MODULE } from '@/platform/modules/Location';
+import { installNativeModule } from '@/platform/native';
 import { renderUi } from '@/test/app/ui/uiTesting';
 import { seedGroup } from '@/test/builders/chats';
 import { signedInClient } from '@/test/builders/users';
@@ -102,5 +106,27 @@ describe('StructuredSheets', () => {
     expect(store.getState().sheet).toBeNull();
     await waitFor(() => expect(windowOf(chatId).map((m) => m.type)).toEqual(['checklist', 'contact']));
     expect(windowOf(chatId)[1].contact).toMatchObject({ user_id: peer.id });
+  });
+
+  it('the location page sends the own position to the chat and closes; its live button asks for a period', async () => {
+    const location = new FakeLocation().setFix({ lat: 59.9386, lon: 30.3141, accuracy: 8 });
+    installNativeModule(LOCATION_MODULE, location);
+    const { chatId } = seedGroup(srv.server, me, [srv.server.addUser()]);
+    await openChat(chatId);
+    const store = draw(chatId);
+
+    open(store, 'location');
+    await screen.findByText('Вы здесь · точность ~8 м');
+    fireEvent.press(screen.getByRole('button', { name: 'Транслировать геопозицию' }));
+    expect(useDialogStore.getState().current?.title).toBe('Транслировать геопозицию');
+    act(() => useDialogStore.setState({ current: null }));
+
+    send('Отправить мою геопозицию');
+    expect(store.getState().sheet).toBeNull();
+    await waitFor(() => expect(windowOf(chatId).map((m) => m.type)).toEqual(['location']));
+    expect(windowOf(chatId)[0].location).toMatchObject({
+      lat: expect.closeTo(59.9386, 5),
+      lon: expect.closeTo(30.3141, 5),
+    });
   });
 });

@@ -1,4 +1,4 @@
-// What the writing side does with a poll, a checklist or a contact card made in its sheet: the sheet closes
+// What the writing side does with a poll, a checklist, a contact card or a point made in its sheet: the sheet closes
 // first, then the message goes straight to the server (no outbox, no retry) and shows once the server answers.
 // These messages carry no reply, and the reply bar stays as it was.
 //
@@ -7,7 +7,13 @@
 // away in its picker, so nothing is kept for it.
 import { describe, logWarn } from '@/core/diag/journal';
 import { useUIStore } from '@/core/store/useUIStore';
-import { sendChecklist, sendContact, sendPoll, type ContactToSend } from '@/messages/structuredActions';
+import {
+  sendChecklist,
+  sendContact,
+  sendLocation,
+  sendPoll,
+  type ContactToSend,
+} from '@/messages/structuredActions';
 
 import type { ComposeStore } from './composeStore';
 
@@ -58,4 +64,10 @@ export function sendChecklistFromSheet(
 export async function sendContactFromSheet(ctx: StructuredContext, contact: ContactToSend): Promise<void> {
   closeSheet(ctx.store);
   await sendOrToast('contact', () => sendContact(ctx.chatId, contact)).catch(() => undefined);
+}
+
+/** Never rejects: a failure is only the toast, and the point is one press away in the picker. */
+export async function sendLocationFromSheet(ctx: StructuredContext, lat: number, lon: number): Promise<void> {
+  closeSheet(ctx.store);
+  await sendOrToast('location', () => sendLocation(ctx.chatId, lat, lon)).catch(() => undefined);
 }
