@@ -23,8 +23,6 @@ import { flushPromises } from '@/test/time';
 import { ChatTab } from './ChatTab';
 import type { ChatTabKind } from './sharedMediaQueries';
 
-// The badges are drawn but not read out: the cell is announced by its label.
-const SHOWN = { includeHiddenElements: true };
 const SENT_AT_MS = Date.parse('2026-03-05T12:00:00Z');
 
 let srv: StartedDevServer;
@@ -114,16 +112,18 @@ describe('ChatTab', () => {
     const opened = jest.fn();
     await draw('media', opened);
 
-    const cells = screen.getAllByRole('imagebutton', { name: 'Открыть' });
+    const buttons = screen.getAllByRole('imagebutton', { name: 'Открыть' });
+    const cells = screen.getAllByTestId(/^mediaCell-/);
+    expect(buttons).toHaveLength(3);
     expect(cells).toHaveLength(3);
     for (const cell of cells)
       expect(StyleSheet.flatten(cell.props.style)).toMatchObject({ width: 119, height: 119 });
     expect(StyleSheet.flatten(screen.getByTestId('mediaGrid').props.style)).toMatchObject({ width: 359 });
-    expect(within(cells[0]).queryByText(/:/, SHOWN)).toBeNull();
-    expect(within(cells[1]).getByText('0:00', SHOWN)).toBeOnTheScreen();
-    expect(within(cells[2]).getByText('1:05', SHOWN)).toBeOnTheScreen();
+    expect(within(cells[0]).queryByText(/:/)).toBeNull();
+    expect(within(cells[1]).getByText('0:00')).toBeOnTheScreen();
+    expect(within(cells[2]).getByText('1:05')).toBeOnTheScreen();
 
-    fireEvent.press(cells[1]);
+    fireEvent.press(within(cells[1]).getByRole('imagebutton', { name: 'Открыть' }));
     expect(opened).toHaveBeenCalledWith(
       expect.objectContaining({
         message_id: untimed,

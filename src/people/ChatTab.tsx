@@ -160,23 +160,25 @@ function MediaCell({
 }) {
   const { attachment } = item;
   const video = attachment.mime_type.startsWith('video/');
+  // The badge lies over the button rather than in it: the button is announced by its label, which would
+  // otherwise leave out the duration drawn inside it; beside the button the duration is read as its own text.
   return (
-    <Pressable
-      testID={`mediaCell-${itemKey(item)}`}
-      accessibilityRole={imageButtonRole()}
-      accessibilityLabel="Открыть"
-      onPress={() => onPress(item)}
-      style={{ width: side, height: side }}
-    >
-      <RemoteImage uri={attachment.thumb_url || attachment.url} style={styles.fill} />
+    <View testID={`mediaCell-${itemKey(item)}`} style={{ width: side, height: side }}>
+      <Pressable
+        accessibilityRole={imageButtonRole()}
+        accessibilityLabel="Открыть"
+        onPress={() => onPress(item)}
+        style={styles.fill}
+      >
+        <RemoteImage uri={attachment.thumb_url || attachment.url} style={styles.fill} />
+      </Pressable>
       {video ? (
-        // Shown, not read out: the cell is announced by its label.
-        <View aria-hidden style={styles.badge}>
+        <View pointerEvents="none" style={styles.badge}>
           <Icon name="play" size={10} color="#FFFFFF" fixed />
           <Text style={styles.badgeText}>{formatDuration(attachment.duration_ms ?? 0)}</Text>
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 

@@ -165,12 +165,13 @@ describe('ProfileTabs', () => {
   it('grids the published stories at 119 by 179 px on a 360 px page with their day; a tap opens the story', async () => {
     const ids = publishedStories(4);
     const { onOpenStory } = await draw(null);
-    const cells = screen.getAllByRole('imagebutton', { name: 'Открыть историю' });
-    expect(cells).toHaveLength(4);
-    for (const cell of cells)
+    expect(screen.getAllByRole('imagebutton', { name: 'Открыть историю' })).toHaveLength(4);
+    for (const cell of screen.getAllByTestId(/^storyCell-/))
       expect(StyleSheet.flatten(cell.props.style)).toMatchObject({ width: 119, height: 179 });
-    expect(screen.getAllByText('5 мар.', { includeHiddenElements: true })).toHaveLength(4);
-    fireEvent.press(screen.getByTestId(`storyCell-${ids[2]}`));
+    expect(screen.getAllByText('5 мар.')).toHaveLength(4);
+    fireEvent.press(
+      within(screen.getByTestId(`storyCell-${ids[2]}`)).getByRole('imagebutton', { name: 'Открыть историю' }),
+    );
     expect(onOpenStory).toHaveBeenCalledWith(ids[2]);
   });
 

@@ -47,20 +47,20 @@ export function StoriesArchive({ userId, width, onOpen }: StoriesArchiveProps) {
       style={[styles.grid, { width: cell.width * GRID_COLUMNS + GRID_GAP_PX * (GRID_COLUMNS - 1) }]}
     >
       {items.map((story) => (
-        <Pressable
-          key={story.id}
-          testID={`storyCell-${story.id}`}
-          accessibilityRole={imageButtonRole()}
-          accessibilityLabel="Открыть историю"
-          onPress={() => onOpen(story.id)}
-          style={[styles.cell, cell]}
-        >
-          <RemoteImage uri={story.thumb_url || story.url} style={styles.fill} />
-          {/* Shown, not read out: the cell is announced by its label. */}
-          <View aria-hidden style={styles.pill}>
+        // The day lies over the button rather than in it, as the grid of a chat's photos has its badges.
+        <View key={story.id} testID={`storyCell-${story.id}`} style={[styles.cell, cell]}>
+          <Pressable
+            accessibilityRole={imageButtonRole()}
+            accessibilityLabel="Открыть историю"
+            onPress={() => onOpen(story.id)}
+            style={styles.fill}
+          >
+            <RemoteImage uri={story.thumb_url || story.url} style={styles.fill} />
+          </Pressable>
+          <View pointerEvents="none" style={styles.pill}>
             <Text style={styles.pillText}>{dayjs(story.created_at).locale('ru').format('D MMM')}</Text>
           </View>
-        </Pressable>
+        </View>
       ))}
     </View>
   );

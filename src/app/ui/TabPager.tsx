@@ -90,6 +90,8 @@ export function TabPager({ pager, pages, autoHeight = false, scrollEnabled = tru
         horizontal
         pagingEnabled
         scrollEnabled={scrollEnabled}
+        // Reachable from the keyboard in the browser even when no page holds a control of its own.
+        focusable
         showsHorizontalScrollIndicator={false}
         overScrollMode="never"
         bounces={false}
