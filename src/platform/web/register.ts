@@ -8,11 +8,12 @@ import { registerKV } from '@/platform/kv';
 import { registerMicAccess } from '@/platform/micAccess';
 import { AUDIO_MODULE } from '@/platform/modules/Audio';
 import { IMAGE_TOOLS_MODULE } from '@/platform/modules/ImageTools';
+import { LOCATION_MODULE } from '@/platform/modules/Location';
 import { MEDIA_MODULE } from '@/platform/modules/Media';
 import { ROUNDED_VIDEO_VIEW_STAND_IN } from '@/platform/modules/RoundedVideoView';
 import { STREAM_VIDEO_VIEW_STAND_IN } from '@/platform/modules/StreamVideoView';
 import { VIDEO_PLAYER_VIEW_STAND_IN } from '@/platform/modules/VideoPlayerView';
-import { installNativeModule } from '@/platform/native';
+import { emitNativeEvent, installNativeModule } from '@/platform/native';
 import { registerReachability } from '@/platform/reachability';
 import { registerSQLite } from '@/platform/sqlite';
 import { registerUploadSource } from '@/platform/uploadSource';
@@ -26,6 +27,7 @@ import { CanvasImageTools } from './canvasImageTools';
 import { webDeviceInfo } from './deviceInfo';
 import { WebFileChooser } from './fileChooser';
 import { createWebKV } from './kv';
+import { browserLocationDeps, WebLocation } from './location';
 import { webMicAccess } from './micAccess';
 import { installPageFormData } from './pageFormData';
 import { pageUploadSource } from './pageUploadSource';
@@ -70,3 +72,6 @@ registerWebRTC(notingPageTracks(browserWebRTC()));
 installNativeModule(ROUNDED_VIDEO_VIEW_STAND_IN, WebRoundedVideoView);
 // The peer's video plays in a page <video> that takes the whole remote stream.
 installNativeModule(STREAM_VIDEO_VIEW_STAND_IN, WebStreamVideoView);
+// The position comes from the page's geolocation, and live tracking from its position watch; geofences are
+// the phone's alone.
+installNativeModule(LOCATION_MODULE, new WebLocation(browserLocationDeps(emitNativeEvent)));
