@@ -76,12 +76,13 @@ describe('MiniCall', () => {
   }
 
   const mini = () => screen.getByTestId('mini-call');
+  const pill = () => screen.getByTestId('mini-call-pill');
 
   it('shows a green pill that brings the call screen back when tapped', async () => {
     await minimizedCall();
     expect(mini().props.accessibilityLabel).toMatch(/^Вернуться к звонку: Анна, \d:\d\d$/);
-    expect(shownStyle(mini()).backgroundColor).toBe('#34C759');
-    expect(drawnIcons(mini())[0].name).toBe('phone');
+    expect(shownStyle(pill()).backgroundColor).toBe('#34C759');
+    expect(drawnIcons(pill())[0].name).toBe('phone');
     await act(async () => fireGestureHandler(getByGestureTestId('mini-call-tap')));
     expect(store().call?.minimized).toBe(false);
     expect(screen.queryByTestId('mini-call')).toBeNull();
@@ -90,7 +91,7 @@ describe('MiniCall', () => {
   it('turns red with the end text while the store keeps the ended call, then goes', async () => {
     const id = await minimizedCall();
     await act(async () => store().onEnded({ call_id: id, reason: 'hangup' }));
-    expect(shownStyle(mini()).backgroundColor).toBe('#FF3B30');
+    expect(shownStyle(pill()).backgroundColor).toBe('#FF3B30');
     expect(mini().props.accessibilityLabel).toBe('Вернуться к звонку: Анна, Звонок завершён');
     await act(() => advance(CLEAR_DELAY_MS - 100));
     expect(mini()).toBeOnTheScreen();

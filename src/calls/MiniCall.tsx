@@ -123,18 +123,29 @@ export function MiniCall({ call, status }: MiniCallProps) {
           </Animated.View>
         ) : (
           <Animated.View
-            {...a11y}
-            testID="mini-call"
-            accessibilityLabel={`Вернуться к звонку: ${name}, ${status}`}
+            testID="mini-call-pill"
             style={[styles.pill, { backgroundColor: ended ? RED : GREEN }, pressLook]}
           >
-            <Icon name={call.cameraOn || call.peerVideo ? 'videoCall' : 'phone'} size={18} color="#FFFFFF" />
-            <Text style={styles.pillStatus} numberOfLines={1}>
-              {status}
-            </Text>
-            <EmojiText style={styles.pillName} numberOfLines={1}>
-              {name + emojiSuffix(call.peer)}
-            </EmojiText>
+            <View style={styles.pillContent}>
+              <Icon
+                name={call.cameraOn || call.peerVideo ? 'videoCall' : 'phone'}
+                size={18}
+                color="#FFFFFF"
+              />
+              <Text style={styles.pillStatus} numberOfLines={1}>
+                {status}
+              </Text>
+              <EmojiText style={styles.pillName} numberOfLines={1}>
+                {name + emojiSuffix(call.peer)}
+              </EmojiText>
+            </View>
+            {/* The button lies over the drawing: its label names the call first, the drawing puts the status first. */}
+            <View
+              {...a11y}
+              testID="mini-call"
+              accessibilityLabel={`Вернуться к звонку: ${name}, ${status}`}
+              style={StyleSheet.absoluteFill}
+            />
           </Animated.View>
         )}
       </GestureDetector>
@@ -148,9 +159,7 @@ const styles = scaledSheet(
     pill: {
       height: 40,
       maxWidth: 220,
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 8,
+      justifyContent: 'center',
       paddingLeft: 14,
       paddingRight: 12,
       borderTopLeftRadius: 20,
@@ -161,6 +170,7 @@ const styles = scaledSheet(
       shadowOffset: { width: 0, height: 2 },
       elevation: 12,
     },
+    pillContent: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
     pillStatus: {
       color: '#FFFFFF',
       fontSize: 14,
