@@ -27,6 +27,7 @@ export function InboxRow({ label, isNew, chip, middle, time, onPress, children }
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      testID="inboxRow"
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,
