@@ -117,16 +117,23 @@ function forget(messageId: number): void {
   upkeep();
 }
 
+/** The server's word that a share has ended there or is not ours to move. */
+const shareIsOver = (error: unknown): boolean =>
+  error instanceof ApiError && (error.status === 403 || error.status === 409);
+
 function sendFix(share: LiveShare, fix: TimedFix): void {
   lastSent.set(share.messageId, { lat: fix.lat, lon: fix.lon, at: fix.at });
-  chatsApi.liveLocation(share.messageId, { lat: fix.lat, lon: fix.lon }).then(
-    (message) => putMessage(message),
-    (error: unknown) => {
-      if (error instanceof ApiError && (error.status === 403 || error.status === 409))
+  chatsApi
+    .liveLocation(share.messageId, { lat: fix.lat, lon: fix.lon })
+    .then((message) => putMessage(message))
+    .catch((error: unknown) => {
+      if (shareIsOver(error)) {
         forget(share.messageId);
+        return;
+      }
       // Any other failure leaves the share running; the next fix that passes the rules goes out.
-    },
-  );
+      logWarn('places', 'live position not sent', describe(error));
+    });
 }
 
 /** A new fix of the own position: kept as `me`, and sent for every share it is worth sending for. */
@@ -191,12 +198,14 @@ async function sendStop(messageId: number): Promise<void> {
     answer = await chatsApi.liveLocation(messageId, { stop: true });
   } catch (error) {
     // Ending it here is what matters; the server ends it by its time anyway.
-    if (!(error instanceof ApiError && (error.status === 403 || error.status === 409))) {
-      logWarn('places', 'live share stop not sent', describe(error));
-    }
+    if (!shareIsOver(error)) logWarn('places', 'live share stop not sent', describe(error));
     return;
   }
-  putMessage(answer);
+  try {
+    putMessage(answer);
+  } catch (error) {
+    logWarn('places', 'live share stop not stored', describe(error));
+  }
 }
 
 /** Ends the share here first, then asks the server to end it; never fails. */

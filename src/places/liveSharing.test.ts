@@ -1,6 +1,7 @@
 // Live sharing against the local service (127.0.0.1) with the real REST client, the recording stand-in of the
 // native location module and the fake clock: what is sent when, what the list keeps, and how tracking ends.
 import { useDialogStore } from '@/app/ui/dialogs/dialogStore';
+import { clearLog, getLog, LOG_SAVE_DELAY_MS } from '@/core/diag/journal';
 import { useUIStore } from '@/core/store/useUIStore';
 import { FakeLocation } from '@/platform/fakes/Location';
 import { LOCATION_MODULE } from '@/platform/modules/Location';
@@ -44,6 +45,7 @@ describe('live sharing', () => {
     useFakeClock();
     jest.setSystemTime(NOW);
     freshClient();
+    clearLog();
     location = new FakeLocation().setFix({ ...HOME, accuracy: 5 });
     installNativeModule(LOCATION_MODULE, location);
     ({ chatId, me } = await openPrivateChat(srv.server, { messages: 1 }));
@@ -52,7 +54,8 @@ describe('live sharing', () => {
 
   afterEach(async () => {
     dropLiveShares();
-    await advance(0);
+    // The journal saves a while after a line; that save must not be left pending.
+    await advance(LOG_SAVE_DELAY_MS);
     uninstallNativeModules();
     jest.useRealTimers();
   });
@@ -179,6 +182,9 @@ describe('live sharing', () => {
       await advance(0);
       expect(useLive.getState().shares.map((s) => s.messageId)).toEqual([id]);
       expect(updates(id)).toEqual([north(100)]);
+      expect(getLog().map((e) => `${e.level} ${e.tag} ${e.message}`)).toEqual([
+        expect.stringMatching(/^warn places live position not sent/),
+      ]);
     });
   });
 
