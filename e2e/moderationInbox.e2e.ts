@@ -1,13 +1,14 @@
-// The owner's inboxes in the browser: Анна opens the problems and the complaints from their addresses in the
-// settings tab, sees every seeded item dotted as new on her first visit in this browser, with the chips and
-// lines of each, and none dotted once she comes back; a row opens its item.
+// The owner's inboxes in the browser: Анна sees the new items counted on the settings row, opens the problems
+// and the complaints from their addresses in the settings tab, sees every seeded item dotted as new on her first
+// visit in this browser, with the chips and lines of each, and none dotted once she comes back; a row opens its
+// item, and the settings row counts nothing new any more.
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from './axe';
-import { signInAs } from './flows';
+import { expectTab, signInAs, tab } from './flows';
 import { pageTest } from './pageTest';
 import type { Site } from './site';
 
@@ -30,6 +31,9 @@ describe('moderation inbox in the browser', () => {
     async ({ page, site }) => {
       const [anna] = site.demo;
       await signInAs(page, site, anna.phone);
+      await tab(page, 'Настройки').click();
+      await expectTab(page, 'Настройки');
+      await page.getByRole('button', { name: /^Модерация: новых: \d+$/ }).waitFor();
 
       await openAddress(page, site, '/settings/moderation/problems', 'Проблемы');
       await page
@@ -66,6 +70,10 @@ describe('moderation inbox in the browser', () => {
         .getByRole('button', { name: 'Ошибка: Не удалось загрузить фото: время ожидания истекло' })
         .click();
       await page.waitForURL(/\/settings\/moderation\/problems\/\d+$/);
+
+      // The settings row counts only what came after the marks: nothing is new now.
+      await openAddress(page, site, '/settings', 'Настройки');
+      await page.getByRole('button', { name: 'Модерация', exact: true }).waitFor();
     },
   );
 });
