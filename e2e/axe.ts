@@ -31,6 +31,10 @@ const ALBUM_LABEL =
 // ("@username", "в сети"); that finding on the rows is printed the same way.
 const PERSON_ROW = /^<[^>]*\sdata-testid="userRow"/;
 
+// A moderation inbox row is announced by its kind and message ("Сбой: …") or as "Жалоба: " and its reason, not
+// by the chip, number, time and lines it draws; that finding on the rows is printed the same way.
+const INBOX_ROW = /^<[^>]*\sdata-testid="inboxRow"/;
+
 function reportedOnly(result: Result): boolean {
   if (REPORTED_ONLY.has(result.id)) return true;
   return (
@@ -40,7 +44,8 @@ function reportedOnly(result: Result): boolean {
         ROW_LABEL.test(node.html) ||
         DAY_CHIP_LABEL.test(node.html) ||
         ALBUM_LABEL.test(node.html) ||
-        PERSON_ROW.test(node.html),
+        PERSON_ROW.test(node.html) ||
+        INBOX_ROW.test(node.html),
     )
   );
 }
