@@ -31,6 +31,10 @@ const ALBUM_LABEL =
 // ("@username", "в сети"); that finding on the rows is printed the same way.
 const PERSON_ROW = /^<[^>]*\sdata-testid="userRow"/;
 
+// A published story's cell in a profile is announced by what it does ("Открыть историю"), not by the day it
+// draws on its pill; that finding on the cells is printed the same way.
+const STORY_CELL = /^<[^>]*\saria-label="Открыть историю"/;
+
 // A moderation inbox row is announced by its kind and message ("Сбой: …") or as "Жалоба: " and its reason, not
 // by the chip, number, time and lines it draws; that finding on the rows is printed the same way.
 const INBOX_ROW = /^<[^>]*\sdata-testid="inboxRow"/;
@@ -45,6 +49,7 @@ function reportedOnly(result: Result): boolean {
         DAY_CHIP_LABEL.test(node.html) ||
         ALBUM_LABEL.test(node.html) ||
         PERSON_ROW.test(node.html) ||
+        STORY_CELL.test(node.html) ||
         INBOX_ROW.test(node.html),
     )
   );
