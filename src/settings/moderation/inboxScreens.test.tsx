@@ -12,6 +12,7 @@ import { Text } from 'react-native';
 import type { SettingsStackParamList } from '@/app/navigation/routes';
 import { ThemeProvider } from '@/app/ui/theme';
 import type { SignedInClient } from '@/test/builders/users';
+import { problemsApi } from '@/core/net/problemsApi';
 import { startDevServer, type StartedDevServer } from '@/test/devserver';
 import { fileProblems, freshQueryClient, ownerClient } from '@/test/settings/inboxTesting';
 
@@ -130,13 +131,24 @@ describe('ModerationProblemsScreen', () => {
     expect(lastSeen('problems')).toBe(7);
   });
 
-  it('a mark above the newest item (which vanished on the server) stays where it was', async () => {
+  it('when the newest item vanishes on the server, a refresh leaves the mark where it was', async () => {
     fileProblems(srv.server, owner.user.id, 3);
-    markSeen('problems', 9);
     open('ModerationProblems');
-    await waitFor(() => expect(rows()).toHaveLength(3));
+    await shown('Сообщение: Проблема 3');
+    expect(lastSeen('problems')).toBe(3);
+    const shownPage = await problemsApi.list();
+    srv.server.route('GET', '/v1/moderation/problems', () => ({
+      status: 200,
+      body: { items: shownPage.items.slice(1), has_more: false },
+    }));
+
+    await act(() => screen.UNSAFE_getByType(FlashList).props.onRefresh());
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(lastSeen('problems')).toBe(3);
+    screen.unmount();
+    open('ModerationProblems');
+    await shown('Сообщение: Проблема 2');
     expect(dotted()).toEqual([]);
-    expect(lastSeen('problems')).toBe(9);
   });
 
   it('an empty inbox says so and leaves the mark unchanged', async () => {
