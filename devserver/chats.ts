@@ -441,6 +441,11 @@ export class ChatStore {
   updateInfo(userId: string, chatId: string, patch: ChatInfoPatch): WireChat {
     const { chat, member } = this.groupAccess(userId, chatId);
     this.demand(chat, member, 'change_info');
+    if (patch.username !== undefined) {
+      // A public address is a channel's, and whether it has one is its owner's call, not any editor's.
+      if (chat.type !== 'channel') throw badField('username', 'Адрес бывает только у канала');
+      if (member.role !== 'owner') throw forbidden('Адрес канала меняет только владелец', 'NO_RIGHTS');
+    }
     if (patch.username) this.claimUsername(patch.username, chat.id);
     if (patch.photoFileId) this.ownFile(userId, patch.photoFileId, 'photo_file_id');
     if (patch.title !== undefined) chat.title = patch.title;
