@@ -4,9 +4,9 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmptyState } from '@/app/ui/EmptyState';
-import { useTabBarSpace } from '@/app/ui/tabBar/useTabBarSpace';
 import { useTheme } from '@/app/ui/theme';
 
 import { ListState } from './ListState';
@@ -22,7 +22,8 @@ export interface InboxListProps<T extends { id: number }> {
 
 export function InboxList<T extends { id: number }>({ inbox, renderRow, empty }: InboxListProps<T>) {
   const t = useTheme();
-  const { space } = useTabBarSpace();
+  // A pushed screen: the tab bar is away, the phone's own bottom edge is all the list must clear.
+  const { bottom } = useSafeAreaInsets();
   const [pulling, setPulling] = useState(false);
   const { query, items, seenAtOpen } = inbox;
   const { hasNextPage, isFetchingNextPage, fetchNextPage, refetch } = query;
@@ -57,7 +58,7 @@ export function InboxList<T extends { id: number }>({ inbox, renderRow, empty }:
         onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
         refreshing={pulling}
         onRefresh={() => void refresh()}
-        contentContainerStyle={{ paddingBottom: space }}
+        contentContainerStyle={{ paddingBottom: bottom }}
       />
     );
   return <View style={[styles.screen, { backgroundColor: t.colors.bg }]}>{body}</View>;
