@@ -3,7 +3,7 @@
 // only for a move at 4 decimals, the 30 s clock, the tap to the map viewer and the stop against the local service.
 import { randomUUID } from 'node:crypto';
 
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { navigationRef } from '@/app/navigation/navigationRef';
@@ -154,14 +154,15 @@ describe('describeLocationCard', () => {
 
 describe('LocationMessage', () => {
   const spacer = <Text testID="spacer"> </Text>;
-  /** The text element that holds the spacer. */
-  const spacerLine = () => screen.getByTestId('spacer').parent?.parent?.props.children;
+  /** The spacer stands inside the drawn line that reads `text`. */
+  const spacerAfter = (text: string) =>
+    within(screen.getByText(text, { ...HIDDEN, exact: false })).getByTestId('spacer', HIDDEN);
 
   it('a plain point shows the map with the pin and "Геопозиция", the spacer closing the status line', () => {
     renderUi(<LocationMessage message={location()} mine={false} meta="#888" spacer={spacer} />);
     expect(screen.getByTestId('map-pin', HIDDEN)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Геопозиция 55.75000, 37.62000. Открыть карту' })).toBeTruthy();
-    expect(spacerLine()).toEqual(expect.arrayContaining(['Геопозиция']));
+    expect(spacerAfter('Геопозиция')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /Остановить|Поделиться/ })).toBeNull();
   });
 
@@ -206,7 +207,8 @@ describe('LocationMessage', () => {
       />,
     );
     const action = screen.getByRole('button', { name: 'Поделиться своей — увидите, сколько между вами' });
-    expect(spacerLine()).toEqual(expect.arrayContaining(['Поделиться своей — увидите, сколько между вами']));
+    expect(spacerAfter('Поделиться своей — увидите, сколько между вами')).toBeTruthy();
+    expect(within(screen.getByText(/^осталось/)).queryByTestId('spacer', HIDDEN)).toBeNull();
     fireEvent.press(action);
     const dialog = useDialogStore.getState().current;
     expect(dialog?.title).toBe('Поделиться своей геопозицией');
@@ -243,9 +245,9 @@ describe('LocationMessage', () => {
       renderUi(<LocationMessage message={location({}, at(45_000))} mine={false} meta="#888" />);
       expect(screen.getByText(/^осталось 1 мин · /)).toBeTruthy();
       act(() => jest.advanceTimersByTime(30_000));
-      expect(screen.getByText('Трансляция геопозиции')).toBeTruthy();
+      expect(screen.getByText('Трансляция геопозиции', HIDDEN)).toBeTruthy();
       act(() => jest.advanceTimersByTime(30_000));
-      expect(screen.getByText('Трансляция завершена')).toBeTruthy();
+      expect(screen.getByText('Трансляция завершена', HIDDEN)).toBeTruthy();
       expect(screen.queryByText(/^осталось/)).toBeNull();
     });
 

@@ -1,7 +1,8 @@
 // The body of a location message in a bubble: a still map with the pin, the status line, and for a live location
 // the line with the time left, the update age and the distance, then the action to stop the user's own share or
-// start one. The map, status and info lines are one button that opens the map viewer; the action stands outside
-// it, so pressing it never opens the map.
+// start one. The map, status and info lines are one pressable area that opens the map viewer: a button laid
+// over them, read by its own label, with the info line read after it; the action stands outside that area, so
+// pressing it never opens the map.
 // Invariants:
 // - The map is made anew only when the point moves by 4 decimals or more; a smaller move only moves the pin.
 // - The card's clock ticks every 30 s only while the message is live by it; the tick after the end draws the
@@ -45,6 +46,7 @@ export function LocationMessage({ message, mine, meta, onLongPress, spacer }: Lo
   const shares = useLive((s) => s.shares);
   const me = useLive((s) => s.me);
   const [nowMs, setNowMs] = useState(Date.now);
+  const [pressed, setPressed] = useState(false);
   const location = message.location;
   const liveByClock = timeOf(location?.live_until) > nowMs;
 
@@ -71,18 +73,19 @@ export function LocationMessage({ message, mine, meta, onLongPress, spacer }: Lo
     : card.info !== null
       ? 'info'
       : 'status';
+  // The room kept for the bubble's time is no part of what the card's buttons read.
+  const room = spacer ? <Text aria-hidden>{spacer}</Text> : null;
 
   return (
     <View style={styles.card}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${card.status} ${formatCoords(location.lat, location.lon)}. Открыть карту`}
-        onPress={open}
-        onLongPress={onLongPress}
-        delayLongPress={LONG_PRESS_MS}
-        style={({ pressed }) => [styles.area, pressed && styles.pressed]}
-      >
-        <View style={styles.mapFrame} pointerEvents="none">
+      <View style={[styles.area, pressed && styles.pressed]}>
+        <View
+          style={styles.mapFrame}
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
           <TileMap
             key={mapKey(location.lat, location.lon)}
             lat={location.lat}
@@ -93,7 +96,12 @@ export function LocationMessage({ message, mine, meta, onLongPress, spacer }: Lo
             marker={{ lat: location.lat, lon: location.lon }}
           />
         </View>
-        <View style={styles.line}>
+        <View
+          style={styles.line}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
           <LineSlot line={typography.caption} width={ICON_SIZE}>
             <Icon
               name={card.live ? 'userOnline' : 'pin'}
@@ -109,22 +117,33 @@ export function LocationMessage({ message, mine, meta, onLongPress, spacer }: Lo
             ]}
           >
             {card.status}
-            {spacerAt === 'status' ? spacer : null}
+            {spacerAt === 'status' ? room : null}
           </Text>
         </View>
         {card.info !== null ? (
           <Text style={[typography.caption, { color: meta }]}>
             {card.info}
-            {spacerAt === 'info' ? spacer : null}
+            {spacerAt === 'info' ? room : null}
           </Text>
         ) : null}
-      </Pressable>
+        {/* The button lies over what it draws, so a reader hears its label once and the info line after it. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${card.status} ${formatCoords(location.lat, location.lon)}. Открыть карту`}
+          onPress={open}
+          onLongPress={onLongPress}
+          onPressIn={() => setPressed(true)}
+          onPressOut={() => setPressed(false)}
+          delayLongPress={LONG_PRESS_MS}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
       {card.action === 'stop' ? (
         <ActionLine
           label="Остановить трансляцию"
           color={colors.danger}
           onPress={() => void stopLiveShare(message.id)}
-          spacer={spacer}
+          spacer={room}
         />
       ) : null}
       {card.action === 'share' ? (
@@ -132,7 +151,7 @@ export function LocationMessage({ message, mine, meta, onLongPress, spacer }: Lo
           label="Поделиться своей — увидите, сколько между вами"
           color={liveColor}
           onPress={() => chooseLivePeriod(message.chat_id, 'Поделиться своей геопозицией')}
-          spacer={spacer}
+          spacer={room}
         />
       ) : null}
     </View>

@@ -176,15 +176,18 @@ export function MapViewerScreen({ route, navigation }: ChatStackScreenProps<'Map
             Когда собеседник поделится своей геопозицией, здесь будет расстояние между вами
           </Text>
         ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Скопировать координаты"
-          onPress={copyCoords}
-        >
+        {/* The copy button lies over the coordinates: they are read as text, the button by its name. */}
+        <View>
           <Text style={[t.typography.caption, { color: t.colors.textSecondary }]}>
             {formatCoords(lat, lon)}
           </Text>
-        </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Скопировать координаты"
+            onPress={copyCoords}
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
         {canStop && msg ? (
           <Pressable
             accessibilityRole="button"
