@@ -199,8 +199,9 @@ export const chatsApi = {
     api.post<void>(apiPath`/chats/${chatId}/members`, { user_ids: userIds }),
   removeMember: (chatId: string, userId: string) =>
     api.delete<void>(apiPath`/chats/${chatId}/members/${userId}`),
-  setRole: (chatId: string, userId: string, role: Exclude<ChatRole, 'owner'>, rights: Rights) =>
-    api.patch<void>(apiPath`/chats/${chatId}/members/${userId}`, { role, rights }),
+  /** Without `rights` the body holds the role alone. */
+  setRole: (chatId: string, userId: string, role: Exclude<ChatRole, 'owner'>, rights?: Rights) =>
+    api.patch<void>(apiPath`/chats/${chatId}/members/${userId}`, rights ? { role, rights } : { role }),
   setMemberRights: (chatId: string, rights: Rights) =>
     api.put<Chat>(apiPath`/chats/${chatId}/rights`, { rights }),
   /** `until` is an ISO-8601 time, or null to unmute. */
