@@ -62,7 +62,17 @@ export function pickRights(value: Record<string, unknown>): Rights {
   return rights;
 }
 
-/** An admin may hand on only rights they have themselves; the owner any. */
-export function withinOwnRights(chat: ChatRecord, actor: MemberRecord, granted: Rights): boolean {
-  return (Object.keys(granted) as RightKey[]).every((key) => !granted[key] || can(chat, actor, key));
+/**
+ * An admin may hand on only rights they have themselves; the owner any. A right the receiver already holds
+ * (`held`) may stay on: keeping what someone with more rights gave is not handing it on.
+ */
+export function withinOwnRights(
+  chat: ChatRecord,
+  actor: MemberRecord,
+  granted: Rights,
+  held: (key: RightKey) => boolean = () => false,
+): boolean {
+  return (Object.keys(granted) as RightKey[]).every(
+    (key) => !granted[key] || can(chat, actor, key) || held(key),
+  );
 }

@@ -337,16 +337,24 @@ export class ChatStore {
     if (!target) throw notFound('Участник не найден', 'MEMBER_NOT_FOUND');
     if (target.role === 'owner' || targetId === userId) throw forbidden('Эту роль изменить нельзя');
     const table = chat.type === 'channel' ? 'channel' : 'group';
+    const held = (key: RightKey) => can(chat, target, key);
     let kept: Rights = {};
     if (role === 'admin') {
       this.demand(chat, member, 'promote');
+      if (target.role === 'admin' && member.role !== 'owner')
+        throw forbidden('Права администратора меняет только владелец');
       kept = onlyKeys(rights, ADMIN_RIGHT_KEYS[table]);
-      if (!withinOwnRights(chat, member, kept)) throw forbidden('Нельзя дать больше прав, чем есть у вас');
+      if (!withinOwnRights(chat, member, kept, target.role === 'admin' ? held : undefined))
+        throw forbidden('Нельзя дать больше прав, чем есть у вас');
     } else {
       this.demand(chat, member, target.role === 'admin' ? 'promote' : 'ban');
       if (target.role === 'admin' && member.role !== 'owner')
         throw forbidden('Снять администратора может только владелец');
-      if (role === 'restricted') kept = onlyKeys(rights, MEMBER_RIGHT_KEYS[table]);
+      if (role === 'restricted') {
+        kept = onlyKeys(rights, MEMBER_RIGHT_KEYS[table]);
+        if (!withinOwnRights(chat, member, kept, held))
+          throw forbidden('Нельзя дать больше прав, чем есть у вас');
+      }
     }
     target.role = role;
     target.rights = kept;
@@ -356,7 +364,11 @@ export class ChatStore {
   setMemberRights(userId: string, chatId: string, rights: Rights): WireChat {
     const { chat, member } = this.groupAccess(userId, chatId);
     this.demand(chat, member, 'ban');
-    chat.memberRights = onlyKeys(rights, MEMBER_RIGHT_KEYS[chat.type === 'channel' ? 'channel' : 'group']);
+    const kept = onlyKeys(rights, MEMBER_RIGHT_KEYS[chat.type === 'channel' ? 'channel' : 'group']);
+    const ordinary: MemberRecord = { ...member, role: 'member', rights: {} };
+    if (!withinOwnRights(chat, member, kept, (key) => can(chat, ordinary, key)))
+      throw forbidden('Нельзя дать больше прав, чем есть у вас');
+    chat.memberRights = kept;
     this.announce(chat);
     return this.view(chat, userId);
   }
