@@ -7,6 +7,7 @@ import { registerFileChooser } from '@/platform/fileChooser';
 import { registerKV } from '@/platform/kv';
 import { registerMicAccess } from '@/platform/micAccess';
 import { AUDIO_MODULE } from '@/platform/modules/Audio';
+import { CONTACTS_MODULE } from '@/platform/modules/Contacts';
 import { IMAGE_TOOLS_MODULE } from '@/platform/modules/ImageTools';
 import { LOCATION_MODULE } from '@/platform/modules/Location';
 import { MEDIA_MODULE } from '@/platform/modules/Media';
@@ -24,6 +25,7 @@ import { installAssetResolver } from './assetSource';
 import { WebAudio } from './audio';
 import { installWebHistory } from './browserHistory';
 import { CanvasImageTools } from './canvasImageTools';
+import { WebContacts } from './contacts';
 import { webDeviceInfo } from './deviceInfo';
 import { WebFileChooser } from './fileChooser';
 import { createWebKV } from './kv';
@@ -75,3 +77,5 @@ installNativeModule(STREAM_VIDEO_VIEW_STAND_IN, WebStreamVideoView);
 // The position comes from the page's geolocation, and live tracking from its position watch; geofences are
 // the phone's alone.
 installNativeModule(LOCATION_MODULE, new WebLocation(browserLocationDeps(emitNativeEvent)));
+// A page has no address book: the contacts permission is refused for good, so a sync reports the missing access.
+installNativeModule(CONTACTS_MODULE, new WebContacts());
