@@ -33,6 +33,7 @@ export function ChannelTypeChoice({ isPublic, onChange, withHints, label }: Chan
             accessibilityRole="radio"
             accessibilityLabel={option.title}
             accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             onPress={() => onChange(option.isPublic)}
             style={[
               styles.segment,
@@ -42,7 +43,7 @@ export function ChannelTypeChoice({ isPublic, onChange, withHints, label }: Chan
           >
             <Text style={[typography.button, { color: text }]}>{option.title}</Text>
             {withHints ? (
-              <Text style={[typography.caption, { color: chosen ? text : colors.textSecondary }]}>
+              <Text aria-hidden style={[typography.caption, { color: chosen ? text : colors.textSecondary }]}>
                 {option.hint}
               </Text>
             ) : null}

@@ -13,6 +13,7 @@ import { attachEmojiInput } from '@/emoji/attachEmojiInput';
 
 import { ChannelAddressField } from './ChannelAddressField';
 import { ChannelTypeChoice } from './ChannelTypeChoice';
+import { PressOverDrawing } from './PressOverDrawing';
 import { DESCRIPTION_MAX, NAME_COUNTER_FROM, NAME_MAX, type CreateForm } from './createChatForm';
 import type { CreateKindTexts } from './createChatKinds';
 
@@ -75,14 +76,21 @@ export function CreateInfoStep(props: CreateInfoStepProps) {
   return (
     <View style={styles.fill}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={photo ? 'Сменить фото' : 'Выбрать фото'}
+        <PressOverDrawing
+          role="button"
+          label={photo ? 'Сменить фото' : 'Выбрать фото'}
           onPress={props.onChoosePhoto}
           style={styles.photo}
+          pressedStyle={styles.photoPressed}
         >
           {photo ? (
-            <Image source={{ uri: photo.uri }} style={styles.photoImage} contentFit="cover" />
+            <Image
+              accessible={false}
+              accessibilityLabel=""
+              source={{ uri: photo.uri }}
+              style={styles.photoImage}
+              contentFit="cover"
+            />
           ) : name ? (
             <Avatar id={`new-${form.kind}`} name={name} size={PHOTO_SIZE} />
           ) : (
@@ -93,7 +101,7 @@ export function CreateInfoStep(props: CreateInfoStepProps) {
           <View style={[styles.badge, { backgroundColor: colors.accent, borderColor: colors.bg }]}>
             <Icon name="camera" size={16} color={colors.textOnAccent} />
           </View>
-        </Pressable>
+        </PressOverDrawing>
         <Text style={[typography.body, styles.lead, { color: colors.textSecondary }]}>{texts.lead}</Text>
 
         {section('НАЗВАНИЕ')}
@@ -188,6 +196,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 24 },
   photo: { alignSelf: 'center', width: PHOTO_SIZE, height: PHOTO_SIZE },
+  photoPressed: { borderRadius: PHOTO_SIZE / 2, backgroundColor: 'rgba(0,0,0,0.15)' },
   photoImage: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2 },
   emptyPhoto: { alignItems: 'center', justifyContent: 'center' },
   badge: {

@@ -17,6 +17,7 @@ import { emojiSuffix } from '@/emoji/emojiSuffix';
 
 import { chipName, filterContacts, membersCountLine, shownName, type CreateForm } from './createChatForm';
 import type { CreateKindTexts } from './createChatKinds';
+import { PressOverDrawing } from './PressOverDrawing';
 import { userName } from './userName';
 import { userStatusLine } from './UserRow';
 
@@ -43,12 +44,13 @@ export interface CreateMembersStepProps {
 function ContactRow({ user, selected, onToggle }: { user: User; selected: boolean; onToggle(): void }) {
   const { colors, typography } = useTheme();
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={userName(user)}
-      accessibilityState={{ checked: selected }}
+    <PressOverDrawing
+      role="checkbox"
+      label={userName(user)}
+      checked={selected}
       onPress={onToggle}
-      style={({ pressed }) => [styles.row, pressed ? { backgroundColor: colors.bgSecondary } : null]}
+      style={styles.row}
+      pressedStyle={styles.pressed}
     >
       <Avatar
         id={user.id}
@@ -75,7 +77,7 @@ function ContactRow({ user, selected, onToggle }: { user: User; selected: boolea
       >
         {selected ? <Icon name="check" size={16} color={colors.textOnAccent} /> : null}
       </View>
-    </Pressable>
+    </PressOverDrawing>
   );
 }
 
@@ -96,7 +98,13 @@ export function CreateMembersStep(props: CreateMembersStepProps) {
     <View>
       <View style={[styles.summary, { backgroundColor: colors.bgSecondary, borderRadius: radius.sheet }]}>
         {photo ? (
-          <Image source={{ uri: photo.uri }} style={styles.summaryPhoto} contentFit="cover" />
+          <Image
+            accessible={false}
+            accessibilityLabel=""
+            source={{ uri: photo.uri }}
+            style={styles.summaryPhoto}
+            contentFit="cover"
+          />
         ) : (
           <Avatar id={`new-${form.kind}`} name={name} size={SUMMARY_PHOTO} />
         )}
@@ -113,9 +121,9 @@ export function CreateMembersStep(props: CreateMembersStepProps) {
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {form.members.map((user) => (
             <Animated.View key={user.id} entering={FadeIn}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`Убрать ${userName(user)}`}
+              <PressOverDrawing
+                role="button"
+                label={`Убрать ${userName(user)}`}
                 onPress={() => props.onToggle(user)}
                 style={[styles.chip, { backgroundColor: colors.bgSecondary }]}
               >
@@ -129,7 +137,7 @@ export function CreateMembersStep(props: CreateMembersStepProps) {
                   {chipName(user)}
                 </Text>
                 <Icon name="close" size={14} color={colors.textSecondary} />
-              </Pressable>
+              </PressOverDrawing>
             </Animated.View>
           ))}
         </ScrollView>
@@ -221,6 +229,7 @@ const styles = StyleSheet.create({
   chipName: { maxWidth: 120 },
   search: { paddingHorizontal: 16, paddingTop: 12 },
   row: { flexDirection: 'row', alignItems: 'center', height: 64, paddingHorizontal: 16 },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
   check: {
     width: 24,
     height: 24,

@@ -45,7 +45,13 @@ function chatOf(type: 'group' | 'channel', title: string, username: string | nul
 }
 
 function open(
-  chat: { id: string; type: string; title: string | null; description?: string | null; username?: string | null },
+  chat: {
+    id: string;
+    type: string;
+    title: string | null;
+    description?: string | null;
+    username?: string | null;
+  },
   owner = true,
 ) {
   const onSaved = jest.fn();
