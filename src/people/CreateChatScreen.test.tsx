@@ -264,6 +264,44 @@ describe('CreateChatScreen, a group', () => {
   });
 });
 
+describe('CreateChatScreen, the members step', () => {
+  it('the search keeps contacts by name, alias or username; a chip takes its person out again', async () => {
+    const ivan = srv.server.addUser({ first_name: 'Иван', last_name: 'Поисков', username: 'ivan_find' });
+    await usersApi.addContact(ivan.phone);
+    await addContact('Мария', 'Другая');
+    renderScreen('NewGroup');
+    typeIn('Название', 'Поиск');
+    await toMembers(2);
+    // The list recycles its rows, so their order in the tree is not the order shown: compare who is listed.
+    const listed = () =>
+      screen
+        .queryAllByRole('checkbox')
+        .map((row) => row.props.accessibilityLabel as string)
+        .sort();
+    for (const [search, shown] of [
+      ['  ПОИСК ', ['Иван Поисков']],
+      ['IVAN_F', ['Иван Поисков']],
+      ['мар', ['Мария Другая']],
+      ['', ['Иван Поисков', 'Мария Другая']],
+    ] as const) {
+      typeIn('Поиск по контактам', search);
+      expect(listed()).toEqual(shown);
+    }
+    typeIn('Поиск по контактам', 'никто');
+    expect(screen.getByText('Никого не нашли')).toBeTruthy();
+    typeIn('Поиск по контактам', '');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Мария Другая' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Иван Поисков' }));
+    expect(screen.getByText('2 участника + вы')).toBeTruthy();
+    fireEvent.press(button('Убрать Мария Другая'));
+    expect(screen.getByText('1 участник + вы')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Мария Другая' }).props.accessibilityState.checked).toBe(
+      false,
+    );
+    await closeScreen();
+  });
+});
+
 describe('CreateChatScreen, a channel', () => {
   it('goes on without members as "Создать канал без подписчиков"; a switch to private sends "", blanks an empty description', async () => {
     renderScreen('NewChannel');
