@@ -1,7 +1,7 @@
 // The body of a location message in a bubble: a still map with the pin, the status line, and for a live location
 // the line with the time left, the update age and the distance, then the action to stop the user's own share or
 // start one. The map, status and info lines are one pressable area that opens the map viewer: a button laid
-// over them, read by its own label, with the info line read after it; the action stands outside that area, so
+// over them, read by its own label, with the drawn lines read after it as text; the action stands outside that area, so
 // pressing it never opens the map.
 // Invariants:
 // - The map is made anew only when the point moves by 4 decimals or more; a smaller move only moves the pin.
@@ -96,12 +96,7 @@ export function LocationMessage({ message, mine, meta, onLongPress, spacer }: Lo
             marker={{ lat: location.lat, lon: location.lon }}
           />
         </View>
-        <View
-          style={styles.line}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-        >
+        <View style={styles.line}>
           <LineSlot line={typography.caption} width={ICON_SIZE}>
             <Icon
               name={card.live ? 'userOnline' : 'pin'}
@@ -126,7 +121,7 @@ export function LocationMessage({ message, mine, meta, onLongPress, spacer }: Lo
             {spacerAt === 'info' ? room : null}
           </Text>
         ) : null}
-        {/* The button lies over what it draws, so a reader hears its label once and the info line after it. */}
+        {/* The button lies over what it draws, so its label is its one name and the lines stay text. */}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${card.status} ${formatCoords(location.lat, location.lon)}. Открыть карту`}
