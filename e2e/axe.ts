@@ -39,6 +39,10 @@ const STORY_CELL = /^<[^>]*\saria-label="Открыть историю"/;
 // by the chip, number, time and lines it draws; that finding on the rows is printed the same way.
 const INBOX_ROW = /^<[^>]*\sdata-testid="inboxRow"/;
 
+// A file row is announced as "Файл " and the file's name, not by the size and kind line it draws under the name;
+// that finding on the rows is printed the same way.
+const FILE_ROW = /^<[^>]*\saria-label="Файл /;
+
 function reportedOnly(result: Result): boolean {
   if (REPORTED_ONLY.has(result.id)) return true;
   return (
@@ -50,7 +54,8 @@ function reportedOnly(result: Result): boolean {
         ALBUM_LABEL.test(node.html) ||
         PERSON_ROW.test(node.html) ||
         STORY_CELL.test(node.html) ||
-        INBOX_ROW.test(node.html),
+        INBOX_ROW.test(node.html) ||
+        FILE_ROW.test(node.html),
     )
   );
 }
