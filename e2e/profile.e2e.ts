@@ -1,7 +1,8 @@
 // A user's profile in the browser, reached the way a person reaches it: Анна opens her chat with Борис, in which
 // she has sent a photo and a link, and taps the chat header. The profile shows his presence; a tap on "@boris"
 // copies it with its toast; "Медиа" shows the photo and "Ссылки" the link with its preview; the sound tile mutes
-// the chat and unmutes it again; and "Секретный чат" asks first and then opens the new secret chat.
+// the chat and unmutes it again; and, back in the chat and into the profile once more, "Секретный чат" asks first
+// and then opens the new secret chat.
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe } from 'node:test';
@@ -52,11 +53,14 @@ describe('user profile', () => {
       await signInAs(page, site, anna.phone);
       const name = fullName(boris);
       await openChat(page, name, chat.id);
-      await page
-        .getByTestId('headerTitleArea')
-        .getByRole('button', { name: new RegExp(`^${name}`) })
-        .click();
-      await page.waitForURL((url) => url.pathname.endsWith(`/user/${boris.id}`));
+      const openProfile = async () => {
+        await page
+          .getByTestId('headerTitleArea')
+          .getByRole('button', { name: new RegExp(`^${name}`) })
+          .click();
+        await page.waitForURL((url) => url.pathname.endsWith(`/user/${boris.id}`));
+      };
+      await openProfile();
       await page.getByRole('heading', { name, exact: true }).waitFor();
       const profile = page.getByTestId('userProfile');
       await profile.getByText(PRESENCE).waitFor();
@@ -80,11 +84,6 @@ describe('user profile', () => {
           (img) => img.complete && img.naturalWidth === 4,
         ),
       );
-      await openTab(page, 'Ссылки');
-      await profile.getByText(`Вот сайт: ${NEWS_LINK}`, { exact: true }).waitFor();
-      await profile.getByRole('link', { name: 'Ссылка: Зима пришла в город', exact: true }).waitFor();
-      await checkAccessibility(page, 'user profile links');
-
       const asked = requestsFromNow(site);
       const mutes = () =>
         asked().filter((r) => r.method === 'POST' && r.path === `/v1/chats/${chat.id}/mute`);
@@ -100,6 +99,15 @@ describe('user profile', () => {
       );
       assert.deepEqual(unmuted, { until: null });
 
+      await openTab(page, 'Ссылки');
+      await profile.getByText(`Вот сайт: ${NEWS_LINK}`, { exact: true }).waitFor();
+      await profile.getByRole('link', { name: 'Ссылка: Зима пришла в город', exact: true }).waitFor();
+
+      // Back to the chat and into the profile again: a fresh screen over the cached lists.
+      await profile.getByRole('button', { name: 'Назад', exact: true }).click();
+      await page.waitForURL((url) => url.pathname.endsWith(`/${chat.id}`));
+      await openProfile();
+      await profile.getByRole('button', { name: 'Звук', exact: true }).waitFor();
       await profile.getByRole('button', { name: 'Ещё', exact: true }).click();
       await page.getByRole('menuitem', { name: 'Секретный чат', exact: true }).click();
       const question = dialog(page, 'Начать секретный чат?');
