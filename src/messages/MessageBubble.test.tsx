@@ -147,7 +147,12 @@ describe('MessageBubble bodies', () => {
       {},
       'Зашифрованное фото',
     ],
-    ['a phone number', textMessage({ text: 'звони 8 (912) 345-67-89' }), {}, 'Номер +7 912 345-67-89'],
+    [
+      'a phone number',
+      textMessage({ text: 'звони 8 (912) 345-67-89' }),
+      {},
+      'Номер телефона +7 912 345-67-89',
+    ],
     [
       'a reply',
       textMessage({

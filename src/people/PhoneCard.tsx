@@ -1,20 +1,28 @@
-// The card a bubble draws for the first phone number of its text: the number, and a tap that offers to call, text
-// or copy it. A number that gives no phone key is no number to act on, so the card then draws nothing at all, not
-// even the trailing spacer it was given. The owner of the number is not looked up yet; `secret` already says when
-// the lookup must never happen (a sealed text's number is never sent to the server).
+// The card a bubble draws for the first phone number of its text. When the number belongs to a user, the card
+// shows them and offers to write to them; otherwise it offers to call, text or copy the number. A number that
+// gives no phone key is no number to act on, so the card then draws nothing at all, not even the trailing spacer
+// it was given. A sealed secret-chat text never starts a lookup (its number must not reach the server), though an
+// owner the cache already holds is shown there too.
 import type { ReactNode } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Avatar } from '@/app/ui/Avatar';
 import { appAlert } from '@/app/ui/dialogs/dialogStore';
 import { formatPhone } from '@/app/ui/formatPhone';
 import { Icon } from '@/app/ui/icons/Icon';
 import { useTheme } from '@/app/ui/theme';
 import { copyText } from '@/core/files/copyText';
+import type { User } from '@/core/net/usersApi';
+import { showToast } from '@/core/store/useUIStore';
+import { EmojiText } from '@/emoji/EmojiText';
 import { LONG_PRESS_MS } from '@/messages/useHoldPress';
 
-const MIN_DIGITS = 10;
-const MAX_DIGITS = 15;
-const ICON_SIZE = 18;
+import { phoneKey, usePhoneOwner } from './phoneOwners';
+import { userName } from './userName';
+import { writeToOwner } from './writeToOwner';
+
+const LEAD_SIZE = 40;
+const ICON_SIZE = 20;
 
 export interface PhoneCardProps {
   /** The number as written in the text. */
@@ -26,60 +34,100 @@ export interface PhoneCardProps {
   spacer?: ReactNode;
 }
 
-/**
- * The international form "+" and digits of a written number, or null when it is none: a leading 8 of a Russian
- * number stands for +7; anything else must be written with its country code.
- */
-export function phoneKey(raw: string): string | null {
-  const digits = raw.replace(/\D/g, '');
-  const international = raw.trim().startsWith('+')
-    ? digits
-    : digits.length === 11 && digits.startsWith('8')
-      ? `7${digits.slice(1)}`
-      : null;
-  if (international === null || international.length < MIN_DIGITS || international.length > MAX_DIGITS)
-    return null;
-  return `+${international}`;
-}
-
-function offerActions(key: string): void {
-  const open = (url: string) => Linking.openURL(url).catch(() => {});
-  appAlert(formatPhone(key), undefined, [
+function offerNumberActions(key: string, shown: string): void {
+  const open = (url: string) => void Linking.openURL(url).catch(() => {});
+  appAlert(shown, 'Номер телефона', [
     { text: 'Позвонить', icon: 'phone', onPress: () => open(`tel:${key}`) },
-    { text: 'Написать SMS', onPress: () => open(`sms:${key}`) },
-    { text: 'Скопировать номер', onPress: () => void copyText(key).catch(() => {}) },
+    { text: 'Отправить SMS', icon: 'chats', onPress: () => open(`sms:${key}`) },
+    {
+      text: 'Скопировать номер',
+      icon: 'copy',
+      onPress: () => {
+        void copyText(key)
+          .catch(() => {})
+          .then(() => showToast('Номер скопирован'));
+      },
+    },
     { text: 'Отмена', style: 'cancel' },
   ]);
 }
 
-export function PhoneCard({ raw, mine, onLongPress, spacer }: PhoneCardProps) {
+function offerWriting(owner: User, name: string, shown: string): void {
+  appAlert(`Написать ${name}?`, shown, [
+    { text: 'Отмена', style: 'cancel' },
+    { text: 'Написать', onPress: () => void writeToOwner(owner) },
+  ]);
+}
+
+export function PhoneCard({ raw, mine, secret, onLongPress, spacer }: PhoneCardProps) {
   const { colors, typography } = useTheme();
   const key = phoneKey(raw);
+  const owner = usePhoneOwner(key, !secret);
   if (key === null) return null;
+  const shown = formatPhone(key);
+  const name = owner ? userName(owner) : '';
   const accent = mine ? colors.linkOnBubble : colors.accent;
+  const textColor = mine ? colors.bubbleOutText : colors.bubbleInText;
+  const onPress = () => (owner && name ? offerWriting(owner, name, shown) : offerNumberActions(key, shown));
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Номер ${formatPhone(key)}`}
-      onPress={() => offerActions(key)}
-      onLongPress={onLongPress}
-      delayLongPress={LONG_PRESS_MS}
-      style={({ pressed }) => [styles.card, { borderColor: accent }, pressed && styles.pressed]}
-    >
-      <View style={styles.row}>
-        <Icon name="phone" size={ICON_SIZE} color={accent} />
-        <Text style={[typography.body, styles.number, { color: accent }]}>
-          {formatPhone(key)}
-          {spacer}
-        </Text>
-      </View>
-    </Pressable>
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name ? `${name}, ${shown}. Написать` : `Номер телефона ${shown}`}
+        onPress={onPress}
+        onLongPress={onLongPress}
+        delayLongPress={LONG_PRESS_MS}
+        style={({ pressed }) => [styles.card, { borderLeftColor: accent }, pressed && styles.pressed]}
+      >
+        {owner ? (
+          <Avatar id={owner.id} name={name} url={owner.avatar?.thumb_url ?? null} size={LEAD_SIZE} />
+        ) : (
+          <View style={[styles.badge, { backgroundColor: accent }]}>
+            <Icon name="phone" size={ICON_SIZE} color={colors.textOnAccent} />
+          </View>
+        )}
+        <View style={styles.lines}>
+          {name ? (
+            <EmojiText numberOfLines={1} style={[typography.body, styles.bold, { color: textColor }]}>
+              {name}
+            </EmojiText>
+          ) : (
+            <Text numberOfLines={1} style={[typography.body, styles.bold, { color: textColor }]}>
+              {shown}
+            </Text>
+          )}
+          <Text numberOfLines={1} style={[typography.caption, styles.caption, { color: textColor }]}>
+            {name ? shown : 'Номер телефона'}
+          </Text>
+        </View>
+      </Pressable>
+      {spacer}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginTop: 6, borderLeftWidth: 3, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  number: { flexShrink: 1, fontWeight: '600' },
+  card: {
+    marginTop: 6,
+    minWidth: 200,
+    maxWidth: 260,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderLeftWidth: 3,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
+  badge: {
+    width: LEAD_SIZE,
+    height: LEAD_SIZE,
+    borderRadius: LEAD_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  lines: { flexShrink: 1, flexGrow: 1 },
+  bold: { fontWeight: '700' },
+  caption: { opacity: 0.7 },
   pressed: { opacity: 0.6 },
 });
