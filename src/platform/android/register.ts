@@ -4,11 +4,14 @@ import { getRandomValues } from 'expo-crypto';
 import { registerAppState } from '@/platform/appState';
 import { registerDeviceInfo } from '@/platform/deviceInfo';
 import { registerKV } from '@/platform/kv';
+import { CONTACTS_MODULE } from '@/platform/modules/Contacts';
+import { installNativeModule } from '@/platform/native';
 import { registerReachability } from '@/platform/reachability';
 import { registerSQLite } from '@/platform/sqlite';
 import { registerWebRTC } from '@/platform/webrtc';
 
 import { androidAppState } from './appState';
+import { androidAddressBook } from './contacts';
 import { androidDeviceInfo } from './deviceInfo';
 import { createAndroidKV } from './kv';
 import { androidReachability } from './reachability';
@@ -25,3 +28,6 @@ registerAppState(androidAppState);
 registerReachability(androidReachability);
 registerDeviceInfo(androidDeviceInfo);
 registerWebRTC(phoneWebRTC());
+// The address book through the Expo SDK's contacts module, when the native build has it.
+const addressBook = androidAddressBook();
+if (addressBook) installNativeModule(CONTACTS_MODULE, addressBook);
