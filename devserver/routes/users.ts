@@ -10,7 +10,6 @@ import {
   optionalText,
   PHONE,
   pathId,
-  phone,
   queryInt,
   text,
   USERNAME,
@@ -22,6 +21,7 @@ import type { PrivacyLevel, User } from '../types';
 import { allows, fullName, ownView, viewById, viewFor } from '../userViews';
 import type { ProfilePhotoWire } from '../userTypes';
 import type { ProfilePhotoRecord } from '../profilePhotos';
+import { typedPhone } from '../typedPhone';
 import { usernameInvalid, usernameTaken } from './auth';
 
 const MAX_NAME_CHARS = 64;
@@ -207,7 +207,9 @@ export function registerUserRoutes(router: Router, ctx: ServiceContext): void {
     const { user } = requireCaller(ctx, req);
     const body = jsonBody(req);
     onlyFields(body, ['phone', 'first_name', 'last_name']);
-    const number = phone(body);
+    // The number comes as the person typed it, with blanks and brackets.
+    const number = typeof body.phone === 'string' ? typedPhone(body.phone) : null;
+    if (!number) throw badField('phone', 'Неверный номер телефона');
     const name = givenName(body);
     const contact = ctx.users.byPhone(number);
     if (!contact) throw new HttpError(404, 'USER_NOT_FOUND', 'Пользователь с таким номером не найден');
