@@ -211,17 +211,18 @@ export function ChatScreenBody({ navigation, route }: ChatScreenProps) {
   const withMembers = chat?.type === 'group' || chat?.type === 'channel';
   const membersQuery = useQuery({
     queryKey: membersKey(chatId),
-    queryFn: () => chatsApi.members(chatId),
+    // The list itself, as every holder of this key keeps it (the chat info screen's members card shares it).
+    queryFn: async () => (await chatsApi.members(chatId)).items,
     enabled: withMembers,
     staleTime: MEMBERS_FRESH_MS,
   });
   const members = useMemo(
-    () => (membersQuery.data?.items ?? []).map((m) => ({ id: m.user.id, name: fullName(m.user) })),
+    () => (membersQuery.data ?? []).map((m) => ({ id: m.user.id, name: fullName(m.user) })),
     [membersQuery.data],
   );
 
   const writers = useMemo(
-    () => (membersQuery.data?.items ?? []).map((m) => m.user).filter((user) => user.id !== myId),
+    () => (membersQuery.data ?? []).map((m) => m.user).filter((user) => user.id !== myId),
     [membersQuery.data, myId],
   );
   const takeShare = useCallback(() => navigation.setParams({ share: undefined }), [navigation]);

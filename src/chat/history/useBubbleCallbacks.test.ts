@@ -3,7 +3,6 @@
 import { QueryClient } from '@tanstack/react-query';
 
 import type { ChatMember } from '@/core/net/chatsApi';
-import type { Items } from '@/core/net/usersApi';
 import type { Message } from '@/core/store/message';
 import { useStoriesStore, type StoryGroup } from '@/core/store/useStoriesStore';
 import { useUIStore } from '@/core/store/useUIStore';
@@ -112,7 +111,7 @@ describe('user and mention presses', () => {
 
   it('a mention is looked up among the members first, ignoring case, without asking the service', () => {
     const member = { user: { id: 'member-1', username: 'Lena_K' } } as unknown as ChatMember;
-    queryClient.setQueryData<Items<ChatMember>>(membersKey(CHAT), { items: [member] });
+    queryClient.setQueryData<ChatMember[]>(membersKey(CHAT), [member]);
     srv.server.clearRequests();
     callbacks().onPressMention('lena_k');
     expect(moves).toEqual([['navigate', 'UserProfile', { userId: 'member-1' }]]);

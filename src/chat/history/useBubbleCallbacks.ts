@@ -8,7 +8,7 @@ import { useMemo } from 'react';
 import type { ChatStackParamList } from '@/app/navigation/routes';
 import type { Attachment } from '@/core/files/attachment';
 import type { ChatMember } from '@/core/net/chatsApi';
-import { usersApi, type Items, type User } from '@/core/net/usersApi';
+import { usersApi, type User } from '@/core/net/usersApi';
 import type { Message } from '@/core/store/message';
 import { useAuthStore } from '@/core/store/useAuthStore';
 import { useStoriesStore } from '@/core/store/useStoriesStore';
@@ -88,7 +88,7 @@ export function bubbleCallbacks(deps: Deps): BubbleCallbacks {
     onPressUser,
 
     onPressMention(username) {
-      const members = deps.queryClient.getQueryData<Items<ChatMember>>(membersKey(chatId))?.items ?? [];
+      const members = deps.queryClient.getQueryData<ChatMember[]>(membersKey(chatId)) ?? [];
       const member = members.find((m) => sameName(m.user, username));
       if (member) {
         onPressUser(member.user.id);
