@@ -157,19 +157,10 @@ export function AddMembersSheet({ chatId, channel, exclude, onAdded, onClose }: 
             : offered.map((user) => {
                 const name = userName(user);
                 const on = selected.has(user.id);
+                // The checkbox lies over the row's drawing, named by the shown name alone; the initials
+                // and the circle are drawing.
                 return (
-                  <Pressable
-                    key={user.id}
-                    accessibilityRole="checkbox"
-                    accessibilityLabel={user.alias || name}
-                    accessibilityState={{ checked: on }}
-                    aria-checked={on}
-                    onPress={() => flip(user.id)}
-                    style={({ pressed }) => [
-                      styles.row,
-                      pressed ? { backgroundColor: colors.bgSecondary } : null,
-                    ]}
-                  >
+                  <View key={user.id} style={styles.row}>
                     <Avatar id={user.id} name={name} url={user.avatar?.thumb_url ?? null} size={44} />
                     <EmojiText
                       numberOfLines={1}
@@ -187,7 +178,15 @@ export function AddMembersSheet({ chatId, channel, exclude, onAdded, onClose }: 
                     >
                       {on ? <Icon name="check" size={16} color={colors.textOnAccent} /> : null}
                     </View>
-                  </Pressable>
+                    <Pressable
+                      accessibilityRole="checkbox"
+                      accessibilityLabel={user.alias || name}
+                      accessibilityState={{ checked: on }}
+                      aria-checked={on}
+                      onPress={() => flip(user.id)}
+                      style={({ pressed }) => [StyleSheet.absoluteFill, pressed ? styles.pressedCover : null]}
+                    />
+                  </View>
                 );
               })}
         </ScrollView>
@@ -241,4 +240,5 @@ const styles = StyleSheet.create({
   add: { height: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
   addText: { fontWeight: '600' },
   faded: { opacity: FADED },
+  pressedCover: { backgroundColor: 'rgba(0,0,0,0.06)' },
 });

@@ -2,7 +2,7 @@
 // 127.0.0.1: the card's order, folding and chips, the member menu, removal, the three rights sheets and the add
 // sheet, each with what it sends and what a refusal leaves.
 import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { useDialogStore } from '@/app/ui/dialogs/dialogStore';
@@ -119,7 +119,9 @@ async function shows(check: () => void): Promise<void> {
   }
 }
 const rowNames = () =>
-  screen.getAllByTestId('memberRow').map((row) => row.props.accessibilityLabel as string);
+  screen
+    .getAllByTestId('memberRow')
+    .map((row) => within(row).getByRole('button').props.accessibilityLabel as string);
 const button = (name: string) => screen.getByRole('button', { name });
 const disabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
 const menu = () => screen.queryAllByRole('menuitem').map((item) => item.props.accessibilityLabel as string);

@@ -114,14 +114,10 @@ function MemberRow({
   const { user } = member;
   const name = userName(user);
   const presence = memberPresence(user, nowMs);
+  // The button lies over the drawing rather than around it: it is named by the member's name alone, while the
+  // presence line and the role chip stay readable as the texts they are.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      testID="memberRow"
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed ? { backgroundColor: colors.bgSecondary } : null]}
-    >
+    <View testID="memberRow" style={styles.row}>
       <Avatar
         id={user.id}
         name={name}
@@ -141,7 +137,13 @@ function MemberRow({
         </Text>
       </View>
       <RoleChip role={member.role} />
-    </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={onPress}
+        style={({ pressed }) => [StyleSheet.absoluteFill, pressed ? styles.pressedCover : null]}
+      />
+    </View>
   );
 }
 
@@ -183,4 +185,5 @@ const styles = StyleSheet.create({
   spinner: { marginVertical: 16 },
   chip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, marginLeft: 8 },
   more: { paddingHorizontal: 16, paddingVertical: 14 },
+  pressedCover: { backgroundColor: 'rgba(0,0,0,0.06)' },
 });

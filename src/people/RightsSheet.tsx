@@ -124,17 +124,11 @@ export function RightsSheet(props: RightsSheetProps) {
             const flip = () => {
               if (!off) setValues((v) => ({ ...v, [row.key]: !v[row.key] }));
             };
+            // The switch lies over the row's drawing: it is named by the right's label, and the hint under it
+            // stays readable as its own text.
             return (
-              <Pressable
+              <View
                 key={row.key}
-                accessibilityRole="switch"
-                accessibilityLabel={row.label}
-                accessibilityHint={hint}
-                accessibilityState={{ checked: values[row.key], disabled: off }}
-                aria-checked={values[row.key]}
-                aria-disabled={off}
-                disabled={off}
-                onPress={flip}
                 style={[
                   styles.row,
                   index > 0
@@ -150,7 +144,17 @@ export function RightsSheet(props: RightsSheetProps) {
                   ) : null}
                 </View>
                 <Toggle value={values[row.key]} disabled={off} decorative />
-              </Pressable>
+                <Pressable
+                  accessibilityRole="switch"
+                  accessibilityLabel={row.label}
+                  accessibilityState={{ checked: values[row.key], disabled: off }}
+                  aria-checked={values[row.key]}
+                  aria-disabled={off}
+                  disabled={off}
+                  onPress={flip}
+                  style={StyleSheet.absoluteFill}
+                />
+              </View>
             );
           })}
         </ScrollView>
