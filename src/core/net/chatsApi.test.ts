@@ -316,6 +316,15 @@ const cases: [string, () => Case][] = [
     })),
   ],
   [
+    'setRole without rights',
+    inChat(myGroup, (chatId) => ({
+      call: () => chatsApi.setRole(chatId, peer.id, 'member'),
+      method: 'PATCH',
+      path: `/chats/${chatId}/members/${peer.id}`,
+      body: { role: 'member' },
+    })),
+  ],
+  [
     'setMemberRights',
     inChat(myGroup, (chatId) => ({
       call: () => chatsApi.setMemberRights(chatId, { send_media: false }),
