@@ -240,8 +240,10 @@ export function registerUserRoutes(router: Router, ctx: ServiceContext): void {
       if (typeof number !== 'string' || !PHONE.test(number)) continue; // an address book holds odd numbers
       const name = givenName(fields);
       const owner = ctx.users.byPhone(number);
-      if (!owner || owner.id === user.id) continue;
+      if (!owner) continue;
+      // The own number belongs to a user too (so it is no one to invite), but is no contact of its own.
       matched.add(number);
+      if (owner.id === user.id) continue;
       // Import fills the book; it never renames a contact the user already named by hand.
       if (!ctx.contacts.isContact(user.id, owner.id)) addContact(ctx, user.id, owner, name);
     }
