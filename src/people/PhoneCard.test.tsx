@@ -61,7 +61,7 @@ describe('PhoneCard', () => {
     knownOwner('+79123456789', null);
     renderUi(<PhoneCard raw="8 912 345 67 89" mine secret={false} spacer={<Text>SPACER</Text>} />);
     expect(screen.getByText('SPACER')).toBeTruthy();
-    expect(screen.getByText('Номер телефона')).toBeTruthy();
+    expect(screen.getByText('Номер телефона', { includeHiddenElements: true })).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Номер телефона +7 912 345-67-89'));
     expect(dialog()).toMatchObject({ title: '+7 912 345-67-89', message: 'Номер телефона' });

@@ -79,26 +79,34 @@ export function PhoneCard({ raw, mine, secret, onLongPress, spacer }: PhoneCardP
         delayLongPress={LONG_PRESS_MS}
         style={({ pressed }) => [styles.card, { borderLeftColor: accent }, pressed && styles.pressed]}
       >
-        {owner ? (
-          <Avatar id={owner.id} name={name} url={owner.avatar?.thumb_url ?? null} size={LEAD_SIZE} />
-        ) : (
-          <View style={[styles.badge, { backgroundColor: accent }]}>
-            <Icon name="phone" size={ICON_SIZE} color={colors.textOnAccent} />
-          </View>
-        )}
-        <View style={styles.lines}>
-          {name ? (
-            <EmojiText numberOfLines={1} style={[typography.body, styles.bold, { color: textColor }]}>
-              {name}
-            </EmojiText>
+        {/* The button reads its own label; what it draws (initials, name, number) is not read a second time. */}
+        <View
+          style={styles.row}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
+          {owner ? (
+            <Avatar id={owner.id} name={name} url={owner.avatar?.thumb_url ?? null} size={LEAD_SIZE} />
           ) : (
-            <Text numberOfLines={1} style={[typography.body, styles.bold, { color: textColor }]}>
-              {shown}
-            </Text>
+            <View style={[styles.badge, { backgroundColor: accent }]}>
+              <Icon name="phone" size={ICON_SIZE} color={colors.textOnAccent} />
+            </View>
           )}
-          <Text numberOfLines={1} style={[typography.caption, styles.caption, { color: textColor }]}>
-            {name ? shown : 'Номер телефона'}
-          </Text>
+          <View style={styles.lines}>
+            {name ? (
+              <EmojiText numberOfLines={1} style={[typography.body, styles.bold, { color: textColor }]}>
+                {name}
+              </EmojiText>
+            ) : (
+              <Text numberOfLines={1} style={[typography.body, styles.bold, { color: textColor }]}>
+                {shown}
+              </Text>
+            )}
+            <Text numberOfLines={1} style={[typography.caption, styles.caption, { color: textColor }]}>
+              {name ? shown : 'Номер телефона'}
+            </Text>
+          </View>
         </View>
       </Pressable>
       {spacer}
@@ -111,14 +119,12 @@ const styles = StyleSheet.create({
     marginTop: 6,
     minWidth: 200,
     maxWidth: 260,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
     borderLeftWidth: 3,
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 6,
   },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   badge: {
     width: LEAD_SIZE,
     height: LEAD_SIZE,
