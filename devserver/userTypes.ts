@@ -37,12 +37,13 @@ export interface ProfilePhotoWire {
   created_at: string;
 }
 
+/** A signed-in device; what its client never named is left out rather than sent empty. */
 export interface SessionWire {
   id: string;
   is_current: boolean;
-  device_model: string;
-  platform: string;
-  app_version: string;
+  device_model?: string;
+  platform?: string;
+  app_version?: string;
   created_at: string;
   last_active_at: string;
 }

@@ -111,9 +111,9 @@ export function registerAuthRoutes(router: Router, ctx: ServiceContext): void {
       .map((s) => ({
         id: s.id,
         is_current: s.id === sessionId,
-        device_model: s.device.deviceModel,
-        platform: s.device.platform,
-        app_version: s.device.appVersion,
+        ...named('device_model', s.device.deviceModel),
+        ...named('platform', s.device.platform),
+        ...named('app_version', s.device.appVersion),
         created_at: new Date(s.createdAtMs).toISOString(),
         last_active_at: new Date(s.lastActiveAtMs).toISOString(),
       }));
@@ -154,6 +154,10 @@ export function registerAuthRoutes(router: Router, ctx: ServiceContext): void {
 }
 
 const ok = (body: object): DevResponse => ({ status: 200, body });
+
+/** The field when the client named it, else nothing. */
+const named = <K extends string>(key: K, value: string): Partial<Record<K, string>> =>
+  value === '' ? {} : ({ [key]: value } as Record<K, string>);
 
 function floodWait(retryAfterS: number, message: string): HttpError {
   return new HttpError(FLOOD_STATUS, 'FLOOD_WAIT', `${message}. Попробуйте через ${retryAfterS} с`, {

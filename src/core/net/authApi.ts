@@ -23,15 +23,24 @@ export interface SentCode {
   next_type?: CodeDelivery | (string & {});
 }
 
-export interface AuthSession {
+/** One signed-in device of the account, as the server lists it; every descriptive field may be missing. */
+export interface DeviceSession {
   id: string;
+  /** The session of this very device. */
   is_current: boolean;
-  device_model: string;
-  platform: string;
+  device_model?: string;
+  /** The client platform, such as "android", "ios" or "web", in any letter case. */
+  platform?: string;
   app_version?: string;
+  /** The address the device was last seen from. */
+  ip?: string;
   created_at?: string;
-  last_active_at?: string;
+  /** ISO-8601. */
+  last_active_at: string;
 }
+
+/** The older name of the same record. */
+export type AuthSession = DeviceSession;
 
 const NO_SESSION = false;
 
@@ -56,7 +65,7 @@ export const authApi = {
     api.post<Availability>('/auth/check-username', { username }, NO_SESSION),
 
   logout: () => api.post<void>('/auth/logout'),
-  sessions: () => api.get<Items<AuthSession>>('/auth/sessions'),
+  sessions: () => api.get<Items<DeviceSession>>('/auth/sessions'),
   revokeSession: (sessionId: string) => api.delete<void>(apiPath`/auth/sessions/${sessionId}`),
 
   registerPushToken: (token: string, sound: string, releases: boolean) =>
