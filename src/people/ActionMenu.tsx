@@ -16,6 +16,8 @@ const ICON_SIZE = 22;
 const SHEET_GAP = 8;
 const CARD_BACKDROP = 'rgba(0,0,0,0.25)';
 const SHEET_BACKDROP = 'rgba(0,0,0,0.45)';
+/** What a reader hears for a menu without a title. */
+const MENU_NAME = 'Меню';
 
 export interface ActionMenuItem {
   /** Also the row's key: distinct within one menu. */
@@ -67,6 +69,7 @@ export function ActionMenu({ visible, items, top, title, onClose }: ActionMenuPr
       statusBarTranslucent
       animationType={card ? 'fade' : 'slide'}
       onRequestClose={onClose}
+      aria-label={title || MENU_NAME}
     >
       <Pressable
         accessibilityRole="button"

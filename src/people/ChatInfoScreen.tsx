@@ -76,17 +76,18 @@ function ChatInfo({ chat }: { chat: Chat | undefined }) {
   const openProfile = (userId: string) => navigation.navigate('UserProfile', { userId });
   const members = useMemberManagement({ chat, myId, openProfile, saveChat });
 
-  // Someone joining or leaving changes the chat's count before anyone tells the list: refresh it then.
-  const count = chat?.members_count;
-  const seenCount = useRef(count);
+  // Someone joining or leaving, or the viewer's own role changing, reaches the chat's record before anyone
+  // tells the member list: refresh the list then, not on every other change of the record.
+  const membership = chat ? `${chat.members_count ?? ''}|${chat.role ?? ''}` : null;
+  const seenMembership = useRef(membership);
+  const chatId = chat?.id;
   useEffect(() => {
-    if (!chat || seenCount.current === count) return;
-    seenCount.current = count;
-    void refreshMembers(queryClient, chat.id);
-  }, [chat, count, queryClient]);
+    if (!chatId || seenMembership.current === membership) return;
+    seenMembership.current = membership;
+    void refreshMembers(queryClient, chatId);
+  }, [chatId, membership, queryClient]);
 
-  if (!chat) return null;
-  const chatId = chat.id;
+  if (!chat || !chatId) return null;
   const flags = chatInfoFlags(chat, drawingTime());
   const title = chatTitle(chat);
 
