@@ -64,14 +64,12 @@ export function AddMembersSheet({ chatId, channel, exclude, onAdded, onClose }: 
   const { colors, typography, radius } = useTheme();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const contacts = useQuery({
-    queryKey: contactsKey(),
-    queryFn: async () => (await usersApi.contacts()).items,
-  });
+  // The same entry as every other list of contacts: the service's page, not its items alone.
+  const contacts = useQuery({ queryKey: contactsKey(), queryFn: usersApi.contacts });
   const [search, setSearch] = useState('');
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set());
   const [adding, setAdding] = useState(false);
-  const offered = offeredContacts(contacts.data ?? [], exclude, search);
+  const offered = offeredContacts(contacts.data?.items ?? [], exclude, search);
   const heading = channel ? 'Пригласить подписчиков' : 'Добавить участников';
 
   const flip = (id: string) =>

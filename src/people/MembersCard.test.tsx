@@ -17,6 +17,7 @@ import { signedInClient, type SignedInClient } from '@/test/builders/users';
 import { flushPromises } from '@/test/time';
 import { startDevServer, type StartedDevServer, type User } from '@/test/devserver';
 
+import { contactsKey } from './contactsKey';
 import { MembersCard } from './MembersCard';
 import { useMemberManagement } from './useMemberManagement';
 
@@ -372,6 +373,14 @@ describe('the add sheet', () => {
     await shows(() => expect(rowNames()).toEqual(['Анна', 'Борис', 'Вера', 'Глеб']));
     fireEvent.press(button('Добавить участников'));
     await shows(() => expect(screen.getByText('Все контакты уже здесь')).toBeOnTheScreen());
+  });
+
+  it('offers the contacts another screen has cached', async () => {
+    await contacts('Борис');
+    queries.setQueryData(contactsKey(), await usersApi.contacts());
+    await openChat('group', []);
+    fireEvent.press(button('Добавить участников'));
+    expect(screen.getByRole('checkbox', { name: 'Борис' })).toBeOnTheScreen();
   });
 
   it('a refused adding keeps the selection', async () => {
