@@ -203,6 +203,7 @@ function openSession(ctx: ServiceContext, req: DevRequest, userId: string): Auth
 function endSession(ctx: ServiceContext, userId: string, sessionId: string): boolean {
   if (!ctx.sessions.end(userId, sessionId)) return false;
   ctx.pushTokens.endSession(sessionId);
+  ctx.realtime.closeEnded(userId);
   return true;
 }
 

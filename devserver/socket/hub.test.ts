@@ -86,6 +86,25 @@ describe('the handshake', () => {
     expect(await boris.socket.waitClosed()).toBe(4001);
     expect(boris.socket.ofType('message.new')).toEqual([]);
   });
+
+  it('closes the connection of a session ended from another device at once, and only that one', async () => {
+    const phone = await online();
+    const laptopToken = server.issueSession(phone.user.id).access_token;
+    tokens.add(laptopToken);
+    const laptop = await connect(laptopToken);
+    const listed = await fetch(`http://${address}/v1/auth/sessions`, {
+      headers: { authorization: `Bearer ${phone.token}` },
+    });
+    const { items } = (await listed.json()) as { items: { id: string; is_current: boolean }[] };
+    const other = items.find((s) => !s.is_current);
+    const ended = await fetch(`http://${address}/v1/auth/sessions/${other?.id}`, {
+      method: 'DELETE',
+      headers: { authorization: `Bearer ${phone.token}` },
+    });
+    expect(ended.status).toBe(204);
+    expect(await laptop.waitClosed()).toBe(4001);
+    expect(server.sockets.count(phone.user.id)).toBe(1);
+  });
 });
 
 describe('resume', () => {

@@ -66,6 +66,11 @@ export interface Realtime {
    * the user's other sessions when `exceptSessionId` is given; answers how many.
    */
   push(userId: string, type: string, payload: Record<string, unknown>, exceptSessionId?: string): number;
+  /**
+   * Closes the open connections of a session that has just ended with 4001 at once, so the signed-out device
+   * learns it now rather than at its next ping.
+   */
+  closeEnded(userId: string): void;
   /** The calls whose signalling the socket carries. */
   readonly calls: CallRoutes;
 }
@@ -195,6 +200,11 @@ export class SocketHub implements Realtime {
       if (conn.sessionId !== exceptSessionId && this.send(conn, { type, payload })) sent++;
     }
     return sent;
+  }
+
+  closeEnded(userId: string): void {
+    // The liveness check closes whatever no longer has a session.
+    for (const conn of [...this.connectionsOf(userId)]) this.signedIn(conn);
   }
 
   // ---- the handshake ----
