@@ -211,6 +211,37 @@ describe('ChatInfoScreen', () => {
     expect(menuRows()).toEqual(['Закрепить в списке', 'Фон чата', 'Удалить чат']);
   });
 
+  it('the saved chat’s more-menu holds only the pin, the background and the deletion', async () => {
+    const saved = srv.server.messaging.chats.saved(me.user.id);
+    await held(saved.id);
+    open(saved.id);
+    openMore();
+    expect(await screen.findAllByRole('menuitem')).toHaveLength(3);
+    expect(menuRows()).toEqual(['Закрепить в списке', 'Фон чата', 'Удалить чат']);
+  });
+
+  it('the tiles open the search and the peer’s profile, and the profile tile does nothing without a peer', async () => {
+    const person = aPerson();
+    const { chatId } = seedPrivateChat(srv.server, me.user, person);
+    const chat = await held(chatId);
+    const viewer = open(chatId);
+    fireEvent.press(await screen.findByRole('button', { name: 'Профиль' }));
+    await waitFor(() =>
+      expect(viewer.routes().at(-1)).toEqual({ name: 'UserProfile', params: { userId: person.id } }),
+    );
+    screen.unmount();
+    const another = open(chatId);
+    fireEvent.press(await screen.findByRole('button', { name: 'Поиск' }));
+    await waitFor(() =>
+      expect(another.routes().at(-1)).toEqual({ name: 'MessageSearch', params: { chatId } }),
+    );
+    screen.unmount();
+    useChatsStore.getState().upsert({ ...chat, id: 'no-peer', peer: null });
+    const lone = open('no-peer');
+    fireEvent.press(await screen.findByRole('button', { name: 'Профиль' }));
+    expect(lone.routes().map((r) => r.name)).toEqual(['Home', 'ChatInfo']);
+  });
+
   it('mutes a year ahead and unmutes with null; a mute in the past reads as sounding', async () => {
     const { chatId } = seedPrivateChat(srv.server, me.user, aPerson());
     await held(chatId, { muted_until: new Date(Date.now() - 60_000).toISOString() });
