@@ -50,7 +50,7 @@ describe('activity text', () => {
   const at = (...parts: [number, number, number, number, number, number?]) =>
     new Date(...parts).toISOString();
   it.each([
-    [at(2026, 5, 15, 11, 56, 30), 'только что'],
+    [at(2026, 5, 15, 11, 56), 'только что'],
     [at(2026, 5, 15, 12, 30), 'только что'],
     [at(2026, 5, 15, 11, 55), 'сегодня в 11:55'],
     [at(2026, 5, 15, 0, 5), 'сегодня в 00:05'],
