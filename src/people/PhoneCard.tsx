@@ -3,7 +3,7 @@
 // gives no phone key is no number to act on, so the card then draws nothing at all, not even the trailing spacer
 // it was given. A sealed secret-chat text never starts a lookup (its number must not reach the server), though an
 // owner the cache already holds is shown there too.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '@/app/ui/Avatar';
@@ -63,6 +63,7 @@ export function PhoneCard({ raw, mine, secret, onLongPress, spacer }: PhoneCardP
   const { colors, typography } = useTheme();
   const key = phoneKey(raw);
   const owner = usePhoneOwner(key, !secret);
+  const [pressed, setPressed] = useState(false);
   if (key === null) return null;
   const shown = formatPhone(key);
   const name = owner ? userName(owner) : '';
@@ -71,15 +72,9 @@ export function PhoneCard({ raw, mine, secret, onLongPress, spacer }: PhoneCardP
   const onPress = () => (owner && name ? offerWriting(owner, name, shown) : offerNumberActions(key, shown));
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={name ? `${name}, ${shown}. Написать` : `Номер телефона ${shown}`}
-        onPress={onPress}
-        onLongPress={onLongPress}
-        delayLongPress={LONG_PRESS_MS}
-        style={({ pressed }) => [styles.card, { borderLeftColor: accent }, pressed && styles.pressed]}
-      >
-        {/* The button reads its own label; what it draws (initials, name, number) is not read a second time. */}
+      <View style={[styles.card, { borderLeftColor: accent }, pressed && styles.pressed]}>
+        {/* Drawn only: the button laid over it reads its own label, so the initials, name and number are not
+            read a second time. */}
         <View
           style={styles.row}
           aria-hidden
@@ -108,7 +103,17 @@ export function PhoneCard({ raw, mine, secret, onLongPress, spacer }: PhoneCardP
             </Text>
           </View>
         </View>
-      </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={name ? `${name}, ${shown}. Написать` : `Номер телефона ${shown}`}
+          onPress={onPress}
+          onLongPress={onLongPress}
+          delayLongPress={LONG_PRESS_MS}
+          onPressIn={() => setPressed(true)}
+          onPressOut={() => setPressed(false)}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
       {spacer}
     </>
   );
