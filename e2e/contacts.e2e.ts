@@ -71,7 +71,7 @@ const MARK_CONTACTS = `(() => {
     requestAnimationFrame(() => setTimeout(() => { mark.painted = performance.now(); }, 0));
   };
   new MutationObserver(look).observe(document, { childList: true, subtree: true });
-})`;
+})()`;
 
 describe('contacts', () => {
   pageTest(

@@ -72,8 +72,9 @@ describe('ContactsScreen', () => {
     const field = screen.getByLabelText('+7 999 123-45-67');
     fireEvent.changeText(field, '+7 (999) 12');
     expect(disabled('Добавить')).toBe(true);
-    fireEvent.changeText(field, '+7 (999) 1234567');
+    fireEvent.changeText(field, '+7 (999) 12-34');
     expect(disabled('Добавить')).toBe(false);
+    fireEvent.changeText(field, '+7 (999) 1234567');
     fireEvent.press(button('Добавить'));
     await waitFor(() => expect(toast()).toBe('Пользователь с таким номером не найден'));
     expect(screen.getByLabelText('+7 999 123-45-67').props.value).toBe('+7 (999) 1234567');
