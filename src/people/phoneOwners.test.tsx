@@ -64,7 +64,12 @@ describe('phone owners', () => {
       await advance(7);
       view.rerender(<Cards raws={raws.slice(0, shown)} />);
     }
-    await settle(1);
+    // 150 ms after the first card, not after the last one.
+    await act(async () => {
+      await advance(150 - 19 * 7);
+      await answered(1);
+      await advance(300);
+    });
     expect(asked()).toEqual([raws.map((_, i) => key(i))]);
   });
 
