@@ -11,7 +11,6 @@ import type { Page } from 'playwright-core';
 import { checkAccessibility } from './axe';
 import { dialog, fullName, openChat, seedPair, signInAs } from './flows';
 import { pageTest } from './pageTest';
-import { median } from './timing';
 
 /** Борис stays here; Анна starts 300 m north of him and moves another 300 m north. */
 const BORIS_AT = { latitude: 55.75, longitude: 37.62, accuracy: 20 };
@@ -54,10 +53,8 @@ interface MotionFigures {
   longTasks: number;
   longestTaskMs: number;
   tilesPerSettle: number[];
-  /** Tiles asked for during each drag and the first seconds of its glide. */
+  /** Tiles asked for by each drag, its glide and the settle at its end. */
   duringPans: number[];
-  /** How many of the glides had settled by then. */
-  glidesSettled: number;
 }
 
 // Page source as text: tsx would wrap a named helper inside a function handed to the page in a call that does
@@ -102,30 +99,23 @@ async function panAndZoom(page: Page): Promise<MotionFigures> {
   const map = page.getByTestId('map-viewer').getByTestId('tile-map');
   const box = await map.boundingBox();
   assert.ok(box, 'the map is on screen');
-  // The map's first tile, as it is laid out now: a settling step lays the layer out again around the new centre.
-  const firstTile = () =>
-    page.getByTestId('map-viewer').locator('[data-testid^="tile-"]').first().getAttribute('data-testid');
   const quiet = () => page.waitForLoadState('networkidle');
   const perSettle: number[] = [];
   const duringPans: number[] = [];
-  let glidesSettled = 0;
   await page.evaluate(FRAMES_START);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 3;
   for (let i = 0; i < PANS; i++) {
     // Each drag brings new ground in from the east and the south, as a person exploring the map does.
-    const laidOut = await firstTile();
     const before = tileRequests.length;
     await page.mouse.move(x, y);
     await page.mouse.down();
     await page.mouse.move(x - PAN_PX, y - PAN_PX / 3, { steps: 12 });
     await page.mouse.up();
-    // The glide runs on by itself; only the layer's transform moves while it does.
+    // The glide runs on by itself and the map settles at its end, laying its tiles out again.
     await page.waitForTimeout(GLIDE_WATCH_MS);
-    duringPans.push(tileRequests.length - before);
-    const settled = (await firstTile()) !== laidOut;
-    glidesSettled += settled ? 1 : 0;
     await quiet();
+    duringPans.push(tileRequests.length - before);
   }
   for (let i = 0; i < ZOOMS; i++) {
     const before = tileRequests.length;
@@ -133,11 +123,8 @@ async function panAndZoom(page: Page): Promise<MotionFigures> {
     await quiet();
     perSettle.push(tileRequests.length - before);
   }
-  const frames = (await page.evaluate(FRAMES_STOP)) as Omit<
-    MotionFigures,
-    'tilesPerSettle' | 'duringPans' | 'glidesSettled'
-  >;
-  return { ...frames, tilesPerSettle: perSettle, duringPans, glidesSettled };
+  const frames = (await page.evaluate(FRAMES_STOP)) as Omit<MotionFigures, 'tilesPerSettle' | 'duringPans'>;
+  return { ...frames, tilesPerSettle: perSettle, duringPans };
 }
 
 describe('locations', () => {
@@ -208,9 +195,8 @@ describe('locations', () => {
           (figures.longTasks ? ` (longest ${Math.round(figures.longestTaskMs)} ms)` : ''),
       );
       console.log(
-        `tiles | map viewer: ${figures.duringPans.join(', ')} fetched during each of ${PANS} drags and its ` +
-          `glide's first ${GLIDE_WATCH_MS / 1000} s (${figures.glidesSettled} settled by then); per settle of ` +
-          `${ZOOMS} zoom steps: ${figures.tilesPerSettle.join(', ')} (median ${median(figures.tilesPerSettle)})`,
+        `tiles | map viewer, fetched per settle: ${figures.duringPans.join(', ')} after each of ${PANS} drags ` +
+          `of ${PAN_PX} px; ${figures.tilesPerSettle.join(', ')} after ${ZOOMS} zoom steps (in, in, out, out)`,
       );
     },
   );
