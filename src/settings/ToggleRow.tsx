@@ -43,7 +43,8 @@ export function ToggleRow({ icon, tint, label, hint, value, onValueChange, onPre
       <View style={styles.split}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={label}
+          // Its name holds the hint it shows, as a `Row`'s does; the switch beside it is named by the label.
+          accessibilityLabel={shownHint !== null ? `${label}: ${shownHint}` : label}
           // The phone reads the setting's state on the row too; the browser, which has no checked button, finds
           // it on the switch beside it.
           accessibilityState={{ checked: value }}
