@@ -26,9 +26,15 @@ describe('rightsSetup', () => {
     },
   );
 
-  it('defaults the chat states are taken as they are', () => {
-    const chat: SetupChat = { type: 'group', role: 'owner', member_rights: { send_media: false } };
-    expect(rightsSetup(chat, { kind: 'defaults' }).initial).toEqual({ send_media: false });
+  it('defaults the chat states win; a key it leaves out starts as ordinary members hold it', () => {
+    const chat: SetupChat = { type: 'group', role: 'owner', member_rights: { send_media: false, pin: true } };
+    expect(rightsSetup(chat, { kind: 'defaults' }).initial).toEqual({
+      send_messages: true,
+      send_media: false,
+      invite: true,
+      pin: true,
+      change_info: false,
+    });
   });
 
   it('a restriction of a plain member starts from the defaults, of a restricted one from their own rights', () => {
@@ -42,7 +48,7 @@ describe('rightsSetup', () => {
     expect(fresh.dangerLabel).toBeUndefined();
     const again = rightsSetup(chat, { kind: 'restrict', member: boris('restricted', { send_media: false }) });
     expect(again).toMatchObject({
-      initial: { send_media: false },
+      initial: { ...ordinaryRights('group'), send_media: false },
       alwaysSavable: false,
       dangerLabel: 'Снять все ограничения',
     });

@@ -1,8 +1,8 @@
 // How the rights sheet is set up for each of its three uses: the chat's default member rights, one
 // administrator's rights, one member's restrictions. Pure, so each setup is checked as a table.
-// - With no defaults on the chat record, the sheet starts from what ordinary members may do there (the same
-//   `can` the rest of the app asks), never from all-off: saving one change would otherwise take every other
-//   right away from every member.
+// - A right the record does not state starts as `can` answers it for that role (no defaults on the chat: what
+//   ordinary members may do there; an admin: on), never as off: the save sends every row, so one change would
+//   otherwise take every right nobody had stated away.
 // - A member being made an administrator by an administrator starts with the rows the editor lacks off: the
 //   server refuses rights beyond the editor's own, so sending them on would refuse the whole promotion.
 import type { ChatMember } from '@/core/net/chatsApi';
@@ -33,6 +33,14 @@ export function ordinaryRights(type: ChatType): Rights {
   return rights;
 }
 
+/** An admin's rights: those stated, and every other right of the table on, as `can` holds for an admin. */
+function adminHeld(type: ChatType, stated: Rights | undefined): Rights {
+  const rights: Rights = {};
+  for (const row of adminRights(type))
+    rights[row.key] = can({ type, role: 'admin', rights: stated ?? {} }, row.key);
+  return rights;
+}
+
 const personOf = (member: ChatMember) => ({
   id: member.user.id,
   name: userName(member.user),
@@ -44,7 +52,7 @@ export function rightsSetup(
   request: RightsRequest,
 ): RightsSetup {
   const channel = chat.type === 'channel';
-  const defaults = chat.member_rights ?? ordinaryRights(chat.type);
+  const defaults = { ...ordinaryRights(chat.type), ...chat.member_rights };
   switch (request.kind) {
     case 'defaults':
       return {
@@ -63,7 +71,7 @@ export function rightsSetup(
       const admin = member.role === 'admin';
       const limit = chat.role === 'owner' ? undefined : chat.rights;
       const initial: Rights = {};
-      if (admin) Object.assign(initial, member.rights ?? {});
+      if (admin) Object.assign(initial, adminHeld(chat.type, member.rights));
       else for (const row of adminRights(chat.type)) initial[row.key] = !limit || limit[row.key] === true;
       return {
         title: 'Права администратора',
@@ -86,7 +94,7 @@ export function rightsSetup(
         subtitle: 'Что остаётся разрешено этому участнику',
         person: personOf(member),
         defs: memberRights(chat.type),
-        initial: restricted ? (member.rights ?? {}) : defaults,
+        initial: restricted ? { ...defaults, ...member.rights } : defaults,
         saveLabel: 'Ограничить',
         alwaysSavable: !restricted,
         ...(restricted ? { dangerLabel: 'Снять все ограничения' } : {}),
