@@ -257,6 +257,12 @@ describe('the minimized call', () => {
       answeredAt: 1,
     });
 
+  /** The mini call fades out once its call is gone; the fade runs out before the view closes. */
+  const endCallAndClose = async (app: ReturnType<typeof launch>) => {
+    act(() => useCallStore.setState({ call: null }));
+    await app.close();
+  };
+
   test('minimizing opens the call chat; restoring and minimizing again opens it again', async () => {
     signIn();
     const app = launch();
@@ -273,14 +279,14 @@ describe('the minimized call', () => {
     act(() => useCallStore.setState({ call: call(false) }));
     act(() => useCallStore.setState({ call: call(true) }));
     expect(shown('Chat', { chatId: CHAT_B })).toBeOnTheScreen();
-    await app.close();
+    await endCallAndClose(app);
   });
 
   test('while signed out the minimized call opens nothing', async () => {
     const app = launch();
     act(() => useCallStore.setState({ call: call(true) }));
     expect(shown('Auth')).toBeOnTheScreen();
-    await app.close();
+    await endCallAndClose(app);
   });
 });
 
