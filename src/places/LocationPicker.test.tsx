@@ -153,6 +153,22 @@ describe('LocationPicker', () => {
     expect(shownCoords()).toBe('10.00000, 20.00000');
   });
 
+  it('drops a position answer overtaken by "Где я"', async () => {
+    let answerFirst: (fix: typeof FIX) => void = () => {};
+    location.answer('getCurrent', () => new Promise((resolve) => (answerFirst = resolve)), true);
+    await open();
+    location.setFix({ lat: 10, lon: 20, accuracy: 7 });
+    fireEvent.press(screen.getByRole('button', { name: 'Где я' }));
+    await act(flushPromises);
+    expect(screen.getByText('Вы здесь · точность ~7 м')).toBeTruthy();
+    await act(async () => {
+      answerFirst(FIX);
+      await flushPromises();
+    });
+    expect(screen.getByText('Вы здесь · точность ~7 м')).toBeTruthy();
+    expect(shownCoords()).toBe('10.00000, 20.00000');
+  });
+
   it('starts afresh at every showing', async () => {
     const { rerender } = await open();
     await pan(100);
