@@ -43,6 +43,10 @@ const INBOX_ROW = /^<[^>]*\sdata-testid="inboxRow"/;
 // that finding on the rows is printed the same way.
 const FILE_ROW = /^<[^>]*\saria-label="Файл /;
 
+// A signed-in device's row is announced as one sentence (title, app line, activity, what a tap does), not in the
+// order it draws the activity beside the title; that finding on the rows is printed the same way.
+const SESSION_ROW = /^<[^>]*\sdata-testid="sessionRow"/;
+
 function reportedOnly(result: Result): boolean {
   if (REPORTED_ONLY.has(result.id)) return true;
   return (
@@ -55,7 +59,8 @@ function reportedOnly(result: Result): boolean {
         PERSON_ROW.test(node.html) ||
         STORY_CELL.test(node.html) ||
         INBOX_ROW.test(node.html) ||
-        FILE_ROW.test(node.html),
+        FILE_ROW.test(node.html) ||
+        SESSION_ROW.test(node.html),
     )
   );
 }

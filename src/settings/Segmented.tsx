@@ -37,6 +37,7 @@ export function Segmented({ value, onChange, accessibilityLabel }: SegmentedProp
             accessibilityRole="radio"
             accessibilityLabel={level.label}
             accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             onPress={() => onChange(level.value)}
             style={[styles.segment, selected && { backgroundColor: t.colors.accent }]}
           >

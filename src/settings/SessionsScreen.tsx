@@ -179,6 +179,7 @@ export function SessionsScreen() {
             return (
               <Pressable
                 key={session.id}
+                testID="sessionRow"
                 accessibilityRole="button"
                 accessibilityLabel={`${title}, ${app}, активно ${activity}. Нажмите, чтобы завершить сеанс`}
                 onPress={() => endOne(session)}
