@@ -18,10 +18,14 @@ const PHOTO_PNG = Buffer.from(
   'base64',
 );
 
+// The profile block and its pill both open the editor under this name.
+const editProfile = (page: Page) =>
+  page.getByRole('button', { name: 'Изменить профиль', exact: true }).first();
+
 async function openEditor(page: Page): Promise<void> {
   await tab(page, 'Настройки').click();
   await expectTab(page, 'Настройки');
-  await page.getByRole('button', { name: 'Изменить профиль', exact: true }).click();
+  await editProfile(page).click();
   await page.getByLabel('Имя пользователя *', { exact: true }).waitFor();
 }
 
@@ -58,7 +62,7 @@ describe('editing the own profile', () => {
       const requests = requestsFromNow(site);
       await save.click();
       await page.getByText('Профиль сохранён', { exact: true }).waitFor();
-      await page.getByRole('button', { name: 'Изменить профиль', exact: true }).waitFor();
+      await editProfile(page).waitFor();
       const saved = requests().find((r) => r.method === 'PATCH' && r.path === '/v1/users/me');
       assert.ok(saved?.bodyText, 'the profile was saved');
       assert.deepEqual(JSON.parse(saved.bodyText), {

@@ -37,15 +37,23 @@ let names = 0;
 /** A username no other test of this file has taken. */
 const fresh = (base: string) => `${base}${++names}x`;
 
+function SettingsProbe() {
+  return <Text>настройки</Text>;
+}
+
+function PhotosProbe() {
+  return <Text>галерея</Text>;
+}
+
 function renderScreen() {
   render(
     <QueryClientProvider client={queryClient}>
       <ThemeProvider>
         <NavigationContainer ref={nav}>
           <Stack.Navigator>
-            <Stack.Screen name="Settings" component={() => <Text>настройки</Text>} />
+            <Stack.Screen name="Settings" component={SettingsProbe} />
             <Stack.Screen name="EditProfile" component={EditProfileScreen} />
-            <Stack.Screen name="ProfilePhotos" component={() => <Text>галерея</Text>} />
+            <Stack.Screen name="ProfilePhotos" component={PhotosProbe} />
           </Stack.Navigator>
         </NavigationContainer>
       </ThemeProvider>
@@ -240,6 +248,13 @@ describe('EditProfileScreen, the other fields', () => {
     expect(screen.getByText('Аня')).toBeTruthy();
     typeIn('Имя', ' ');
     expect(screen.getByText('Анна Котова')).toBeTruthy();
+    await closeScreen();
+  });
+  it('"Все фото" opens the gallery', async () => {
+    signIn();
+    renderScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Все фото' }));
+    expect(nav.getCurrentRoute()?.name).toBe('ProfilePhotos');
     await closeScreen();
   });
 });

@@ -117,14 +117,8 @@ function Editor({ user, navigation }: EditorProps) {
       contentContainerStyle={styles.content}
     >
       <View style={styles.hero}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Сменить фото профиля"
-          accessibilityState={{ disabled: uploading, busy: uploading }}
-          disabled={uploading}
-          onPress={newAvatar}
-          style={{ width: avatarSize, height: avatarSize }}
-        >
+        {/* The press lies over the drawn avatar, so the button's name is its label, not the initials. */}
+        <View style={{ width: avatarSize, height: avatarSize }}>
           <Avatar
             id={user.id}
             name={previewName(user, form)}
@@ -132,22 +126,22 @@ function Editor({ user, navigation }: EditorProps) {
             size={avatarSize}
           />
           {uploading ? (
-            <View
-              style={[styles.veil, { borderRadius: avatarSize / 2 }]}
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-            >
+            <View style={[styles.veil, { borderRadius: avatarSize / 2 }]}>
               <ActivityIndicator size="large" color="#FFFFFF" />
             </View>
           ) : null}
-          <View
-            style={[styles.badge, { backgroundColor: t.colors.accent, borderColor: t.colors.bg }]}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-          >
+          <View style={[styles.badge, { backgroundColor: t.colors.accent, borderColor: t.colors.bg }]}>
             <Icon name="camera" size={18} color={t.colors.textOnAccent} />
           </View>
-        </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Сменить фото профиля"
+            accessibilityState={{ disabled: uploading, busy: uploading }}
+            disabled={uploading}
+            onPress={newAvatar}
+            style={[StyleSheet.absoluteFill, { borderRadius: avatarSize / 2 }]}
+          />
+        </View>
         <EmojiText numberOfLines={1} style={[t.typography.title, styles.name, { color: t.colors.text }]}>
           {previewName(user, form)}
         </EmojiText>

@@ -89,12 +89,8 @@ export function ProfilePhotosScreen() {
             <ActivityIndicator accessibilityLabel="Загружаем фото" color={t.colors.accent} />
           </View>
         ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Добавить первое фото"
-            onPress={() => void add()}
-            style={styles.centre}
-          >
+          // The press lies over the drawn card, so the button's name is its label alone.
+          <View style={styles.centre}>
             <View style={[styles.emptyIcon, { backgroundColor: t.colors.bgSecondary }]}>
               <Icon name="camera" size={32} color={t.colors.accent} />
             </View>
@@ -102,7 +98,13 @@ export function ProfilePhotosScreen() {
             <Text style={[t.typography.caption, styles.centred, { color: t.colors.textSecondary }]}>
               Добавьте первое — оно сразу станет фото профиля
             </Text>
-          </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Добавить первое фото"
+              onPress={() => void add()}
+              style={StyleSheet.absoluteFill}
+            />
+          </View>
         )}
         {busy ? (
           <View
