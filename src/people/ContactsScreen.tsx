@@ -22,7 +22,7 @@ import { useTabBarSpace } from '@/app/ui/tabBar/useTabBarSpace';
 import { useTheme } from '@/app/ui/theme';
 import { usersApi, type User } from '@/core/net/usersApi';
 
-import { contactSections } from './contactSections';
+import { sortContacts, sortedContactSections } from './contactSections';
 import { addAndTell, canAddPhone, syncAndTell } from './contactsActions';
 import { contactsKey } from './contactsKey';
 import { HeroAction } from './HeroAction';
@@ -64,7 +64,8 @@ export function ContactsScreen({ navigation }: ContactsStackScreenProps<'Contact
   }, []);
 
   const list = contacts.data?.items ?? NO_CONTACTS;
-  const sections = useMemo(() => contactSections(list, search), [list, search]);
+  const sorted = useMemo(() => sortContacts(list), [list]);
+  const sections = useMemo(() => sortedContactSections(sorted, search), [sorted, search]);
 
   const onSync = () => void syncAndTell(queryClient);
   const onAdd = () => {

@@ -17,13 +17,18 @@ export function sectionLetter(name: string): string {
   return first !== undefined && LETTER.test(first) ? first.toUpperCase() : OTHER_SECTION;
 }
 
-/** `items` sorted by `nameOf` and cut into letter sections. */
-export function letterSections<T>(items: readonly T[], nameOf: (item: T) => string): LetterSection<T>[] {
+/** `items` in name order; equal names keep their given order. */
+export function sortByName<T>(items: readonly T[], nameOf: (item: T) => string): T[] {
   const named = items.map((item) => ({ item, name: nameOf(item) }));
   named.sort((a, b) => byName.compare(a.name, b.name));
+  return named.map(({ item }) => item);
+}
+
+/** Items already in name order, cut into letter sections. */
+export function groupByLetter<T>(sorted: readonly T[], nameOf: (item: T) => string): LetterSection<T>[] {
   const sections = new Map<string, LetterSection<T>>();
-  for (const { item, name } of named) {
-    const title = sectionLetter(name);
+  for (const item of sorted) {
+    const title = sectionLetter(nameOf(item));
     let section = sections.get(title);
     if (!section) {
       section = { title, data: [] };
@@ -32,4 +37,9 @@ export function letterSections<T>(items: readonly T[], nameOf: (item: T) => stri
     section.data.push(item);
   }
   return [...sections.values()];
+}
+
+/** `items` sorted by `nameOf` and cut into letter sections. */
+export function letterSections<T>(items: readonly T[], nameOf: (item: T) => string): LetterSection<T>[] {
+  return groupByLetter(sortByName(items, nameOf), nameOf);
 }
