@@ -159,8 +159,7 @@ describe('LocationPicker', () => {
     await open();
     location.setFix({ lat: 10, lon: 20, accuracy: 7 });
     fireEvent.press(screen.getByRole('button', { name: 'Где я' }));
-    await act(flushPromises);
-    expect(screen.getByText('Вы здесь · точность ~7 м')).toBeTruthy();
+    expect(await screen.findByText('Вы здесь · точность ~7 м')).toBeTruthy();
     await act(async () => {
       answerFirst(FIX);
       await flushPromises();
