@@ -1,13 +1,13 @@
 // Privacy and devices in the browser: signed in on two pages, a person ends the other page's session from
 // "Устройства" and that page is back at the welcome screen; "Никто" for the profile photo is kept by the service
-// and still selected after a reload.
+// and still selected after a reload; a blocked person unblocked there can be written to again.
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from './axe';
-import { dialog, expectTab, expectWelcome, signInAs, tab } from './flows';
+import { dialog, expectTab, expectWelcome, fullName, openChat, seedPair, signInAs, tab } from './flows';
 import { pageTest } from './pageTest';
 
 async function openSettingsRow(page: Page, row: RegExp, title: string): Promise<void> {
@@ -76,5 +76,36 @@ describe('privacy and sessions', () => {
     await page.getByRole('heading', { name: 'Приватность', exact: true }).first().waitFor();
     await nobody.waitFor();
     assert.equal(await nobody.getAttribute('aria-checked'), 'true');
+  });
+
+  pageTest('a person unblocked under "Заблокированные" can be written to again', async ({ page, site }) => {
+    const {
+      a: vera,
+      b: gleb,
+      chatId,
+    } = seedPair(site, ['Вера', 'Глеб'], { lastNames: ['Строгая', 'Шумный'] });
+    const { access_token } = site.server.issueSession(vera.id);
+    const blocked = await fetch(new URL(`/v1/contacts/${gleb.id}/block`, site.url), {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${access_token}` },
+    });
+    assert.ok(blocked.ok, 'the block is in place');
+    await signInAs(page, site, vera.phone);
+    await openChat(page, fullName(gleb), chatId);
+    await page.getByRole('button', { name: 'Разблокировать', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Назад', exact: true }).click();
+    await tab(page, 'Чаты').waitFor();
+
+    await openSettingsRow(page, /^Приватность/, 'Приватность');
+    await page.getByRole('button', { name: `Разблокировать ${fullName(gleb)}`, exact: true }).click();
+    await page.getByText(`${fullName(gleb)} разблокирован(а)`, { exact: true }).waitFor();
+    await page.getByText('Никого. Заблокировать можно в профиле пользователя', { exact: false }).waitFor();
+    await checkAccessibility(page, 'privacy after unblocking');
+
+    await page.getByRole('button', { name: 'Назад', exact: true }).click();
+    await tab(page, 'Чаты').click();
+    await expectTab(page, 'Чаты');
+    await openChat(page, fullName(gleb), chatId);
+    await page.getByRole('textbox', { name: 'Поле ввода сообщения' }).waitFor();
   });
 });
