@@ -139,6 +139,12 @@ describe('contacts', () => {
     await page.getByRole('button', { name: 'Другая подпись', exact: true }).first().click();
     assert.notEqual(await text.textContent(), before);
     await checkAccessibility(page, 'invite, my QR');
+
+    // A browser without a share facility of its own says so instead of sharing.
+    if (!(await page.evaluate(() => 'share' in navigator))) {
+      await page.getByRole('button', { name: 'Поделиться ссылкой', exact: true }).first().click();
+      await page.getByText('Не удалось открыть «Поделиться»', { exact: true }).waitFor();
+    }
   });
 
   pageTest(`the tab and its search with ${MANY_CONTACTS} contacts`, async ({ page, site }) => {

@@ -64,7 +64,7 @@ afterEach(() => queryClient.clear());
 
 describe('ContactsScreen', () => {
   it('adds a number as typed once it has eight digits; a failed add keeps the text', async () => {
-    const vera = srv.server.addUser({ first_name: 'Вера', last_name: 'Иванова', phone: '+79165551234' });
+    srv.server.addUser({ first_name: 'Вера', last_name: 'Иванова', phone: '+79165551234' });
     renderScreen();
     await screen.findByText('Контактов пока нет');
     expect(screen.queryByLabelText('Поиск по контактам')).toBeNull();
@@ -92,7 +92,6 @@ describe('ContactsScreen', () => {
     expect(button('Вера Иванова')).toBeTruthy();
     expect(screen.getByLabelText('+7 999 123-45-67').props.value).toBe('');
     expect(screen.getByLabelText('Поиск по контактам')).toBeTruthy();
-    expect(vera.id).toBeTruthy();
   });
 
   it('searches by name and @username and says when nobody matches', async () => {
