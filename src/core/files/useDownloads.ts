@@ -14,6 +14,8 @@ export interface DownloadsState {
   done(name: string, path: string): void;
   fail(name: string): void;
   forget(name: string): void;
+  /** Forgets every known cached file, after the cache was cleared: each view asks the native cache again. */
+  forgetAll(): void;
   retryFailed(): void;
 }
 
@@ -44,6 +46,9 @@ export const useDownloads = create<DownloadsState>()((set, get) => ({
   forget(name) {
     const cached = without(get().cached, name);
     if (cached) set({ cached });
+  },
+  forgetAll() {
+    set({ cached: {} });
   },
   retryFailed() {
     set({ epoch: get().epoch + 1 });

@@ -8,17 +8,20 @@
 // - "MediaProgress" fires after every received chunk, with `total` from Content-Length (0 when absent);
 // - the gallery is a list in memory, newest first; each record belongs to the albums named for it, and every
 //   change to it is heard as "MediaChanged" while the gallery is watched;
+// - the cache's sizes are the bytes of the files under each category's folder, and clearing a category removes
+//   that folder whole;
 // - the phone's files are lists in memory too: `files` (what the all-files listing pages through, newest
 //   first, only while `allFiles` is granted) and `downloaded` (saved from chats); an address in `unreadable`
 //   no longer opens, and every address handed to `forget` is kept in `forgotten`, in order.
-import { copyFile, mkdir, writeFile } from 'node:fs/promises';
-import { dirname, resolve, sep } from 'node:path';
+import { copyFile, mkdir, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { dirname, join, resolve, sep } from 'node:path';
 
 import {
   MEDIA_CATEGORIES,
   MEDIA_CHANGED_EVENT,
   MEDIA_PROGRESS_EVENT,
   type AndroidPermission,
+  type CacheSizes,
   type MediaCategory,
   type MediaChangedEvent,
   type MediaConstants,
@@ -125,6 +128,26 @@ export class FakeMedia extends FakeModule implements MediaModule {
 
   copyText(text: string): Promise<void> {
     return this.invoke('copyText', [text], () => void (this.clipboard = text));
+  }
+
+  cacheSizes(): Promise<CacheSizes> {
+    return this.invokeAsync('cacheSizes', [], async () => {
+      const sizes: CacheSizes = {};
+      for (const category of MEDIA_CATEGORIES)
+        sizes[category] = await folderBytes(resolve(this.folder, category));
+      return sizes;
+    });
+  }
+
+  clearCache(categories: MediaCategory[]): Promise<void> {
+    return this.invokeAsync('clearCache', [categories], async () => {
+      for (const category of categories) {
+        if (!MEDIA_CATEGORIES.includes(category))
+          throw new Error(`Неизвестная категория: ${String(category)}`);
+      }
+      for (const category of categories)
+        await rm(resolve(this.folder, category), { recursive: true, force: true });
+    });
   }
 
   /** Answers no files (a cancelled picker) unless scripted with `answer('pickFiles', files)`. */
@@ -250,6 +273,22 @@ function typeMatches(type: string, patterns: string[]): boolean {
   return patterns.some(
     (p) => p === '*/*' || p === type || (p.endsWith('/*') && type.startsWith(p.slice(0, -1))),
   );
+}
+
+/** The bytes of every file under `folder`, 0 when it does not exist. */
+async function folderBytes(folder: string): Promise<number> {
+  let entries;
+  try {
+    entries = await readdir(folder, { withFileTypes: true });
+  } catch {
+    return 0;
+  }
+  let total = 0;
+  for (const entry of entries) {
+    const path = join(folder, entry.name);
+    total += entry.isDirectory() ? await folderBytes(path) : (await stat(path)).size;
+  }
+  return total;
 }
 
 /** `base/name` resolved, provided it lies strictly inside `base`. */

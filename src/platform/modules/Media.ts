@@ -76,6 +76,9 @@ export interface GalleryAlbum {
   cover?: string;
 }
 
+/** Bytes the cache holds per category; a category left out holds nothing. */
+export type CacheSizes = Partial<Record<MediaCategory, number>>;
+
 export interface MediaConstants {
   /** The device's Android API level. */
   apiLevel?: number;
@@ -97,6 +100,10 @@ export interface MediaModule extends MediaConstants {
   /** Saves a copy outside the cache; answers a text telling where it went. */
   saveToDevice(path: string, name: string, mime: string): Promise<string>;
   copyText(text: string): Promise<void>;
+  /** How many bytes each category of the cache takes now. */
+  cacheSizes(): Promise<CacheSizes>;
+  /** Removes every cached file of the listed categories; answers once they are gone. */
+  clearCache(categories: MediaCategory[]): Promise<void>;
   // The device's file picker, offering files that match the MIME type patterns ("*/*", "audio/*" or exact
   // types); answers the picked files, an empty list when the user cancelled. A failure carries a message to
   // show. Absent where the native layer has none.

@@ -7,6 +7,8 @@
 // - no object URL made here carries a type a browser would run as a document (HTML, SVG, XML, scripts): a blob
 //   URL shares the page's origin, so a sender's HTML opened in a tab could otherwise read the signed-in
 //   session. Only pictures, sound, video, PDF and plain text keep their type; the rest become a plain download;
+// - the cache's sizes are the bytes of what this module put into the page's caches; clearing a category drops
+//   its cache and revokes the object URLs made from it, so nothing keeps the removed files alive;
 // - the gallery and the device permissions are not the page's: nothing is watched and storage access is never
 //   granted, so the phone-only features keep their own messages. The microphone and the camera answer
 //   "granted", because the browser asks the person itself when the page opens them;
@@ -19,6 +21,7 @@ import {
   MEDIA_CATEGORIES,
   MEDIA_PROGRESS_EVENT,
   type AndroidPermission,
+  type CacheSizes,
   type DeviceFile,
   type MediaCategory,
   type MediaConstants,
@@ -62,11 +65,13 @@ export const WEB_CHOOSER_UNAVAILABLE = 'Выбор файлов недоступ
 export interface CacheLike {
   match(key: string): Promise<Response | undefined>;
   put(key: string, response: Response): Promise<void>;
+  keys(): Promise<readonly { url: string }[]>;
 }
 
 /** The part of the browser's `caches` this module uses. */
 export interface CacheStorageLike {
   open(name: string): Promise<CacheLike>;
+  delete(name: string): Promise<boolean>;
 }
 
 export interface WebMediaDeps {
@@ -102,7 +107,12 @@ export class MemoryCaches implements CacheStorageLike {
         return blob && new Response(blob, { headers: { 'Content-Type': blob.type } });
       },
       put: async (key, response) => void store.set(key, await response.blob()),
+      keys: async () => [...store.keys()].map((url) => ({ url })),
     };
+  }
+
+  async delete(name: string): Promise<boolean> {
+    return this.byName.delete(name);
   }
 }
 
@@ -228,6 +238,35 @@ export class WebMedia implements MediaModule {
       await this.deps.writeClipboard(text);
     } catch {
       throw new Error(WEB_CLIPBOARD_REFUSED);
+    }
+  }
+
+  async cacheSizes(): Promise<CacheSizes> {
+    const sizes: CacheSizes = {};
+    for (const category of MEDIA_CATEGORIES) {
+      const cache = await this.storage.open(CACHE_PREFIX + category);
+      let total = 0;
+      for (const request of await cache.keys()) {
+        const stored = await cache.match(request.url);
+        if (stored) total += (await stored.blob()).size;
+      }
+      sizes[category] = total;
+    }
+    return sizes;
+  }
+
+  async clearCache(categories: MediaCategory[]): Promise<void> {
+    for (const category of categories) {
+      if (!MEDIA_CATEGORIES.includes(category)) throw new Error(`Неизвестная категория: ${String(category)}`);
+    }
+    for (const category of categories) {
+      await this.storage.delete(CACHE_PREFIX + category);
+      const prefix = `${category}/`;
+      for (const [slot, url] of [...this.urls]) {
+        if (!slot.startsWith(prefix)) continue;
+        this.deps.revokeObjectURL(url);
+        this.urls.delete(slot);
+      }
     }
   }
 
