@@ -399,6 +399,11 @@ describe('SettingsScreen', () => {
     expect(useUIStore.getState().devMode).toBe(false);
     expect(toast()).toBe('Раздел «Для разработчика» скрыт');
     expect(screen.queryByText('Для разработчика')).toBeNull();
+    // Unmounting stops the screen's animations on the next frame; let that frame run under the fake clock.
+    screen.unmount();
+    act(() => {
+      jest.runOnlyPendingTimers();
+    });
   });
 
   it('stores the theme and the recording quality picked in their dialogs', async () => {
