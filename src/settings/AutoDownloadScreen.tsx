@@ -106,6 +106,7 @@ export function AutoDownloadScreen() {
             />
             {kind.limit && rule[kind.key] ? (
               <SizeSelector
+                testID={`limit-${kind.limit.field}`}
                 caption={kind.limit.caption}
                 value={rule[kind.limit.field]}
                 onPick={(mb) => setRule(net, { [kind.limit!.field]: mb })}
@@ -128,10 +129,12 @@ export function AutoDownloadScreen() {
 }
 
 function SizeSelector({
+  testID,
   caption,
   value,
   onPick,
 }: {
+  testID: string;
   caption: string;
   value: number;
   onPick: (mb: number) => void;
@@ -141,6 +144,7 @@ function SizeSelector({
     <View style={[styles.selector, { marginLeft: scaled(TILE) + SELECTOR_GAP }]}>
       <Text style={[t.typography.caption, { color: t.colors.textSecondary }]}>{caption}</Text>
       <View
+        testID={testID}
         accessibilityRole="radiogroup"
         accessibilityLabel={caption}
         style={[styles.track, { backgroundColor: t.colors.bgSecondary }]}

@@ -203,7 +203,9 @@ function StorageSettings() {
           <ActivityIndicator color={t.colors.accent} accessibilityLabel="Считаем размер кэша" />
         ) : (
           <>
-            <Text style={[t.typography.title, { color: t.colors.text }]}>{formatSize(total)}</Text>
+            <Text testID="cacheTotal" style={[t.typography.title, { color: t.colors.text }]}>
+              {formatSize(total)}
+            </Text>
             <Text style={[t.typography.caption, { color: t.colors.textSecondary }]}>
               занимает кэш «Кивики» на телефоне
             </Text>
