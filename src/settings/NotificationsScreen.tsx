@@ -197,23 +197,28 @@ interface SoundRowProps {
 
 function SoundRow({ label, hint, value, disabled = false, onPress }: SoundRowProps) {
   const t = useTheme();
+  // The press lies over what the row draws, so it reads its own name (the label and the sound) and the drawn
+  // texts, the hint among them, are not read a second time.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value}`}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.row, { opacity: disabled ? DIMMED : 1 }]}
-    >
-      <RowTexts label={label} hint={hint} />
-      <Text numberOfLines={1} style={[t.typography.body, styles.value, { color: t.colors.textSecondary }]}>
-        {value}
-      </Text>
-      <View style={styles.chevron}>
-        <Icon name="arrowDown" size={18} color={t.colors.textSecondary} />
+    <View style={{ opacity: disabled ? DIMMED : 1 }}>
+      <View style={styles.row} aria-hidden importantForAccessibility="no-hide-descendants">
+        <RowTexts label={label} hint={hint} />
+        <Text numberOfLines={1} style={[t.typography.body, styles.value, { color: t.colors.textSecondary }]}>
+          {value}
+        </Text>
+        <View style={styles.chevron}>
+          <Icon name="arrowDown" size={18} color={t.colors.textSecondary} />
+        </View>
       </View>
-    </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${value}`}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={onPress}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 }
 
