@@ -94,3 +94,22 @@ it('records calls and can be scripted to fail', async () => {
   await expect(fake.download('http://x', 'files', 'n')).rejects.toThrow('Нет места');
   expect(fake.callsOf('download')).toEqual([['http://x', 'files', 'n']]);
 });
+
+it('measures the files of each category and clears only the listed ones', async () => {
+  await fake.download(`${srv.url}/files/a.pdf`, 'files', 'id/a.pdf');
+  await fake.download(`${srv.url}/files/a.jpg`, 'images', 'id/a.jpg');
+  await expect(fake.cacheSizes()).resolves.toEqual({
+    images: bytes.length,
+    video: 0,
+    voice: 0,
+    files: bytes.length,
+    updates: 0,
+  });
+
+  await fake.clearCache(['images']);
+  await expect(fake.cachedPath('images', 'id/a.jpg')).resolves.toBeNull();
+  await expect(fake.cacheSizes()).resolves.toMatchObject({ images: 0, files: bytes.length });
+  expect(fake.callsOf('clearCache')).toEqual([[['images']]]);
+  await expect(fake.clearCache(['..' as never])).rejects.toThrow('Неизвестная категория');
+  expect(existsSync(parent)).toBe(true);
+});

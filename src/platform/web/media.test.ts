@@ -186,6 +186,30 @@ describe('downloads into the page cache', () => {
   });
 });
 
+describe('the size and clearing of the page cache', () => {
+  it('counts what it cached per category, and a cleared category is empty, unfound and its URLs revoked', async () => {
+    const att = await uploadAttachment(srv, token, PHOTO);
+    const { media, urls, caches } = webMedia();
+    const photo = await media.download(att.url, 'images', `${att.file_id}/full.png`);
+    await media.download(att.url, 'files', `${att.file_id}/copy.png`);
+    await expect(media.cacheSizes()).resolves.toEqual({
+      images: PHOTO.bytes.length,
+      video: 0,
+      files: PHOTO.bytes.length,
+      voice: 0,
+      updates: 0,
+    });
+
+    await media.clearCache(['images']);
+    expect(urls.live.has(photo)).toBe(false);
+    await expect(media.cachedPath('images', `${att.file_id}/full.png`)).resolves.toBeNull();
+    await expect(webMedia(caches).media.cachedPath('images', `${att.file_id}/full.png`)).resolves.toBeNull();
+    expect((await media.cacheSizes()).images).toBe(0);
+    expect((await media.cacheSizes()).files).toBe(PHOTO.bytes.length);
+    await expect(media.clearCache(['thumbs' as never])).rejects.toThrow('Неизвестная категория');
+  });
+});
+
 describe('as the app uses it', () => {
   it('heals an expired link through the service and shows progress in the downloads store', async () => {
     const att = await uploadAttachment(srv, token, PHOTO);
