@@ -57,6 +57,7 @@ describe('settings preferences', () => {
       assert.equal(await checked(page, 'Показывать текст'), 'false');
       assert.equal(await checked(page, 'Тихий режим'), 'true');
 
+      await page.getByRole('button', { name: 'Назад', exact: true }).click();
       await tab(page, 'Чаты').click();
       await expectTab(page, 'Чаты');
       await page.getByLabel('Звук уведомлений и звонков выключен', { exact: true }).first().waitFor();
@@ -66,9 +67,11 @@ describe('settings preferences', () => {
   pageTest('the filled icon set redraws the tab bar at once and dims the weights', async ({ page, site }) => {
     const anna = site.server.addUser({ first_name: 'Анна', last_name: 'Иконова' });
     await signInAs(page, site, anna.phone);
-    await openSetting(page, /^UI Kits/, 'UI Kits');
     const tabFills = () => tab(page, 'Чаты').locator('path').first().getAttribute('fill');
+    await tab(page, 'Настройки').click();
+    await expectTab(page, 'Настройки');
     assert.equal(await tabFills(), 'none');
+    await openSetting(page, /^UI Kits/, 'UI Kits');
     const weights = page.getByTestId('weightRow');
     assert.equal(await weights.evaluate((el) => getComputedStyle(el).opacity), '1');
     await checkAccessibility(page, 'icon kits');
@@ -76,13 +79,16 @@ describe('settings preferences', () => {
     const classic = page.getByRole('radio', { name: /^Классика\. / });
     await classic.click();
     assert.equal(await classic.getAttribute('aria-checked'), 'true');
-    assert.notEqual(await tabFills(), 'none');
     assert.equal(await weights.evaluate((el) => getComputedStyle(el).opacity), '0.5');
     await page.getByText('Толщина меняется только у набора «Контур»', { exact: true }).waitFor();
     assert.equal(
       await page.getByRole('radio', { name: 'Жирные линии', exact: true }).getAttribute('aria-disabled'),
       'true',
     );
+    // The tab bar under the stack was redrawn with the filled set already.
+    await page.getByRole('button', { name: 'Назад', exact: true }).click();
+    await expectTab(page, 'Настройки');
+    assert.notEqual(await tabFills(), 'none');
   });
 
   pageTest('a chat found by a query in capitals is exported from settings', async ({ page, site }) => {
