@@ -135,9 +135,9 @@ describe('NotificationsScreen', () => {
   });
 
   it.each([
-    ['with a registered token', true, ['drop']],
-    ['without one', false, []],
-  ])('a new sound is stored, set natively and re-registered only %s', async (_, registered, expected) => {
+    ['re-registered with the new sound when a token was registered', true, ['drop']],
+    ['not registered when no token was', false, []],
+  ])('a new sound is stored and set natively, and the push token is %s', async (_, registered, expected) => {
     if (registered) await registerToken('tok-2');
     open();
     srv.server.clearRequests();
