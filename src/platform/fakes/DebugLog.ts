@@ -8,6 +8,8 @@ import { FakeModule } from './FakeModule';
 export class FakeDebugLog extends FakeModule implements DebugLogModule {
   /** Recorded and not yet cleared, oldest first. */
   readonly crashes: NativeCrashReport[] = [];
+  /** What `readLogcat` answers: the system log's text. */
+  logcat = '';
   private made = 0;
 
   /** The native layer records a crash; answers the report's name. */
@@ -26,5 +28,9 @@ export class FakeDebugLog extends FakeModule implements DebugLogModule {
       const gone = new Set(names);
       this.crashes.splice(0, this.crashes.length, ...this.crashes.filter((report) => !gone.has(report.name)));
     });
+  }
+
+  readLogcat(lines: number): Promise<string> {
+    return this.invoke('readLogcat', [lines], () => this.logcat);
   }
 }
