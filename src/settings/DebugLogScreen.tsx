@@ -30,10 +30,7 @@ export function DebugLogScreen() {
   const [entries, setEntries] = useState<LogEntry[]>(getLog);
   const [system, setSystem] = useState<string | null>(null);
 
-  useEffect(() => {
-    setEntries(getLog());
-    return subscribeLog(() => setEntries(getLog()));
-  }, []);
+  useEffect(() => subscribeLog(() => setEntries(getLog())), []);
 
   const copyAll = () => {
     void copyText(copiedJournal(entries, system)).catch(() => undefined);
