@@ -103,6 +103,8 @@ export interface DevServerOptions {
   site?: SiteHandler;
   /** How long a call rings before the service ends it as missed, in seconds; 45 unless given. */
   callRingTimeoutSec?: number;
+  /** Sign-in codes sent to one phone per ten minutes before FLOOD_WAIT; 5 unless given. */
+  codeSendsPerWindow?: number;
 }
 
 /** A request as it arrived, kept for tests. Headers are in lower case and include Authorization. */
@@ -187,7 +189,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     maxUploadBytes: options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES,
     log,
     origin: () => origin,
-    signInCodes: new SignInCodes(now),
+    signInCodes: new SignInCodes(now, options.codeSendsPerWindow),
     contacts: new ContactBook(),
     photos: new ProfilePhotoStore(now),
     links: new FileLinks(now, () => origin),

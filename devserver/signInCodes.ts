@@ -44,8 +44,12 @@ export class SignInCodes {
   private readonly sends: FloodLimit;
   private readonly wrongCodes: FloodLimit;
 
-  constructor(private readonly now: () => number) {
-    this.sends = new FloodLimit(now, SENDS_PER_WINDOW, FLOOD_WINDOW_MS);
+  /** `sendsPerWindow` is raised only by a test service that signs one seeded phone in many times over. */
+  constructor(
+    private readonly now: () => number,
+    sendsPerWindow = SENDS_PER_WINDOW,
+  ) {
+    this.sends = new FloodLimit(now, sendsPerWindow, FLOOD_WINDOW_MS);
     this.wrongCodes = new FloodLimit(now, WRONG_CODES_PER_WINDOW, FLOOD_WINDOW_MS);
   }
 

@@ -71,6 +71,8 @@ async function start(): Promise<Site> {
       if (code) codes.set(code[1], code[2]);
     },
     site: (path, headers) => site(path, headers),
+    // The suite's tests sign the same seeded people in over and over, side by side, within minutes.
+    codeSendsPerWindow: 10_000,
   });
   const demo = seedDemoUsers(server);
   const busy = seedBusyUser(server, BUSY_CHAT_COUNT);
