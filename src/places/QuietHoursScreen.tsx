@@ -17,7 +17,9 @@ import { TINT } from '@/settings/tint';
 import { ToggleRow } from '@/settings/ToggleRow';
 
 import { modeLabel, quietNowLabel } from './quietLabels';
-import { findQuietPlaceId, placeName, usePlaces } from './quietPlace';
+import { placeName } from './placeRules';
+import { findQuietPlaceId } from './quietPlace';
+import { usePlaces } from './usePlaces';
 import { useQuiet, type QuietMode } from './useQuiet';
 
 export const QUIET_CLOCK_MS = 30_000;

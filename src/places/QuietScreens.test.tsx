@@ -14,7 +14,7 @@ import { quietStack, renderQuietScreens, topTitle } from '@/test/places/quietNav
 import { advance, flushPromises, useFakeClock } from '@/test/time';
 
 import { QUIET_CLOCK_MS } from './QuietHoursScreen';
-import { usePlaces } from './quietPlace';
+import { usePlaces } from './usePlaces';
 import { DEFAULT_MODES, useQuiet, type QuietMode } from './useQuiet';
 
 const [NIGHT, WORK] = DEFAULT_MODES;
