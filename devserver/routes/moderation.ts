@@ -101,6 +101,7 @@ export function registerModerationRoutes(router: Router, ctx: ServiceContext): v
     if (user.id === owner.id) throw new HttpError(400, 'BAD_REQUEST', 'Нельзя заблокировать себя');
     ctx.moderation.ban(user.id, reason);
     ctx.sessions.revoke(user.id);
+    ctx.realtime.closeEnded(user.id);
     audited(owner, 'ban', user.id);
     return { status: 204 };
   });

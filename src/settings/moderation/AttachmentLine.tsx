@@ -1,0 +1,49 @@
+// One attachment of a message read under moderation: a picture as a tappable preview that opens the viewer,
+// anything else as a small link handed to the system to open.
+import { Linking, Pressable, StyleSheet, Text } from 'react-native';
+
+import { Icon, type IconName } from '@/app/ui/icons/Icon';
+import { useTheme } from '@/app/ui/theme';
+import type { Attachment } from '@/core/files/attachment';
+import { RemoteImage } from '@/media/RemoteImage';
+
+const IMAGE_SIZE = 180;
+
+function fileLabel(a: Pick<Attachment, 'mime_type' | 'file_name'>): { label: string; icon: IconName } {
+  if (a.mime_type.startsWith('video/')) return { label: 'Видео', icon: 'play' };
+  if (a.mime_type.startsWith('audio/')) return { label: 'Голосовое', icon: 'mic' };
+  return { label: a.file_name || 'Файл', icon: 'file' };
+}
+
+export function AttachmentLine({ a, onImage }: { a: Attachment; onImage: (url: string) => void }) {
+  const t = useTheme();
+  if (a.mime_type.startsWith('image/')) {
+    return (
+      <Pressable
+        accessibilityRole="imagebutton"
+        accessibilityLabel="Фото, открыть"
+        onPress={() => onImage(a.url)}
+        style={styles.image}
+      >
+        <RemoteImage uri={a.thumb_url || a.url} style={styles.image} />
+      </Pressable>
+    );
+  }
+  const { label, icon } = fileLabel(a);
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={`${label}, открыть`}
+      onPress={() => void Linking.openURL(a.url).catch(() => {})}
+      style={styles.file}
+    >
+      <Icon name={icon} size={18} color={t.colors.accent} />
+      <Text style={[t.typography.caption, { color: t.colors.accent }]}>{`${label} · открыть`}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  image: { width: IMAGE_SIZE, height: IMAGE_SIZE, borderRadius: 10, overflow: 'hidden', marginTop: 6 },
+  file: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6, alignSelf: 'flex-start' },
+});
