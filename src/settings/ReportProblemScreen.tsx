@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SettingsStackParamList } from '@/app/navigation/routes';
 import { Button } from '@/app/ui/Button';
 import { useTheme } from '@/app/ui/theme';
+import { logWarn } from '@/core/diag/journal';
 import { deviceLabel, versionLabel } from '@/core/diag/problemLabels';
 import { sendProblemReport } from '@/core/diag/problemReporter';
 import { showToast } from '@/core/store/useUIStore';
@@ -35,6 +36,8 @@ export function ReportProblemScreen() {
     try {
       await sendProblemReport(text, withJournal);
     } catch (error) {
+      // Never queued, so the journal keeps the failure for the next attempt to carry.
+      logWarn('report', 'problem report not sent', error);
       showToast(error instanceof Error && error.message ? error.message : 'Не удалось отправить');
       setSending(false);
       return;

@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 import type { SettingsStackParamList } from '@/app/navigation/routes';
 import { DialogHost } from '@/app/ui/dialogs/DialogHost';
 import { ThemeProvider } from '@/app/ui/theme';
-import { clearLog, logError, logInfo } from '@/core/diag/journal';
+import { clearLog, getLog, logError, logInfo } from '@/core/diag/journal';
 import { useUIStore } from '@/core/store/useUIStore';
 import { FakeDebugLog } from '@/platform/fakes/DebugLog';
 import { DEBUG_LOG_MODULE } from '@/platform/modules/DebugLog';
@@ -116,6 +116,7 @@ describe('ReportProblemScreen', () => {
     expect(screen.getByLabelText('Что случилось').props.value).toBe('Не грузится лента');
     expect(screen.getByRole('switch', { name: 'Приложить журнал' })).not.toBeChecked();
     await waitFor(() => expect(sendButton()).toBeEnabled());
+    expect(getLog()[0]).toMatchObject({ level: 'warn', tag: 'report' });
   });
 });
 
