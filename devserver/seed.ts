@@ -51,19 +51,47 @@ export function seedDemoUsers(server: DevServer): User[] {
 
 const DEMO_APP_VERSION = '2.37.1 (371)';
 
+/** The details as the phone sends them: a user's report carries journal lines alone, newest first. */
+const DEMO_REPORT_JOURNAL = [
+  '2026-12-30T18:42:10.512Z WARN [push] токен не обновлён: нет соединения с сервером',
+  '2026-12-30T18:41:58.004Z INFO [ws] соединение восстановлено',
+].join('\n');
+/** A caught error: the stack, a blank line, the separator, then the journal newest first. */
+const DEMO_ERROR_DETAILS = [
+  'Error: Превышено время ожидания',
+  '    at uploadFile (files/upload.ts:88)',
+  '',
+  '--- журнал ---',
+  '2026-12-31T09:15:03.201Z ERROR [files] загрузка фото не удалась',
+  '    повтор через 30 с',
+  '2026-12-31T09:14:33.118Z INFO [files] загрузка фото: 2,4 МБ',
+].join('\n');
+/** A native crash: the crash text alone. */
+const DEMO_CRASH_DETAILS = [
+  "TypeError: Cannot read property 'seq' of undefined",
+  '    at applyUpdate (sync/applier.js:214)',
+  '    at drainQueue (sync/queue.js:57)',
+].join('\n');
+
 /**
  * The owner's inboxes: a user's own report, an error that came twice and a crash that came three times; a spam
  * complaint against a person with a comment, one about a photo in the group and one against a person for their
  * comment in the channel.
  */
 function seedDemoInbox(server: DevServer, [, boris, vera]: User[], inbox: InboxSubjects): void {
-  const problem = (fromUserId: string, kind: 'report' | 'error' | 'crash', message: string, device: string) =>
-    server.addProblem({ kind, message, details: '', appVersion: DEMO_APP_VERSION, device, fromUserId });
+  const problem = (
+    fromUserId: string,
+    kind: 'report' | 'error' | 'crash',
+    message: string,
+    device: string,
+    details: string,
+  ) => server.addProblem({ kind, message, details, appVersion: DEMO_APP_VERSION, device, fromUserId });
   problem(
     boris.id,
     'report',
     'Не приходят уведомления, когда приложение свёрнуто',
     'Google Pixel 7 Android 14',
+    DEMO_REPORT_JOURNAL,
   );
   for (let i = 0; i < 2; i++)
     problem(
@@ -71,6 +99,7 @@ function seedDemoInbox(server: DevServer, [, boris, vera]: User[], inbox: InboxS
       'error',
       'Не удалось загрузить фото: время ожидания истекло',
       'Samsung SM-A546B Android 14',
+      DEMO_ERROR_DETAILS,
     );
   for (let i = 0; i < 3; i++)
     problem(
@@ -78,6 +107,7 @@ function seedDemoInbox(server: DevServer, [, boris, vera]: User[], inbox: InboxS
       'crash',
       "TypeError: Cannot read property 'seq' of undefined",
       'Google Pixel 7 Android 14',
+      DEMO_CRASH_DETAILS,
     );
 
   const report = (fields: Partial<Parameters<DevServer['addReport']>[0]>) =>
