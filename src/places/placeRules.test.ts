@@ -15,6 +15,7 @@ function device(withModule = true) {
     native: require('@/platform/native') as typeof import('@/platform/native'),
     chats: require('@/core/store/useChatsStore') as typeof import('@/core/store/useChatsStore'),
     dialogs: require('@/app/ui/dialogs/dialogStore') as typeof import('@/app/ui/dialogs/dialogStore'),
+    rn: require('react-native') as typeof import('react-native'),
   }));
   const location = new FakeLocation();
   location.background = true;
@@ -136,6 +137,28 @@ describe('nearby reminders from a chat', () => {
     await expect(refusing.rules.addNearbyReminder(msg, 1, 2, 100)).rejects.toThrow(
       'Телефон не принял напоминание — проверьте, включена ли геопозиция',
     );
+  });
+
+  it('in the browser, whose stand-in has no rule operations, rules count as absent', async () => {
+    const d = device();
+    const platform = d.rn.Platform as { OS: string };
+    const os = platform.OS;
+    platform.OS = 'web';
+    try {
+      const place = d.rules.createPlace(1, 2);
+      await expect(d.rules.addPlaceReminder(place, 'enter', 'Хлеб', true)).rejects.toThrow(
+        'Напоминание по месту — в приложении на Android',
+      );
+      await expect(d.rules.setPlaceQuiet(place, true)).rejects.toThrow(
+        'Напоминание по месту — в приложении на Android',
+      );
+      await expect(d.rules.hasBackgroundLocation()).resolves.toBe(false);
+      d.rules.restoreRules();
+      expect(d.location.calls).toEqual([]);
+      expect(d.places.usePlaces.getState().places).toEqual([place]);
+    } finally {
+      platform.OS = os;
+    }
   });
 
   it('without the module queries answer nothing and removals do nothing', async () => {
