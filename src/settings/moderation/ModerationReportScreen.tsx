@@ -129,7 +129,7 @@ function ChatRow({ chat, onPress }: { chat: ReportChat; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={`${label}: ${sub}`}
       onPress={onPress}
       style={({ pressed }) => [styles.chatRow, pressed && styles.pressed]}
     >

@@ -48,7 +48,9 @@ export function PersonRow({ u, hint, onPress }: PersonRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      // Announced by the name alone, as other person rows are, not by the initials and the line under it.
       accessibilityLabel={name}
+      testID="userRow"
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
