@@ -151,6 +151,8 @@ describe('calls', () => {
       await b.waitForURL((url) => url.pathname.endsWith(`/${pair.chatId}`));
       const mini = b.getByTestId('mini-call');
       await mini.waitFor();
+      // The full screen fades out over the mini call; the status comes back with the restored screen alone.
+      await status(b).waitFor({ state: 'detached' });
       assert.match((await mini.getAttribute('aria-label')) ?? '', /^Вернуться к звонку: .+, \d+:\d\d$/);
       await mini.click();
       await status(b).filter({ hasText: RUNNING }).waitFor();

@@ -165,7 +165,7 @@ describe('message actions', () => {
 
       // Muted for an hour from the chat menu.
       await page.getByRole('button', { name: 'Меню чата' }).click();
-      await page.getByText('Уведомления', { exact: true }).click();
+      await page.getByRole('menuitem', { name: 'Уведомления', exact: true }).click();
       await page.getByText('На 1 час', { exact: true }).click();
       const mutedFor = async () => {
         const until = chats.list(me.id, 100, 0).find((c) => c.id === chat.id)?.muted_until;
