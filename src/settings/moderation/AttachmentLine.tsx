@@ -7,6 +7,8 @@ import { useTheme } from '@/app/ui/theme';
 import type { Attachment } from '@/core/files/attachment';
 import { RemoteImage } from '@/media/RemoteImage';
 
+import { LabelledPress } from './LabelledPress';
+
 const IMAGE_SIZE = 180;
 
 function fileLabel(a: Pick<Attachment, 'mime_type' | 'file_name'>): { label: string; icon: IconName } {
@@ -31,19 +33,20 @@ export function AttachmentLine({ a, onImage }: { a: Attachment; onImage: (url: s
   }
   const { label, icon } = fileLabel(a);
   return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={`${label}, открыть`}
+    <LabelledPress
+      role="link"
+      label={`${label}, открыть`}
       onPress={() => void Linking.openURL(a.url).catch(() => {})}
       style={styles.file}
+      gap={6}
     >
       <Icon name={icon} size={18} color={t.colors.accent} />
       <Text style={[t.typography.caption, { color: t.colors.accent }]}>{`${label} · открыть`}</Text>
-    </Pressable>
+    </LabelledPress>
   );
 }
 
 const styles = StyleSheet.create({
   image: { width: IMAGE_SIZE, height: IMAGE_SIZE, borderRadius: 10, overflow: 'hidden', marginTop: 6 },
-  file: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6, alignSelf: 'flex-start' },
+  file: { marginTop: 6, alignSelf: 'flex-start' },
 });

@@ -17,7 +17,7 @@ import { chatKey } from './moderationKeys';
 
 type Props = SettingsStackScreenProps<'ModerationChat'>;
 
-function senderName(m: Message): string {
+export function senderName(m: Message): string {
   if (!m.sender) return 'Кивика';
   return m.sender.last_name ? `${m.sender.first_name} ${m.sender.last_name}` : m.sender.first_name;
 }

@@ -1,13 +1,14 @@
 // The owner's moderation hub: the four tools, each with what waits in it — unseen complaints and problems as an
 // accent pill, the number of banned accounts in grey.
 import { useQuery } from '@tanstack/react-query';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SettingsStackScreenProps } from '@/app/navigation/routes';
 import { Icon, type IconName } from '@/app/ui/icons/Icon';
 import { useTheme } from '@/app/ui/theme';
 import { moderationApi } from '@/core/net/moderationApi';
 
+import { LabelledPress } from './LabelledPress';
 import { BANNED_KEY } from './moderationKeys';
 import { useInboxCounts } from './useInboxCounts';
 
@@ -45,12 +46,7 @@ interface ToolRowProps {
 function ToolRow({ icon, title, hint, onPress, unseen, total }: ToolRowProps) {
   const t = useTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
+    <LabelledPress label={title} onPress={onPress} style={styles.row}>
       <View style={[styles.tile, { backgroundColor: t.colors.bgSecondary }]}>
         <Icon name={icon} size={20} color={t.colors.accent} />
       </View>
@@ -60,7 +56,7 @@ function ToolRow({ icon, title, hint, onPress, unseen, total }: ToolRowProps) {
       </View>
       <Mark unseen={unseen} total={total} />
       <Icon name="chevronRight" size={18} color={t.colors.textSecondary} />
-    </Pressable>
+    </LabelledPress>
   );
 }
 
@@ -108,8 +104,7 @@ export function ModerationScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   content: { paddingVertical: 12 },
   caption: { paddingHorizontal: 16, paddingBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
-  pressed: { opacity: 0.6 },
+  row: { paddingHorizontal: 16, paddingVertical: 10 },
   tile: { width: TILE, height: TILE, borderRadius: TILE / 2, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, minWidth: 0 },
   pill: { minWidth: 22, paddingHorizontal: 7, paddingVertical: 2, borderRadius: 11, alignItems: 'center' },

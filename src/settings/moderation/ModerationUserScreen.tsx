@@ -17,6 +17,7 @@ import { showToast } from '@/core/store/useUIStore';
 import { EmojiText } from '@/emoji/EmojiText';
 import { emojiSuffix } from '@/emoji/emojiSuffix';
 
+import { LabelledPress } from './LabelledPress';
 import { listTime } from './listTime';
 import { BANNED_KEY, userKey } from './moderationKeys';
 import { fullName } from './personName';
@@ -160,11 +161,10 @@ export function ModerationUserScreen({ navigation, route }: Props) {
     const icon = item.type === 'channel' ? 'channel' : item.type === 'private' ? null : 'group';
     return (
       <View style={styles.chatRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Переписка: ${chat}`}
+        <LabelledPress
+          label={`Переписка: ${chat}`}
           onPress={() => navigation.push('ModerationChat', { chatId: item.id, title })}
-          style={({ pressed }) => [styles.chatMain, pressed && styles.pressed]}
+          style={styles.chatMain}
         >
           <Avatar
             id={item.peer?.id ?? item.id}
@@ -186,7 +186,7 @@ export function ModerationUserScreen({ navigation, route }: Props) {
               {chatDescription(item)}
             </Text>
           </View>
-        </Pressable>
+        </LabelledPress>
         {item.peer ? (
           <Pressable
             accessibilityRole="button"
@@ -230,14 +230,7 @@ const styles = StyleSheet.create({
   banText: { fontWeight: '600' },
   caption: { alignSelf: 'stretch', paddingHorizontal: 16, marginTop: 20, marginBottom: 6 },
   chatRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
-  chatMain: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingLeft: 16,
-    paddingVertical: 8,
-  },
+  chatMain: { flex: 1, paddingLeft: 16, paddingVertical: 8 },
   text: { flex: 1, minWidth: 0 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   grow: { flex: 1 },

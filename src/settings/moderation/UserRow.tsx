@@ -1,6 +1,6 @@
 // A person as the moderation lists show them: avatar, name with the status emoji, the address and phone, and
 // whether the account is banned or deleted. The whole row opens the person's card.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '@/app/ui/Avatar';
 import { useTheme } from '@/app/ui/theme';
@@ -8,6 +8,7 @@ import type { ModerationUser } from '@/core/net/moderationApi';
 import { EmojiText } from '@/emoji/EmojiText';
 import { emojiSuffix } from '@/emoji/emojiSuffix';
 
+import { LabelledPress } from './LabelledPress';
 import { listTime } from './listTime';
 import { fullName } from './personName';
 
@@ -23,12 +24,7 @@ export function UserRow({ u, onPress }: { u: ModerationUser; onPress: () => void
   const name = fullName(u);
   const contact = contactLine(u);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Открыть: ${name}`}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
+    <LabelledPress label={`Открыть: ${name}`} onPress={onPress} style={styles.row}>
       <Avatar id={u.id} name={name} thumbUrl={u.avatar?.thumb_url} size={AVATAR_SIZE} />
       <View style={styles.text}>
         <EmojiText numberOfLines={1} style={[t.typography.chatName, { color: t.colors.text }]}>
@@ -48,12 +44,11 @@ export function UserRow({ u, onPress }: { u: ModerationUser; onPress: () => void
           </Text>
         ) : null}
       </View>
-    </Pressable>
+    </LabelledPress>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
+  row: { paddingHorizontal: 16, paddingVertical: 10 },
   text: { flex: 1, minWidth: 0 },
-  pressed: { opacity: 0.6 },
 });
