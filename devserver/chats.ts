@@ -573,6 +573,11 @@ export class ChatStore {
   find(chatId: string): ChatRecord | undefined {
     return this.byId.get(chatId);
   }
+
+  /** Every chat the user is a member of, for the owner's tools. */
+  chatsWith(userId: string): ChatRecord[] {
+    return [...this.byId.values()].filter((chat) => chat.members.has(userId));
+  }
 }
 
 function onlyKeys(rights: Rights, keys: readonly RightKey[]): Rights {

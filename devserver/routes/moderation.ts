@@ -78,7 +78,11 @@ export function registerModerationRoutes(router: Router, ctx: ServiceContext): v
     const owner = requireOwner(ctx, req);
     const user = someone(req);
     audited(owner, 'view_user', user.id);
-    return ok({ user: moderationView(user, owner.id, true), chats: ctx.moderation.chats.chatsOf(user.id) });
+    const chats = ctx.moderation.chats.chatsOf(user.id).map((entry) => {
+      const peer = entry.peer && ctx.users.get(entry.peer.id);
+      return { ...entry, peer: peer ? moderationView(peer, owner.id) : null };
+    });
+    return ok({ user: moderationView(user, owner.id, true), chats });
   });
 
   router.add('GET', '/v1/moderation/chats/{chatId}/messages', (req) => {
