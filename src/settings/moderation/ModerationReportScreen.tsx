@@ -129,7 +129,8 @@ function ChatRow({ chat, onPress }: { chat: ReportChat; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${sub}`}
+      // Announced as other chat rows are, by the chat's name, not by its tile and the line under it.
+      accessibilityLabel={`Чат ${label}`}
       onPress={onPress}
       style={({ pressed }) => [styles.chatRow, pressed && styles.pressed]}
     >

@@ -186,7 +186,7 @@ describe('ModerationReportScreen', () => {
     expect(screen.getByText(/ · № \d+ · /)).toBeTruthy();
     expect(screen.getByText('реклама')).toBeTruthy();
     expect(screen.queryByLabelText('Разобраться: профиль и блокировка')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Соседи: группа · @sosedi · открыть переписку'));
+    fireEvent.press(screen.getByLabelText('Чат Соседи'));
     expect(
       await screen.findByText(`открыт ModerationChat {"chatId":"${group.id}","title":"Соседи"}`),
     ).toBeTruthy();
