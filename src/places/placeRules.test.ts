@@ -7,6 +7,7 @@ import { flushPromises } from '@/test/time';
 import type { Chat } from '@/core/store/chat';
 import { LOCATION_MODULE } from '@/platform/modules/Location';
 import { FakeLocation } from '@/platform/fakes/Location';
+import { WebLocation } from '@/platform/web/location';
 
 function device(withModule = true) {
   const d = onPhone(randomUUID(), () => ({
@@ -15,7 +16,6 @@ function device(withModule = true) {
     native: require('@/platform/native') as typeof import('@/platform/native'),
     chats: require('@/core/store/useChatsStore') as typeof import('@/core/store/useChatsStore'),
     dialogs: require('@/app/ui/dialogs/dialogStore') as typeof import('@/app/ui/dialogs/dialogStore'),
-    rn: require('react-native') as typeof import('react-native'),
   }));
   const location = new FakeLocation();
   location.background = true;
@@ -140,25 +140,24 @@ describe('nearby reminders from a chat', () => {
   });
 
   it('in the browser, whose stand-in has no rule operations, rules count as absent', async () => {
-    const d = device();
-    const platform = d.rn.Platform as { OS: string };
-    const os = platform.OS;
-    platform.OS = 'web';
-    try {
-      const place = d.rules.createPlace(1, 2);
-      await expect(d.rules.addPlaceReminder(place, 'enter', 'Хлеб', true)).rejects.toThrow(
-        'Напоминание по месту — в приложении на Android',
-      );
-      await expect(d.rules.setPlaceQuiet(place, true)).rejects.toThrow(
-        'Напоминание по месту — в приложении на Android',
-      );
-      await expect(d.rules.hasBackgroundLocation()).resolves.toBe(false);
-      d.rules.restoreRules();
-      expect(d.location.calls).toEqual([]);
-      expect(d.places.usePlaces.getState().places).toEqual([place]);
-    } finally {
-      platform.OS = os;
-    }
+    const d = device(false);
+    const page = new WebLocation({
+      geolocation: null,
+      permissionState: async () => 'granted',
+      emit: () => {},
+    });
+    d.native.installNativeModule(LOCATION_MODULE, page);
+    const place = d.rules.createPlace(1, 2);
+    await expect(d.rules.addPlaceReminder(place, 'enter', 'Хлеб', true)).rejects.toThrow(
+      'Напоминание по месту — в приложении на Android',
+    );
+    await expect(d.rules.setPlaceQuiet(place, true)).rejects.toThrow(
+      'Напоминание по месту — в приложении на Android',
+    );
+    await expect(d.rules.hasBackgroundLocation()).resolves.toBe(false);
+    await expect(d.rules.listNearbyReminders()).resolves.toEqual([]);
+    d.rules.restoreRules();
+    expect(d.places.usePlaces.getState().places).toEqual([place]);
   });
 
   it('without the module queries answer nothing and removals do nothing', async () => {

@@ -4,7 +4,6 @@
 // (queries answer nothing, registering fails with the phone-only text) while places are kept as anywhere.
 // A re-registration that the phone refuses would lose the rule, since it was removed first: the rule is then
 // registered again with its former fields before the failure is passed on.
-import { Platform } from 'react-native';
 import { v4 as uuidv4 } from 'uuid';
 
 import { textOf } from '@/core/secret/secretChats';
@@ -12,11 +11,13 @@ import type { Message } from '@/core/store/message';
 import { useChatsStore } from '@/core/store/useChatsStore';
 import { appAlert } from '@/app/ui/dialogs/dialogStore';
 import { chatTitle } from '@/chatlist/chatTitle';
-import type {
-  ListedNearbyRule,
-  LocationModule,
-  NearbyRule,
-  NearbyTrigger,
+import {
+  hasLocationRules,
+  type ListedNearbyRule,
+  type LocationModule,
+  type LocationRules,
+  type NearbyRule,
+  type NearbyTrigger,
 } from '@/platform/modules/Location';
 
 import { askPermission } from './currentPosition';
@@ -44,10 +45,10 @@ export const RULE_FAILURES = {
   refused: 'Телефон не принял напоминание — проверьте, включена ли геопозиция',
 } as const;
 
-/** The module's rule operations, or none: outside the phone app there are no geofences. */
-function rulesModule(): LocationModule | null {
-  if (Platform.OS === 'web') return null;
-  return locationModule();
+/** The module with its rule operations, or none: outside the phone app there are no geofences. */
+function rulesModule(): (LocationModule & LocationRules) | null {
+  const native = locationModule();
+  return native && hasLocationRules(native) ? native : null;
 }
 
 export const placeName = (place: Pick<Place, 'name'>): string => place.name.trim() || UNNAMED;
@@ -123,13 +124,13 @@ export async function listNearbyReminders(): Promise<ListedPlaceRule[]> {
 }
 
 export function removeNearbyReminder(id: string): void {
-  if (!rulesModule()) return;
-  withLocation('nearby reminder removal', (native) => native.removeNearby(id));
+  const native = rulesModule();
+  if (native) withLocation('nearby reminder removal', () => native.removeNearby(id));
 }
 
 export function restoreRules(): void {
-  if (!rulesModule()) return;
-  withLocation('nearby reminders restore', (native) => native.restoreNearby());
+  const native = rulesModule();
+  if (native) withLocation('nearby reminders restore', () => native.restoreNearby());
 }
 
 /** Cuts at most `max` UTF-16 code units without splitting a surrogate pair. */

@@ -11,6 +11,7 @@ import {
   LIVE_LOCATION_STOP_EVENT,
   type ListedNearbyRule,
   type LocationModule,
+  type LocationRules,
   type NativeLocationFix,
   type NearbyRule,
 } from '@/platform/modules/Location';
@@ -23,7 +24,7 @@ export const FAKE_TIME_OUT_MESSAGE = 'Не удалось определить �
 type FixScript =
   { kind: 'fix'; fix: NativeLocationFix } | { kind: 'fail'; error: Error } | { kind: 'timeOut' };
 
-export class FakeLocation extends FakeModule implements LocationModule {
+export class FakeLocation extends FakeModule implements LocationModule, LocationRules {
   enabled = true;
   permission = true;
   background = false;

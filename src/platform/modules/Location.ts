@@ -63,6 +63,10 @@ export interface LocationModule {
   startLive(text: string): Promise<void>;
   /** Stops the tracking and its notice. */
   stopLive(): Promise<void>;
+}
+
+/** The geofence rules, which only the phone has: a module without them counts as none for the rules. */
+export interface LocationRules {
   /** Registers a geofence rule; false when the phone did not accept it. */
   addNearby(rule: NearbyRule): Promise<boolean>;
   /** Removes the rule with that id. */
@@ -70,4 +74,16 @@ export interface LocationModule {
   listNearby(): Promise<ListedNearbyRule[]>;
   /** Sets every stored nearby reminder up again with the system. */
   restoreNearby(): Promise<void>;
+}
+
+export function hasLocationRules(
+  module: LocationModule | (LocationModule & Partial<LocationRules>),
+): module is LocationModule & LocationRules {
+  const rules = module as Partial<LocationRules>;
+  return (
+    typeof rules.addNearby === 'function' &&
+    typeof rules.removeNearby === 'function' &&
+    typeof rules.listNearby === 'function' &&
+    typeof rules.restoreNearby === 'function'
+  );
 }

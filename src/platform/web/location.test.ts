@@ -1,6 +1,6 @@
-import { LIVE_LOCATION_EVENT } from '@/platform/modules/Location';
+import { LIVE_LOCATION_EVENT, hasLocationRules } from '@/platform/modules/Location';
 
-import { WEB_NO_MAP_APP, WEB_RULES_PHONE_ONLY, WebLocation, type GeolocationLike } from './location';
+import { WEB_NO_MAP_APP, WebLocation, type GeolocationLike } from './location';
 
 type Answer = { lat: number; lon: number; accuracy: number } | { code: number };
 
@@ -114,8 +114,6 @@ describe('the browser location module', () => {
     const { location } = page();
     await expect(location.openInMaps()).rejects.toThrow(WEB_NO_MAP_APP);
     await expect(location.hasBackground()).resolves.toBe(false);
-    await expect(location.addNearby()).rejects.toThrow(WEB_RULES_PHONE_ONLY);
-    await expect(location.listNearby()).resolves.toEqual([]);
-    await expect(location.restoreNearby()).resolves.toBeUndefined();
+    expect(hasLocationRules(location)).toBe(false);
   });
 });

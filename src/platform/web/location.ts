@@ -1,19 +1,17 @@
 // The browser's stand-in for the native location module, over `navigator.geolocation`: the current position,
 // the permission (the browser asks the person itself), and live tracking by `watchPosition`, each position
 // raised as the "LiveLocation" event as the phone's tracking does. A page has no map app to hand a point to,
-// nor location settings to open; geofence rules and background location exist only on the phone, so rule
-// registration fails with the message that says so, and the list is empty.
+// nor location settings to open; geofence rules and background location exist only on the phone, so the rule
+// operations are left out, which the app reads as no module for them.
 // Invariant: at most one watch runs; `startLive` while it runs only renews the notice text, which a page has
 // nowhere to show.
 import {
   LIVE_LOCATION_EVENT,
-  type ListedNearbyRule,
   type LocationModule,
   type NativeLocationFix,
 } from '@/platform/modules/Location';
 
 export const WEB_NO_MAP_APP = 'Нет приложения карт';
-export const WEB_RULES_PHONE_ONLY = 'Напоминание по месту — в приложении на Android';
 const DENIED = 'Нет доступа к геопозиции';
 const UNAVAILABLE = 'Не удалось определить местоположение';
 const TIMED_OUT = 'Не удалось определить местоположение вовремя';
@@ -120,18 +118,6 @@ export class WebLocation implements LocationModule {
     if (this.watch !== null) this.deps.geolocation?.clearWatch(this.watch);
     this.watch = null;
   }
-
-  addNearby(): Promise<boolean> {
-    return Promise.reject(new Error(WEB_RULES_PHONE_ONLY));
-  }
-
-  async removeNearby(): Promise<void> {}
-
-  async listNearby(): Promise<ListedNearbyRule[]> {
-    return [];
-  }
-
-  async restoreNearby(): Promise<void> {}
 }
 
 /** The page's own geolocation and permission state. */
