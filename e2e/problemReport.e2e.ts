@@ -55,7 +55,9 @@ describe('problem report in the browser', () => {
       await row.getByTestId('newDot').waitFor();
       await row.click();
       await owner.getByRole('heading', { name: 'Сообщение', exact: true }).first().waitFor();
-      await owner.getByText(text, { exact: true }).waitFor();
+      await owner.waitForURL(/\/settings\/moderation\/problems\/\d+$/);
+      // The list stays behind the detail in the page: the detail's copy is the last.
+      await owner.getByText(text, { exact: true }).last().waitFor();
       await owner.getByText(/^ЖУРНАЛ · \d+ (ЗАПИСЬ|ЗАПИСИ|ЗАПИСЕЙ), НОВЫЕ СВЕРХУ$/).waitFor();
       await owner.getByText('ВНИМАНИЕ', { exact: true }).first().waitFor();
       await owner
@@ -67,6 +69,21 @@ describe('problem report in the browser', () => {
         .first()
         .waitFor();
       await checkAccessibility(owner, 'problem detail');
+
+      // The seeded complaint about a photo in the group: its people, chat and message, no one to ban.
+      await owner.goto(new URL('/settings/moderation/reports', site.url).toString());
+      await owner
+        .getByRole('button', { name: /^Жалоба: / })
+        .first()
+        .waitFor();
+      await owner.getByText('Борис Петров → «Команда»', { exact: true }).click();
+      await owner.waitForURL(/\/settings\/moderation\/reports\/\d+$/);
+      await owner.getByText('КТО ПОЖАЛОВАЛСЯ', { exact: true }).waitFor();
+      await owner.getByText('Макеты главного экрана', { exact: true }).last().waitFor();
+      await owner.getByRole('button', { name: 'Чат Команда', exact: true }).waitFor();
+      await owner.getByText('группа · открыть переписку', { exact: true }).waitFor();
+      assert.equal(await owner.getByText('НА КОГО', { exact: true }).count(), 0);
+      await checkAccessibility(owner, 'report detail');
     },
   );
 });
