@@ -1,5 +1,6 @@
 // The chat screen's acting on one message: the action overlay with its list, the reactions sheet, the delete
-// dialog and the quote sheet, with the state that says which of them shows and for what.
+// dialog, the quote sheet and the map of a reminder by place, with the state that says which of them shows and
+// for what.
 // The body mounts `layers` where its overlays stand and hands the bubble callbacks to its rows.
 // Invariants:
 // - The overlay opens only for a message the server holds, and only after its screen picture is taken; one
@@ -17,6 +18,7 @@ import { MessageActions } from '@/chat/actions/MessageActions';
 import type { ScreenRect } from '@/chat/actions/screenRect';
 import { isEditable } from '@/chat/compose/isEditable';
 import { askReminder, remindAt } from '@/chat/scheduled/remindAbout';
+import { askReminderPlace, askReminderWhen } from '@/chat/scheduled/remindByPlace';
 import { DeleteMessageDialog } from '@/chat/sheets/DeleteMessageDialog';
 import { QuoteSheet } from '@/chat/sheets/QuoteSheet';
 import { ReactionsSheet } from '@/chat/sheets/ReactionsSheet';
@@ -28,6 +30,7 @@ import type { Message } from '@/core/store/message';
 import { usePinned } from '@/core/store/usePinned';
 import { showToast, useUIStore } from '@/core/store/useUIStore';
 import { closePoll, votePoll } from '@/messages/structuredActions';
+import { LocationPicker } from '@/places/LocationPicker';
 import { toggleTranscript, translate, useSpeech } from '@/messages/useSpeech';
 
 import { mayDeleteForAll, messageActionList, type ActionRunner } from './messageActionList';
@@ -54,7 +57,7 @@ export interface MessageActionsHandle {
   onPressReaction(message: Message, emoji: string): void;
   /** Unpinning from the pinned bar, after a question. */
   onUnpin(message: Message): void;
-  /** The quote sheet, reactions sheet, delete dialog and action overlay, bottom to top. */
+  /** The quote sheet, reminder map, reactions sheet, delete dialog and action overlay, bottom to top. */
   layers: ReactElement;
 }
 
@@ -99,6 +102,8 @@ export function useMessageActions({
   const [toDelete, setToDelete] = useState<Message | null>(null);
   const [reactionsOf, setReactionsOf] = useState<number | null>(null);
   const [toQuote, setToQuote] = useState<Message | null>(null);
+  /** The message whose reminder by place waits for a point on the map. */
+  const [toPlace, setToPlace] = useState<Message | null>(null);
 
   const onLongPress = useCallback((message: Message, anchor?: ScreenRect) => {
     if (message.status !== 'sent' || capturing.current) return;
@@ -137,7 +142,11 @@ export function useMessageActions({
       closePoll: (m) => void closePoll(m).catch(failed('Не удалось завершить опрос')),
       transcribe: (m) => toggleTranscript(m.id),
       translate: (m) => translate(m.id),
-      remind: (m) => askReminder(m, queries, { onCustom: () => void remindAtPicked(m, queries) }),
+      remind: (m) =>
+        askReminder(m, queries, {
+          onCustom: () => void remindAtPicked(m, queries),
+          onPlace: () => askReminderPlace(m, () => setToPlace(m)),
+        }),
       report: (m, senderId) => report({ userId: senderId, chatId: m.chat_id, messageId: m.id }, 'сообщение'),
       remove: setToDelete,
     }),
@@ -168,6 +177,16 @@ export function useMessageActions({
         onQuote={(fragment) => {
           if (toQuote) useUIStore.getState().setReplyTo(toQuote, fragment);
           setToQuote(null);
+        }}
+      />
+      <LocationPicker
+        visible={toPlace !== null}
+        title="Место для напоминания"
+        action="Напомнить здесь"
+        onClose={() => setToPlace(null)}
+        onSend={(lat, lon) => {
+          setToPlace(null);
+          if (toPlace) askReminderWhen(toPlace, lat, lon);
         }}
       />
       <ReactionsSheet
