@@ -5,10 +5,10 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import 'dayjs/locale/ru';
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/ui/icons/Icon';
+import { BottomSheetModal } from '@/app/ui/BottomSheetModal';
 import { scaledSheet, useTheme } from '@/app/ui/theme';
 
 import {
@@ -27,7 +27,6 @@ const QUICK_NEAR_MS = 30_000;
 const EVENING_FROM_HOUR = 18;
 const EVENING_HOUR = 19;
 const MORNING_HOUR = 9;
-const BACKDROP = 'rgba(0,0,0,0.45)';
 const HOURS = Array.from({ length: 24 }, (_, h) => h);
 const MINUTES = Array.from({ length: 60 }, (_, m) => m);
 
@@ -81,7 +80,6 @@ function OpenSheet({
   action = 'Запланировать на',
 }: Omit<ScheduleSheetProps, 'visible'>) {
   const t = useTheme();
-  const insets = useSafeAreaInsets();
   const [clock, setClock] = useState<Clock>(() => {
     const now = Date.now();
     return { now, choice: scheduleMin(now) };
@@ -116,140 +114,120 @@ function OpenSheet({
   };
 
   return (
-    <Modal
-      visible
-      transparent
-      animationType="slide"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={onClose}
-      aria-label={title}
-    >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Закрыть"
-        onPress={onClose}
-        style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
-      />
-      <View style={[styles.sheet, { backgroundColor: t.colors.surface, paddingBottom: insets.bottom + 12 }]}>
-        <View style={[styles.handle, { backgroundColor: t.colors.divider }]} />
-        <View style={styles.header}>
-          <Icon name="clock" color={t.colors.accent} />
-          <Text
-            accessibilityRole="header"
-            style={[t.typography.navTitle, styles.title, { color: t.colors.text }]}
-          >
-            {title}
-          </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Закрыть" hitSlop={8} onPress={onClose}>
-            <Icon name="close" color={t.colors.text} />
-          </Pressable>
-        </View>
-
-        <Text style={[t.typography.title, styles.centre, { color: t.colors.text }]}>
-          {`${dayWord(chosen, now) ?? chosen.format('D MMMM, dd')} в ${chosen.format('HH:mm')}`}
-        </Text>
-        <Text style={[t.typography.body, styles.centre, { color: t.colors.accent }]}>
-          {untilLabel(choice, now)}
-        </Text>
-
-        <View style={styles.quick}>
-          {quickChoices(now).map((q) => {
-            const selected = Math.abs(q.at.getTime() - choice.getTime()) < QUICK_NEAR_MS;
-            return (
-              <Pressable
-                key={q.label}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
-                onPress={() => choose(q.at)}
-                style={[
-                  styles.quickButton,
-                  { backgroundColor: selected ? t.colors.accent : t.colors.bgSecondary },
-                ]}
-              >
-                <Text
-                  numberOfLines={1}
-                  style={[t.typography.caption, { color: selected ? t.colors.textOnAccent : t.colors.text }]}
-                >
-                  {q.label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
-
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {days.map((d, i) => {
-            const selected = i === chosenDay;
-            const colour = selected ? t.colors.textOnAccent : t.colors.text;
-            return (
-              <Pressable
-                key={d.valueOf()}
-                accessibilityRole="button"
-                accessibilityLabel={d.format('D MMMM, dddd')}
-                accessibilityState={{ selected }}
-                onPress={() => choose(d.hour(chosen.hour()).minute(chosen.minute()))}
-                style={[styles.chip, { backgroundColor: selected ? t.colors.accent : t.colors.bgSecondary }]}
-              >
-                <Text style={[t.typography.caption, { color: colour }]}>
-                  {dayWord(d, now) ?? capitalised(d.format('dd'))}
-                </Text>
-                <Text style={[t.typography.title, { color: colour }]}>{d.format('D')}</Text>
-                <Text style={[t.typography.caption, { color: colour }]}>
-                  {d.format('MMM').replace('.', '')}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-
-        <View style={styles.wheels}>
-          <Wheel
-            label="Часы"
-            values={HOURS}
-            value={chosen.hour()}
-            disabled={hourDimmed}
-            onChange={(h) => choose(chosen.hour(h))}
-          />
-          <Text style={[t.typography.title, { color: t.colors.text }]}>:</Text>
-          <Wheel
-            label="Минуты"
-            values={MINUTES}
-            value={chosen.minute()}
-            disabled={minuteDimmed}
-            onChange={(m) => choose(chosen.minute(m))}
-          />
-        </View>
-
-        <Text style={[t.typography.caption, styles.centre, { color: t.colors.textSecondary }]}>
-          От 2 минут до 2 недель вперёд
-        </Text>
-
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => onPick(clampSchedule(choice, Date.now()))}
-          style={({ pressed }) => [
-            styles.action,
-            { backgroundColor: pressed ? t.colors.accentPressed : t.colors.accent },
-          ]}
+    <BottomSheetModal onClose={onClose} title={title} style={styles.sheet}>
+      <View style={[styles.handle, { backgroundColor: t.colors.divider }]} />
+      <View style={styles.header}>
+        <Icon name="clock" color={t.colors.accent} />
+        <Text
+          accessibilityRole="header"
+          style={[t.typography.navTitle, styles.title, { color: t.colors.text }]}
         >
-          <Icon name="send" color={t.colors.textOnAccent} />
-          <Text style={[t.typography.button, { color: t.colors.textOnAccent }]}>
-            {`${action} ${chosen.format('HH:mm')}`}
-          </Text>
+          {title}
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Закрыть" hitSlop={8} onPress={onClose}>
+          <Icon name="close" color={t.colors.text} />
         </Pressable>
       </View>
-    </Modal>
+
+      <Text style={[t.typography.title, styles.centre, { color: t.colors.text }]}>
+        {`${dayWord(chosen, now) ?? chosen.format('D MMMM, dd')} в ${chosen.format('HH:mm')}`}
+      </Text>
+      <Text style={[t.typography.body, styles.centre, { color: t.colors.accent }]}>
+        {untilLabel(choice, now)}
+      </Text>
+
+      <View style={styles.quick}>
+        {quickChoices(now).map((q) => {
+          const selected = Math.abs(q.at.getTime() - choice.getTime()) < QUICK_NEAR_MS;
+          return (
+            <Pressable
+              key={q.label}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              onPress={() => choose(q.at)}
+              style={[
+                styles.quickButton,
+                { backgroundColor: selected ? t.colors.accent : t.colors.bgSecondary },
+              ]}
+            >
+              <Text
+                numberOfLines={1}
+                style={[t.typography.caption, { color: selected ? t.colors.textOnAccent : t.colors.text }]}
+              >
+                {q.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        {days.map((d, i) => {
+          const selected = i === chosenDay;
+          const colour = selected ? t.colors.textOnAccent : t.colors.text;
+          return (
+            <Pressable
+              key={d.valueOf()}
+              accessibilityRole="button"
+              accessibilityLabel={d.format('D MMMM, dddd')}
+              accessibilityState={{ selected }}
+              onPress={() => choose(d.hour(chosen.hour()).minute(chosen.minute()))}
+              style={[styles.chip, { backgroundColor: selected ? t.colors.accent : t.colors.bgSecondary }]}
+            >
+              <Text style={[t.typography.caption, { color: colour }]}>
+                {dayWord(d, now) ?? capitalised(d.format('dd'))}
+              </Text>
+              <Text style={[t.typography.title, { color: colour }]}>{d.format('D')}</Text>
+              <Text style={[t.typography.caption, { color: colour }]}>
+                {d.format('MMM').replace('.', '')}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+
+      <View style={styles.wheels}>
+        <Wheel
+          label="Часы"
+          values={HOURS}
+          value={chosen.hour()}
+          disabled={hourDimmed}
+          onChange={(h) => choose(chosen.hour(h))}
+        />
+        <Text style={[t.typography.title, { color: t.colors.text }]}>:</Text>
+        <Wheel
+          label="Минуты"
+          values={MINUTES}
+          value={chosen.minute()}
+          disabled={minuteDimmed}
+          onChange={(m) => choose(chosen.minute(m))}
+        />
+      </View>
+
+      <Text style={[t.typography.caption, styles.centre, { color: t.colors.textSecondary }]}>
+        От 2 минут до 2 недель вперёд
+      </Text>
+
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onPick(clampSchedule(choice, Date.now()))}
+        style={({ pressed }) => [
+          styles.action,
+          { backgroundColor: pressed ? t.colors.accentPressed : t.colors.accent },
+        ]}
+      >
+        <Icon name="send" color={t.colors.textOnAccent} />
+        <Text style={[t.typography.button, { color: t.colors.textOnAccent }]}>
+          {`${action} ${chosen.format('HH:mm')}`}
+        </Text>
+      </Pressable>
+    </BottomSheetModal>
   );
 }
 
 const styles = scaledSheet(
   StyleSheet.create({
     sheet: {
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      bottom: 0,
       borderTopLeftRadius: 22,
       borderTopRightRadius: 22,
       paddingHorizontal: 16,

@@ -5,7 +5,6 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,11 +13,11 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { messageOf } from '@/app/auth/signInErrors';
 import { Avatar } from '@/app/ui/Avatar';
 import { Icon } from '@/app/ui/icons/Icon';
+import { BottomSheetModal } from '@/app/ui/BottomSheetModal';
 import { useTheme } from '@/app/ui/theme';
 import { describe, logWarn } from '@/core/diag/journal';
 import { chatsApi } from '@/core/net/chatsApi';
@@ -30,7 +29,6 @@ import { emojiSuffix } from '@/emoji/emojiSuffix';
 import { contactsKey } from './contactsKey';
 import { userName } from './userName';
 
-const BACKDROP = 'rgba(0,0,0,0.45)';
 const HEIGHT_SHARE = 0.75;
 const FADED = 0.45;
 
@@ -62,7 +60,6 @@ export function offeredContacts(
 
 export function AddMembersSheet({ chatId, channel, exclude, onAdded, onClose }: AddMembersSheetProps) {
   const { colors, typography, radius } = useTheme();
-  const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   // The same entry as every other list of contacts: the service's page, not its items alone.
   const contacts = useQuery({ queryKey: contactsKey(), queryFn: usersApi.contacts });
@@ -106,115 +103,87 @@ export function AddMembersSheet({ chatId, channel, exclude, onAdded, onClose }: 
   const none = selected.size === 0;
 
   return (
-    <Modal
-      visible
-      transparent
-      animationType="slide"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={onClose}
-      aria-label={heading}
+    <BottomSheetModal
+      onClose={onClose}
+      title={heading}
+      testID="addMembersSheet"
+      style={[styles.sheet, { height: height * HEIGHT_SHARE }]}
     >
+      <Text accessibilityRole="header" style={[typography.navTitle, styles.heading, { color: colors.text }]}>
+        {heading}
+      </Text>
+      <View style={[styles.search, { backgroundColor: colors.bgSecondary, borderRadius: radius.button }]}>
+        <Icon name="search" size={20} color={colors.textSecondary} />
+        <TextInput
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Поиск по контактам"
+          placeholderTextColor={colors.textSecondary}
+          accessibilityLabel="Поиск по контактам"
+          style={[typography.body, styles.searchField, { color: colors.text }]}
+        />
+      </View>
+      <ScrollView keyboardShouldPersistTaps="handled" style={styles.list}>
+        {offered.length === 0
+          ? empty
+          : offered.map((user) => {
+              const name = userName(user);
+              const on = selected.has(user.id);
+              // The checkbox lies over the row's drawing, named by the shown name alone; the initials
+              // and the circle are drawing.
+              return (
+                <View key={user.id} style={styles.row}>
+                  <Avatar id={user.id} name={name} url={user.avatar?.thumb_url ?? null} size={44} />
+                  <EmojiText
+                    numberOfLines={1}
+                    style={[typography.chatName, styles.name, { color: colors.text }]}
+                  >
+                    {(user.alias || name) + emojiSuffix(user)}
+                  </EmojiText>
+                  <View
+                    style={[
+                      styles.circle,
+                      on
+                        ? { backgroundColor: colors.accent, borderColor: colors.accent }
+                        : { borderColor: colors.textSecondary },
+                    ]}
+                  >
+                    {on ? <Icon name="check" size={16} color={colors.textOnAccent} /> : null}
+                  </View>
+                  <Pressable
+                    accessibilityRole="checkbox"
+                    accessibilityLabel={user.alias || name}
+                    accessibilityState={{ checked: on }}
+                    aria-checked={on}
+                    onPress={() => flip(user.id)}
+                    style={({ pressed }) => [StyleSheet.absoluteFill, pressed ? styles.pressedCover : null]}
+                  />
+                </View>
+              );
+            })}
+      </ScrollView>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Закрыть"
-        onPress={onClose}
-        style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
-      />
-      <View
-        testID="addMembersSheet"
-        style={[
-          styles.sheet,
-          {
-            backgroundColor: colors.surface,
-            height: height * HEIGHT_SHARE,
-            paddingBottom: insets.bottom + 12,
-          },
-        ]}
+        accessibilityState={{ disabled: none || adding, busy: adding }}
+        aria-disabled={none || adding}
+        disabled={none || adding}
+        onPress={add}
+        style={[styles.add, { backgroundColor: colors.accent }, none ? styles.faded : null]}
       >
-        <Text
-          accessibilityRole="header"
-          style={[typography.navTitle, styles.heading, { color: colors.text }]}
-        >
-          {heading}
-        </Text>
-        <View style={[styles.search, { backgroundColor: colors.bgSecondary, borderRadius: radius.button }]}>
-          <Icon name="search" size={20} color={colors.textSecondary} />
-          <TextInput
-            value={search}
-            onChangeText={setSearch}
-            placeholder="Поиск по контактам"
-            placeholderTextColor={colors.textSecondary}
-            accessibilityLabel="Поиск по контактам"
-            style={[typography.body, styles.searchField, { color: colors.text }]}
-          />
-        </View>
-        <ScrollView keyboardShouldPersistTaps="handled" style={styles.list}>
-          {offered.length === 0
-            ? empty
-            : offered.map((user) => {
-                const name = userName(user);
-                const on = selected.has(user.id);
-                // The checkbox lies over the row's drawing, named by the shown name alone; the initials
-                // and the circle are drawing.
-                return (
-                  <View key={user.id} style={styles.row}>
-                    <Avatar id={user.id} name={name} url={user.avatar?.thumb_url ?? null} size={44} />
-                    <EmojiText
-                      numberOfLines={1}
-                      style={[typography.chatName, styles.name, { color: colors.text }]}
-                    >
-                      {(user.alias || name) + emojiSuffix(user)}
-                    </EmojiText>
-                    <View
-                      style={[
-                        styles.circle,
-                        on
-                          ? { backgroundColor: colors.accent, borderColor: colors.accent }
-                          : { borderColor: colors.textSecondary },
-                      ]}
-                    >
-                      {on ? <Icon name="check" size={16} color={colors.textOnAccent} /> : null}
-                    </View>
-                    <Pressable
-                      accessibilityRole="checkbox"
-                      accessibilityLabel={user.alias || name}
-                      accessibilityState={{ checked: on }}
-                      aria-checked={on}
-                      onPress={() => flip(user.id)}
-                      style={({ pressed }) => [StyleSheet.absoluteFill, pressed ? styles.pressedCover : null]}
-                    />
-                  </View>
-                );
-              })}
-        </ScrollView>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: none || adding, busy: adding }}
-          aria-disabled={none || adding}
-          disabled={none || adding}
-          onPress={add}
-          style={[styles.add, { backgroundColor: colors.accent }, none ? styles.faded : null]}
-        >
-          {adding ? (
-            <ActivityIndicator accessibilityLabel="Добавляем" color={colors.textOnAccent} />
-          ) : (
-            <Text style={[typography.body, styles.addText, { color: colors.textOnAccent }]}>
-              {none ? 'Выберите контакты' : `Добавить (${selected.size})`}
-            </Text>
-          )}
-        </Pressable>
-      </View>
-    </Modal>
+        {adding ? (
+          <ActivityIndicator accessibilityLabel="Добавляем" color={colors.textOnAccent} />
+        ) : (
+          <Text style={[typography.body, styles.addText, { color: colors.textOnAccent }]}>
+            {none ? 'Выберите контакты' : `Добавить (${selected.size})`}
+          </Text>
+        )}
+      </Pressable>
+    </BottomSheetModal>
   );
 }
 
 const styles = StyleSheet.create({
   sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingHorizontal: 16,

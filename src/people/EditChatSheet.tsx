@@ -3,21 +3,12 @@
 // then does the sheet close. A failed save keeps the sheet open with everything typed. The address typed stays
 // while the channel is switched to private, so switching back shows it again.
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { messageOf } from '@/app/auth/signInErrors';
 import { useUsernameCheck } from '@/app/auth/useUsernameCheck';
 import { USERNAME_RULES, usernameOk } from '@/app/auth/usernameRules';
+import { BottomSheetModal } from '@/app/ui/BottomSheetModal';
 import { useTheme } from '@/app/ui/theme';
 import { describe, logWarn } from '@/core/diag/journal';
 import { chatsApi } from '@/core/net/chatsApi';
@@ -36,7 +27,6 @@ import {
   type EditChatInputs,
 } from './editChatForm';
 
-const BACKDROP = 'rgba(0,0,0,0.45)';
 const TITLE_MAX = 128;
 const ABOUT_MAX = 255;
 const FADED = 0.45;
@@ -56,7 +46,6 @@ export interface EditChatSheetProps {
 export function EditChatSheet(props: EditChatSheetProps) {
   const { chatId, channel, onSaved, onClose } = props;
   const { colors, typography, radius } = useTheme();
-  const insets = useSafeAreaInsets();
   const inputs: EditChatInputs = props;
   const [form, setForm] = useState<EditChatForm>(() => ({
     title: props.initialTitle,
@@ -110,115 +99,92 @@ export function EditChatSheet(props: EditChatSheetProps) {
   const heading = channel ? 'Изменить канал' : 'Изменить группу';
 
   return (
-    <Modal
-      visible
-      transparent
-      animationType="slide"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={onClose}
-      aria-label={heading}
-    >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Закрыть"
-        onPress={onClose}
-        style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
-      />
-      <View
-        testID="editChatSheet"
-        style={[styles.sheet, { backgroundColor: colors.surface, paddingBottom: insets.bottom + 12 }]}
-      >
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-          <Text accessibilityRole="header" style={[typography.navTitle, { color: colors.text }]}>
-            {heading}
-          </Text>
-          {label('Название')}
-          <TextInput
-            ref={attachEmojiInput}
-            value={form.title}
-            onChangeText={(title) => edit({ title })}
-            placeholder="Название"
-            placeholderTextColor={colors.textSecondary}
-            accessibilityLabel="Название"
-            maxLength={TITLE_MAX}
-            autoFocus
-            style={field}
-          />
-          {label('Описание')}
-          <TextInput
-            ref={attachEmojiInput}
-            value={form.about}
-            onChangeText={(about) => edit({ about })}
-            placeholder={channel ? 'О чём канал' : 'О чём группа'}
-            placeholderTextColor={colors.textSecondary}
-            accessibilityLabel="Описание"
-            maxLength={ABOUT_MAX}
-            multiline
-            style={[field, styles.multiline]}
-          />
-          {typeSection ? (
-            <>
-              {label('Тип канала')}
-              <ChannelTypeChoice
-                label="Тип канала"
-                isPublic={form.public}
-                onChange={(isPublic) => edit({ public: isPublic })}
-              />
-              <View style={styles.address}>
-                {form.public ? (
-                  <>
-                    <ChannelAddressField
-                      value={form.address}
-                      onChange={(address) => edit({ address })}
-                      state={state}
-                      checkedStates={CHECKED_STATES}
-                    />
-                    <Text
-                      accessibilityLiveRegion="polite"
-                      style={[typography.caption, styles.hint, { color: addressHint.color }]}
-                    >
-                      {addressHint.text}
-                    </Text>
-                  </>
-                ) : (
-                  <Text style={[typography.caption, { color: colors.textSecondary }]}>
-                    Приватный канал — только по приглашению
+    <BottomSheetModal onClose={onClose} title={heading} testID="editChatSheet" style={styles.sheet}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <Text accessibilityRole="header" style={[typography.navTitle, { color: colors.text }]}>
+          {heading}
+        </Text>
+        {label('Название')}
+        <TextInput
+          ref={attachEmojiInput}
+          value={form.title}
+          onChangeText={(title) => edit({ title })}
+          placeholder="Название"
+          placeholderTextColor={colors.textSecondary}
+          accessibilityLabel="Название"
+          maxLength={TITLE_MAX}
+          autoFocus
+          style={field}
+        />
+        {label('Описание')}
+        <TextInput
+          ref={attachEmojiInput}
+          value={form.about}
+          onChangeText={(about) => edit({ about })}
+          placeholder={channel ? 'О чём канал' : 'О чём группа'}
+          placeholderTextColor={colors.textSecondary}
+          accessibilityLabel="Описание"
+          maxLength={ABOUT_MAX}
+          multiline
+          style={[field, styles.multiline]}
+        />
+        {typeSection ? (
+          <>
+            {label('Тип канала')}
+            <ChannelTypeChoice
+              label="Тип канала"
+              isPublic={form.public}
+              onChange={(isPublic) => edit({ public: isPublic })}
+            />
+            <View style={styles.address}>
+              {form.public ? (
+                <>
+                  <ChannelAddressField
+                    value={form.address}
+                    onChange={(address) => edit({ address })}
+                    state={state}
+                    checkedStates={CHECKED_STATES}
+                  />
+                  <Text
+                    accessibilityLiveRegion="polite"
+                    style={[typography.caption, styles.hint, { color: addressHint.color }]}
+                  >
+                    {addressHint.text}
                   </Text>
-                )}
-              </View>
-            </>
-          ) : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Сохранить"
-            accessibilityState={{ disabled: !ready || saving, busy: saving }}
-            disabled={!ready || saving}
-            onPress={() => void save()}
-            style={[
-              styles.save,
-              { backgroundColor: colors.accent, borderRadius: radius.button },
-              ready ? null : { opacity: FADED },
-            ]}
-          >
-            {saving ? (
-              <ActivityIndicator color={colors.textOnAccent} />
-            ) : (
-              <Text style={[typography.button, { color: colors.textOnAccent }]}>Сохранить</Text>
-            )}
-          </Pressable>
-        </ScrollView>
-      </View>
-    </Modal>
+                </>
+              ) : (
+                <Text style={[typography.caption, { color: colors.textSecondary }]}>
+                  Приватный канал — только по приглашению
+                </Text>
+              )}
+            </View>
+          </>
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Сохранить"
+          accessibilityState={{ disabled: !ready || saving, busy: saving }}
+          disabled={!ready || saving}
+          onPress={() => void save()}
+          style={[
+            styles.save,
+            { backgroundColor: colors.accent, borderRadius: radius.button },
+            ready ? null : { opacity: FADED },
+          ]}
+        >
+          {saving ? (
+            <ActivityIndicator color={colors.textOnAccent} />
+          ) : (
+            <Text style={[typography.button, { color: colors.textOnAccent }]}>Сохранить</Text>
+          )}
+        </Pressable>
+      </ScrollView>
+    </BottomSheetModal>
   );
 }
 
 const styles = StyleSheet.create({
   sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     maxHeight: '90%',
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,

@@ -5,7 +5,6 @@
 import { useState } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,16 +12,15 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Avatar } from '@/app/ui/Avatar';
 import { Icon } from '@/app/ui/icons/Icon';
+import { BottomSheetModal } from '@/app/ui/BottomSheetModal';
 import { useTheme } from '@/app/ui/theme';
 import { Toggle } from '@/app/ui/Toggle';
 import type { RightKey, Rights } from '@/core/store/chat';
 import type { RightRow } from '@/core/store/rights';
 
-const BACKDROP = 'rgba(0,0,0,0.45)';
 const MAX_HEIGHT_SHARE = 0.85;
 const FADED = 0.45;
 const CAPPED_HINT = 'У вас нет этого права — дать его нельзя';
@@ -50,7 +48,6 @@ const initialValues = (defs: readonly RightRow[], initial: Rights) =>
 export function RightsSheet(props: RightsSheetProps) {
   const { title, subtitle, person, defs, initial, limit, danger, onSave, onClose } = props;
   const { colors, typography } = useTheme();
-  const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const [values, setValues] = useState(() => initialValues(defs, initial));
   const [saving, setSaving] = useState(false);
@@ -71,127 +68,102 @@ export function RightsSheet(props: RightsSheetProps) {
   };
 
   return (
-    <Modal
-      visible
-      transparent
-      animationType="slide"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={onClose}
-      aria-label={title}
+    <BottomSheetModal
+      onClose={onClose}
+      title={title}
+      testID="rightsSheet"
+      style={[styles.sheet, { maxHeight: height * MAX_HEIGHT_SHARE }]}
     >
+      <View style={[styles.grab, { backgroundColor: colors.divider }]} />
+      <View style={styles.head}>
+        {person ? (
+          <Avatar id={person.id} name={person.name} url={person.avatarUrl ?? null} size={44} />
+        ) : null}
+        <View style={[styles.headLines, person ? styles.afterAvatar : null]}>
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[typography.navTitle, { color: colors.text }]}
+          >
+            {title}
+          </Text>
+          {subtitle ? (
+            <Text numberOfLines={2} style={[typography.caption, { color: colors.textSecondary }]}>
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      <ScrollView style={styles.list}>
+        {defs.map((row, index) => {
+          const off = capped(row.key);
+          const hint = off ? CAPPED_HINT : row.hint;
+          const flip = () => {
+            if (!off) setValues((v) => ({ ...v, [row.key]: !v[row.key] }));
+          };
+          // The switch lies over the row's drawing: it is named by the right's label, and the hint under it
+          // stays readable as its own text.
+          return (
+            <View
+              key={row.key}
+              style={[
+                styles.row,
+                index > 0
+                  ? { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider }
+                  : null,
+                off ? styles.faded : null,
+              ]}
+            >
+              <View style={styles.rowLines}>
+                <Text style={[typography.body, { color: colors.text }]}>{row.label}</Text>
+                {hint ? (
+                  <Text style={[typography.caption, { color: colors.textSecondary }]}>{hint}</Text>
+                ) : null}
+              </View>
+              <Toggle value={values[row.key]} disabled={off} decorative />
+              <Pressable
+                accessibilityRole="switch"
+                accessibilityLabel={row.label}
+                accessibilityState={{ checked: values[row.key], disabled: off }}
+                aria-checked={values[row.key]}
+                aria-disabled={off}
+                disabled={off}
+                onPress={flip}
+                style={StyleSheet.absoluteFill}
+              />
+            </View>
+          );
+        })}
+      </ScrollView>
+      {danger ? (
+        <Pressable accessibilityRole="button" onPress={danger.onPress} style={styles.danger}>
+          <Icon name="leave" size={22} color={colors.danger} />
+          <Text style={[typography.body, styles.dangerText, { color: colors.danger }]}>{danger.label}</Text>
+        </Pressable>
+      ) : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Закрыть"
-        onPress={onClose}
-        style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
-      />
-      <View
-        testID="rightsSheet"
-        style={[
-          styles.sheet,
-          {
-            backgroundColor: colors.surface,
-            maxHeight: height * MAX_HEIGHT_SHARE,
-            paddingBottom: insets.bottom + 12,
-          },
-        ]}
+        accessibilityLabel={props.saveLabel ?? 'Сохранить'}
+        accessibilityState={{ disabled: !dirty || saving, busy: saving }}
+        aria-disabled={!dirty || saving}
+        disabled={!dirty || saving}
+        onPress={save}
+        style={[styles.save, { backgroundColor: colors.accent }, !dirty ? styles.faded : null]}
       >
-        <View style={[styles.grab, { backgroundColor: colors.divider }]} />
-        <View style={styles.head}>
-          {person ? (
-            <Avatar id={person.id} name={person.name} url={person.avatarUrl ?? null} size={44} />
-          ) : null}
-          <View style={[styles.headLines, person ? styles.afterAvatar : null]}>
-            <Text
-              accessibilityRole="header"
-              numberOfLines={1}
-              style={[typography.navTitle, { color: colors.text }]}
-            >
-              {title}
-            </Text>
-            {subtitle ? (
-              <Text numberOfLines={2} style={[typography.caption, { color: colors.textSecondary }]}>
-                {subtitle}
-              </Text>
-            ) : null}
-          </View>
-        </View>
-        <ScrollView style={styles.list}>
-          {defs.map((row, index) => {
-            const off = capped(row.key);
-            const hint = off ? CAPPED_HINT : row.hint;
-            const flip = () => {
-              if (!off) setValues((v) => ({ ...v, [row.key]: !v[row.key] }));
-            };
-            // The switch lies over the row's drawing: it is named by the right's label, and the hint under it
-            // stays readable as its own text.
-            return (
-              <View
-                key={row.key}
-                style={[
-                  styles.row,
-                  index > 0
-                    ? { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider }
-                    : null,
-                  off ? styles.faded : null,
-                ]}
-              >
-                <View style={styles.rowLines}>
-                  <Text style={[typography.body, { color: colors.text }]}>{row.label}</Text>
-                  {hint ? (
-                    <Text style={[typography.caption, { color: colors.textSecondary }]}>{hint}</Text>
-                  ) : null}
-                </View>
-                <Toggle value={values[row.key]} disabled={off} decorative />
-                <Pressable
-                  accessibilityRole="switch"
-                  accessibilityLabel={row.label}
-                  accessibilityState={{ checked: values[row.key], disabled: off }}
-                  aria-checked={values[row.key]}
-                  aria-disabled={off}
-                  disabled={off}
-                  onPress={flip}
-                  style={StyleSheet.absoluteFill}
-                />
-              </View>
-            );
-          })}
-        </ScrollView>
-        {danger ? (
-          <Pressable accessibilityRole="button" onPress={danger.onPress} style={styles.danger}>
-            <Icon name="leave" size={22} color={colors.danger} />
-            <Text style={[typography.body, styles.dangerText, { color: colors.danger }]}>{danger.label}</Text>
-          </Pressable>
-        ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={props.saveLabel ?? 'Сохранить'}
-          accessibilityState={{ disabled: !dirty || saving, busy: saving }}
-          aria-disabled={!dirty || saving}
-          disabled={!dirty || saving}
-          onPress={save}
-          style={[styles.save, { backgroundColor: colors.accent }, !dirty ? styles.faded : null]}
-        >
-          {saving ? (
-            <ActivityIndicator color={colors.textOnAccent} />
-          ) : (
-            <Text style={[typography.body, styles.saveText, { color: colors.textOnAccent }]}>
-              {props.saveLabel ?? 'Сохранить'}
-            </Text>
-          )}
-        </Pressable>
-      </View>
-    </Modal>
+        {saving ? (
+          <ActivityIndicator color={colors.textOnAccent} />
+        ) : (
+          <Text style={[typography.body, styles.saveText, { color: colors.textOnAccent }]}>
+            {props.saveLabel ?? 'Сохранить'}
+          </Text>
+        )}
+      </Pressable>
+    </BottomSheetModal>
   );
 }
 
 const styles = StyleSheet.create({
   sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingHorizontal: 16,

@@ -1,12 +1,10 @@
 // A bottom sheet listing sounds to hear and pick. Every tap plays the sound and then offers it as the choice; the
 // sheet stays open, and its mark follows the owner's current value, until "Готово", the backdrop or back.
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/ui/icons/Icon';
+import { BottomSheetModal } from '@/app/ui/BottomSheetModal';
 import { useTheme } from '@/app/ui/theme';
-
-const BACKDROP = 'rgba(0,0,0,0.45)';
 
 export interface SoundItem {
   id: string;
@@ -34,86 +32,62 @@ export function SoundPickerSheet({
   onClose,
 }: SoundPickerSheetProps) {
   const t = useTheme();
-  const insets = useSafeAreaInsets();
   return (
-    <Modal
-      visible
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={onClose}
-      aria-label={title}
-    >
+    <BottomSheetModal onClose={onClose} title={title} animation="fade" bottomGap={8} style={styles.sheet}>
+      <Text accessibilityRole="header" style={[t.typography.navTitle, { color: t.colors.text }]}>
+        {title}
+      </Text>
+      <Text style={[t.typography.caption, styles.subtitle, { color: t.colors.textSecondary }]}>
+        {subtitle}
+      </Text>
+      <ScrollView style={styles.list} accessibilityRole="radiogroup" aria-label={title}>
+        {items.map((item) => {
+          const selected = item.id === current;
+          return (
+            <Pressable
+              key={item.id}
+              accessibilityRole="radio"
+              accessibilityLabel={`${item.name}: ${item.hint}`}
+              accessibilityState={{ selected, checked: selected }}
+              aria-checked={selected}
+              onPress={() => {
+                onPreview(item.id);
+                onSelect(item.id);
+              }}
+              style={({ pressed }) => [styles.row, pressed && { backgroundColor: t.colors.bgSecondary }]}
+            >
+              <Icon
+                name={selected ? 'volumeUp' : 'bell'}
+                size={22}
+                color={selected ? t.colors.accent : t.colors.textSecondary}
+              />
+              <View style={styles.texts}>
+                <Text
+                  style={[t.typography.body, { color: t.colors.text, fontWeight: selected ? '600' : '400' }]}
+                >
+                  {item.name}
+                </Text>
+                <Text style={[t.typography.caption, { color: t.colors.textSecondary }]}>{item.hint}</Text>
+              </View>
+              {selected ? <Icon name="check" size={20} color={t.colors.accent} /> : null}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Закрыть"
+        accessibilityLabel="Готово"
         onPress={onClose}
-        style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
-      />
-      <View style={[styles.sheet, { backgroundColor: t.colors.surface, paddingBottom: insets.bottom + 8 }]}>
-        <Text accessibilityRole="header" style={[t.typography.navTitle, { color: t.colors.text }]}>
-          {title}
-        </Text>
-        <Text style={[t.typography.caption, styles.subtitle, { color: t.colors.textSecondary }]}>
-          {subtitle}
-        </Text>
-        <ScrollView style={styles.list} accessibilityRole="radiogroup" aria-label={title}>
-          {items.map((item) => {
-            const selected = item.id === current;
-            return (
-              <Pressable
-                key={item.id}
-                accessibilityRole="radio"
-                accessibilityLabel={`${item.name}: ${item.hint}`}
-                accessibilityState={{ selected, checked: selected }}
-                aria-checked={selected}
-                onPress={() => {
-                  onPreview(item.id);
-                  onSelect(item.id);
-                }}
-                style={({ pressed }) => [styles.row, pressed && { backgroundColor: t.colors.bgSecondary }]}
-              >
-                <Icon
-                  name={selected ? 'volumeUp' : 'bell'}
-                  size={22}
-                  color={selected ? t.colors.accent : t.colors.textSecondary}
-                />
-                <View style={styles.texts}>
-                  <Text
-                    style={[
-                      t.typography.body,
-                      { color: t.colors.text, fontWeight: selected ? '600' : '400' },
-                    ]}
-                  >
-                    {item.name}
-                  </Text>
-                  <Text style={[t.typography.caption, { color: t.colors.textSecondary }]}>{item.hint}</Text>
-                </View>
-                {selected ? <Icon name="check" size={20} color={t.colors.accent} /> : null}
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Готово"
-          onPress={onClose}
-          style={[styles.done, { backgroundColor: t.colors.accent }]}
-        >
-          <Text style={[t.typography.button, styles.doneText]}>Готово</Text>
-        </Pressable>
-      </View>
-    </Modal>
+        style={[styles.done, { backgroundColor: t.colors.accent }]}
+      >
+        <Text style={[t.typography.button, styles.doneText]}>Готово</Text>
+      </Pressable>
+    </BottomSheetModal>
   );
 }
 
 const styles = StyleSheet.create({
   sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     maxHeight: '85%',
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
