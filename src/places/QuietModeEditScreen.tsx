@@ -15,6 +15,7 @@ import { Group } from '@/settings/Group';
 import { TINT } from '@/settings/tint';
 import { ToggleRow } from '@/settings/ToggleRow';
 
+import { ChoiceChip } from './ChoiceChip';
 import { newMode } from './newMode';
 import { ALL_DAYS, DAY_SHORT, daysLabel, WEEKDAYS, WEEKEND } from './quietDays';
 import { formatMinute } from './quietLabels';
@@ -118,7 +119,7 @@ export function QuietModeEditScreen({ navigation, route }: QuietModeEditProps) {
           />
           <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Название">
             {NAME_CHIPS.map((word) => (
-              <Chip
+              <ChoiceChip
                 key={word}
                 label={word}
                 on={trimmedName === word}
@@ -227,7 +228,7 @@ export function QuietModeEditScreen({ navigation, route }: QuietModeEditProps) {
           </View>
           <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Дни">
             {DAY_PRESETS.map((preset) => (
-              <Chip
+              <ChoiceChip
                 key={preset.label}
                 label={preset.label}
                 on={shownDays === daysLabel(preset.days)}
@@ -265,36 +266,10 @@ export function QuietModeEditScreen({ navigation, route }: QuietModeEditProps) {
   );
 }
 
-/** One choice among a few words: a pill, filled with the accent while chosen. */
-function Chip({ label, on, onPress }: { label: string; on: boolean; onPress(): void }) {
-  const t = useTheme();
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: on }}
-      // The ARIA prop: react-native-web ignores `accessibilityState`, the phone reads both.
-      aria-checked={on}
-      onPress={onPress}
-      style={[
-        styles.chip,
-        on
-          ? { backgroundColor: t.colors.accent, borderColor: t.colors.accent }
-          : { borderColor: t.colors.divider },
-      ]}
-    >
-      <Text style={[t.typography.caption, { color: on ? t.colors.textOnAccent : t.colors.text }]}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
   inner: { padding: 14 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 16, borderWidth: 1 },
   ends: { flexDirection: 'row', gap: 12 },
   end: { flex: 1, borderWidth: 2, borderRadius: 14, paddingVertical: 10, alignItems: 'center' },
   time: { fontSize: 30, fontWeight: '700', fontVariant: ['tabular-nums'] },
