@@ -2,7 +2,7 @@
 // each tab asks and when, what it lists, and where a hit leads.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { randomUUID } from 'node:crypto';
 import { Text } from 'react-native';
@@ -16,7 +16,8 @@ import { useChatsStore } from '@/core/store/useChatsStore';
 import { useUIStore } from '@/core/store/useUIStore';
 import { signedInClient, type SignedInClient } from '@/test/builders/users';
 import { requestsTo, uploadFile } from '@/test/chatlist/searchTesting';
-import { startDevServer, type StartedDevServer } from '@/test/devserver';
+import { type StartedDevServer } from '@/test/devserver';
+import { serveScreenTests } from '@/test/people/screenServer';
 import { removeTestRoutes, routeForTest, until } from '@/test/net';
 import { advance, flushPromises, useFakeClock } from '@/test/time';
 
@@ -90,14 +91,8 @@ function say(userId: string, chatId: string, text: string, fileIds?: string[]) {
   return srv.server.messaging.messages.send(userId, chatId, { clientMsgId: randomUUID(), text, fileIds });
 }
 
-beforeAll(async () => {
-  srv = await startDevServer();
-  // The cache tells its subscribers on a zero timer, which the fake clock would hold back.
-  notifyManager.setScheduler(queueMicrotask);
-});
-afterAll(async () => {
-  notifyManager.setScheduler((cb) => setTimeout(cb, 0));
-  await srv.stop();
+serveScreenTests((started) => {
+  srv = started;
 });
 beforeEach(() => {
   useChatsStore.setState(useChatsStore.getInitialState(), true);

@@ -2,7 +2,7 @@
 // fake clock: when each step may go on, what creation sends, where it leads, and what a failure leaves.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
@@ -19,7 +19,8 @@ import { usePhotoPicker } from '@/core/store/usePhotoPicker';
 import { useUIStore } from '@/core/store/useUIStore';
 import { signedInClient } from '@/test/builders/users';
 import { installDeviceFiles, type DeviceFiles } from '@/test/builders/deviceFiles';
-import { startDevServer, type StartedDevServer } from '@/test/devserver';
+import { type StartedDevServer } from '@/test/devserver';
+import { serveScreenTests } from '@/test/people/screenServer';
 import { removeTestRoutes, routeForTest, until } from '@/test/net';
 import { advance, flushPromises, useFakeClock } from '@/test/time';
 
@@ -108,13 +109,8 @@ async function pressCreate(label: string) {
   await settle();
 }
 
-beforeAll(async () => {
-  srv = await startDevServer();
-  notifyManager.setScheduler(queueMicrotask);
-});
-afterAll(async () => {
-  notifyManager.setScheduler((cb) => setTimeout(cb, 0));
-  await srv.stop();
+serveScreenTests((started) => {
+  srv = started;
 });
 beforeEach(() => {
   useChatsStore.setState(useChatsStore.getInitialState(), true);

@@ -1,7 +1,7 @@
 // Member management as the chat info screen hosts it, against the chats store and the local service over
 // 127.0.0.1: the card's order, folding and chips, the member menu, removal, the three rights sheets and the add
 // sheet, each with what it sends and what a refusal leaves.
-import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
@@ -15,7 +15,8 @@ import { useChat, useChatsStore } from '@/core/store/useChatsStore';
 import { useUIStore } from '@/core/store/useUIStore';
 import { signedInClient, type SignedInClient } from '@/test/builders/users';
 import { flushPromises } from '@/test/time';
-import { startDevServer, type StartedDevServer, type User } from '@/test/devserver';
+import { type StartedDevServer, type User } from '@/test/devserver';
+import { serveScreenTests } from '@/test/people/screenServer';
 
 import { contactsKey } from './contactsKey';
 import { MembersCard } from './MembersCard';
@@ -26,14 +27,8 @@ let me: SignedInClient;
 let queries: QueryClient;
 const openProfile = jest.fn();
 
-beforeAll(async () => {
-  srv = await startDevServer();
-  // The query cache tells its views at once rather than on a later timer, so what a test waits for shows.
-  notifyManager.setScheduler(queueMicrotask);
-});
-afterAll(async () => {
-  notifyManager.setScheduler((cb) => setTimeout(cb, 0));
-  await srv.stop();
+serveScreenTests((started) => {
+  srv = started;
 });
 beforeEach(() => {
   useChatsStore.setState(useChatsStore.getInitialState(), true);

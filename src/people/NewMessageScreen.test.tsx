@@ -2,7 +2,7 @@
 // what it asks and when, what it lists, and where a tap leads.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -15,7 +15,8 @@ import { usersApi } from '@/core/net/usersApi';
 import { useChatsStore } from '@/core/store/useChatsStore';
 import { useUIStore } from '@/core/store/useUIStore';
 import { signedInClient, type SignedInClient } from '@/test/builders/users';
-import { startDevServer, type StartedDevServer } from '@/test/devserver';
+import { type StartedDevServer } from '@/test/devserver';
+import { serveScreenTests } from '@/test/people/screenServer';
 import { removeTestRoutes, routeForTest, until } from '@/test/net';
 import { advance, flushPromises, useFakeClock } from '@/test/time';
 
@@ -89,14 +90,8 @@ function channelOf(ownerId: string, title: string, username: string) {
   );
 }
 
-beforeAll(async () => {
-  srv = await startDevServer();
-  // The cache tells its subscribers on a zero timer, which the fake clock would hold back.
-  notifyManager.setScheduler(queueMicrotask);
-});
-afterAll(async () => {
-  notifyManager.setScheduler((cb) => setTimeout(cb, 0));
-  await srv.stop();
+serveScreenTests((started) => {
+  srv = started;
 });
 beforeEach(() => {
   useChatsStore.setState(useChatsStore.getInitialState(), true);
