@@ -4,7 +4,10 @@ import { newCallRecord } from './store/callRecord';
 const NOW = 1_700_000_000_000;
 
 function call(fields: Partial<StatusFields> & Pick<StatusFields, 'phase'>): StatusFields {
-  return { ...newCallRecord({ chatId: 'c1', direction: 'outgoing', id: 'k1', phase: fields.phase }), ...fields };
+  return {
+    ...newCallRecord({ chatId: 'c1', direction: 'outgoing', id: 'k1', phase: fields.phase }),
+    ...fields,
+  };
 }
 
 describe('callStatusText', () => {
