@@ -63,6 +63,21 @@ it('draws a file the store knows in the first frame', async () => {
   expect(shownUri()).toBe(`file://${path}`);
 });
 
+it('a picture on screen when the cache is cleared is fetched again and shown from its new file', async () => {
+  const url = await picture();
+  srv.server.clearRequests();
+  renderUi(<RemoteImage uri={url} style={BOX} />);
+  await waitFor(() => expect(shownUri()).not.toBeNull());
+  expect(downloads(url)).toBe(1);
+
+  await act(async () => {
+    await media.fake.clearCache(['images']);
+    useDownloads.getState().forgetAll();
+  });
+  await until(() => downloads(url) === 2, 'the picture fetched again');
+  await waitFor(() => expect(shownUri()).not.toBeNull());
+});
+
 it('downloads a picture, and once more past the cache when the file will not open', async () => {
   const url = await picture();
   srv.server.clearRequests();

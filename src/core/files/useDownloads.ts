@@ -1,7 +1,7 @@
 // What the views know of the file cache, per cache name: how far a running download is and where a cached
 // file lies. In memory only, one per process; the files themselves stay in the native cache across restarts.
 // Invariants: a name is in `progress` only while its download runs, with a fraction from 0 to 0.99; `epoch`
-// only grows, and views whose download failed ask again when it changes.
+// only grows, and views whose download failed, or whose file was cleared, ask again when it changes.
 import { create } from 'zustand';
 
 export interface DownloadsState {
@@ -14,7 +14,10 @@ export interface DownloadsState {
   done(name: string, path: string): void;
   fail(name: string): void;
   forget(name: string): void;
-  /** Forgets every known cached file, after the cache was cleared: each view asks the native cache again. */
+  /**
+   * Forgets every known cached file, after the cache was cleared, and moves `epoch` on: a view already showing a
+   * file asks the native cache again, since the file it holds may be gone.
+   */
   forgetAll(): void;
   retryFailed(): void;
 }
@@ -48,7 +51,7 @@ export const useDownloads = create<DownloadsState>()((set, get) => ({
     if (cached) set({ cached });
   },
   forgetAll() {
-    set({ cached: {} });
+    set({ cached: {}, epoch: get().epoch + 1 });
   },
   retryFailed() {
     set({ epoch: get().epoch + 1 });
