@@ -5,12 +5,15 @@
 // exactly the unconfirmed ones and the server holds each message at most once; once the network heals and the
 // outbox is flushed, every message is on the server exactly once, and the client's database and window hold
 // exactly the server's messages, none lost or doubled.
-// Runs: MODEL_RUNS (50 unless set), so CI can search longer.
+// Runs: MODEL_RUNS (50 unless set), so CI can search longer, spread over OUTBOX_MODEL_SLICES test files
+// (`src/core/send/outbox.<n>.model.test.ts`, see modelRuns.ts) that Jest runs side by side; MODEL_SEED and
+// MODEL_PATH replay a failure.
 import * as fc from 'fast-check';
 
 import type { Message } from '@/core/store/message';
 import { seedPrivateChat } from '@/test/builders/chats';
 import { signedInClient, type SignedInClient } from '@/test/builders/users';
+import { modelSlice } from '@/test/modelRuns';
 import { until } from '@/test/net';
 import { flushPromises, useFakeClock } from '@/test/time';
 
@@ -26,7 +29,9 @@ import {
   type SendServer,
 } from '@/test/core/send/sendTesting';
 
-const RUNS = Number(process.env.MODEL_RUNS ?? 50);
+/** Runs in all when MODEL_RUNS is unset. */
+const LOCAL_RUNS = 50;
+export const OUTBOX_MODEL_SLICES = 4;
 const MAX_COMMANDS = 14;
 
 interface Model {
@@ -50,10 +55,6 @@ type Step = fc.AsyncCommand<Model, Real>;
 
 let net: SendServer;
 let me: SignedInClient;
-beforeAll(async () => {
-  net = await startSendServer();
-});
-afterAll(() => net.stop());
 
 const serverTexts = (real: Real): (string | null)[] =>
   storedMessages(net.srv.server, real.chatId).map((m) => m.text);
@@ -204,21 +205,32 @@ async function checkHealed(model: Model, real: Real): Promise<void> {
   expect(windowItems(real).every((m) => m.status === 'sent')).toBe(true);
 }
 
-it('never loses or doubles a message through sends, network faults, restarts and flushes', async () => {
-  freshClient();
-  me = signedInClient(net.srv.server);
-  useFakeClock();
-  const last: { run: Real | null } = { run: null };
+/** Slice `index` (from 1) of the model's runs, with the local service it runs against. */
+export function outboxModelSlice(index: number): void {
+  const slice = modelSlice(index, OUTBOX_MODEL_SLICES, LOCAL_RUNS);
+  beforeAll(async () => {
+    net = await startSendServer();
+  });
+  afterAll(() => net.stop());
 
-  await fc.assert(
-    fc.asyncProperty(fc.commands(steps, { maxCommands: MAX_COMMANDS }), async (commands) => {
-      const real = await setupRun(last.run);
-      last.run = real;
-      const model: Model = { sent: [], onServer: new Set(), unconfirmed: new Set(), link: 'up' };
-      await fc.asyncModelRun(() => ({ model, real }), commands);
-      await checkHealed(model, real);
-    }),
-    { numRuns: RUNS },
-  );
-  if (last.run) killProcess(last.run.proc);
-}, 300_000);
+  const title = 'never loses or doubles a message through sends, network faults, restarts and flushes';
+  it(`${title} ${slice.title}`, async () => {
+    freshClient();
+    me = signedInClient(net.srv.server);
+    useFakeClock();
+    const last: { run: Real | null } = { run: null };
+
+    await fc.assert(
+      fc.asyncProperty(fc.commands(steps, { maxCommands: MAX_COMMANDS }), async (commands) => {
+        const real = await setupRun(last.run);
+        last.run = real;
+        const model: Model = { sent: [], onServer: new Set(), unconfirmed: new Set(), link: 'up' };
+        await fc.asyncModelRun(() => ({ model, real }), commands);
+        await checkHealed(model, real);
+      }),
+      // A failure prints its seed and path; MODEL_SEED and MODEL_PATH replay it.
+      slice.parameters,
+    );
+    if (last.run) killProcess(last.run.proc);
+  }, 300_000);
+}

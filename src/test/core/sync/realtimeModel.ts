@@ -12,7 +12,10 @@
 // id its copy showed; each phone's pts, chat list (last message, order, unread count, read position, also as
 // stored), windows and stored messages are the service's, none lost or doubled, and opening a chat shows
 // the service's newest messages.
-// Runs: MODEL_RUNS (30 unless set), so CI can search longer; MODEL_SEED and MODEL_PATH replay a failure.
+//
+// Runs: MODEL_RUNS (30 unless set), so CI can search longer, spread over REALTIME_MODEL_SLICES test files
+// (`src/core/sync/realtime.<n>.model.test.ts`, see modelRuns.ts) that Jest runs side by side; MODEL_SEED and
+// MODEL_PATH replay a failure.
 import { randomUUID } from 'node:crypto';
 
 import * as fc from 'fast-check';
@@ -28,11 +31,15 @@ import {
 } from '@/test/core/send/sendTesting';
 import { seedGroup, seedPrivateChat } from '@/test/builders/chats';
 import type { User } from '@/test/devserver';
+import { modelSlice } from '@/test/modelRuns';
 import { until } from '@/test/net';
 import { restartPhone, startPhone, type RealtimePhone } from '@/test/realtimePhone';
 import { flushPromises, useFakeClock } from '@/test/time';
 
-const RUNS = Number(process.env.MODEL_RUNS ?? 30);
+/** Runs in all when MODEL_RUNS is unset. */
+const LOCAL_RUNS = 30;
+/** One run takes about a second of one core: this many files keep each well inside a minute at 200 runs. */
+export const REALTIME_MODEL_SLICES = 8;
 const MAX_COMMANDS = 18;
 const STEP_MS = 250;
 /** Fake time a healed system may take to settle: the longest back-offs (outbox 60 s, socket 15 s) several times. */
@@ -74,16 +81,6 @@ interface Real {
 type Step = fc.AsyncCommand<Model, Real>;
 
 let net: SendServer;
-beforeAll(async () => {
-  // Every time the service reads its clock is a new millisecond, so no two chats tie on activity.
-  const originMs = Date.now() - performance.now();
-  let lastMs = 0;
-  net = await startSendServer({
-    now: () => (lastMs = Math.max(originMs + performance.now(), lastMs + 1)),
-    socketPingIntervalMs: PING_INTERVAL_MS,
-  });
-});
-afterAll(() => net.stop());
 
 const server = () => net.srv.server;
 const sockets = () => server().sockets;
@@ -584,34 +581,47 @@ async function checkHealed(model: Model, real: Real): Promise<void> {
   }
 }
 
-it('ends every phone in the service state, no message lost or doubled, whatever the network does', async () => {
-  useFakeClock();
-  let last: Real | null = null;
-  try {
-    await fc.assert(
-      fc.asyncProperty(fc.commands(steps, { maxCommands: MAX_COMMANDS }), async (commands) => {
-        if (last) for (const phone of last.phones) phone.kill();
-        const real = await setupRun();
-        last = real;
-        const model: Model = { sent: [], bursts: 0, link: 'up', offline: [false, false] };
-        await fc.asyncModelRun(() => ({ model, real }), commands);
-        await checkHealed(model, real);
-      }),
-      {
-        numRuns: RUNS,
+/** Slice `index` (from 1) of the model's runs, with the local service it runs against. */
+export function realtimeModelSlice(index: number): void {
+  const slice = modelSlice(index, REALTIME_MODEL_SLICES, LOCAL_RUNS);
+  beforeAll(async () => {
+    // Every time the service reads its clock is a new millisecond, so no two chats tie on activity.
+    const originMs = Date.now() - performance.now();
+    let lastMs = 0;
+    net = await startSendServer({
+      now: () => (lastMs = Math.max(originMs + performance.now(), lastMs + 1)),
+      socketPingIntervalMs: PING_INTERVAL_MS,
+    });
+  });
+  afterAll(() => net.stop());
+
+  const title =
+    'ends every phone in the service state, no message lost or doubled, whatever the network does';
+  it(`${title} ${slice.title}`, async () => {
+    useFakeClock();
+    let last: Real | null = null;
+    try {
+      await fc.assert(
+        fc.asyncProperty(fc.commands(steps, { maxCommands: MAX_COMMANDS }), async (commands) => {
+          if (last) for (const phone of last.phones) phone.kill();
+          const real = await setupRun();
+          last = real;
+          const model: Model = { sent: [], bursts: 0, link: 'up', offline: [false, false] };
+          await fc.asyncModelRun(() => ({ model, real }), commands);
+          await checkHealed(model, real);
+        }),
         // A failure prints its seed and path; MODEL_SEED and MODEL_PATH replay it.
-        ...(process.env.MODEL_SEED ? { seed: Number(process.env.MODEL_SEED) } : {}),
-        ...(process.env.MODEL_PATH ? { path: process.env.MODEL_PATH } : {}),
-      },
-    );
-  } finally {
-    if (last) for (const phone of (last as Real).phones) phone.kill();
-    net.link.state = 'up';
-    // Everything the phones left running ends: the service sees the closes, the time-outs of dead processes run out.
-    await until(() => sockets().count() === 0, 'the sockets to close');
-    await driveUntil(
-      () => jest.getTimerCount() === 0,
-      () => `${jest.getTimerCount()} timers left`,
-    );
-  }
-}, 900_000);
+        slice.parameters,
+      );
+    } finally {
+      if (last) for (const phone of (last as Real).phones) phone.kill();
+      net.link.state = 'up';
+      // Everything the phones left running ends: the service sees the closes, the time-outs of dead processes run out.
+      await until(() => sockets().count() === 0, 'the sockets to close');
+      await driveUntil(
+        () => jest.getTimerCount() === 0,
+        () => `${jest.getTimerCount()} timers left`,
+      );
+    }
+  }, 900_000);
+}

@@ -10,7 +10,9 @@
 // delivered. Here the server is ahead of the device by the whole log, as a live device never is; an answer from
 // that far ahead would carry changes the device has yet to apply, which no ordering rule can tell apart.
 //
-// Runs: MODEL_RUNS (50 unless set), so CI can run more.
+// Runs: MODEL_RUNS (50 unless set), so CI can run more, spread over APPLY_UPDATE_MODEL_SLICES test files
+// (`src/core/sync/applyUpdate.<n>.model.test.ts`, see modelRuns.ts) that Jest runs side by side; MODEL_SEED and
+// MODEL_PATH replay a failure.
 import { randomUUID } from 'node:crypto';
 
 import * as fc from 'fast-check';
@@ -24,26 +26,22 @@ import { refreshChats } from '@/core/store/chatSync';
 import type { Message } from '@/core/store/message';
 import { useChatsStore } from '@/core/store/useChatsStore';
 import { useMessagesStore } from '@/core/store/useMessagesStore';
+import { applyUpdate } from '@/core/sync/applyUpdate';
+import { fetchGap } from '@/core/sync/fetchGap';
 import { seedGroup, seedPrivateChat } from '@/test/builders/chats';
 import { signedInClient } from '@/test/builders/users';
 import { startDevServer, type DevRequest, type StartedDevServer, type User } from '@/test/devserver';
+import { modelSlice } from '@/test/modelRuns';
 import { removeTestRoutes, routeForTest } from '@/test/net';
-
-import { applyUpdate } from './applyUpdate';
-import { fetchGap } from './fetchGap';
 import { caughtUp, loggedSince, openWindow, resetDevice, settled } from '@/test/core/sync/syncTesting';
 
-const RUNS = Number(process.env.MODEL_RUNS ?? 50);
+/** Runs in all when MODEL_RUNS is unset. */
+const LOCAL_RUNS = 50;
+export const APPLY_UPDATE_MODEL_SLICES = 2;
 const MAX_CHANGES = 25;
 const MAX_ARRIVALS = 40;
 
-jest.setTimeout(10 * 60_000);
-
 let srv: StartedDevServer;
-beforeAll(async () => {
-  srv = await startDevServer();
-});
-afterAll(() => srv.stop());
 
 /** Who acts: 0 is the device's user, 1 and 2 the others. */
 type Who = 0 | 1 | 2;
@@ -223,66 +221,78 @@ async function expectServerState(userId: string): Promise<void> {
   }
 }
 
-it('ends in the server’s state whatever order, repeats and gaps the updates arrive in', async () => {
-  await fc.assert(
-    fc.asyncProperty(fc.array(change, { maxLength: MAX_CHANGES }), arrivals, async (changes, plan) => {
-      resetDevice();
-      const me = signedInClient(srv.server, { first_name: 'Я', username: `m${randomUUID().slice(0, 8)}` });
-      const anna = srv.server.addUser({ first_name: 'Анна' });
-      const boris = srv.server.addUser({ first_name: 'Борис' });
-      const world: World = {
-        people: [me.user, anna, boris],
-        chats: [
-          seedPrivateChat(srv.server, me.user, anna, { messages: 2 }).chatId,
-          seedGroup(srv.server, anna, [me.user, boris], { messages: 3 }).chatId,
-        ],
-        sent: [],
-      };
-      // The device as it was when it went away: the chat list and every chat's history, caught up.
-      await refreshChats();
-      for (const chatId of Object.keys(useChatsStore.getState().byId)) await openWindow(chatId);
-      const from = caughtUp(srv.server, me.user.id);
+/** Slice `index` (from 1) of the model's runs, with the local service it runs against. */
+export function applyUpdateModelSlice(index: number): void {
+  const slice = modelSlice(index, APPLY_UPDATE_MODEL_SLICES, LOCAL_RUNS);
+  jest.setTimeout(10 * 60_000);
+  beforeAll(async () => {
+    srv = await startDevServer();
+  });
+  afterAll(() => srv.stop());
 
-      for (const c of changes) make(world, c);
-      const log = loggedSince(srv.server, me.user.id, from);
+  const title = 'ends in the server’s state whatever order, repeats and gaps the updates arrive in';
+  it(`${title} ${slice.title}`, async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(change, { maxLength: MAX_CHANGES }), arrivals, async (changes, plan) => {
+        resetDevice();
+        const me = signedInClient(srv.server, { first_name: 'Я', username: `m${randomUUID().slice(0, 8)}` });
+        const anna = srv.server.addUser({ first_name: 'Анна' });
+        const boris = srv.server.addUser({ first_name: 'Борис' });
+        const world: World = {
+          people: [me.user, anna, boris],
+          chats: [
+            seedPrivateChat(srv.server, me.user, anna, { messages: 2 }).chatId,
+            seedGroup(srv.server, anna, [me.user, boris], { messages: 3 }).chatId,
+          ],
+          sent: [],
+        };
+        // The device as it was when it went away: the chat list and every chat's history, caught up.
+        await refreshChats();
+        for (const chatId of Object.keys(useChatsStore.getState().byId)) await openWindow(chatId);
+        const from = caughtUp(srv.server, me.user.id);
 
-      let streamDone!: () => void;
-      const delivered = new Promise<void>((resolve) => (streamDone = resolve));
-      routeForTest(srv.server, 'GET', '/v1/chats/{id}', async (req: DevRequest) => {
-        await delivered;
-        const { chats } = srv.server.messaging;
-        return { status: 200, body: chats.view(chats.access(me.user.id, req.params.id).chat, me.user.id) };
-      });
-      try {
-        const running: Promise<boolean>[] = [];
-        const order: Arrival[] = plan.inOrder
-          ? log.map((_, i) => ({
-              ...(plan.list[i % Math.max(1, plan.list.length)] ?? { twice: false, awaited: true }),
-              at: i,
-            }))
-          : plan.list;
-        if (log.length > 0) {
-          for (const arrival of order) {
-            const update = log[arrival.at % log.length];
-            for (let copy = 0; copy < (arrival.twice ? 2 : 1); copy++) {
-              const applied = applyUpdate(structuredClone(update));
-              if (arrival.awaited) await applied;
-              else running.push(applied);
+        for (const c of changes) make(world, c);
+        const log = loggedSince(srv.server, me.user.id, from);
+
+        let streamDone!: () => void;
+        const delivered = new Promise<void>((resolve) => (streamDone = resolve));
+        routeForTest(srv.server, 'GET', '/v1/chats/{id}', async (req: DevRequest) => {
+          await delivered;
+          const { chats } = srv.server.messaging;
+          return { status: 200, body: chats.view(chats.access(me.user.id, req.params.id).chat, me.user.id) };
+        });
+        try {
+          const running: Promise<boolean>[] = [];
+          const order: Arrival[] = plan.inOrder
+            ? log.map((_, i) => ({
+                ...(plan.list[i % Math.max(1, plan.list.length)] ?? { twice: false, awaited: true }),
+                at: i,
+              }))
+            : plan.list;
+          if (log.length > 0) {
+            for (const arrival of order) {
+              const update = log[arrival.at % log.length];
+              for (let copy = 0; copy < (arrival.twice ? 2 : 1); copy++) {
+                const applied = applyUpdate(structuredClone(update));
+                if (arrival.awaited) await applied;
+                else running.push(applied);
+              }
             }
           }
-        }
-        await Promise.all(running);
-        // The resume that ends the run.
-        await fetchGap();
-        streamDone();
-        await settled();
+          await Promise.all(running);
+          // The resume that ends the run.
+          await fetchGap();
+          streamDone();
+          await settled();
 
-        await expectServerState(me.user.id);
-      } finally {
-        streamDone();
-        removeTestRoutes();
-      }
-    }),
-    { numRuns: RUNS },
-  );
-});
+          await expectServerState(me.user.id);
+        } finally {
+          streamDone();
+          removeTestRoutes();
+        }
+      }),
+      // A failure prints its seed and path; MODEL_SEED and MODEL_PATH replay it.
+      slice.parameters,
+    );
+  });
+}
