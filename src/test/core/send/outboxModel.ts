@@ -31,6 +31,7 @@ import {
 
 /** Runs in all when MODEL_RUNS is unset. */
 const LOCAL_RUNS = 50;
+/** A run takes about 0.35 s on a quiet machine; at 200 runs, files of 50 runs each stay well inside a minute. */
 export const OUTBOX_MODEL_SLICES = 4;
 const MAX_COMMANDS = 14;
 

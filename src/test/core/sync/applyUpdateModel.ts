@@ -37,6 +37,7 @@ import { caughtUp, loggedSince, openWindow, resetDevice, settled } from '@/test/
 
 /** Runs in all when MODEL_RUNS is unset. */
 const LOCAL_RUNS = 50;
+/** A run takes about 0.1 s on a quiet machine; at 200 runs, files of 100 runs each stay well inside a minute. */
 export const APPLY_UPDATE_MODEL_SLICES = 2;
 const MAX_CHANGES = 25;
 const MAX_ARRIVALS = 40;

@@ -38,7 +38,10 @@ import { flushPromises, useFakeClock } from '@/test/time';
 
 /** Runs in all when MODEL_RUNS is unset. */
 const LOCAL_RUNS = 30;
-/** One run takes about a second of one core: this many files keep each well inside a minute at 200 runs. */
+/**
+ * A run takes about 0.75 s of one core on a quiet machine and twice that on a busy one; at 200 runs, files of 25
+ * runs each stay well inside a minute.
+ */
 export const REALTIME_MODEL_SLICES = 8;
 const MAX_COMMANDS = 18;
 const STEP_MS = 250;
