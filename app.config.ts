@@ -71,7 +71,7 @@ interface InviteHost {
 
 /** The host the server's invite links name, as `config.inviteUrl` builds them. */
 export function inviteHost(address: string): InviteHost {
-  const match = /^(\[[^\]]+\]|[^:]+)(?::(\d{1,5}))?$/.exec(address);
+  const match = /^(\[[0-9a-f:.]+\]|[^:/?#@\s[\]]+)(?::(\d{1,5}))?$/i.exec(address);
   if (!match) throw new Error(`EXPO_PUBLIC_SERVER_ADDRESS is not a host with an optional port: ${address}`);
   const host = match[1].toLowerCase();
   const scheme = LOOPBACK_HOST.test(host) ? 'http' : 'https';
