@@ -8,15 +8,15 @@ import { CONTACTS_MODULE } from '@/platform/modules/Contacts';
 import { installNativeModule } from '@/platform/native';
 import { registerReachability } from '@/platform/reachability';
 import { registerSQLite } from '@/platform/sqlite';
-import { registerWebRTC } from '@/platform/webrtc';
 
 import { androidAppState } from './appState';
 import { androidAddressBook } from './contacts';
 import { androidDeviceInfo } from './deviceInfo';
+import { installPhoneMessaging } from './firebaseMessaging';
 import { createAndroidKV } from './kv';
 import { androidReachability } from './reachability';
 import { openAndroidSQLite } from './sqlite';
-import { phoneWebRTC } from './webrtc';
+import { installPhoneWebRTC } from './webrtc';
 
 // uuid and the other id makers read crypto.getRandomValues, which Hermes does not have by itself.
 const runtime = globalThis as unknown as { crypto?: { getRandomValues?: unknown } };
@@ -27,7 +27,10 @@ registerSQLite(openAndroidSQLite);
 registerAppState(androidAppState);
 registerReachability(androidReachability);
 registerDeviceInfo(androidDeviceInfo);
-registerWebRTC(phoneWebRTC());
+// Calls, where the build has react-native-webrtc's native part; push, where it was built with Firebase. Both are
+// installed here, before the entry sets the background push handler.
+installPhoneWebRTC();
+installPhoneMessaging();
 // The address book through the Expo SDK's contacts module, when the native build has it.
 const addressBook = androidAddressBook();
 if (addressBook) installNativeModule(CONTACTS_MODULE, addressBook);

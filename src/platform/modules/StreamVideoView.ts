@@ -1,11 +1,9 @@
 // The WebRTC stack's view of a whole media stream (the peer's video on the call screen, the picture-in-picture
-// window). On the phone it is the WebRTC library's own native view, which finds the stream by its URL; a stand-in
-// installed under STREAM_VIDEO_VIEW_STAND_IN takes the stream object itself (the browser, tests).
+// window). Each place installs its own under STREAM_VIDEO_VIEW_STAND_IN, taking the stream object as the stack
+// handed it out: react-native-webrtc's RTCView on the phone, a page video in the browser, a stand-in in tests.
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** The WebRTC library's native view manager. */
-export const STREAM_VIDEO_VIEW = 'RTCVideoView';
-/** Where a stand-in view is installed with `installNativeModule`. */
+/** Where the view is installed with `installNativeModule`. */
 export const STREAM_VIDEO_VIEW_STAND_IN = 'StreamVideoView.view';
 
 export type StreamVideoFit = 'cover' | 'contain';
@@ -15,14 +13,6 @@ export interface StreamVideoViewProps {
   stream: unknown;
   fit: StreamVideoFit;
   /** Flips the picture horizontally. */
-  mirror: boolean;
-  style?: StyleProp<ViewStyle>;
-}
-
-/** The native view's own properties. */
-export interface NativeStreamVideoProps {
-  streamURL: string;
-  objectFit: StreamVideoFit;
   mirror: boolean;
   style?: StyleProp<ViewStyle>;
 }
