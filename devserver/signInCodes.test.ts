@@ -1,10 +1,10 @@
-import { SENDS_PER_WINDOW, SignInCodes } from './signInCodes';
+import { SignInCodes } from './signInCodes';
 
 describe('sign-in code sends per phone', () => {
-  it.each([
-    ['the default limit', undefined, SENDS_PER_WINDOW],
+  it.each<[string, number, number | undefined]>([
+    ['the default limit', 5, undefined],
     ['a raised limit', 50, 50],
-  ])('%s lets %s codes go out, then asks to wait', (_what, limit, allowed) => {
+  ])('%s lets %i codes go out, then asks to wait', (_what, allowed, limit) => {
     const codes = new SignInCodes(() => 1_000, limit);
     for (let i = 0; i < allowed; i++) expect(codes.send('+79000000001').ok).toBe(true);
     const refused = codes.send('+79000000001');

@@ -1,5 +1,5 @@
-// The structured message calls over 127.0.0.1 with Node's own fetch: what a shared contact may be, who may
-// change a checklist, and how long its items may be.
+// The message calls over 127.0.0.1 with Node's own fetch: how long a text may be, what a shared contact may
+// be, who may change a checklist, and how long its items may be.
 import { randomUUID } from 'node:crypto';
 
 import { listeningPerFile, type Party } from './routeTesting';
@@ -10,6 +10,24 @@ const { party, rest: call } = served;
 
 const send = (who: Party, chatId: string, fields: object) =>
   call(who, 'POST', `/chats/${chatId}/messages`, { client_msg_id: randomUUID(), ...fields });
+
+describe('text length', () => {
+  it.each([
+    [4096, 200, 204],
+    [4097, 400, 400],
+  ])('takes a text of %i characters: sent %i, edited %i', async (length, sendStatus, editStatus) => {
+    const [anna, vera] = [party('Анна'), party('Вера')];
+    const chatId = served.server.messaging.chats.createPrivate(anna.user.id, vera.user.id).id;
+    const text = 'я'.repeat(length);
+
+    const sent = await send(anna, chatId, { text });
+    const short = (await send(anna, chatId, { text: 'коротко' })).body;
+    const edited = await call(anna, 'PATCH', `/messages/${short.id}`, { text });
+
+    expect([sent.status, edited.status]).toEqual([sendStatus, editStatus]);
+    if (sendStatus === 200) expect(sent.body.text).toBe(text);
+  });
+});
 
 describe('shared contacts', () => {
   it.each<[string, (peer: Party) => object, number, object | null]>([

@@ -19,11 +19,11 @@ import { flushPromises, useFakeClock } from '@/test/time';
 
 import { FullScreenCallsBanner } from './FullScreenCallsBanner';
 import { askFullScreenCalls } from './askFullScreenCalls';
-import { ASK_AGAIN_AFTER_MS, BANNER_HIDDEN_FOR_MS } from './fullScreenCalls';
 import { DEFAULT_RINGBACK, isRingback, previewRingback, RINGBACKS, ringbackName } from './ringbacks';
 
 const NOW = 1_800_000_000_000;
 const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
 const FIRST_TEXT =
   'Чтобы входящий звонок включал экран и показывался поверх блокировки, разрешите «Кивике» полноэкранные уведомления.';
 const UPDATE_TEXT =
@@ -56,8 +56,8 @@ const asked = (atMs: number, code: number) => {
 describe('askFullScreenCalls', () => {
   it.each<[string, () => void, string | null]>([
     ['asks at once on the first run', () => {}, FIRST_TEXT],
-    ['says nothing 6 days after the last question', () => asked(NOW - 6 * 24 * HOUR_MS, 7), null],
-    ['asks again after 7 days', () => asked(NOW - ASK_AGAIN_AFTER_MS, 7), FIRST_TEXT],
+    ['says nothing 6 days after the last question', () => asked(NOW - 6 * DAY_MS, 7), null],
+    ['asks again after 7 days', () => asked(NOW - 7 * DAY_MS, 7), FIRST_TEXT],
     ['asks at once after an update, with the update text', () => asked(NOW - HOUR_MS, 6), UPDATE_TEXT],
     ['says nothing while the phone allows it', () => (calls.fullScreenAllowed = true), null],
     ['says nothing without the native call layer', () => installNativeModule(CALLS_MODULE, null), null],
@@ -88,7 +88,7 @@ describe('askFullScreenCalls', () => {
     expect(calls.calls.map((c) => c.method)).toContain('openFullScreenSettings');
 
     useDialogStore.setState({ current: null });
-    jest.setSystemTime(NOW + ASK_AGAIN_AFTER_MS - 1);
+    jest.setSystemTime(NOW + 7 * DAY_MS - 1);
     await askFullScreenCalls();
     expect(useDialogStore.getState().current).toBeNull();
   });
@@ -110,12 +110,12 @@ describe('FullScreenCallsBanner', () => {
     expect(screen.queryByLabelText(BANNER)).toBeNull();
     first.unmount();
 
-    jest.setSystemTime(NOW + BANNER_HIDDEN_FOR_MS - 1);
+    jest.setSystemTime(NOW + 3 * DAY_MS - 1);
     const again = await mount();
     expect(screen.queryByLabelText(BANNER)).toBeNull();
     again.unmount();
 
-    jest.setSystemTime(NOW + BANNER_HIDDEN_FOR_MS);
+    jest.setSystemTime(NOW + 3 * DAY_MS);
     await mount();
     expect(screen.getByLabelText(BANNER)).toBeTruthy();
   });

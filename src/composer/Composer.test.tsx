@@ -16,7 +16,6 @@ import { textMessage } from '@/test/messages/messageBuilders';
 import { advance, useFakeClock } from '@/test/time';
 
 import { Composer, type ComposerProps, type EditMediaStrip } from './Composer';
-import { MAX_TEXT_UNITS } from './composerText';
 
 // Under Jest nothing is laid out: give the emoji panel's recycling list a window to draw its rows in.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
@@ -372,12 +371,12 @@ describe('Composer', () => {
 
     it('takes at most 4096 units, from typing and from outside', () => {
       const { redraw } = draw();
-      expect(field().props.maxLength).toBe(MAX_TEXT_UNITS);
+      expect(field().props.maxLength).toBe(4096);
       type('я'.repeat(5000));
-      expect(fieldText()).toHaveLength(MAX_TEXT_UNITS);
-      redraw({ prefill: { text: `${'a'.repeat(MAX_TEXT_UNITS - 1)}😀` } });
+      expect(fieldText()).toHaveLength(4096);
+      redraw({ prefill: { text: `${'a'.repeat(4095)}😀` } });
       // The limit does not split the emoji's surrogate pair.
-      expect(fieldText()).toBe('a'.repeat(MAX_TEXT_UNITS - 1));
+      expect(fieldText()).toBe('a'.repeat(4095));
       expect(lastDraft()).toBe(fieldText());
     });
   });

@@ -24,11 +24,11 @@ import { startDevServer, type StartedDevServer, type User } from '@/test/devserv
 import { renderViewer } from '@/test/media/viewerTesting';
 import { removeTestRoutes, routeForTest } from '@/test/net';
 
-import { MUTE_FOR_MS } from './chatInfoActions';
 import { ChatInfoScreen } from './ChatInfoScreen';
 
 const OTHER_ROUTES = ['UserProfile', 'MessageSearch', 'MediaViewer'];
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+const YEAR_MS = 365 * 24 * 3_600_000;
 const PHOTO: MediaAsset = { uri: 'file:///data/dacha.png', name: 'dacha.png', type: 'image/png', size: 11 };
 
 let srv: StartedDevServer;
@@ -249,8 +249,8 @@ describe('ChatInfoScreen', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Звук' }));
     await screen.findByRole('button', { name: 'Вкл. звук' });
     const until = Date.parse(stored(chatId)!.muted_until!);
-    expect(until).toBeGreaterThan(Date.now() + MUTE_FOR_MS - 60_000);
-    expect(until).toBeLessThanOrEqual(Date.now() + MUTE_FOR_MS);
+    expect(until).toBeGreaterThan(Date.now() + YEAR_MS - 60_000);
+    expect(until).toBeLessThanOrEqual(Date.now() + YEAR_MS);
     fireEvent.press(screen.getByRole('button', { name: 'Вкл. звук' }));
     await screen.findByRole('button', { name: 'Звук' });
     expect(stored(chatId)!.muted_until).toBeNull();

@@ -141,7 +141,11 @@ export const StoryReplyBar = forwardRef<TextInput, StoryReplyBarProps>(function 
             dark
             height={props.panelHeight}
             bottomInset={props.bottomInset}
-            onPick={(emoji) => props.onText((text + emoji).slice(0, MAX_REPLY_CHARS))}
+            // An emoji that does not fit whole stays out: cut, it would leave half a character, or half of a
+            // joined sequence, in the reply.
+            onPick={(emoji) => {
+              if (text.length + emoji.length <= MAX_REPLY_CHARS) props.onText(text + emoji);
+            }}
             onBackspace={() => props.onText(removeLastGrapheme(text))}
           />
         </View>

@@ -206,6 +206,23 @@ describe('replying', () => {
     await wait(2600);
     expect(screen.queryByText('Ответ на историю отправлен')).toBeNull();
   });
+  it('takes at most 4096 characters; a picked emoji that does not fit whole is left out', async () => {
+    await storyOf(boris, 'горы');
+    open(boris.user.id);
+    await wait(0);
+    const input = () => screen.getByLabelText('Ответ на историю');
+    const pick = (emoji: string) => fireEvent.press(screen.getAllByRole('button', { name: emoji })[0]);
+    expect(input().props.maxLength).toBe(4096);
+    fireEvent.changeText(input(), 'я'.repeat(4094));
+    fireEvent.press(screen.getByLabelText('Эмодзи'));
+    pick('😀');
+    expect(input().props.value).toBe(`${'я'.repeat(4094)}😀`);
+    // Half of its surrogate pair would reach the author as a broken character.
+    fireEvent.changeText(input(), 'я'.repeat(4095));
+    pick('😀');
+    expect(input().props.value).toBe('я'.repeat(4095));
+  });
+
   it('a reply that finds no network counts as sent: the notice shows and the message waits in the outbox', async () => {
     const id = await storyOf(boris, 'лес');
     const restore = srv.server.route('POST', '/v1/chats/{chatId}/messages', () => HANG);

@@ -53,6 +53,15 @@ describe('the phone screen', () => {
     expect(screen.queryByText(NOTICE)).toBeNull();
     expect(await screen.findByText(codeHeader('+79123456789'))).toBeOnTheScreen();
     expect(sends()).toHaveLength(2);
+    // Two presses within one frame, before the screen has drawn itself busy, still send once.
+    act(() => nav.goBack());
+    const button = next();
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(await screen.findByText(codeHeader('+79123456789'))).toBeOnTheScreen();
+    expect(sends()).toHaveLength(3);
 
     // Reached anew from the welcome screen, it starts fresh.
     act(() => nav.navigate('Welcome'));

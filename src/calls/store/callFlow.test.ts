@@ -17,6 +17,7 @@ import { signedInClient } from '@/test/builders/users';
 import { startCallPhone, type CallPhone } from '@/test/calls/callPhone';
 import { startDevServer, type StartedDevServer } from '@/test/devserver';
 import { removeTestRoutes, routeForTest, until } from '@/test/net';
+import { advance, useFakeClock } from '@/test/time';
 
 import { registerCallSessionSteps } from '../sessionSteps';
 import * as engine from '../engine/mediaEngine';
@@ -333,6 +334,29 @@ describe('an incoming call', () => {
     await until(() => requestsTo('GET', `/calls/${info.call_id}`).length === 1, 'the ring check');
     await until(() => current()?.phase === phase, `phase ${phase}`);
     if (label) expect(endReasonLabel(current()!)).toBe(label);
+  });
+  it.each([
+    ['the 45 s a call rings by default', undefined, 50_000],
+    ['a ring time of 20 s', 20, 25_000],
+  ])('checks with the service 5 s after %s', async (_, ringSec, checkAtMs) => {
+    useFakeClock();
+    try {
+      routeForTest(srv.server, 'POST', '/v1/calls/{id}/ringing', () => ({ status: 204 }));
+      routeForTest(srv.server, 'GET', '/v1/calls/{id}', () => ({ status: 200, body: { state: 'ringing' } }));
+      store().onIncoming({
+        call_id: 'timed',
+        chat_id: phone.chatId,
+        from: phone.peer.user,
+        ring_timeout_sec: ringSec,
+      });
+      await advance(checkAtMs - 1);
+      expect(requestsTo('GET', '/calls/timed')).toEqual([]);
+      await advance(1);
+      await until(() => requestsTo('GET', '/calls/timed').length === 1, 'the ring check');
+      expect(current()).toMatchObject({ id: 'timed', phase: 'ringing' });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

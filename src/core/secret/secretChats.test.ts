@@ -13,7 +13,7 @@ import { removeTestRoutes, routeForTest } from '@/test/net';
 
 import { encrypt, LOCKED_TEXT, SECRET_NOT_READY } from './envelope';
 import { bindKeys, newKeypair, rememberPeer } from './secretKeys';
-import { mediaOf, textOf } from './secretChats';
+import { isHere, mediaOf, textOf } from './secretChats';
 import { mediaPlain } from './secretPhotoDescriptor';
 
 let srv: StartedDevServer;
@@ -222,6 +222,30 @@ describe('a secret chat between two phones', () => {
     expect(b.secret.isHere(b.chat(chatId)!)).toBe(false);
     expect(() => b.secret.encryptFor(chatId, 'после')).toThrow(SECRET_NOT_READY);
     expect(await textsSeenBy(b, chatId)).toEqual([LOCKED_TEXT]);
+  });
+});
+
+describe('isHere', () => {
+  const secret = (myKey: string | null) => ({
+    state: 'active' as const,
+    initiator: true,
+    my_key: myKey,
+    peer_key: null,
+    ttl: 0,
+  });
+
+  // A device without keys for the chat must never read it as usable, however the record lacks its own key.
+  it.each<[string, (held: string) => Partial<Chat>, boolean, boolean]>([
+    ['a chat without a secret record, no keys held', () => ({}), false, false],
+    ['a secret record without my_key, no keys held', () => ({ secret: secret(null) }), false, false],
+    ['a secret record without my_key, keys held', () => ({ secret: secret(null) }), true, false],
+    ['another my_key than the one held', () => ({ secret: secret(newKeypair().pk) }), true, false],
+    ['the my_key held', (held) => ({ secret: secret(held) }), true, true],
+  ])('reads %s', (_case, fields, holdsKeys, here) => {
+    const chatId = randomUUID();
+    const pair = newKeypair();
+    if (holdsKeys) bindKeys(chatId, pair);
+    expect(isHere(testChat(chatId, { type: 'secret', ...fields(pair.pk) }))).toBe(here);
   });
 });
 

@@ -182,6 +182,56 @@ describe('ending the session and starting one on another account', () => {
     expect(server().sockets.count(anna.id)).toBe(0);
   });
 
+  it('runs every step after a database wipe that fails, and leaves a journal line for it', async () => {
+    const { anna, annaChat } = twoAccounts();
+    const p = sessionPhone(server(), anna);
+    const m = p.m;
+    m.chats.useChatsStore
+      .getState()
+      .setAll([
+        { id: annaChat, type: 'private', last_seq: 4, last_read_seq: 0, unread_count: 4, updated_at: '' },
+      ]);
+    const page = await m.api.chatsApi.history(annaChat, { limit: 50 });
+    m.messages.useMessagesStore.getState().setWindow(annaChat, page.items, false);
+    m.drafts.useDrafts.getState().hydrate();
+    m.drafts.useDrafts.getState().set(annaChat, 'Черновик Анны');
+    const secretChatId = randomUUID();
+    const pair = m.secretKeys.newKeypair();
+    m.secretKeys.bindKeys(secretChatId, pair);
+    m.secretKeys.rememberPeer(secretChatId, pair.pk);
+    const sealed = m.envelope.encrypt(secretChatId, 'Тайна Анны');
+    expect(m.envelope.decrypt(secretChatId, sealed)).toBe('Тайна Анны');
+    m.photos.storePhoto('photo-of-anna', PHOTO_KEY, 'AAAA');
+    m.outbox.enqueue(
+      annaChat,
+      randomUUID(),
+      m.outbox.payloadOf({ text: 'Не ушло' }),
+      new Date().toISOString(),
+    );
+    // The disk refuses the wipe half-way through.
+    m.database
+      .getDB()
+      .exec(
+        "CREATE TEMP TRIGGER refuse_wipe BEFORE DELETE ON outbox BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
+      );
+
+    expect(() => m.end.endSession()).not.toThrow();
+
+    expect(m.outboxTable.dbOutboxList()).toHaveLength(1);
+    expect(m.chats.useChatsStore.getState()).toMatchObject({ byId: {}, order: [], loaded: false });
+    expect(m.messages.useMessagesStore.getState().byChatId).toEqual({});
+    expect(m.drafts.useDrafts.getState()).toMatchObject({ byChatId: {}, hydrated: false });
+    m.secretKeys.forget(secretChatId);
+    expect(m.envelope.decrypt(secretChatId, sealed)).toBeNull();
+    expect(m.photos.cachedPhoto('photo-of-anna', PHOTO_KEY)).toBeNull();
+    expect(
+      m.journal
+        .getLog()
+        .filter((e) => e.level === 'error')
+        .map((e) => `[${e.tag}] ${e.message.split('\n')[0]}`),
+    ).toEqual([expect.stringMatching(/^\[session\] database wipe failed at session end .*disk I\/O error/)]);
+  });
+
   it('may run when no session was started, and then only clears', async () => {
     const { anna } = twoAccounts();
     const p = sessionPhone(server(), anna);

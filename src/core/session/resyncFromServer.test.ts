@@ -4,8 +4,10 @@
 import { randomUUID } from 'node:crypto';
 
 import { seedPrivateChat, seedUsers } from '@/test/builders/chats';
+import type { DevRequest, DevResponse } from '@/test/devserver';
+import { routeForTest, until } from '@/test/net';
 
-import { sessionPhone, sessionServerPerFile, settled } from '@/test/core/session/sessionTesting';
+import { received, sessionPhone, sessionServerPerFile, settled } from '@/test/core/session/sessionTesting';
 
 const server = sessionServerPerFile();
 
@@ -55,5 +57,40 @@ describe('the rebuild after a gap too large to fetch', () => {
     await m.gap.fetchGap();
     expect(m.database.getLocalPts()).toBe(server().messaging.updates.pts(me.id));
     await settled(server());
+  });
+
+  // The next account has its own history cached and its own pts by the time the old rebuild's answer lands.
+  it.each([
+    ['the state', '/v1/state', 'GET /v1/state'],
+    ['the chat list', '/v1/chats/', 'GET /v1/chats/'],
+  ])('stops when its session ends while it waits for %s', async (_, path, line) => {
+    const { me, m, p } = await cachedThenGap();
+    const oldToken = p.token();
+    const askedBefore = received(server(), line, oldToken);
+    let release: () => void = () => undefined;
+    routeForTest(server(), 'GET', path, async (req: DevRequest): Promise<DevResponse> => {
+      if (req.headers.authorization === `Bearer ${oldToken}`)
+        await new Promise<void>((resolve) => (release = resolve));
+      return { status: 200, body: path === '/v1/state' ? { pts: 9_000 } : { items: [] } };
+    });
+    const rebuild = m.rebuild.resyncFromServer();
+    await until(() => received(server(), line, oldToken) === askedBefore + 1, line);
+
+    m.end.endSession();
+    const [next, peer] = seedUsers(server(), 2);
+    const nextChat = seedPrivateChat(server(), next, peer, { messages: 3 }).chatId;
+    p.signIn(next);
+    const page = await m.api.chatsApi.history(nextChat, { limit: 50 });
+    m.messagesTable.dbUpsertMessages(page.items);
+    m.messages.useMessagesStore.getState().setWindow(nextChat, page.items, false);
+    m.database.setLocalPts(server().messaging.updates.pts(next.id));
+    release();
+    await rebuild;
+    await settled(server());
+
+    expect(m.messagesTable.dbLoadLatest(nextChat, 100)).toHaveLength(3);
+    expect(Object.keys(m.messages.useMessagesStore.getState().byChatId)).toEqual([nextChat]);
+    expect(m.database.getLocalPts()).toBe(server().messaging.updates.pts(next.id));
+    expect(server().messaging.updates.pts(next.id)).not.toBe(server().messaging.updates.pts(me.id));
   });
 });

@@ -4,7 +4,7 @@ import { clearAll, kvGet, kvList, kvSet } from '@/core/db/database';
 import { afterRestart } from '@/test/restart';
 import { advance, useFakeClock } from '@/test/time';
 
-import { createDraftSaver, DRAFT_DELAY_MS, useDrafts } from './useDrafts';
+import { createDraftSaver, useDrafts } from './useDrafts';
 
 type DraftsModule = typeof import('./useDrafts');
 type Proc = { drafts: DraftsModule; database: typeof import('@/core/db/database') };
@@ -108,12 +108,12 @@ describe('the save after typing', () => {
     drafts().hydrate();
   });
 
-  it(`saves ${DRAFT_DELAY_MS} ms after the last change, and the draft is there after a restart`, async () => {
+  it('saves 10 s after the last change, and the draft is there after a restart', async () => {
     const saver = createDraftSaver('c1');
     saver.change('п');
-    await advance(DRAFT_DELAY_MS - 1);
+    await advance(9_999);
     saver.change('привет');
-    await advance(DRAFT_DELAY_MS - 1);
+    await advance(9_999);
     expect(kvGet('draft:c1')).toBeNull();
     expect(drafts().byChatId).toEqual({});
 
@@ -135,7 +135,7 @@ describe('the save after typing', () => {
     saver.change('отправлено');
     saver.cancel();
     drafts().clear('c1');
-    await advance(DRAFT_DELAY_MS);
+    await advance(10_000);
     expect(kvGet('draft:c1')).toBeNull();
     expect(jest.getTimerCount()).toBe(0);
   });
@@ -145,7 +145,7 @@ describe('the save after typing', () => {
     const saver = createDraftSaver('c1');
     saver.change('старый черновик!');
     saver.change('');
-    await advance(DRAFT_DELAY_MS);
+    await advance(10_000);
     expect(kvGet('draft:c1')).toBeNull();
     expect(drafts().byChatId).toEqual({});
   });

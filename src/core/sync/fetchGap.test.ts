@@ -18,9 +18,8 @@ import { startDevServer, type DevRequest, type StartedDevServer, type User } fro
 import { removeTestRoutes, routeForTest } from '@/test/net';
 import { afterRestart } from '@/test/restart';
 
-import { MAX_APPLY_FAILURES } from './applyNext';
 import { applyUpdate } from './applyUpdate';
-import { fetchGap, MAX_GAP_PAGES, UPDATES_PAGE_LIMIT } from './fetchGap';
+import { fetchGap } from './fetchGap';
 import { setResyncHandler } from './resync';
 import { caughtUp, loggedSince, resetDevice, settled } from '@/test/core/sync/syncTesting';
 import type { Update } from './update';
@@ -134,7 +133,7 @@ describe('catching up page by page', () => {
     await fetchGap();
 
     expect(fromPtsAsked()).toEqual([from, from + 200, from + 400, from + 600]);
-    expect(updateRequests().every((r) => r.query.limit === String(UPDATES_PAGE_LIMIT))).toBe(true);
+    expect(updateRequests().every((r) => r.query.limit === '200')).toBe(true);
     expect(getLocalPts()).toBe(head());
     expect(windowSeqs(chatId)).toEqual(Array.from({ length: 650 }, (_, i) => i + 1));
     expect(dbLoadLatest(chatId, 1000)).toHaveLength(650);
@@ -165,7 +164,7 @@ describe('catching up page by page', () => {
   it('stops after 50 full pages at the last update applied, however far the server says it is', async () => {
     const from = caughtUp(server(), me.user.id);
     // Reads by somebody else in a chat this device does not hold: cheap updates that change nothing.
-    const log: Update[] = Array.from({ length: (MAX_GAP_PAGES + 1) * UPDATES_PAGE_LIMIT }, (_, i) => ({
+    const log: Update[] = Array.from({ length: 51 * 200 }, (_, i) => ({
       pts: from + i + 1,
       type: 'chat_read',
       chat_id: 'elsewhere',
@@ -175,8 +174,8 @@ describe('catching up page by page', () => {
 
     await fetchGap();
 
-    expect(updateRequests()).toHaveLength(MAX_GAP_PAGES);
-    expect(getLocalPts()).toBe(from + MAX_GAP_PAGES * UPDATES_PAGE_LIMIT);
+    expect(updateRequests()).toHaveLength(50);
+    expect(getLocalPts()).toBe(from + 50 * 200);
   });
 });
 
@@ -250,7 +249,7 @@ describe('when catching up cannot work', () => {
     expect(fresh.database.getLocalPts()).toBe(head() + 40);
   });
 
-  it('gives an update that fails every time up after a bounded number of tries, and the stream flows again', async () => {
+  it('gives an update that fails every time up at its third try, and the stream flows again', async () => {
     const { chatId, from } = missed(3);
     // The server's copy of the first missed update is unreadable; the others are fine.
     routeForTest(server(), 'GET', '/v1/updates', (req: DevRequest) => {
@@ -261,7 +260,8 @@ describe('when catching up cannot work', () => {
       return { status: 200, body: { ...page, updates } };
     });
 
-    for (let attempt = 1; attempt < MAX_APPLY_FAILURES; attempt++) {
+    // The first two tries fail as they are; the third rebuilds from the server.
+    for (let attempt = 1; attempt <= 2; attempt++) {
       await expect(fetchGap()).rejects.toThrow('malformed message_new: message.id');
       expect(getLocalPts()).toBe(from);
     }

@@ -351,11 +351,20 @@ describe('wsManager', () => {
       await until(() => connected(), 'the resume');
     });
 
-    it('keeps the connection when the app returns within 30 s', async () => {
+    // The phone may report "background" more than once on the way out; the 30 s still run from the first.
+    it.each([
+      ['one report', [0]],
+      ['a repeated report', [0, 1_000]],
+    ])('keeps the connection when the app returns within 30 s after %s', async (_, reportsAtMs) => {
       const { me } = signedInWithHistory();
       await startConnected(me);
-      app.set('background');
-      await advance(29_000);
+      let at = 0;
+      for (const reportAt of reportsAtMs) {
+        await advance(reportAt - at);
+        at = reportAt;
+        app.set('background');
+      }
+      await advance(29_000 - at);
       app.set('active');
       await advance(10_000);
       expect(wsManager.isConnected).toBe(true);
