@@ -24,3 +24,14 @@ export async function openSheetWith(
 
 export const sheet = (page: Page) => page.getByRole('dialog', { name: 'Вложения' });
 export const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PHOTO_PNG });
+
+/**
+ * Opens the sheet from the attach button and presses one of its rail's actions ("Опрос", "Место", …) once the
+ * sheet has slid in: a press while it is still moving can land beside the row.
+ */
+export async function chooseInAttachSheet(page: Page, action: string): Promise<void> {
+  await page.getByRole('button', { name: 'Прикрепить файл' }).click();
+  // The page names the sheet a dialog only once its slide-in has ended.
+  await sheet(page).waitFor();
+  await sheet(page).getByRole('button', { name: action, exact: true }).click();
+}

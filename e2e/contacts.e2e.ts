@@ -79,7 +79,9 @@ describe('contacts', () => {
     const code = page.getByRole('img', { name: 'QR-код приглашения' }).first();
     await code.waitFor();
     assert.ok((await code.locator('rect').count()) > 100, 'the code is drawn module by module');
-    await page.getByText('Анна Смирнова', { exact: true }).waitFor();
+    // On the invite screen itself: the settings tab's own view, mounted beside it whenever the app gets to it,
+    // shows her name too.
+    await page.getByTestId('invite').getByText('Анна Смирнова', { exact: true }).waitFor();
     const text = page.getByTestId('shareText').first();
     const before = await text.textContent();
     assert.ok(before?.includes('/i/@anna'), 'the personal text carries the link');

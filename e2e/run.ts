@@ -32,7 +32,7 @@ interface FinishedTest {
   skipped: boolean;
   name: string;
   nesting: number;
-  /** The e2e file's name, "" when the runner did not say. */
+  /** The e2e file it runs in (for a file's own suite, the file). */
   file: string;
   durationMs: number;
   error: string | null;
