@@ -176,6 +176,8 @@ async function main(): Promise<number> {
   const all = readdirSync(__dirname)
     .filter((name) => TEST_FILE.test(name))
     .sort();
+  const gone = [...TIMING_FILES].filter((file) => !all.includes(file));
+  if (gone.length > 0) fail(`plan.ts names timing files that are not in e2e/: ${gone.join(', ')}`);
   const files = chosenFiles(all, process.argv.slice(2));
   const sideBySide = files.filter((file) => !TIMING_FILES.has(file));
   const timing = files.filter((file) => TIMING_FILES.has(file));
