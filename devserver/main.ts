@@ -2,9 +2,9 @@
 // request to stdout. It prints ids, phones and the one-time sign-in codes (the stand-in for an SMS); tokens
 // never reach the terminal.
 //
-// `npm run web` (this with --web): the same service, which first builds the browser bundle for its own address
-// (into dist-web/PORT/, so services on other ports keep their own) and then serves it at the site root, so the
-// page, the REST API and the socket share one origin.
+// `npm run web` (this with --web): the same service, which first builds the browser bundle (into dist-web/PORT/,
+// so services on other ports keep their own) and then serves it at the site root, so the page, the REST API and
+// the socket share one origin: the page talks to the address it was loaded from.
 // --busy-chats N adds a user with N chats (for trying the chat list with a long list).
 import { relative } from 'node:path';
 import { parseArgs } from 'node:util';

@@ -1,8 +1,7 @@
-// Builds the browser bundle (`expo export --platform web`) for a client that talks to the service at `address`.
-// The client's server address is a build setting inlined into the bundle, so a bundle is only good for the
-// address it was built for: the service listens first and the bundle is built for the port it got, into a
-// folder of that build's own (two services side by side never share one). Expo runs offline and signs in
-// nowhere. Its output is kept and shown only when the build fails.
+// Builds the browser bundle (`expo export --platform web`) that the local service serves. It is built with the
+// server address setting empty, so the page talks to the service it was loaded from: one build serves a service
+// on any port, and a run may build once for several services. (The phone's bundle keeps the setting.) Expo runs
+// offline and signs in nowhere. Its output is kept and shown only when the build fails.
 // The exported page then gets a preload for each wasm file of the build (the database engine): the app asks for
 // it only once the bundle has loaded and run, while the page can start fetching it beside the bundle.
 import { spawn } from 'node:child_process';
@@ -15,8 +14,6 @@ const SHOWN_OUTPUT_CHARS = 20_000;
 const HEAD_END = '</head>';
 
 export interface WebBuildOptions {
-  /** "host:port" of the service the page talks to. */
-  address: string;
   /** Where the bundle goes: a folder of its own, absolute or relative to the project root. */
   outDir: string;
 }
@@ -50,18 +47,19 @@ export async function preloadWasm(outDir: string): Promise<string[]> {
 }
 
 /** Resolves with the build's duration in ms once the bundle is written; fails with Expo's output. */
-export const buildWebBundle: WebBuilder = async ({ address, outDir }) => {
+export const buildWebBundle: WebBuilder = async ({ outDir }) => {
   const startedMs = performance.now();
   const target = resolve(PROJECT_ROOT, outDir);
-  await exportWeb(address, target);
+  await exportWeb(target);
   await preloadWasm(target);
   return Math.round(performance.now() - startedMs);
 };
 
-function exportWeb(address: string, outDir: string): Promise<void> {
+function exportWeb(outDir: string): Promise<void> {
   const cli = require.resolve('expo/bin/cli', { paths: [PROJECT_ROOT] });
   const args = [cli, 'export', '--platform', 'web', '--output-dir', outDir];
-  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_SERVER_ADDRESS: address };
+  // Set, though empty, so an address in the caller's environment (or an .env file) is not built in.
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_SERVER_ADDRESS: '' };
   return new Promise((done, fail) => {
     const child = spawn(process.execPath, args, {
       cwd: PROJECT_ROOT,

@@ -1,9 +1,10 @@
-// Services side by side, each with the web build for its own address. The build step is a stand-in that writes
-// what `expo export` writes in the ways that matter here (a page naming a hashed bundle that holds the address
-// it was built for), into the folder the service hands it; the pages are then read over 127.0.0.1.
+// Services side by side, each serving a web build of its own. The build step is a stand-in that writes what
+// `expo export` writes in the ways that matter here (a page naming a hashed bundle, which here records the folder
+// it was built into), into the folder the service hands it; the pages are then read over 127.0.0.1. The build
+// holds no server address (the page talks to the service it was loaded from), so it is asked for none.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 import type { WebBuildOptions } from './webBuild';
 import { startWebService, type WebService } from './webService';
@@ -25,7 +26,7 @@ async function fakeExport(options: WebBuildOptions): Promise<number> {
   builds.push(options);
   mkdirSync(join(options.outDir, '_expo/static/js/web'), { recursive: true });
   writeFileSync(join(options.outDir, 'index.html'), `<script src="${BUNDLE}" defer></script>`);
-  writeFileSync(join(options.outDir, BUNDLE), `const SERVER_ADDRESS = "${options.address}";`);
+  writeFileSync(join(options.outDir, BUNDLE), `const BUILT_INTO = ${JSON.stringify(options.outDir)};`);
   return 1;
 }
 
@@ -43,13 +44,15 @@ async function bundleServedBy(service: WebService): Promise<string> {
 }
 
 describe('npm run web side by side', () => {
-  test('two services on two ports each serve the bundle built for their own address', async () => {
+  test('two services on two ports each serve the build made into their own folder, for no address', async () => {
+    builds.length = 0;
     const first = await start();
     const second = await start();
 
     expect(first.siteDir).not.toBe(second.siteDir);
-    expect(await bundleServedBy(first)).toContain(`"${first.address}"`);
-    expect(await bundleServedBy(second)).toContain(`"${second.address}"`);
+    expect(builds).toEqual([{ outDir: first.siteDir }, { outDir: second.siteDir }]);
+    expect(await bundleServedBy(first)).toContain(JSON.stringify(first.siteDir));
+    expect(await bundleServedBy(second)).toContain(JSON.stringify(second.siteDir));
   });
 
   test('a second service on a port in use fails before it builds over the first one', async () => {
@@ -58,19 +61,20 @@ describe('npm run web side by side', () => {
 
     await expect(start(first.port)).rejects.toThrow(/EADDRINUSE/);
     expect(builds).toEqual([]);
-    expect(await bundleServedBy(first)).toContain(`"${first.address}"`);
+    expect(await bundleServedBy(first)).toContain(JSON.stringify(first.siteDir));
   });
 
   test('a failed build closes the service it was for', async () => {
-    let address = '';
+    let port = 0;
     const failing = async (options: WebBuildOptions): Promise<number> => {
-      address = options.address;
+      port = Number(basename(options.outDir));
       throw new Error('the web build failed');
     };
 
     await expect(startWebService({ port: 0, web: true, build: failing, buildsDir })).rejects.toThrow(
       'the web build failed',
     );
-    await expect(fetch(`http://${address}/v1/users/me`)).rejects.toThrow();
+    expect(port).toBeGreaterThan(0);
+    await expect(fetch(`http://127.0.0.1:${port}/v1/users/me`)).rejects.toThrow();
   });
 });

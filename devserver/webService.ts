@@ -1,9 +1,9 @@
 // The local service of `npm run devserver` and `npm run web`: seeded, listening, and (for the web) serving a
-// browser bundle built for its own address. Invariants:
-//   - the site answers nothing until the bundle for this service's address is built, so a page never loads a
-//     bundle that talks to another service;
+// browser bundle. The bundle is built without a server address, so the page talks to whichever service served
+// it. Invariants:
+//   - the site answers nothing until the bundle is built, so a page never loads a half-written build;
 //   - each service builds into a folder named after its own port, so two services side by side (on two ports)
-//     never overwrite each other's bundle; the port is taken before the build, so a second service on a port
+//     never build over each other's files; the port is taken before the build, so a second service on a port
 //     already in use fails before it touches the first one's folder.
 import { join, resolve } from 'node:path';
 
@@ -66,7 +66,7 @@ export async function startWebService(options: WebServiceOptions): Promise<WebSe
 
   const siteDir = join(options.buildsDir ?? WEB_BUILDS_DIR, String(port));
   try {
-    service.buildMs = await (options.build ?? buildWebBundle)({ address, outDir: siteDir });
+    service.buildMs = await (options.build ?? buildWebBundle)({ outDir: siteDir });
   } catch (err) {
     await server.close();
     throw err;

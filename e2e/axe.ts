@@ -1,6 +1,6 @@
 // Accessibility checks of the page as a person has it on screen, with axe-core: every rule but colour contrast
 // must pass. The palette's greys are fixed, so contrast findings are printed for the record and fail nothing.
-// Each screen is checked once per run, the first time a test reaches it.
+// Each screen is checked once per process (one shard of `npm run e2e`), the first time a test there reaches it.
 import assert from 'node:assert/strict';
 
 import type { AxeResults, Result } from 'axe-core';

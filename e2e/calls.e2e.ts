@@ -2,55 +2,30 @@
 // A calls B from the chat header, B sees the incoming screen and answers by dragging the knob, both run the
 // call's time, and each page's remote sound carries the other's synthetic microphone tone (measured with an
 // analyser on the stream the page plays); B minimizes the call to its chat and comes back; A hangs up and both
-// overlays show their end text and go. A video
-// call shows A's synthetic camera on B's page. Then ten calls are timed: A's press to B's incoming screen, and
-// B's release of the knob to both pages running the time (medians printed for the README).
+// overlays show their end text and go. A video call shows A's synthetic camera on B's page. The timing of call
+// set-up is in callsTiming.e2e.ts.
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from './axe';
-import { chatRow, fullName, openChat, seedPair, signInAs, type Pair } from './flows';
+import {
+  INCOMING_AUDIO,
+  RUNNING,
+  dragKnobToAccept,
+  hangUp,
+  openPair,
+  overlayGone,
+  status,
+} from './callFlows';
+import { fullName, seedPair } from './flows';
 import { pageTest } from './pageTest';
-import type { Site } from './site';
-import { printMedian, watchMoment, watchPointer } from './timing';
 
-const TIMED_CALLS = 10;
-const STATUS = '[data-testid="callStatus"]';
-const RUNNING = /^\d+:\d\d$/;
-const INCOMING_AUDIO = 'Входящий аудиозвонок';
 const INCOMING_VIDEO = 'Входящий видеозвонок';
-// The knob fires "accept" past 96 to the right; the drag goes a little further, in steps a finger would take.
-const ACCEPT_DRAG_PX = 120;
-const DRAG_STEPS = 8;
 // Long enough to span a few of the synthetic microphone's beeps.
 const LISTEN_MS = 2500;
 const SILENCE_RMS = 0.002;
-
-const status = (page: Page) => page.locator(STATUS);
-
-/** Both signed in; A has the chat with B open, B stays on the chat list. */
-async function openPair(site: Site, page: Page, openPage: () => Promise<Page>, pair: Pair): Promise<Page> {
-  const other = await openPage();
-  await Promise.all([signInAs(page, site, pair.a.phone), signInAs(other, site, pair.b.phone)]);
-  await openChat(page, fullName(pair.b), pair.chatId);
-  await chatRow(other, fullName(pair.a)).waitFor();
-  return other;
-}
-
-/** Drags B's knob to the right and lets go, as a finger would. */
-async function dragKnobToAccept(page: Page): Promise<void> {
-  const knob = page.getByTestId('incoming-knob');
-  const box = await knob.boundingBox();
-  assert.ok(box, 'the knob is on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + ACCEPT_DRAG_PX, y, { steps: DRAG_STEPS });
-  await page.mouse.up();
-}
 
 /**
  * The loudest level (RMS over one analyser frame) of the remote sound the page plays, over LISTEN_MS: the
@@ -90,33 +65,6 @@ function remoteVideoPlays(page: Page): Promise<boolean> {
     await new Promise((resolve) => setTimeout(resolve, 600));
     return video.videoWidth > 0 && video.getVideoPlaybackQuality().totalVideoFrames > before;
   });
-}
-
-/** The call overlay has gone from the page. */
-async function overlayGone(page: Page): Promise<void> {
-  await status(page).waitFor({ state: 'detached' });
-}
-
-/** One audio call from A's header to B's answer, both running the time; answers the two measured spans. */
-async function callAndAnswer(a: Page, b: Page): Promise<{ ringMs: number; answerMs: number }> {
-  const pressed = await watchPointer(a, 'pointerdown');
-  const incoming = await watchMoment(b, STATUS, new RegExp(`^${INCOMING_AUDIO}$`));
-  await a.getByRole('button', { name: 'Аудиозвонок', exact: true }).click();
-  const incomingAt = await incoming();
-  const pressedAt = await pressed();
-
-  const released = await watchPointer(b, 'pointerup');
-  const runningA = await watchMoment(a, STATUS, RUNNING);
-  const runningB = await watchMoment(b, STATUS, RUNNING);
-  await dragKnobToAccept(b);
-  const [aAt, bAt] = await Promise.all([runningA(), runningB()]);
-  const releasedAt = await released();
-  return { ringMs: incomingAt - pressedAt, answerMs: Math.max(aAt, bAt) - releasedAt };
-}
-
-async function hangUp(a: Page, b: Page): Promise<void> {
-  await a.getByRole('button', { name: 'Завершить', exact: true }).click();
-  await Promise.all([overlayGone(a), overlayGone(b)]);
 }
 
 describe('calls', () => {
@@ -190,23 +138,4 @@ describe('calls', () => {
     await checkAccessibility(b, 'video call');
     await hangUp(page, b);
   });
-
-  pageTest(
-    'call set-up timing: press to ringing, answer to running, medians of ten calls',
-    async ({ page, site, openPage }) => {
-      const pair = seedPair(site, ['Замер', 'Отклик']);
-      const b = await openPair(site, page, openPage, pair);
-      const ring: number[] = [];
-      const answer: number[] = [];
-      for (let i = 0; i < TIMED_CALLS; i++) {
-        const { ringMs, answerMs } = await callAndAnswer(page, b);
-        assert.ok(Number.isFinite(ringMs) && Number.isFinite(answerMs), 'both spans were measured');
-        ring.push(ringMs);
-        answer.push(answerMs);
-        await hangUp(page, b);
-      }
-      printMedian('call | A presses call → B shows the incoming screen', ring);
-      printMedian('call | B releases the knob → both pages run the time', answer);
-    },
-  );
 });

@@ -1,9 +1,12 @@
-// The world the end-to-end tests run in, made once per run and shared by every test file: the local service
-// in this process on a free loopback port, seeded with the demo users and one user with 200 chats; the web
-// bundle built for that address and served by the service; and one headless chromium. Each test gets its own
-// browser context (a fresh profile: no cache, no localStorage, no IndexedDB), so tests never see each other's
-// sign-ins. Because the service runs here, a test can read sign-in codes from its log and set up users and
-// chats directly.
+// The world the end-to-end tests run in, made once per process and shared by every test file in it: the local
+// service in this process on a free loopback port, seeded with the demo users and one user with 200 chats; the
+// web bundle served by the service; and one headless chromium. Each test gets its own browser context (a fresh
+// profile: no cache, no localStorage, no IndexedDB), so tests never see each other's sign-ins. Because the
+// service runs here, a test can read sign-in codes from its log and set up users and chats directly.
+// `npm run e2e` runs several such processes side by side (run.ts): it builds the bundle once and names its
+// folder in E2E_BUNDLE_DIR (the bundle holds no server address, so the page talks to whichever service served
+// it), and names each process in E2E_SHARD, which keeps the service logs apart. A test file run by itself builds
+// its own bundle.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { after } from 'node:test';
@@ -20,8 +23,11 @@ import { findChromium } from './chromium';
 
 export const BUSY_CHAT_COUNT = 200;
 export const ARTIFACTS_DIR = resolve(__dirname, 'artifacts');
-// One folder per run (by its port), so two runs side by side never serve each other's bundle.
+// A process that builds its own bundle builds it into a folder named by its port, so two such runs side by side
+// never build over each other's files.
 const BUNDLES_DIR = resolve(__dirname, '..', 'dist-e2e');
+const SHARED_BUNDLE = process.env.E2E_BUNDLE_DIR?.trim();
+const LOG_NAME = process.env.E2E_SHARD ? `devserver-${process.env.E2E_SHARD}.log` : 'devserver.log';
 // Without these chromium keeps reaching for Google's hosts, which this machine's closed network refuses.
 const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -80,17 +86,21 @@ async function start(): Promise<Site> {
   let bundleDir: string | null = null;
   cleanup = async () => {
     mkdirSync(ARTIFACTS_DIR, { recursive: true });
-    writeFileSync(join(ARTIFACTS_DIR, 'devserver.log'), `${log.join('\n')}\n`);
+    writeFileSync(join(ARTIFACTS_DIR, LOG_NAME), `${log.join('\n')}\n`);
     await browser?.close();
     await server.close();
     if (bundleDir) rmSync(bundleDir, { recursive: true, force: true });
   };
 
   const { address, port } = await server.listen(0);
-  bundleDir = join(BUNDLES_DIR, String(port));
-  const buildMs = await buildWebBundle({ address, outDir: bundleDir });
-  console.log(`web bundle for http://${address} built in ${(buildMs / 1000).toFixed(1)} s`);
-  site = staticSite(bundleDir);
+  if (SHARED_BUNDLE) {
+    site = staticSite(SHARED_BUNDLE);
+  } else {
+    bundleDir = join(BUNDLES_DIR, String(port));
+    const buildMs = await buildWebBundle({ outDir: bundleDir });
+    console.log(`web bundle built in ${(buildMs / 1000).toFixed(1)} s`);
+    site = staticSite(bundleDir);
+  }
   browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   const launched = browser;
 

@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 
 import type { User } from '../devserver/types';
 
+import { chooseInAttachSheet } from './attachFlows';
 import { checkAccessibility } from './axe';
 import { signInAs } from './flows';
 import { pageTest } from './pageTest';
@@ -116,8 +117,7 @@ describe('structured messages and sending later', () => {
       await Promise.all([signInAs(page, site, a.phone), signInAs(other, site, b.phone)]);
       await Promise.all([openChat(page, title, chatId), openChat(other, title, chatId)]);
 
-      await page.getByRole('button', { name: 'Прикрепить файл' }).click();
-      await page.getByRole('button', { name: 'Опрос', exact: true }).click();
+      await chooseInAttachSheet(page, 'Опрос');
       // The page takes the keyboard once it has slid in over the closing attach sheet.
       await page.getByRole('dialog', { name: 'Новый опрос' }).waitFor();
       const send = page.getByRole('button', { name: 'Отправить опрос' });
@@ -162,8 +162,7 @@ describe('structured messages and sending later', () => {
 
       // Both pages are looked over while the chat behind them holds only text.
       const openContacts = async () => {
-        await page.getByRole('button', { name: 'Прикрепить файл' }).click();
-        await page.getByRole('button', { name: 'Контакт', exact: true }).click();
+        await chooseInAttachSheet(page, 'Контакт');
         await page.getByRole('dialog', { name: 'Отправить контакт' }).waitFor();
       };
       const row = page.getByRole('button', {
@@ -185,8 +184,7 @@ describe('structured messages and sending later', () => {
         .click();
       await page.getByRole('dialog', { name: 'Отправить контакт' }).waitFor({ state: 'detached' });
 
-      await page.getByRole('button', { name: 'Прикрепить файл' }).click();
-      await page.getByRole('button', { name: 'Список', exact: true }).click();
+      await chooseInAttachSheet(page, 'Список');
       await page.getByRole('dialog', { name: 'Новый список' }).waitFor();
       await page.getByRole('textbox', { name: 'Пункт 1' }).fill('Билеты');
       await page.getByRole('button', { name: 'Добавить пункт' }).click();

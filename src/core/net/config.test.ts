@@ -1,3 +1,5 @@
+import { registerPageAddress } from '@/platform/pageAddress';
+
 import { config } from './config';
 
 const saved = process.env.EXPO_PUBLIC_SERVER_ADDRESS;
@@ -7,6 +9,7 @@ afterEach(() => {
   else process.env.EXPO_PUBLIC_SERVER_ADDRESS = saved;
   if (savedStun === undefined) delete process.env.EXPO_PUBLIC_FALLBACK_STUN_URL;
   else process.env.EXPO_PUBLIC_FALLBACK_STUN_URL = savedStun;
+  registerPageAddress(null);
 });
 
 describe('config', () => {
@@ -50,6 +53,24 @@ describe('config', () => {
     delete process.env.EXPO_PUBLIC_SERVER_ADDRESS;
     expect(config.apiUrl).toMatch(/^https:\/\/[a-z0-9.-]+\.[a-z]+\/v1$/);
     expect(config.wsUrl).toMatch(/^wss:\/\//);
+  });
+
+  it.each<[string, string | undefined, string | null, string]>([
+    [
+      'a page built without the setting talks to the service it came from',
+      '',
+      '127.0.0.1:41234',
+      'http://127.0.0.1:41234/v1',
+    ],
+    ['an unset setting likewise', undefined, 'kivika.example:8443', 'https://kivika.example:8443/v1'],
+    ['the setting wins over the page', '127.0.0.1:8080', '127.0.0.1:41234', 'http://127.0.0.1:8080/v1'],
+    ['a page without an address keeps the real host', '', '', 'https://kivika.app/v1'],
+  ])('%s', (_, setting, page, apiUrl) => {
+    if (setting === undefined) delete process.env.EXPO_PUBLIC_SERVER_ADDRESS;
+    else process.env.EXPO_PUBLIC_SERVER_ADDRESS = setting;
+    registerPageAddress({ current: () => page });
+    expect(config.apiUrl).toBe(apiUrl);
+    expect(config.wsUrl).toBe(apiUrl.replace(/^http/, 'ws').replace(/\/v1$/, '/v1/ws'));
   });
 
   it('cannot be changed at run time', () => {

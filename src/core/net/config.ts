@@ -1,9 +1,11 @@
 // The client's constant configuration, read everywhere and never changed at run time.
 // Every URL is made from one build setting, the server address (a host name, optionally with a port). It is read
 // on each access: the app bundle inlines it, so there it never changes, while tests point the client at a local
-// server started after this module has loaded. A loopback address is spoken to over plain http/ws (a local
+// server started after this module has loaded. A page built with the setting empty takes the address it was
+// loaded from (so the local service's one build serves any port); the phone always has the setting. A loopback address is spoken to over plain http/ws (a local
 // server has no certificate); every other host only over https/wss.
 import { appPackage } from '@/core/migrate/migrationModule';
+import { pageAddress } from '@/platform/pageAddress';
 
 const DEFAULT_SERVER_ADDRESS = 'kivika.app';
 // The public STUN server a call falls back to when the server offers no ICE servers.
@@ -34,7 +36,7 @@ export interface Config {
 
 export function serverAddress(): string {
   // Written out in full so the bundler can inline the value.
-  return process.env.EXPO_PUBLIC_SERVER_ADDRESS?.trim() || DEFAULT_SERVER_ADDRESS;
+  return process.env.EXPO_PUBLIC_SERVER_ADDRESS?.trim() || pageAddress() || DEFAULT_SERVER_ADDRESS;
 }
 
 const isLoopback = (address: string): boolean => LOOPBACK_ADDRESS.test(address);

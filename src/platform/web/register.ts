@@ -15,6 +15,7 @@ import { ROUNDED_VIDEO_VIEW_STAND_IN } from '@/platform/modules/RoundedVideoView
 import { STREAM_VIDEO_VIEW_STAND_IN } from '@/platform/modules/StreamVideoView';
 import { VIDEO_PLAYER_VIEW_STAND_IN } from '@/platform/modules/VideoPlayerView';
 import { emitNativeEvent, installNativeModule } from '@/platform/native';
+import { registerPageAddress } from '@/platform/pageAddress';
 import { registerReachability } from '@/platform/reachability';
 import { registerSQLite } from '@/platform/sqlite';
 import { registerUploadSource } from '@/platform/uploadSource';
@@ -48,6 +49,8 @@ registerAppState(webAppState);
 registerReachability(webReachability);
 registerBrowserHistory(installWebHistory());
 registerDeviceInfo(webDeviceInfo);
+// A bundle built without a server address talks to the service that served the page.
+registerPageAddress({ current: () => window.location.host });
 // Packaged images (the stickers) get addresses on the page's server, and an upload of one reads a copy the page
 // fetched from there.
 installAssetResolver();
