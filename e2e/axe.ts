@@ -47,6 +47,11 @@ const FILE_ROW = /^<[^>]*\saria-label="Файл /;
 // order it draws the activity beside the title; that finding on the rows is printed the same way.
 const SESSION_ROW = /^<[^>]*\sdata-testid="sessionRow"/;
 
+// The username suggestion chip is announced as "Взять имя пользователя …" while it draws "Взять @…", and a link
+// preview card as "Ссылка: " and its title while it draws the site, the title and the description; both names
+// are the app's fixed wording, so that finding on them is printed the same way.
+const FIXED_NAME = /^<[^>]*\saria-label="(Взять имя пользователя |Ссылка: )/;
+
 function reportedOnly(result: Result): boolean {
   if (REPORTED_ONLY.has(result.id)) return true;
   return (
@@ -60,7 +65,8 @@ function reportedOnly(result: Result): boolean {
         STORY_CELL.test(node.html) ||
         INBOX_ROW.test(node.html) ||
         FILE_ROW.test(node.html) ||
-        SESSION_ROW.test(node.html),
+        SESSION_ROW.test(node.html) ||
+        FIXED_NAME.test(node.html),
     )
   );
 }
