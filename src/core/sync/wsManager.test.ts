@@ -297,6 +297,23 @@ describe('wsManager', () => {
       expect(sockets().count(me.user.id)).toBe(1);
     });
 
+    it('gives the connection up at once when the device goes offline, as a lost one, and resumes on return', async () => {
+      const { me, chatId } = signedInWithHistory();
+      await startConnected(me);
+      // The server answers "typing.stop" with nothing: the request is still waiting when the network goes.
+      const unanswered = wsManager.send('typing.stop', { chat_id: chatId }).catch((e: Error) => e.message);
+      net.set(false);
+      expect(connected()).toBe(false);
+      expect(wsManager.isConnected).toBe(false);
+      expect(await unanswered).toBe('ws closed');
+      await until(() => sockets().count(me.user.id) === 0, 'the server to see the close');
+      await advance(20_000);
+      expect(opened).toHaveLength(1);
+      net.set(true);
+      await until(() => connected(), 'the resume');
+      expect(opened).toHaveLength(2);
+    });
+
     it('stops: no reconnect, no listeners', async () => {
       const { me } = signedInWithHistory();
       await startConnected(me);

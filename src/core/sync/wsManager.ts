@@ -12,7 +12,8 @@
 //   that works. It turns false whenever the connection goes.
 // - A close the client makes (`close`) detaches the close handler first: it schedules no reconnect and does not
 //   fail the pending requests, which end by their own time-outs. A close the server or the network makes fails
-//   them with "ws closed" and schedules the reconnect.
+//   them with "ws closed" and schedules the reconnect; so does the device going offline, except that nothing
+//   reconnects until it is back.
 // - Every timer and listener has an owner here: `stop` removes the listeners and cancels the timers, and a
 //   settled request's timer is cancelled with it.
 import { logWarn } from '@/core/diag/journal';
@@ -359,12 +360,20 @@ export class WebSocketManager {
   }
 
   /**
-   * Going offline only sets the flag: the connection fails by itself or by the silence check. Coming back
-   * online replaces the connection at once, since one that lived through the outage is likely dead.
+   * Going offline gives the connection up as lost: its pending requests fail with "ws closed" (so the outbox
+   * keeps their messages for the return), and it no longer counts as connected. Leaving it to fail by itself
+   * would show a connection that is not there: a browser taken offline may keep its socket open for good, and
+   * the silence check would take 75 s. No connection opens while offline. Coming back online replaces the
+   * connection at once, since one that lived through the outage is likely dead.
    */
   private onReachability(online: boolean): void {
+    const wentAway = !online && this.online;
     const cameBack = online && !this.online;
     this.online = online;
+    if (wentAway && this.ws) {
+      this.close();
+      this.pending.failAll(WS_CLOSED);
+    }
     if (!cameBack) return;
     this.attempt = 0;
     this.close();
