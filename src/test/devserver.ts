@@ -26,19 +26,32 @@ export interface StartedDevServer {
   address: string;
   /** "http://127.0.0.1:PORT" */
   url: string;
+  /**
+   * Stops the service as a restart would (every connection dropped) and starts a new one on the same address;
+   * `server` is the new one from then on. What the new one knows is what `options` give it: nothing of the old
+   * one's state unless they point it at the old one's data.
+   */
+  restart(options?: DevServerOptions): Promise<void>;
   /** Closes the server and puts the address setting back as it was. */
   stop(): Promise<void>;
 }
 
 export async function startDevServer(options?: DevServerOptions): Promise<StartedDevServer> {
-  const server = createDevServer(options);
-  const { address } = await server.listen(0);
+  let server = createDevServer(options);
+  const { address, port } = await server.listen(0);
   const previous = process.env.EXPO_PUBLIC_SERVER_ADDRESS;
   process.env.EXPO_PUBLIC_SERVER_ADDRESS = address;
   return {
-    server,
+    get server() {
+      return server;
+    },
     address,
     url: `http://${address}`,
+    async restart(next) {
+      await server.close();
+      server = createDevServer(next);
+      await server.listen(port);
+    },
     async stop() {
       await server.close();
       // Only undo our own setting: another started server may have taken the address since.

@@ -49,6 +49,13 @@ const CLIENT_CLOSE_CODE = 1000;
 const CLIENT_CLOSE_REASON = 'client';
 /** The server refused the token: refresh it before reconnecting. */
 const TOKEN_REFUSED_CODE = 4001;
+/**
+ * After this many connections in a row have closed without resuming, the REST side is asked whether the
+ * session still stands (and again after as many more): a service that lost the session may refuse the
+ * handshake in a way the socket cannot read, and only an authenticated call refreshes the token or ends the
+ * session, instead of retrying for good.
+ */
+const FAILED_CONNECTS_BEFORE_CHECK = 3;
 /** WebSocket.OPEN, the same in every place the app runs. */
 const OPEN = 1;
 
@@ -62,6 +69,9 @@ const setConnected = (connected: boolean): void => usePresenceStore.getState().s
 export class WebSocketManager {
   private ws: WebSocket | null = null;
   private attempt = 0;
+  /** Connections closed by the server or the network since the last resume. */
+  private failedConnects = 0;
+  private sessionCheck: Promise<void> | null = null;
   private reconnectTimer: Timer | null = null;
   private backgroundTimer: Timer | null = null;
   private online = true;
@@ -92,6 +102,7 @@ export class WebSocketManager {
     if (this.wanted) return;
     this.wanted = true;
     this.attempt = 0;
+    this.failedConnects = 0;
     this.unsubscribes.push(
       reachabilitySource().subscribe((online) => this.onReachability(online)),
       appStateSource().subscribe((state) => this.onAppState(state)),
@@ -245,6 +256,7 @@ export class WebSocketManager {
 
   private markResumed(): void {
     this.attempt = 0;
+    this.failedConnects = 0;
     setConnected(true);
   }
 
@@ -257,7 +269,8 @@ export class WebSocketManager {
    * 1. Journal it unless it is a normal close (1000) or a refused token (4001).
    * 2. Forget the connection; it is no longer connected.
    * 3. Fail every pending request with "ws closed".
-   * 4. Refresh the token first for 4001; otherwise reconnect by the back-off.
+   * 4. Refresh the token first for 4001; otherwise reconnect by the back-off, and after every few failed
+   *    connects in a row ask the REST side about the session meanwhile.
    */
   private onClose(ws: WebSocket, code: number, reason: string): void {
     if (ws !== this.ws) return;
@@ -272,8 +285,31 @@ export class WebSocketManager {
     // 3.
     this.pending.failAll(WS_CLOSED);
     // 4.
-    if (code === TOKEN_REFUSED_CODE) void this.refreshThenReconnect();
-    else this.scheduleReconnect();
+    if (code === TOKEN_REFUSED_CODE) {
+      void this.refreshThenReconnect();
+      return;
+    }
+    this.failedConnects += 1;
+    if (this.failedConnects % FAILED_CONNECTS_BEFORE_CHECK === 0) void this.checkSession();
+    this.scheduleReconnect();
+  }
+
+  /**
+   * One authenticated call, GET "/state", which the REST client turns into a refresh on 401, or into the end of
+   * the session when the refresh is refused (that session end stops this manager). Runs beside the pending
+   * reconnect, so the back-off keeps its pace; a failure (the service unreachable) changes nothing.
+   */
+  private checkSession(): Promise<void> {
+    this.sessionCheck ??= chatsApi
+      .state()
+      .then(
+        () => {},
+        () => {},
+      )
+      .finally(() => {
+        this.sessionCheck = null;
+      });
+    return this.sessionCheck;
   }
 
   /**
