@@ -13,6 +13,7 @@ import type { User } from './types';
 import { startWebService, type WebService } from './webService';
 
 const DEFAULT_PORT = 8080;
+const PARENT_CHECK_PERIOD_MS = 1000;
 
 function fail(message: string): never {
   console.error(message);
@@ -57,6 +58,15 @@ async function main(): Promise<void> {
   const options = readOptions();
   const port = portFromEnv();
   if (options.web) console.log(`building the web bundle for the service on port ${port} …`);
+  // Stopped while it builds: the build's own process goes with it, and nothing is left serving.
+  const starting = new AbortController();
+  const stopWhileStarting = (signal: string) => {
+    console.log(`${signal}: stopping`);
+    starting.abort();
+    process.exit(0);
+  };
+  process.once('SIGINT', stopWhileStarting);
+  process.once('SIGTERM', stopWhileStarting);
   let service: WebService;
   try {
     service = await startWebService({
@@ -64,11 +74,14 @@ async function main(): Promise<void> {
       web: options.web,
       busyChats: options.busyChats,
       log: (line) => console.log(line),
+      signal: starting.signal,
     });
   } catch (err) {
     console.error(err instanceof Error ? err.message : err);
     process.exit(1);
   }
+  process.off('SIGINT', stopWhileStarting);
+  process.off('SIGTERM', stopWhileStarting);
   const { server, address, users, busy } = service;
   if (service.siteDir !== null && service.buildMs !== null) {
     const where = relative(process.cwd(), service.siteDir) || '.';
@@ -105,6 +118,12 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
+  // npm hands its SIGTERM on to this process (the script execs node), but a parent killed outright cannot: a
+  // service whose parent went away (it is handed to another) stops too, rather than keep the port.
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) stop('parent gone');
+  }, PARENT_CHECK_PERIOD_MS).unref();
 }
 
 main().catch((err: unknown) => {

@@ -19,6 +19,8 @@ export interface WebBuildOptions {
   address: string;
   /** Where the bundle goes: a folder of its own, absolute or relative to the project root. */
   outDir: string;
+  /** Ends the build (and Expo's process) when aborted: a service stopped while it builds leaves nothing running. */
+  signal?: AbortSignal;
 }
 
 /** Builds the bundle into `outDir`; resolves with the build's duration in ms. */
@@ -50,15 +52,15 @@ export async function preloadWasm(outDir: string): Promise<string[]> {
 }
 
 /** Resolves with the build's duration in ms once the bundle is written; fails with Expo's output. */
-export const buildWebBundle: WebBuilder = async ({ address, outDir }) => {
+export const buildWebBundle: WebBuilder = async ({ address, outDir, signal }) => {
   const startedMs = performance.now();
   const target = resolve(PROJECT_ROOT, outDir);
-  await exportWeb(address, target);
+  await exportWeb(address, target, signal);
   await preloadWasm(target);
   return Math.round(performance.now() - startedMs);
 };
 
-function exportWeb(address: string, outDir: string): Promise<void> {
+function exportWeb(address: string, outDir: string, signal?: AbortSignal): Promise<void> {
   const cli = require.resolve('expo/bin/cli', { paths: [PROJECT_ROOT] });
   const args = [cli, 'export', '--platform', 'web', '--output-dir', outDir];
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_SERVER_ADDRESS: address };
@@ -67,6 +69,7 @@ function exportWeb(address: string, outDir: string): Promise<void> {
       cwd: PROJECT_ROOT,
       env,
       stdio: ['ignore', 'pipe', 'pipe'],
+      signal,
     });
     let output = '';
     const keep = (chunk: Buffer) => {

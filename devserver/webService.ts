@@ -27,6 +27,8 @@ export interface WebServiceOptions {
   build?: WebBuilder;
   /** The folder that holds one build folder per port; dist-web/ unless given. */
   buildsDir?: string;
+  /** Aborting it stops a build under way. */
+  signal?: AbortSignal;
 }
 
 export interface WebService {
@@ -66,7 +68,11 @@ export async function startWebService(options: WebServiceOptions): Promise<WebSe
 
   const siteDir = join(options.buildsDir ?? WEB_BUILDS_DIR, String(port));
   try {
-    service.buildMs = await (options.build ?? buildWebBundle)({ address, outDir: siteDir });
+    service.buildMs = await (options.build ?? buildWebBundle)({
+      address,
+      outDir: siteDir,
+      signal: options.signal,
+    });
   } catch (err) {
     await server.close();
     throw err;
