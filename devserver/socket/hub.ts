@@ -59,6 +59,8 @@ export interface SocketHubOptions {
   /** How often each connection is sent a "ping"; 0 sends none. */
   pingIntervalMs: number;
   log: (line: string) => void;
+  /** Called after the socket changed the state (a frame handled, a user online or offline), before any reply. */
+  changed?: () => void;
 }
 
 /** What the rest of the service uses of the socket. */
@@ -332,6 +334,11 @@ export class SocketHub implements Realtime {
       } catch (err) {
         reply = { type: 'error', payload: errorPayload(this.asHttpError(err)) };
       }
+      try {
+        this.options.changed?.();
+      } catch (err) {
+        reply = { type: 'error', payload: errorPayload(this.asHttpError(err)) };
+      }
     }
     if (reply) this.send(conn, frame.id === undefined ? reply : { id: frame.id, ...reply });
   }
@@ -374,6 +381,11 @@ export class SocketHub implements Realtime {
     for (const viewerId of this.watchersOf(user)) this.push(viewerId, 'user.presence', payload);
     // Messages scheduled "when the peer is online" fall due now.
     if (online) messaging.scheduled.deliverDue();
+    try {
+      this.options.changed?.();
+    } catch (err) {
+      this.asHttpError(err);
+    }
   }
 
   private watchersOf(user: User): string[] {
