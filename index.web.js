@@ -1,7 +1,8 @@
 // Browser entry. The web adapters are registered by the first import, before any store module loads. The
 // database engine (sql.js, a wasm file) and libsodium load asynchronously while the phone's are there at once,
 // so the root view's module, and with it every store, is required only after both are ready; then the same
-// registrations as on the phone run and the root view is started in the page's #root.
+// registrations as on the phone run and the root view is started in the page's #root. Then the page's shell is
+// handed to the worker that lets the app open without a network.
 import '@/platform/web/register';
 // Expo's runtime for the browser: among others the stand-in for `import.meta` that libsodium's module build reads.
 import 'expo';
@@ -9,6 +10,7 @@ import 'expo';
 import { AppRegistry } from 'react-native';
 
 import { cryptoReady } from '@/platform/crypto';
+import { browserShellPage, keepAppShell } from '@/platform/web/shellWorker';
 import { initWebSQLite } from '@/platform/web/sqlite';
 
 async function start() {
@@ -17,6 +19,8 @@ async function start() {
   const { registerApp, ROOT_VIEW_NAME } = require('@/app/root/registerApp');
   registerApp();
   AppRegistry.runApplication(ROOT_VIEW_NAME, { rootTag: document.getElementById('root') });
+  // Once the app runs, what it loaded is kept for a start without a network.
+  void keepAppShell(browserShellPage());
 }
 
 start().catch((error) => {

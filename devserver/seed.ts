@@ -226,6 +226,17 @@ function seedDemoChats(server: DevServer, [anna, boris, vera]: User[]): InboxSub
  * A user with `chatCount` private chats, each with a new person who has written one message, the newest chat
  * last. The user is made first, so the people made for the chats take the free phones after it.
  */
+/** The demo people of a service whose kept state came from an earlier run, the owner first; null if any is gone. */
+export function demoUsersIn(server: DevServer): User[] | null {
+  const users = DEMO_USERS.map((fields) => (fields.phone ? server.userByPhone(fields.phone) : undefined));
+  return users.every((user) => user !== undefined) ? (users as User[]) : null;
+}
+
+/** The person with many chats of an earlier run, when the kept state has them. */
+export function busyUserIn(server: DevServer): User | null {
+  return (BUSY_USER.phone && server.userByPhone(BUSY_USER.phone)) || null;
+}
+
 export function seedBusyUser(server: DevServer, chatCount: number): User {
   if (!Number.isInteger(chatCount) || chatCount < 0) throw new Error(`a chat count, got ${chatCount}`);
   const busy = server.addUser(BUSY_USER);

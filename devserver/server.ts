@@ -1,6 +1,8 @@
-// The local service: one Node http server bound to 127.0.0.1 with everything in memory. It owns the request
-// cycle: record the request, pick a route, read the body within that route's cap, run the handler, answer
-// (or deliberately do not), and log one line.
+// The local service: one Node http server bound to 127.0.0.1 with its state in memory, kept in a data file
+// when it is given a keeper (state/stateFile.ts). It owns the request cycle: record the request, pick a route,
+// read the body within that route's cap, run the handler, keep the state when the request may have changed it,
+// answer (or deliberately do not), and log one line. A kept state is saved before the answer goes out, so what
+// the service answered survives its restart; a save that fails is answered as a failure, never as a success.
 //
 // Which answer a request gets, first match wins:
 //   1. a pending failNext() failure on that method and path;
@@ -105,6 +107,16 @@ export interface DevServerOptions {
   callRingTimeoutSec?: number;
   /** Sign-in codes sent to one phone per ten minutes before FLOOD_WAIT; 5 unless given. */
   codeSendsPerWindow?: number;
+  /** Keeps the state across restarts: read at creation, saved after every change; in memory only unless given. */
+  keeper?: StateKeeper;
+}
+
+/** Where the service's state is kept between runs (state/stateFile.ts). */
+export interface StateKeeper {
+  /** Reads the kept state into the service's objects; false when nothing is kept yet. Throws when unreadable. */
+  load(roots: object): boolean;
+  /** Keeps the state as it stands now, durably, before returning. */
+  save(roots: object): void;
 }
 
 /** A request as it arrived, kept for tests. Headers are in lower case and include Authorization. */
@@ -128,6 +140,7 @@ export interface DevServer {
   close(): Promise<void>;
   addUser(fields?: Partial<User>): User;
   getUser(userId: string): User | undefined;
+  userByPhone(phone: string): User | undefined;
   /** Opens a session for the user, as a completed sign-in does. */
   issueSession(userId: string): AuthTokens;
   /** Every access token issued so far is expired from now on; refresh tokens keep working. */
@@ -169,6 +182,10 @@ export interface DevServer {
   clearRequests(): void;
   /** Faults and views of the realtime socket at /v1/ws. */
   readonly sockets: SocketHooks;
+  /** Whether the state was read from the keeper at creation (a demo seed is then already in it). */
+  readonly restored: boolean;
+  /** Keeps the state now, for changes made outside a request (a seed); nothing without a keeper. */
+  keep(): void;
 }
 
 export function createDevServer(options: DevServerOptions = {}): DevServer {
@@ -180,6 +197,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   const realtime = new SocketHub(() => ctx, {
     pingIntervalMs: options.socketPingIntervalMs ?? DEFAULT_PING_INTERVAL_MS,
     log,
+    changed: () => keep(),
   });
   const ctx: ServiceContext = {
     users: new UserStore(now),
@@ -231,6 +249,35 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   registerSyncRoutes(builtIns, ctx);
   registerTileRoutes(builtIns);
   const callService = registerCallRoutes(builtIns, ctx, { ringTimeoutSec: options.callRingTimeoutSec });
+
+  // Everything the service knows, as the keeper walks it; the socket's connections and the test hooks are not
+  // state, and neither is the configured release.
+  const roots = {
+    users: ctx.users,
+    sessions: ctx.sessions,
+    files: ctx.files,
+    signInCodes: ctx.signInCodes,
+    contacts: ctx.contacts,
+    photos: ctx.photos,
+    links: ctx.links,
+    fileAccess: ctx.fileAccess,
+    stories: ctx.stories,
+    moderation: ctx.moderation,
+    problems: ctx.problems,
+    reports: ctx.reports,
+    pushTokens: ctx.pushTokens,
+    messaging: ctx.messaging,
+    calls: callService.records,
+  };
+  const keeper = options.keeper;
+  const restored = keeper?.load(roots) ?? false;
+  // Nobody is connected to a service that has just started.
+  if (restored) {
+    for (const user of ctx.users.all()) if (user.is_online) ctx.users.update(user.id, { is_online: false });
+  }
+  function keep(): void {
+    keeper?.save(roots);
+  }
 
   // One array for the server's life, so a test holding `server.requests` keeps seeing new arrivals.
   const requests: RecordedRequest[] = [];
@@ -293,9 +340,17 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
         bodyText: body.toString('utf8'),
         bodyBytes: body,
       });
+      if (changes(method)) keep();
       if (answer === HANG) return;
       send(res, answer);
     } catch (err) {
+      // A failed request may have changed something before it failed; a failed save is answered as a failure.
+      try {
+        if (changes(method)) keep();
+      } catch (saveErr) {
+        sendError(res, saveErr, log);
+        return;
+      }
       sendError(res, err, log);
     }
   }
@@ -321,14 +376,19 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     close() {
       callService.close();
       realtime.close();
+      // What changed outside requests (a call that rang out, presence) is kept too.
+      keep();
       if (!http.listening) return Promise.resolve();
       return new Promise((resolve, reject) => {
         http.close((err) => (err ? reject(err) : resolve()));
         http.closeAllConnections();
       });
     },
+    restored,
+    keep,
     addUser: (fields) => ctx.users.add(fields),
     getUser: (userId) => ctx.users.get(userId),
+    userByPhone: (phone) => ctx.users.byPhone(phone),
     issueSession(userId) {
       if (!ctx.users.get(userId)) throw new Error(`no user with id ${userId}`);
       return ctx.sessions.open(userId);
@@ -465,6 +525,11 @@ function sendError(res: ServerResponse, err: unknown, log: (line: string) => voi
   // A refused body may still be arriving: close rather than read the rest or reuse the connection mid-body.
   const headers: Record<string, string> = error.status === 413 ? { Connection: 'close' } : {};
   send(res, { status: error.status, headers, body: error.toBody() });
+}
+
+/** Whether a request of this method may change the state (GET and HEAD only read it). */
+function changes(method: string): boolean {
+  return method !== 'GET' && method !== 'HEAD' && method !== 'OPTIONS';
 }
 
 function isApiPath(path: string): boolean {

@@ -6,7 +6,7 @@
 //   flight from failing while the client swaps tokens;
 // - revoking a session ends its refresh token and every access token it issued;
 // - a session remembers the device it was opened from, as the client's headers named it, for the sessions list.
-import { randomBytes, randomUUID } from 'node:crypto';
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
 import type { AuthTokens } from './types';
 
@@ -34,7 +34,8 @@ const UNKNOWN_DEVICE: SessionDevice = { deviceModel: '', platform: '', appVersio
 interface Session {
   id: string;
   userId: string;
-  refreshToken: string;
+  /** The hash of its live refresh token. */
+  refreshHash: string;
   device: SessionDevice;
   createdAtMs: number;
   lastActiveAtMs: number;
@@ -50,9 +51,19 @@ function newToken(): string {
   return randomBytes(TOKEN_BYTES).toString('base64url');
 }
 
+/**
+ * Tokens are known here only by their hash: the state may be kept in a file, and a token read from it must not
+ * sign anyone in. The tokens are long random texts, so a plain hash is enough.
+ */
+function hashOf(token: string): string {
+  return createHash('sha256').update(token).digest('base64url');
+}
+
 export class SessionStore {
+  /** By the hash of the access token. */
   private readonly access = new Map<string, AccessRecord>();
   private readonly sessions = new Map<string, Session>();
+  /** Session ids by the hash of their refresh token. */
   private readonly sessionByRefresh = new Map<string, string>();
 
   constructor(
@@ -63,21 +74,22 @@ export class SessionStore {
   /** Opens a new session for the user, as a completed sign-in does. */
   open(userId: string, device: SessionDevice = UNKNOWN_DEVICE): AuthTokens {
     const nowMs = this.now();
+    const refreshToken = newToken();
     const session: Session = {
       id: randomUUID(),
       userId,
-      refreshToken: newToken(),
+      refreshHash: hashOf(refreshToken),
       device: { ...device },
       createdAtMs: nowMs,
       lastActiveAtMs: nowMs,
     };
     this.sessions.set(session.id, session);
-    this.sessionByRefresh.set(session.refreshToken, session.id);
-    return { access_token: this.issueAccess(session), refresh_token: session.refreshToken };
+    this.sessionByRefresh.set(session.refreshHash, session.id);
+    return { access_token: this.issueAccess(session), refresh_token: refreshToken };
   }
 
   checkAccess(token: string): AccessCheck {
-    const record = this.access.get(token);
+    const record = this.access.get(hashOf(token));
     const session = record && this.sessions.get(record.sessionId);
     if (!record || !session) return { ok: false, reason: 'unknown' };
     if (this.now() >= record.expiresAtMs) return { ok: false, reason: 'expired' };
@@ -87,14 +99,15 @@ export class SessionStore {
 
   /** New tokens for a live refresh token, or null when it is unknown, rotated away or revoked. */
   refresh(refreshToken: string): AuthTokens | null {
-    const sessionId = this.sessionByRefresh.get(refreshToken);
+    const sessionId = this.sessionByRefresh.get(hashOf(refreshToken));
     const session = sessionId === undefined ? undefined : this.sessions.get(sessionId);
     if (!session) return null;
-    this.sessionByRefresh.delete(refreshToken);
-    session.refreshToken = newToken();
+    this.sessionByRefresh.delete(session.refreshHash);
+    const next = newToken();
+    session.refreshHash = hashOf(next);
     session.lastActiveAtMs = this.now();
-    this.sessionByRefresh.set(session.refreshToken, session.id);
-    return { access_token: this.issueAccess(session), refresh_token: session.refreshToken };
+    this.sessionByRefresh.set(session.refreshHash, session.id);
+    return { access_token: this.issueAccess(session), refresh_token: next };
   }
 
   /** Makes every access token issued so far expired; sessions stay, so a refresh still works. */
@@ -120,8 +133,8 @@ export class SessionStore {
     const session = this.sessions.get(sessionId);
     if (!session || session.userId !== userId) return false;
     this.sessions.delete(session.id);
-    this.sessionByRefresh.delete(session.refreshToken);
-    for (const [token, record] of this.access) if (record.sessionId === session.id) this.access.delete(token);
+    this.sessionByRefresh.delete(session.refreshHash);
+    for (const [hash, record] of this.access) if (record.sessionId === session.id) this.access.delete(hash);
     return true;
   }
 
@@ -130,20 +143,20 @@ export class SessionStore {
     for (const session of [...this.sessions.values()]) {
       if (userId !== undefined && session.userId !== userId) continue;
       this.sessions.delete(session.id);
-      this.sessionByRefresh.delete(session.refreshToken);
+      this.sessionByRefresh.delete(session.refreshHash);
     }
-    for (const [token, record] of this.access) {
-      if (!this.sessions.has(record.sessionId)) this.access.delete(token);
+    for (const [hash, record] of this.access) {
+      if (!this.sessions.has(record.sessionId)) this.access.delete(hash);
     }
   }
 
   private issueAccess(session: Session): string {
     const nowMs = this.now();
-    for (const [token, record] of this.access) {
-      if (record.expiresAtMs + EXPIRED_RETENTION_MS < nowMs) this.access.delete(token);
+    for (const [hash, record] of this.access) {
+      if (record.expiresAtMs + EXPIRED_RETENTION_MS < nowMs) this.access.delete(hash);
     }
     const token = newToken();
-    this.access.set(token, {
+    this.access.set(hashOf(token), {
       sessionId: session.id,
       userId: session.userId,
       expiresAtMs: nowMs + this.accessTtlMs,

@@ -16,6 +16,8 @@ const HEAD_END = '</head>';
 export interface WebBuildOptions {
   /** Where the bundle goes: a folder of its own, absolute or relative to the project root. */
   outDir: string;
+  /** Ends the build (and Expo's process) when aborted: a service stopped while it builds leaves nothing running. */
+  signal?: AbortSignal;
 }
 
 /** Builds the bundle into `outDir`; resolves with the build's duration in ms. */
@@ -47,15 +49,15 @@ export async function preloadWasm(outDir: string): Promise<string[]> {
 }
 
 /** Resolves with the build's duration in ms once the bundle is written; fails with Expo's output. */
-export const buildWebBundle: WebBuilder = async ({ outDir }) => {
+export const buildWebBundle: WebBuilder = async ({ outDir, signal }) => {
   const startedMs = performance.now();
   const target = resolve(PROJECT_ROOT, outDir);
-  await exportWeb(target);
+  await exportWeb(target, signal);
   await preloadWasm(target);
   return Math.round(performance.now() - startedMs);
 };
 
-function exportWeb(outDir: string): Promise<void> {
+function exportWeb(outDir: string, signal?: AbortSignal): Promise<void> {
   const cli = require.resolve('expo/bin/cli', { paths: [PROJECT_ROOT] });
   const args = [cli, 'export', '--platform', 'web', '--output-dir', outDir];
   // Set, though empty, so an address in the caller's environment (or an .env file) is not built in.
@@ -65,6 +67,7 @@ function exportWeb(outDir: string): Promise<void> {
       cwd: PROJECT_ROOT,
       env,
       stdio: ['ignore', 'pipe', 'pipe'],
+      signal,
     });
     let output = '';
     const keep = (chunk: Buffer) => {

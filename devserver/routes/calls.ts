@@ -65,6 +65,8 @@ export interface CallService {
   setRingTimeout(seconds: number | null): void;
   /** Stops every ring timer; the calls stay as they are. */
   close(): void;
+  /** Every call placed, the history of each party: part of the service's kept state. */
+  readonly records: Map<string, CallRecord>;
 }
 
 export function registerCallRoutes(
@@ -289,6 +291,7 @@ export function registerCallRoutes(
   });
 
   return {
+    records: calls,
     setRingTimeout(seconds) {
       ringTimeoutSec = seconds ?? configuredRingSec;
     },

@@ -55,17 +55,44 @@ const sendBody = (chatId: string, text: string, clientMsgId = randomUUID()) => (
 });
 
 describe('the handshake', () => {
-  it.each([
-    ['no token', 401, () => `/v1/ws`],
-    ['an unknown token', 401, () => `/v1/ws?token=${'x'.repeat(43)}`],
-    ['a token that is not one of ours', 401, () => `/v1/ws?token=${encodeURIComponent('a b\n')}`],
-    ['another path', 404, () => `/v1/socket?token=${person().token}`],
-  ])('%s is refused with %i', async (_name, status, path) => {
-    const socket = new TestSocket(`ws://${address}${path()}`);
+  it('another path is refused with 404', async () => {
+    const socket = new TestSocket(`ws://${address}/v1/socket?token=${person().token}`);
     sockets.push(socket);
     await socket.settled();
-    expect(socket.refusedStatus).toBe(status);
+    expect(socket.refusedStatus).toBe(404);
     expect(socket.opened).toBe(false);
+  });
+
+  // A browser's socket cannot read the status of a refused handshake: only a close code tells the client to
+  // ask the REST side about its session.
+  it.each([
+    ['no token', () => `/v1/ws`],
+    ['an unknown token', () => `/v1/ws?token=${'x'.repeat(43)}`],
+    ['a token that is not one of ours', () => `/v1/ws?token=${encodeURIComponent('a b\n')}`],
+    [
+      'the token of a revoked session',
+      () => {
+        const { user, token } = person();
+        server.revokeSessions(user.id);
+        return `/v1/ws?token=${token}`;
+      },
+    ],
+  ])('%s is accepted only to be closed with 4001', async (_name, path) => {
+    const socket = new TestSocket(`ws://${address}${path()}`);
+    sockets.push(socket);
+    expect(await socket.waitClosed()).toBe(4001);
+    expect(server.sockets.count()).toBe(0);
+  });
+
+  it('refuses the next handshakes with 503 while told to, then takes them again', async () => {
+    const { user, token } = person();
+    server.sockets.refuseUpgrades(1);
+    const refused = new TestSocket(`ws://${address}/v1/ws?token=${token}`);
+    sockets.push(refused);
+    await refused.settled();
+    expect(refused.refusedStatus).toBe(503);
+    await connect(token);
+    expect(server.sockets.count(user.id)).toBe(1);
   });
 
   it('accepts an expired token only to close it with 4001, so the client refreshes', async () => {
@@ -394,7 +421,7 @@ describe('bad frames', () => {
 describe('the log', () => {
   it('shows the socket path and never a token', () => {
     expect(logLines.some((line) => line.startsWith('WS /v1/ws open'))).toBe(true);
-    expect(logLines.some((line) => line.startsWith('WS /v1/ws 401'))).toBe(true);
+    expect(logLines.some((line) => line.startsWith('WS /v1/ws 4001'))).toBe(true);
     for (const line of logLines) {
       expect(line).not.toContain('token=');
       for (const token of tokens) expect(line).not.toContain(token);

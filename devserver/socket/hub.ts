@@ -1,8 +1,10 @@
 // The realtime socket at /v1/ws: who is connected, what each connection is sent, and when a user counts as
 // online. Invariants:
 // - a connection exists only for a live session: the access token in the query ("?token=") is checked at the
-//   handshake (missing or unknown: refused with 401; expired: accepted and closed with 4001, so the client
-//   refreshes), and a session that ends later has its connections closed with 4001 the next time they send or
+//   handshake, and a token the service does not take (missing, malformed, unknown, expired, or of a deleted
+//   account) is accepted only to be closed with 4001 at once: a browser's socket cannot read the status of a
+//   refused handshake, and 4001 is what tells any client to ask the REST side, which refreshes the token or
+//   ends the session. A session that ends later has its connections closed with 4001 the next time they send or
 //   are sent anything, so a signed-out device hears nothing more;
 // - every update appended to a user's stream goes out at once, in pts order, as its persistent frame to each
 //   open connection of that user, the one that caused it included: every device needs every pts to stay in
@@ -57,6 +59,8 @@ export interface SocketHubOptions {
   /** How often each connection is sent a "ping"; 0 sends none. */
   pingIntervalMs: number;
   log: (line: string) => void;
+  /** Called after the socket changed the state (a frame handled, a user online or offline), before any reply. */
+  changed?: () => void;
 }
 
 /** What the rest of the service uses of the socket. */
@@ -103,6 +107,11 @@ export interface SocketHooks {
   count(userId?: string): number;
   /** The ids of the user's open connections, oldest first. */
   connections(userId: string): number[];
+  /**
+   * The next `count` handshakes, whoever makes them, are refused with 503 before their token is read, as a
+   * service that cannot take connections does.
+   */
+  refuseUpgrades(count: number): void;
   /** Ends the user's connections, or one of them, at once; answers how many were ended. */
   drop(userId: string, options?: DropOptions): number;
   /** The next `count` frames to the user leave `ms` late; frames queued behind them wait for them. */
@@ -118,7 +127,7 @@ export interface SocketHooks {
    * the given code, message and details instead of being handled, so none of them takes effect.
    */
   failNextRequest(userId: string, type: string, reply?: ErrorReplyFault, count?: number): void;
-  /** Disarms every frame fault, of the user or of everyone. */
+  /** Disarms every frame fault, of the user or of everyone (refused handshakes included). */
   clearFaults(userId?: string): void;
   /** Sends any frame to every open connection of the user (call.incoming, …); answers how many got it. */
   push(userId: string, type: string, payload: Record<string, unknown>): number;
@@ -132,7 +141,8 @@ export interface SocketHooks {
 
 type Admission =
   | { kind: 'open'; user: User; sessionId: string }
-  | { kind: 'expired' }
+  /** Accepted only to be closed with 4001; the reason says why, for the log and the close frame. */
+  | { kind: 'tokenRefused'; reason: string }
   | { kind: 'refused'; error: HttpError };
 
 export class SocketHub implements Realtime {
@@ -148,6 +158,7 @@ export class SocketHub implements Realtime {
   private readonly received: ReceivedFrame[] = [];
   private readonly env: RequestEnv;
   private lastConnectionId = 0;
+  private upgradesToRefuse = 0;
   private unsubscribe: (() => void) | null = null;
 
   /** `context` is read only once the server runs, so the hub may be made inside the context. */
@@ -224,9 +235,9 @@ export class SocketHub implements Realtime {
       return;
     }
     this.wss.handleUpgrade(req, socket, head, (ws) => {
-      if (admission.kind === 'expired') {
+      if (admission.kind === 'tokenRefused') {
         ws.on('error', () => {});
-        ws.close(TOKEN_REFUSED_CODE, 'token expired');
+        ws.close(TOKEN_REFUSED_CODE, admission.reason);
         this.options.log(`WS ${path} ${TOKEN_REFUSED_CODE}`);
         return;
       }
@@ -235,18 +246,23 @@ export class SocketHub implements Realtime {
   }
 
   private admit(token: string): Admission {
-    if (token === '') return refused(401, 'UNAUTHORIZED', 'Требуется вход');
+    if (this.upgradesToRefuse > 0) {
+      this.upgradesToRefuse--;
+      return refused(503, 'UNAVAILABLE', 'Сбой, заданный тестом');
+    }
+    if (token === '') return { kind: 'tokenRefused', reason: 'no token' };
     if (token.length > MAX_TOKEN_CHARS || !TOKEN.test(token)) {
-      return refused(401, 'UNAUTHORIZED', 'Сессия не найдена');
+      return { kind: 'tokenRefused', reason: 'session not found' };
     }
     const check = this.ctx.sessions.checkAccess(token);
     if (!check.ok) {
-      return check.reason === 'expired'
-        ? { kind: 'expired' }
-        : refused(401, 'UNAUTHORIZED', 'Сессия не найдена');
+      return {
+        kind: 'tokenRefused',
+        reason: check.reason === 'expired' ? 'token expired' : 'session not found',
+      };
     }
     const user = this.ctx.users.get(check.userId);
-    if (!user || user.is_deleted) return refused(401, 'UNAUTHORIZED', 'Аккаунт не найден');
+    if (!user || user.is_deleted) return { kind: 'tokenRefused', reason: 'account not found' };
     if (this.ctx.moderation.banOf(user.id)) return refused(403, 'USER_BANNED', 'Аккаунт заблокирован');
     return { kind: 'open', user, sessionId: check.sessionId };
   }
@@ -318,6 +334,11 @@ export class SocketHub implements Realtime {
       } catch (err) {
         reply = { type: 'error', payload: errorPayload(this.asHttpError(err)) };
       }
+      try {
+        this.options.changed?.();
+      } catch (err) {
+        reply = { type: 'error', payload: errorPayload(this.asHttpError(err)) };
+      }
     }
     if (reply) this.send(conn, frame.id === undefined ? reply : { id: frame.id, ...reply });
   }
@@ -360,6 +381,11 @@ export class SocketHub implements Realtime {
     for (const viewerId of this.watchersOf(user)) this.push(viewerId, 'user.presence', payload);
     // Messages scheduled "when the peer is online" fall due now.
     if (online) messaging.scheduled.deliverDue();
+    try {
+      this.options.changed?.();
+    } catch (err) {
+      this.asHttpError(err);
+    }
   }
 
   private watchersOf(user: User): string[] {
@@ -391,6 +417,9 @@ export class SocketHub implements Realtime {
           ? [...this.byUser.values()].reduce((n, conns) => n + conns.size, 0)
           : (this.byUser.get(userId)?.size ?? 0),
       connections: (userId) => this.connectionsOf(userId).map((conn) => conn.id),
+      refuseUpgrades: (count) => {
+        this.upgradesToRefuse = count;
+      },
       drop: (userId, { connectionId, code, reason = '' } = {}) => {
         const targets = this.connectionsOf(userId).filter(
           (conn) => connectionId === undefined || conn.id === connectionId,
@@ -409,8 +438,10 @@ export class SocketHub implements Realtime {
       failNextRequest: (userId, type, reply = {}, count = 1) =>
         this.planOf(userId).refuse(type, reply, count),
       clearFaults: (userId) => {
-        if (userId === undefined) this.faults.clear();
-        else this.faults.delete(userId);
+        if (userId === undefined) {
+          this.faults.clear();
+          this.upgradesToRefuse = 0;
+        } else this.faults.delete(userId);
       },
       push: (userId, type, payload) => this.push(userId, type, payload),
       openCall: (call) => this.calls.open(call),

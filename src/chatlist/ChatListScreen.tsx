@@ -332,7 +332,13 @@ export function ChatListScreen({ navigation }: Props) {
             { bottom: space + 24, backgroundColor: t.colors.surface, borderColor: t.colors.divider },
           ]}
         >
-          <ActivityIndicator size="small" color={t.colors.accent} />
+          {/* The caption says it all; a spinner without a name of its own would be announced as a bare progress bar. */}
+          <ActivityIndicator
+            size="small"
+            color={t.colors.accent}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          />
           <Text style={[styles.pillText, { color: t.colors.text }]}>Соединение…</Text>
         </View>
       )}

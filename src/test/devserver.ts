@@ -18,6 +18,7 @@ export type {
   RouteHandler,
 } from '../../devserver/server';
 export type { AuthTokens, UploadedFile, User } from '../../devserver/types';
+export { StateFile } from '../../devserver/state/stateFile';
 export type { ErrorReplyFault } from '../../devserver/socket/faults';
 
 export interface StartedDevServer {
@@ -26,19 +27,41 @@ export interface StartedDevServer {
   address: string;
   /** "http://127.0.0.1:PORT" */
   url: string;
+  /** Stops the service as an outage would: every connection dropped, the address refusing connections. */
+  down(): Promise<void>;
+  /**
+   * Starts a new service on the same address; `server` is the new one from then on. What it knows is what
+   * `options` give it: nothing of the old one's state unless they point it at the old one's data file.
+   */
+  up(options?: DevServerOptions): Promise<void>;
+  /** `down`, then `up`. */
+  restart(options?: DevServerOptions): Promise<void>;
   /** Closes the server and puts the address setting back as it was. */
   stop(): Promise<void>;
 }
 
 export async function startDevServer(options?: DevServerOptions): Promise<StartedDevServer> {
-  const server = createDevServer(options);
-  const { address } = await server.listen(0);
+  let server = createDevServer(options);
+  const { address, port } = await server.listen(0);
   const previous = process.env.EXPO_PUBLIC_SERVER_ADDRESS;
   process.env.EXPO_PUBLIC_SERVER_ADDRESS = address;
-  return {
-    server,
+  const started: StartedDevServer = {
+    get server() {
+      return server;
+    },
     address,
     url: `http://${address}`,
+    async down() {
+      await server.close();
+    },
+    async up(next) {
+      server = createDevServer(next);
+      await server.listen(port);
+    },
+    async restart(next) {
+      await started.down();
+      await started.up(next);
+    },
     async stop() {
       await server.close();
       // Only undo our own setting: another started server may have taken the address since.
@@ -47,4 +70,5 @@ export async function startDevServer(options?: DevServerOptions): Promise<Starte
       else process.env.EXPO_PUBLIC_SERVER_ADDRESS = previous;
     },
   };
+  return started;
 }

@@ -1,10 +1,12 @@
 // The first screen a signed-out person sees: the mark, the name, one line on what this is, and the way in.
+// When the server ended the session, it also says so: a person put back here must know why.
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/app/ui/Button';
 import { Logo } from '@/app/ui/Logo';
 import { useTheme } from '@/app/ui/theme';
+import { useAuthStore } from '@/core/store/useAuthStore';
 
 import type { AuthScreenProps } from './authRoutes';
 
@@ -14,6 +16,7 @@ const TAGLINE = 'Переписка, звонки и истории — для �
 export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
   const t = useTheme();
   const insets = useSafeAreaInsets();
+  const endedNotice = useAuthStore((s) => s.endedNotice);
   return (
     <View
       style={[
@@ -29,6 +32,15 @@ export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
         <Text style={[t.typography.body, styles.tagline, { color: t.colors.textSecondary }]}>
           {`${TAGLINE} Войдите по номеру телефона.`}
         </Text>
+        {endedNotice ? (
+          <Text
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+            style={[t.typography.body, styles.notice, { color: t.colors.text }]}
+          >
+            {endedNotice}
+          </Text>
+        ) : null}
       </View>
       <Button title="Начать" onPress={() => navigation.navigate('PhoneInput')} />
     </View>
@@ -41,4 +53,5 @@ const styles = StyleSheet.create({
   badge: { padding: 12, borderRadius: 32, marginBottom: 24 },
   title: { marginBottom: 8, textAlign: 'center' },
   tagline: { textAlign: 'center', maxWidth: 320 },
+  notice: { textAlign: 'center', maxWidth: 320, marginTop: 16 },
 });

@@ -149,7 +149,12 @@ describe('a refused refresh', () => {
     const error = await failure(api.get('/users/me'));
 
     expect(error).toMatchObject({ status: 401, code: 'TOKEN_EXPIRED' });
-    expect(useAuthStore.getState()).toMatchObject({ status: 'guest', accessToken: null, refreshToken: null });
+    expect(useAuthStore.getState()).toMatchObject({
+      status: 'guest',
+      accessToken: null,
+      refreshToken: null,
+      endedNotice: 'Сеанс завершён. Войдите снова',
+    });
     expect(journalLines()).toEqual([
       'error [auth] сессия отозвана сервером (TOKEN_EXPIRED) — выход',
       `error [auth] refresh: ${status} ${code}`,
@@ -163,7 +168,10 @@ describe('a refused refresh', () => {
       uploadWithProgress('/files/upload', new Uint8Array([1, 2]), undefined, () => {}),
     );
     expect(error).toMatchObject({ status: 401, code: 'UNAUTHORIZED' });
-    expect(useAuthStore.getState().status).toBe('guest');
+    expect(useAuthStore.getState()).toMatchObject({
+      status: 'guest',
+      endedNotice: 'Сеанс завершён. Войдите снова',
+    });
     // The upload path leaves the journal to the refresh.
     expect(journalLines()).toEqual(['error [auth] refresh: 401 REFRESH_TOKEN_INVALID']);
   });

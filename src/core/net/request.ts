@@ -9,7 +9,7 @@
 //   8. A 401 of an authenticated call: repeat if the token changed meanwhile, else refresh once and repeat.
 //   9. Fail with the error of step 7.
 import { logError, logWarn } from '@/core/diag/journal';
-import { useAuthStore } from '@/core/store/useAuthStore';
+import { SESSION_ENDED_NOTICE, useAuthStore } from '@/core/store/useAuthStore';
 
 import { currentAccessToken, tokenFor, type HttpMethod, type Query } from './http';
 import { refreshOnce } from './refreshOnce';
@@ -57,7 +57,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
       if (outcome === 'ok') return request<T>(path, { ...options, attempt: 1 });
       if (outcome === 'dead') {
         logError('auth', `сессия отозвана сервером (${error.code}) — выход`);
-        useAuthStore.getState().signOutLocal();
+        useAuthStore.getState().signOutLocal(SESSION_ENDED_NOTICE);
       } else {
         logWarn('auth', `обновление сессии не удалось (временно) после ${error.code} на ${path}`);
       }

@@ -8,7 +8,7 @@
 //   3. A lost transfer is a NetworkError; the time-out is NetworkError("Превышено время ожидания").
 //   4. Parse a non-empty answer; 2xx is the value (null when empty), anything else the error.
 //   5. A 401: refresh unless the token changed meanwhile; on "ok" upload once more without this recovery.
-import { useAuthStore } from '@/core/store/useAuthStore';
+import { SESSION_ENDED_NOTICE, useAuthStore } from '@/core/store/useAuthStore';
 
 import { config } from './config';
 import { NetworkError, TIMEOUT_MESSAGE } from './errors';
@@ -68,7 +68,7 @@ export async function uploadWithProgress<T = unknown>(
   if (answer.status === UNAUTHORIZED && retryOn401) {
     const outcome = currentAccessToken() !== token ? 'ok' : await refreshOnce(token);
     if (outcome === 'ok') return uploadWithProgress<T>(path, body, query, onProgress, false);
-    if (outcome === 'dead') useAuthStore.getState().signOutLocal();
+    if (outcome === 'dead') useAuthStore.getState().signOutLocal(SESSION_ENDED_NOTICE);
   }
   throw error;
 }

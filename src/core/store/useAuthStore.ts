@@ -1,6 +1,8 @@
 // The session: tokens and the own user, persisted under "auth". Its status drives the whole app: "loading" until
 // the saved record has been read (synchronously, at creation), then "auth" or "guest". Only `signIn` turns a guest
 // into "auth"; `setTokens` never changes the status. `deviceModel` is computed here and never saved.
+// `endedNotice` says why the last session ended when the person did not end it themselves (the server refused
+// to renew it); it lives in memory only, for the welcome screen, and the next sign-in clears it.
 import { z } from 'zod';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
@@ -14,16 +16,21 @@ import { readSaved, type SavedShape } from './savedState';
 
 export type AuthStatus = 'loading' | 'auth' | 'guest';
 
+/** Shown on the welcome screen when the server ended the session. */
+export const SESSION_ENDED_NOTICE = 'Сеанс завершён. Войдите снова';
+
 export interface AuthState {
   status: AuthStatus;
   accessToken: string | null;
   refreshToken: string | null;
   user: User | null;
   deviceModel: string;
+  endedNotice: string | null;
   setTokens(access: string, refresh: string): void;
   signIn(access: string, refresh: string, user: User): void;
   setUser(user: User): void;
-  signOutLocal(): void;
+  /** Ends the session on this device; `notice` tells the person why when they did not end it themselves. */
+  signOutLocal(notice?: string): void;
   markLoaded(): void;
 }
 
@@ -77,10 +84,19 @@ export const useAuthStore = create<AuthState>()(
       refreshToken: null,
       user: null,
       deviceModel: deviceModel(),
+      endedNotice: null,
       setTokens: (accessToken, refreshToken) => set({ accessToken, refreshToken }),
-      signIn: (accessToken, refreshToken, user) => set({ accessToken, refreshToken, user, status: 'auth' }),
+      signIn: (accessToken, refreshToken, user) =>
+        set({ accessToken, refreshToken, user, status: 'auth', endedNotice: null }),
       setUser: (user) => set({ user }),
-      signOutLocal: () => set({ accessToken: null, refreshToken: null, user: null, status: 'guest' }),
+      signOutLocal: (notice) =>
+        set({
+          accessToken: null,
+          refreshToken: null,
+          user: null,
+          status: 'guest',
+          endedNotice: notice ?? null,
+        }),
       markLoaded: () => set({ status: get().accessToken ? 'auth' : 'guest' }),
     }),
     {

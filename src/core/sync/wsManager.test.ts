@@ -86,6 +86,12 @@ async function advanceUntil(done: () => boolean, what: string, limitMs = 10_000)
   }
 }
 
+/** Lets real I/O run until the service has answered every request it received. */
+async function settledRest(): Promise<void> {
+  await until(() => server().requests.every((r) => r.status !== null), 'the service to answer');
+  await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
 async function startConnected(me: SignedInClient): Promise<void> {
   wsManager.start();
   await until(() => connected() && sockets().count(me.user.id) === 1, 'the resume');
@@ -240,7 +246,7 @@ describe('wsManager', () => {
 
     it('waits about 1, 2, 4, 8, 15 and 15 s between failed connects, and about 1 s again after a resume', async () => {
       const { me } = signedInWithHistory();
-      useAuthStore.getState().setTokens('not-a-token', me.tokens.refresh_token);
+      sockets().refuseUpgrades(7);
       wsManager.start();
       const waits: number[] = [];
       for (let i = 0; i < 6; i++) {
@@ -250,7 +256,6 @@ describe('wsManager', () => {
       }
       const last = opened[opened.length - 1];
       await until(() => last.readyState === WebSocket.CLOSED, 'the refused handshake');
-      useAuthStore.getState().setTokens(me.tokens.access_token, me.tokens.refresh_token);
       await nextConnectWait();
       await until(() => connected(), 'the resume');
       sockets().drop(me.user.id);
@@ -260,6 +265,63 @@ describe('wsManager', () => {
         expect(waits[i]).toBeGreaterThanOrEqual(stepMs * 0.8);
         expect(waits[i]).toBeLessThan(stepMs * 1.2);
       });
+    });
+
+    it('asks the REST side after every three failed connects in a row, keeping the back-off', async () => {
+      const { me } = signedInWithHistory();
+      sockets().refuseUpgrades(7);
+      wsManager.start();
+      const stateCalls: number[] = [];
+      for (let i = 0; i < 7; i++) {
+        const last = opened[opened.length - 1];
+        await until(() => last.readyState === WebSocket.CLOSED, 'the refused handshake');
+        await settledRest();
+        stateCalls.push(restCalls('GET', '/v1/state').length);
+        await nextConnectWait();
+      }
+      await until(() => connected(), 'the resume');
+      // The session stands: the check changed nothing, and a resume starts the count anew.
+      expect(stateCalls).toEqual([0, 0, 1, 1, 1, 2, 2]);
+      expect(useAuthStore.getState().accessToken).toBe(me.tokens.access_token);
+      sockets().refuseUpgrades(1);
+      sockets().drop(me.user.id);
+      for (let i = 0; i < 2; i++) {
+        const last = opened[opened.length - 1];
+        await until(() => !connected() && last.readyState === WebSocket.CLOSED, 'the close');
+        await nextConnectWait();
+      }
+      await until(() => connected(), 'the second resume');
+      expect(restCalls('GET', '/v1/state')).toHaveLength(2);
+    });
+
+    it('ends the session with the notice when the check finds it gone, whatever refused the socket', async () => {
+      const { me } = signedInWithHistory();
+      sockets().refuseUpgrades(10);
+      server().revokeSessions(me.user.id);
+      wsManager.start();
+      for (let i = 0; i < 3; i++) {
+        const last = opened[opened.length - 1];
+        await until(() => last.readyState === WebSocket.CLOSED, 'the refused handshake');
+        if (i < 2) await nextConnectWait();
+      }
+      await until(() => useAuthStore.getState().status === 'guest', 'the session end');
+      expect(useAuthStore.getState()).toMatchObject({
+        accessToken: null,
+        endedNotice: 'Сеанс завершён. Войдите снова',
+      });
+      expect(restCalls('GET', '/v1/state').map((r) => r.status)).toEqual([401]);
+      expect(restCalls('POST', '/v1/auth/refresh').map((r) => r.status)).toEqual([401]);
+    });
+
+    it('ends the session with the notice when a 4001 close meets a session the service no longer has', async () => {
+      const { me } = signedInWithHistory();
+      await startConnected(me);
+      server().revokeSessions(me.user.id);
+      sockets().drop(me.user.id);
+      await advanceUntil(() => useAuthStore.getState().status === 'guest', 'the session end');
+      expect(opened).toHaveLength(2);
+      expect(useAuthStore.getState().endedNotice).toBe('Сеанс завершён. Войдите снова');
+      expect(restCalls('GET', '/v1/state')).toHaveLength(1);
     });
 
     it('refreshes a refused token (4001) with one GET /state, then reconnects with the new one', async () => {
@@ -295,6 +357,23 @@ describe('wsManager', () => {
       net.set(true);
       await until(() => sockets().connections(me.user.id)[0] !== first && connected(), 'the new connection');
       expect(sockets().count(me.user.id)).toBe(1);
+    });
+
+    it('gives the connection up at once when the device goes offline, as a lost one, and resumes on return', async () => {
+      const { me, chatId } = signedInWithHistory();
+      await startConnected(me);
+      // The server answers "typing.stop" with nothing: the request is still waiting when the network goes.
+      const unanswered = wsManager.send('typing.stop', { chat_id: chatId }).catch((e: Error) => e.message);
+      net.set(false);
+      expect(connected()).toBe(false);
+      expect(wsManager.isConnected).toBe(false);
+      expect(await unanswered).toBe('ws closed');
+      await until(() => sockets().count(me.user.id) === 0, 'the server to see the close');
+      await advance(20_000);
+      expect(opened).toHaveLength(1);
+      net.set(true);
+      await until(() => connected(), 'the resume');
+      expect(opened).toHaveLength(2);
     });
 
     it('stops: no reconnect, no listeners', async () => {

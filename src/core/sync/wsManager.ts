@@ -12,7 +12,8 @@
 //   that works. It turns false whenever the connection goes.
 // - A close the client makes (`close`) detaches the close handler first: it schedules no reconnect and does not
 //   fail the pending requests, which end by their own time-outs. A close the server or the network makes fails
-//   them with "ws closed" and schedules the reconnect.
+//   them with "ws closed" and schedules the reconnect; so does the device going offline, except that nothing
+//   reconnects until it is back.
 // - Every timer and listener has an owner here: `stop` removes the listeners and cancels the timers, and a
 //   settled request's timer is cancelled with it.
 import { logWarn } from '@/core/diag/journal';
@@ -48,6 +49,13 @@ const CLIENT_CLOSE_CODE = 1000;
 const CLIENT_CLOSE_REASON = 'client';
 /** The server refused the token: refresh it before reconnecting. */
 const TOKEN_REFUSED_CODE = 4001;
+/**
+ * After this many connections in a row have closed without resuming, the REST side is asked whether the
+ * session still stands (and again after as many more): a service that lost the session may refuse the
+ * handshake in a way the socket cannot read, and only an authenticated call refreshes the token or ends the
+ * session, instead of retrying for good.
+ */
+const FAILED_CONNECTS_BEFORE_CHECK = 3;
 /** WebSocket.OPEN, the same in every place the app runs. */
 const OPEN = 1;
 
@@ -61,6 +69,9 @@ const setConnected = (connected: boolean): void => usePresenceStore.getState().s
 export class WebSocketManager {
   private ws: WebSocket | null = null;
   private attempt = 0;
+  /** Connections closed by the server or the network since the last resume. */
+  private failedConnects = 0;
+  private sessionCheck: Promise<void> | null = null;
   private reconnectTimer: Timer | null = null;
   private backgroundTimer: Timer | null = null;
   private online = true;
@@ -91,6 +102,7 @@ export class WebSocketManager {
     if (this.wanted) return;
     this.wanted = true;
     this.attempt = 0;
+    this.failedConnects = 0;
     this.unsubscribes.push(
       reachabilitySource().subscribe((online) => this.onReachability(online)),
       appStateSource().subscribe((state) => this.onAppState(state)),
@@ -244,6 +256,7 @@ export class WebSocketManager {
 
   private markResumed(): void {
     this.attempt = 0;
+    this.failedConnects = 0;
     setConnected(true);
   }
 
@@ -256,7 +269,8 @@ export class WebSocketManager {
    * 1. Journal it unless it is a normal close (1000) or a refused token (4001).
    * 2. Forget the connection; it is no longer connected.
    * 3. Fail every pending request with "ws closed".
-   * 4. Refresh the token first for 4001; otherwise reconnect by the back-off.
+   * 4. Refresh the token first for 4001; otherwise reconnect by the back-off, and after every few failed
+   *    connects in a row ask the REST side about the session meanwhile.
    */
   private onClose(ws: WebSocket, code: number, reason: string): void {
     if (ws !== this.ws) return;
@@ -271,8 +285,31 @@ export class WebSocketManager {
     // 3.
     this.pending.failAll(WS_CLOSED);
     // 4.
-    if (code === TOKEN_REFUSED_CODE) void this.refreshThenReconnect();
-    else this.scheduleReconnect();
+    if (code === TOKEN_REFUSED_CODE) {
+      void this.refreshThenReconnect();
+      return;
+    }
+    this.failedConnects += 1;
+    if (this.failedConnects % FAILED_CONNECTS_BEFORE_CHECK === 0) void this.checkSession();
+    this.scheduleReconnect();
+  }
+
+  /**
+   * One authenticated call, GET "/state", which the REST client turns into a refresh on 401, or into the end of
+   * the session when the refresh is refused (that session end stops this manager). Runs beside the pending
+   * reconnect, so the back-off keeps its pace; a failure (the service unreachable) changes nothing.
+   */
+  private checkSession(): Promise<void> {
+    this.sessionCheck ??= chatsApi
+      .state()
+      .then(
+        () => {},
+        () => {},
+      )
+      .finally(() => {
+        this.sessionCheck = null;
+      });
+    return this.sessionCheck;
   }
 
   /**
@@ -359,12 +396,20 @@ export class WebSocketManager {
   }
 
   /**
-   * Going offline only sets the flag: the connection fails by itself or by the silence check. Coming back
-   * online replaces the connection at once, since one that lived through the outage is likely dead.
+   * Going offline gives the connection up as lost: its pending requests fail with "ws closed" (so the outbox
+   * keeps their messages for the return), and it no longer counts as connected. Leaving it to fail by itself
+   * would show a connection that is not there: a browser taken offline may keep its socket open for good, and
+   * the silence check would take 75 s. No connection opens while offline. Coming back online replaces the
+   * connection at once, since one that lived through the outage is likely dead.
    */
   private onReachability(online: boolean): void {
+    const wentAway = !online && this.online;
     const cameBack = online && !this.online;
     this.online = online;
+    if (wentAway && this.ws) {
+      this.close();
+      this.pending.failAll(WS_CLOSED);
+    }
     if (!cameBack) return;
     this.attempt = 0;
     this.close();

@@ -41,6 +41,7 @@ const phoneModules = () => ({
   downloads: require('@/core/files/useDownloads') as typeof import('@/core/files/useDownloads'),
   ui: require('@/core/store/useUIStore') as typeof import('@/core/store/useUIStore'),
   outbox: require('@/core/send/outbox') as typeof import('@/core/send/outbox'),
+  send: require('@/core/send/sendMessage') as typeof import('@/core/send/sendMessage'),
   gap: require('@/core/sync/fetchGap') as typeof import('@/core/sync/fetchGap'),
   resync: require('@/core/sync/resync') as typeof import('@/core/sync/resync'),
   secret: require('@/core/secret/secretChats') as typeof import('@/core/secret/secretChats'),
