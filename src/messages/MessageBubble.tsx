@@ -22,6 +22,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { Avatar } from '@/app/ui/Avatar';
+import { DrawBoundary } from '@/app/ui/DrawBoundary';
 import { Icon } from '@/app/ui/icons/Icon';
 import { scaled, scaledSheet, useTheme } from '@/app/ui/theme';
 import { isEnvelope } from '@/core/secret/envelope';
@@ -561,7 +562,33 @@ function MessageBubbleView(props: MessageBubbleProps) {
   );
 }
 
-export const MessageBubble = memo(MessageBubbleView, sameBubble);
+/** What stands in a row whose bubble threw while drawing: the rest of the chat goes on. */
+function BubbleFault({ mine }: { mine: boolean }) {
+  const t = useTheme();
+  return (
+    <View style={[styles.row, styles.line, mine ? styles.lineMine : styles.lineOther]}>
+      <Text style={[t.typography.caption, styles.fault, { color: t.colors.textSecondary }]}>
+        Сообщение не удалось показать
+      </Text>
+    </View>
+  );
+}
+
+function GuardedBubble(props: MessageBubbleProps) {
+  const { message } = props;
+  return (
+    <DrawBoundary
+      tag="message"
+      what={`сообщение ${message.id || message.client_msg_id}`}
+      resetKey={message}
+      fallback={() => <BubbleFault mine={props.mine} />}
+    >
+      <MessageBubbleView {...props} />
+    </DrawBoundary>
+  );
+}
+
+export const MessageBubble = memo(GuardedBubble, sameBubble);
 
 const sized = StyleSheet.create({
   hint: {
@@ -645,4 +672,5 @@ const styles = StyleSheet.create({
   effect: { fontSize: 12, marginRight: 4 },
   checks: { marginLeft: 3 },
   failed: { marginTop: 4 },
+  fault: { paddingHorizontal: 12, paddingVertical: 6, fontStyle: 'italic' },
 });
