@@ -61,6 +61,11 @@ const BIG_EMOJI_SIZES = [112, 88, 72] as const;
 const STICKER_SIZE = 160;
 const SELECT_SHIFT_EXTRA = 10;
 export const EFFECT_MEASURE_MS = 250;
+/**
+ * One pill per emoji, and each person gives at most three: a real message shows a handful. A record with more
+ * draws its first pills, so no answer can make one row draw without end.
+ */
+export const MAX_REACTION_PILLS = 20;
 const SELECT_FADE_MS = 220;
 const UNCHECK_FADE_MS = 140;
 const CHECK_SPRING = { damping: 11, stiffness: 320, mass: 0.7 };
@@ -142,7 +147,7 @@ function MessageBubbleView(props: MessageBubbleProps) {
         ? message.attachments.every((a) => isVisual(a.mime_type))
         : Boolean(local?.length) && (local ?? []).every((a) => isVisual(a.type))));
   const caption = secretPhoto ? text : message.text;
-  const reactions = message.reactions ?? [];
+  const reactions = (message.reactions ?? []).slice(0, MAX_REACTION_PILLS);
   const hasReactions = reactions.length > 0;
   const metaOnPhoto = (visual && !caption && !hasReactions) || Boolean(sticker) || Boolean(big);
   const transparent = videoNote || Boolean(sticker) || Boolean(big);

@@ -71,8 +71,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const poll = (options: unknown) => ({
-  options,
+const poll = (options: unknown): Message['poll'] => ({
+  options: options as NonNullable<Message['poll']>['options'],
   my_votes: [],
   total_voters: 0,
   anonymous: true,
@@ -81,7 +81,7 @@ const poll = (options: unknown) => ({
 });
 
 // The seven shapes that passed before and then threw in the bubble.
-const SHAPES: [string, Partial<Message> & Record<string, unknown>, string, unknown][] = [
+const SHAPES: [string, Record<string, unknown>, string, unknown][] = [
   ['a reaction that is null', { text: 'Реакции', reactions: [null] }, 'reactions', []],
   ['poll options that are no list', { type: 'poll', text: 'Опрос', poll: poll('да') }, 'poll', undefined],
   [
@@ -154,7 +154,7 @@ describe('a REST answer', () => {
     const [a, b] = ['Анна', 'Борис'].map((first_name) => srv.server.addUser({ first_name }));
     const { chatId } = seedPrivateChat(srv.server, a, b);
     signInAs(srv.server, a);
-    const bad = textMessage({ chat_id: chatId, type: 'poll', text: 'Опрос', poll: poll(7) as never });
+    const bad = textMessage({ chat_id: chatId, type: 'poll', text: 'Опрос', poll: poll(7) });
     const remove = srv.server.route('GET', `/v1/chats/${chatId}/messages`, () => ({
       status: 200,
       body: { items: [bad], has_more: false },
@@ -207,4 +207,33 @@ it('draws a row of every kind for arbitrary JSON in its fields', () => {
     ),
     { numRuns: 150 },
   );
+});
+
+describe('a record far over the limits', () => {
+  const COUNT = 10_000;
+
+  it('draws the first ten of 10,000 poll options', () => {
+    const options = Array.from({ length: COUNT }, (_, i) => ({ text: `Вариант ${i + 1}`, votes: 0 }));
+    const started = performance.now();
+    drawBubble(textMessage({ type: 'poll', text: 'Много', poll: poll(options) }));
+    const ms = performance.now() - started;
+    expect(screen.getAllByRole('radio')).toHaveLength(10);
+    expect(screen.queryByText('Вариант 11')).toBeNull();
+    // Measured, not judged: the test renderer's time depends on the machine.
+    console.info(`a poll of ${COUNT} options drawn in ${Math.round(ms)} ms`);
+  });
+
+  it('draws at most twenty pills of 10,000 reactions', () => {
+    const reactions = Array.from({ length: COUNT }, (_, i) => ({
+      emoji: String.fromCodePoint(0x1f600 + (i % 80)),
+      count: i + 1,
+      by_me: false,
+    }));
+    const started = performance.now();
+    drawBubble(textMessage({ text: 'Реакции', reactions }));
+    const ms = performance.now() - started;
+    expect(screen.getByText('20')).toBeOnTheScreen();
+    expect(screen.queryByText('21')).toBeNull();
+    console.info(`a message of ${COUNT} reactions drawn in ${Math.round(ms)} ms`);
+  });
 });
