@@ -1,7 +1,8 @@
 // Keeps a fault while drawing inside the part it wraps: the part is replaced by what `fallback` draws, the rest of
-// the interface stays, and the fault goes to the journal once. "Try again" draws the part anew from scratch (a new
-// key), so state it held when it threw is not drawn a second time.
-import { Component, Fragment, type ReactNode } from 'react';
+// the interface stays, and the fault goes to the journal once. The part's views are gone while the fallback
+// shows, so "try again" (or a new `resetKey`) draws it from scratch. While nothing has failed the boundary adds
+// no remount of its own: a recycled list row handed another record keeps its views, as it would without it.
+import { Component, type ReactNode } from 'react';
 
 import { logError } from '@/core/diag/journal';
 
@@ -11,26 +12,25 @@ export interface DrawBoundaryProps {
   /** What failed to draw, in the journal's words ("экран Chat"). */
   what: string;
   fallback(retry: () => void): ReactNode;
-  /** A new value draws the part anew after a fault (the record it draws has changed). */
+  /** A new value draws the part again after a fault (the record it draws has changed). */
   resetKey?: unknown;
   children: ReactNode;
 }
 
 interface DrawBoundaryState {
   failed: boolean;
-  attempt: number;
   resetKey: unknown;
 }
 
 export class DrawBoundary extends Component<DrawBoundaryProps, DrawBoundaryState> {
-  state: DrawBoundaryState = { failed: false, attempt: 0, resetKey: this.props.resetKey };
+  state: DrawBoundaryState = { failed: false, resetKey: this.props.resetKey };
 
   static getDerivedStateFromProps(
     props: DrawBoundaryProps,
     state: DrawBoundaryState,
   ): Partial<DrawBoundaryState> | null {
     if (Object.is(props.resetKey, state.resetKey)) return null;
-    return { failed: false, attempt: state.attempt + 1, resetKey: props.resetKey };
+    return { failed: false, resetKey: props.resetKey };
   }
 
   static getDerivedStateFromError(): Partial<DrawBoundaryState> {
@@ -42,11 +42,10 @@ export class DrawBoundary extends Component<DrawBoundaryProps, DrawBoundaryState
   }
 
   private retry = (): void => {
-    this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
+    this.setState({ failed: false });
   };
 
   render(): ReactNode {
-    if (this.state.failed) return this.props.fallback(this.retry);
-    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+    return this.state.failed ? this.props.fallback(this.retry) : this.props.children;
   }
 }
