@@ -157,12 +157,17 @@ describe('compression', () => {
 });
 
 describe('other paths', () => {
-  test.each(['/chats', '/chats/123/info', '/i/@anna'])(
-    'the in-app address %s opens the page',
-    async (path) => {
-      expect(await get(path)).toMatchObject({ status: 200, body: '<div id="root"></div>' });
-    },
-  );
+  test.each([
+    '/chats',
+    '/chats/123/info',
+    '/i/@anna',
+    // An escaped slash in an id is the app's to refuse; the page it opens says the chat is not there.
+    '/chats/..%2F..%2Fusers%2Fme',
+    '/chats/..%2F..%2Fusers%2Fme/info',
+    '/chats/user/..%2F..%2Fsecret',
+  ])('the in-app address %s opens the page', async (path) => {
+    expect(await get(path)).toMatchObject({ status: 200, body: '<div id="root"></div>' });
+  });
 
   test('a missing favicon is no content, not an error', async () => {
     expect((await get('/favicon.ico')).status).toBe(204);

@@ -6,7 +6,8 @@
 //     the app; a missing path with an extension is a plain 404 (a broken asset link should look broken);
 //   - a build without a favicon.ico answers it with 204: every browser asks for one, and a 404 there is a
 //     console error on every page load;
-//   - nothing outside the folder is ever read: the decoded path is resolved and must stay inside it, and a path
+//   - nothing outside the folder is ever read: the decoded path is resolved, and one that leaves the folder names
+//     no file of the site (an in-app address with an escaped slash in an id then still opens the app); a path
 //     that does not decode is refused.
 // A file whose name carries its content hash (the bundle, every asset) never changes under that name, so the
 // browser may keep it for good; index.html and every other file are checked again on each load, which is what
@@ -162,9 +163,9 @@ export function staticSite(root: string): SiteHandler {
     }
     if (decoded.includes('\0')) return null;
     const target = resolve(base, `.${decoded}`);
-    if (target !== base && !target.startsWith(base + sep)) return null;
+    const inside = target === base || target.startsWith(base + sep);
 
-    const found = target === base ? null : await fileAt(target);
+    const found = inside && target !== base ? await fileAt(target) : null;
     if (found) return answer(found, target, headers);
     if (decoded === '/favicon.ico') return { status: 204, headers: { 'Cache-Control': EVERY_TIME } };
     if (extname(decoded) !== '') return null;

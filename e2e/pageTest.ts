@@ -3,7 +3,8 @@
 // worth seeing). A page that logs a console error, throws, fails a request or gets an error status for one of
 // the site's files fails its test even when the test's own checks pass: nothing else in the browser tells us.
 // A test may open more pages, each in a profile of its own (optionally starting from another page's saved
-// state); they are watched, shot ("name-2.png", …) and closed the same way.
+// state); they are watched, shot ("name-2.png", …) and closed the same way. An uncaught error in any of them
+// fails the test at once: a page that threw is usually blank, and the test's next wait would only time out.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -126,10 +127,20 @@ export function pageTest(
     const world = await site();
     const origin = new URL(world.url).origin;
     const opened: OpenedPage[] = [];
+    let crashed: (error: Error) => void = () => {};
+    const crash = new Promise<never>((_, reject) => {
+      crashed = reject;
+    });
+    // Unhandled until the body runs; the race below takes it.
+    crash.catch(() => {});
     const open = async (state?: SavedState): Promise<Page> => {
       const context = await world.newContext(state);
       const page = await context.newPage();
+      const index = opened.length;
       opened.push({ context, page, problems: watchProblems(page, origin) });
+      page.on('pageerror', (error) => {
+        crashed(new Error(`${index > 0 ? `page ${index + 1}` : 'the page'} threw: ${error.message}`));
+      });
       return page;
     };
     const reported = () =>
@@ -137,7 +148,7 @@ export function pageTest(
     try {
       const page = await open();
       try {
-        await body({ page, site: world, openPage: open });
+        await Promise.race([body({ page, site: world, openPage: open }), crash]);
       } catch (error) {
         // What the page reported usually says why a wait timed out.
         const problems = reported();

@@ -186,6 +186,8 @@ export function CachedPhoto({
           style={imageBox}
           contentFit={fit}
           cachePolicy="disk"
+          // A browser would start dragging the picture out of the page and take the swipe away from the viewer.
+          draggable={false}
           onError={() => onDecodeError(thumbName)}
         />
       ) : null}
@@ -197,6 +199,7 @@ export function CachedPhoto({
           style={imageBox}
           contentFit={fit}
           cachePolicy="disk"
+          draggable={false}
           onLoad={() => onLoaded?.()}
           onError={() => onDecodeError(shownName)}
         />

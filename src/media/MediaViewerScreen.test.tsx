@@ -16,7 +16,9 @@ import { useDownloads } from '@/core/files/useDownloads';
 import { seedGroup, signInAs } from '@/test/builders/chats';
 import { FakeVideoTools } from '@/platform/fakes/VideoTools';
 import { VIDEO_TOOLS_MODULE } from '@/platform/modules/VideoTools';
+import { registerDeviceInfo } from '@/platform/deviceInfo';
 import { installNativeModule } from '@/platform/native';
+import { ScriptedDeviceInfo } from '@/platform/node/deviceInfo';
 import {
   installFakeMedia,
   someBytes,
@@ -454,6 +456,34 @@ describe('MediaViewerScreen', () => {
       else expect(opacity('mediaViewer')).toBeLessThan(1);
       await act(() => advance(300));
       expect(stack.routes().map((r) => r.name)).toEqual(['Home']);
+    });
+  });
+
+  describe('in the browser', () => {
+    beforeEach(() => registerDeviceInfo(new ScriptedDeviceInfo({ os: 'web' })));
+    afterEach(() => registerDeviceInfo(new ScriptedDeviceInfo()));
+
+    it('switches scrolling by a plain prop, which the browser’s list can take', async () => {
+      const { params } = await chatWithPhotos(2);
+      open(params[1]);
+      expect(await screen.findByText('2 из 2')).toBeOnTheScreen();
+      const list = screen.UNSAFE_getByType(FlatList);
+      expect(list.props.scrollEnabled).toBe(true);
+      expect(screen.UNSAFE_queryAllByProps({ animatedProps: expect.anything() })).toEqual([]);
+    });
+
+    it('moves the offset on by the older photos put before the held ones', async () => {
+      const { params } = await chatWithPhotos(45);
+      open(params[44]);
+      expect(await screen.findByText('45 из 45')).toBeOnTheScreen();
+      const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+      settleOn(1);
+      expect(screen.getByText('7 из 45')).toBeOnTheScreen();
+      await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(45));
+      // The 5 older photos went first: the 7th photo is now page 6, where the offset is moved.
+      expect(scrolls).toHaveBeenCalledWith({ offset: 6 * WINDOW_WIDTH, animated: false });
+      expect(screen.getByText('7 из 45')).toBeOnTheScreen();
+      scrolls.mockRestore();
     });
   });
 });

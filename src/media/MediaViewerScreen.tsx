@@ -15,6 +15,13 @@
 //    width it opened with, otherwise the screen fades out.
 // Gesture and animation state lives in animation values that the UI thread reads every frame; the logic thread
 // hears only of a swipe close, a single tap, the landing and the end of a close animation.
+//
+// In the browser three things of the phone's list are missing, and the screen stands in for them: reanimated can
+// write animated props only onto page elements, not onto a list (it throws and the page goes blank), so the
+// pager's scroll switch is a plain prop there; the page's scroll view sends no momentum end and its snapping
+// jumps when the drawn pages change, so a scroll that has rested for a moment is moved onto the nearest page
+// and then counts as settled; and it ignores maintainVisibleContentPosition, so after an older page goes
+// before the held items the screen moves the offset on by as many pages itself.
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import dayjs from 'dayjs';
@@ -52,6 +59,7 @@ import { ensureCached, ensureThumb } from '@/core/files/ensureFile';
 import { saveAttachment } from '@/core/files/saveAttachment';
 import { chatsApi, type ChatMediaItem, type MediaDirection } from '@/core/net/chatsApi';
 import { setOrientation } from '@/core/send/videoTools';
+import { deviceInfo } from '@/platform/deviceInfo';
 
 import {
   counterText,
@@ -86,6 +94,9 @@ const WIDTH_JUMP_DELAY_MS = 50;
 const CHROME_HIDE_MS = 2000;
 const NOTICE_MS = 2500;
 const SCROLL_THROTTLE_MS = 16;
+// The browser's scroll view reports its last offset about 100 ms after the scroll stops; this long after the
+// latest report the pager is taken to rest where it is.
+const WEB_SETTLE_MS = 150;
 const SWIPE_ACTIVE_PX = 24;
 const SWIPE_FAIL_X_PX = 16;
 const BUTTON_HIT_SLOP = 10;
@@ -105,6 +116,7 @@ export function MediaViewerScreen() {
   const insets = useSafeAreaInsets();
   const { width: W, height: H } = useWindowDimensions();
   const { chatId, messageId, position, fileId, mimeType } = params;
+  const [inBrowser] = useState(() => deviceInfo().os === 'web');
 
   const opened: OpenedMedia = useMemo(
     () => ({ messageId, position, fileId, mimeType, url: params.url, thumbUrl: params.thumbUrl }),
@@ -126,6 +138,9 @@ export function MediaViewerScreen() {
   const [notice, setNotice] = useState<string | null>(null);
   const [playing, setPlaying] = useState(false);
   const [interactions, setInteractions] = useState(0);
+  // The browser's copies of the UI thread's two switches of the pager (see the top of the file).
+  const [twoFingersDown, setTwoFingersDown] = useState(false);
+  const [seekingNow, setSeekingNow] = useState(false);
 
   const winRef = useRef(win);
   useLayoutEffect(() => {
@@ -293,15 +308,62 @@ export function MediaViewerScreen() {
     [chatId],
   );
 
-  const onSettle = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const i = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, W));
+  const settleAt = useCallback(
+    (offsetX: number) => {
+      const i = Math.round(offsetX / Math.max(1, W));
       const count = winRef.current.items.length;
       setWin((w) => ({ ...w, index: Math.max(0, Math.min(i, w.items.length - 1)) }));
       for (const side of sidesToLoad(i, count)) loadMore(side);
     },
     [W, loadMore],
   );
+  const onSettle = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => settleAt(e.nativeEvent.contentOffset.x),
+    [settleAt],
+  );
+
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const settleAtRef = useRef(settleAt);
+  useLayoutEffect(() => {
+    settleAtRef.current = settleAt;
+  });
+  const onWebScroll = useCallback(
+    (offsetX: number) => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+      settleTimer.current = setTimeout(() => {
+        settleTimer.current = null;
+        if (!mounted.current) return;
+        const page = Math.round(offsetX / Math.max(1, W)) * W;
+        // Between pages: finish the move onto the nearest one, which settles in its turn.
+        if (Math.abs(page - offsetX) > 1) listRef.current?.scrollToOffset({ offset: page, animated: true });
+        else settleAtRef.current(offsetX);
+      }, WEB_SETTLE_MS);
+    },
+    [W],
+  );
+  useEffect(
+    () => () => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
+
+  // An older page went before the held items: in the browser the offset still points at the old place, which
+  // now holds another item, so move it on by the items added and the page on screen stays the current one.
+  const firstKey = win.items.length > 0 ? mediaItemKey(win.items[0]) : '';
+  const heldFirstKey = useRef(firstKey);
+  useLayoutEffect(() => {
+    const before = heldFirstKey.current;
+    heldFirstKey.current = firstKey;
+    if (!inBrowser || !loaded || before === firstKey) return;
+    const added = winRef.current.items.findIndex((item) => mediaItemKey(item) === before);
+    if (added <= 0) return;
+    // The current index has moved on by as many already, so the counter and the title keep naming this page.
+    const offset = winRef.current.index * W;
+    leaving.set(leaving.get() + added);
+    scrollX.set(offset);
+    listRef.current?.scrollToOffset({ offset, animated: false });
+  }, [firstKey, inBrowser, loaded, W, leaving, scrollX]);
 
   // After a turn of the screen the pager's offset belongs to the old width: put the current page back.
   useEffect(() => {
@@ -444,22 +506,29 @@ export function MediaViewerScreen() {
         if (swipeCloses(e.translationY, e.velocityY)) scheduleOnRN(onSwipeClose, e.translationY);
         else dragY.set(withTiming(0, { duration: SPRING_BACK_MS, easing: Easing.inOut(Easing.quad) }));
       });
+    const setFingers = (down: boolean) => {
+      'worklet';
+      if (twoFingers.get() === down) return;
+      twoFingers.set(down);
+      if (inBrowser) scheduleOnRN(setTwoFingersDown, down);
+    };
     const fingers = Gesture.Manual()
       .onTouchesDown((e) => {
-        if (e.numberOfTouches >= 2) twoFingers.set(true);
+        if (e.numberOfTouches >= 2) setFingers(true);
       })
       .onTouchesUp((e) => {
-        if (e.numberOfTouches < 2) twoFingers.set(false);
+        if (e.numberOfTouches < 2) setFingers(false);
       })
       .onFinalize(() => {
-        twoFingers.set(false);
+        setFingers(false);
       });
     return Gesture.Simultaneous(swipe, fingers);
-  }, [dragY, onSwipeClose, seeking, twoFingers, zoomedShared]);
+  }, [dragY, onSwipeClose, seeking, twoFingers, zoomedShared, inBrowser]);
 
   const onScroll = useAnimatedScrollHandler({
     onScroll: (e) => {
       scrollX.set(e.contentOffset.x);
+      if (inBrowser) scheduleOnRN(onWebScroll, e.contentOffset.x);
     },
     onBeginDrag: (e) => {
       leaving.set(Math.round(e.contentOffset.x / Math.max(1, W)));
@@ -523,7 +592,13 @@ export function MediaViewerScreen() {
   );
   const toggleChrome = useCallback(() => setChrome((c) => !c), []);
   const interact = useCallback(() => setInteractions((n) => n + 1), []);
-  const onSeeking = useCallback((s: boolean) => seeking.set(s), [seeking]);
+  const onSeeking = useCallback(
+    (s: boolean) => {
+      seeking.set(s);
+      setSeekingNow(s);
+    },
+    [seeking],
+  );
 
   const save = () => {
     if (!current || savingRef.current) return;
@@ -599,18 +674,24 @@ export function MediaViewerScreen() {
             renderItem={renderPage}
             extraData={[win.index, chrome, rate, loop, W, H]}
             horizontal
-            pagingEnabled
+            // The browser snaps a scroll to the nearest page element that is drawn, and the list draws only three:
+            // a page leaving the list moved the view many pages on. There the screen finishes each move itself.
+            pagingEnabled={!inBrowser}
+            // In the browser the arrow keys page through it once it has the focus.
+            focusable
             showsHorizontalScrollIndicator={false}
             initialScrollIndex={win.index}
             getItemLayout={(_, i) => ({ length: W, offset: W * i, index: i })}
             windowSize={3}
             initialNumToRender={1}
             maxToRenderPerBatch={1}
-            maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
+            maintainVisibleContentPosition={inBrowser ? undefined : { minIndexForVisible: 0 }}
             scrollEventThrottle={SCROLL_THROTTLE_MS}
             onScroll={onScroll}
             onMomentumScrollEnd={onSettle}
-            animatedProps={listProps}
+            {...(inBrowser
+              ? { scrollEnabled: !(twoFingersDown || zoomed || seekingNow) }
+              : { animatedProps: listProps })}
           />
         </Animated.View>
       </GestureDetector>

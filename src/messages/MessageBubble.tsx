@@ -22,6 +22,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { Avatar } from '@/app/ui/Avatar';
+import { DrawBoundary } from '@/app/ui/DrawBoundary';
 import { Icon } from '@/app/ui/icons/Icon';
 import { scaled, scaledSheet, useTheme } from '@/app/ui/theme';
 import { isEnvelope } from '@/core/secret/envelope';
@@ -60,6 +61,11 @@ const BIG_EMOJI_SIZES = [112, 88, 72] as const;
 const STICKER_SIZE = 160;
 const SELECT_SHIFT_EXTRA = 10;
 export const EFFECT_MEASURE_MS = 250;
+/**
+ * One pill per emoji, and each person gives at most three: a real message shows a handful. A record with more
+ * draws its first pills, so no answer can make one row draw without end.
+ */
+export const MAX_REACTION_PILLS = 20;
 const SELECT_FADE_MS = 220;
 const UNCHECK_FADE_MS = 140;
 const CHECK_SPRING = { damping: 11, stiffness: 320, mass: 0.7 };
@@ -141,7 +147,7 @@ function MessageBubbleView(props: MessageBubbleProps) {
         ? message.attachments.every((a) => isVisual(a.mime_type))
         : Boolean(local?.length) && (local ?? []).every((a) => isVisual(a.type))));
   const caption = secretPhoto ? text : message.text;
-  const reactions = message.reactions ?? [];
+  const reactions = (message.reactions ?? []).slice(0, MAX_REACTION_PILLS);
   const hasReactions = reactions.length > 0;
   const metaOnPhoto = (visual && !caption && !hasReactions) || Boolean(sticker) || Boolean(big);
   const transparent = videoNote || Boolean(sticker) || Boolean(big);
@@ -561,7 +567,33 @@ function MessageBubbleView(props: MessageBubbleProps) {
   );
 }
 
-export const MessageBubble = memo(MessageBubbleView, sameBubble);
+/** What stands in a row whose bubble threw while drawing: the rest of the chat goes on. */
+function BubbleFault({ mine }: { mine: boolean }) {
+  const t = useTheme();
+  return (
+    <View style={[styles.row, styles.line, mine ? styles.lineMine : styles.lineOther]}>
+      <Text style={[t.typography.caption, styles.fault, { color: t.colors.textSecondary }]}>
+        Сообщение не удалось показать
+      </Text>
+    </View>
+  );
+}
+
+function GuardedBubble(props: MessageBubbleProps) {
+  const { message } = props;
+  return (
+    <DrawBoundary
+      tag="message"
+      what={`сообщение ${message.id || message.client_msg_id}`}
+      resetKey={message}
+      fallback={() => <BubbleFault mine={props.mine} />}
+    >
+      <MessageBubbleView {...props} />
+    </DrawBoundary>
+  );
+}
+
+export const MessageBubble = memo(GuardedBubble, sameBubble);
 
 const sized = StyleSheet.create({
   hint: {
@@ -645,4 +677,5 @@ const styles = StyleSheet.create({
   effect: { fontSize: 12, marginRight: 4 },
   checks: { marginLeft: 3 },
   failed: { marginTop: 4 },
+  fault: { paddingHorizontal: 12, paddingVertical: 6, fontStyle: 'italic' },
 });

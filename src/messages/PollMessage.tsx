@@ -21,6 +21,9 @@ import { LineSlot } from './LineSlot';
 import { votePoll } from './structuredActions';
 import { LONG_PRESS_MS } from './useHoldPress';
 
+/** A poll has two to ten options; a record with more draws its first ten, however many it holds. */
+export const MAX_POLL_OPTIONS = 10;
+
 const MIN_BAR_PERCENT = 2;
 const OWN_TRACK = 'rgba(255,255,255,0.18)';
 const DARK_TRACK = 'rgba(255,255,255,0.08)';
@@ -87,7 +90,7 @@ export function PollMessage({ message, mine, color, meta, onLongPress, spacer }:
     <View style={styles.body}>
       <EmojiText style={[typography.message, styles.question, { color }]}>{message.text ?? ''}</EmojiText>
       <Text style={[typography.caption, { color: meta }]}>{pollKind(poll)}</Text>
-      {poll.options.map((option, index) => {
+      {poll.options.slice(0, MAX_POLL_OPTIONS).map((option, index) => {
         const percent = pollPercent(option.votes, poll.total_voters);
         const chosen = poll.my_votes.includes(index);
         const on = selection.includes(index);

@@ -11,6 +11,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { NotFoundScreen } from '@/app/ui/NotFoundScreen';
 import { Icon } from '@/app/ui/icons/Icon';
 import { useTheme } from '@/app/ui/theme';
 import { chatTitle } from '@/chatlist/chatTitle';
@@ -19,6 +20,7 @@ import type { Chat } from '@/core/store/chat';
 import { pickWallpaper, resetWallpaper } from '@/core/store/chatActions';
 import { useAuthStore } from '@/core/store/useAuthStore';
 import { useChat } from '@/core/store/useChatsStore';
+import { useChatLookup } from '@/core/store/useChatLookup';
 
 import { ActionMenu, type ActionMenuItem } from './ActionMenu';
 import { changeChatPhoto, confirmLeave, toggleChatMute, toggleChatPin } from './chatInfoActions';
@@ -55,7 +57,12 @@ const drawingTime = (): number => Date.now();
 export function ChatInfoScreen() {
   const { params } = useRoute<RouteProp<{ ChatInfo: { chatId: string } }, 'ChatInfo'>>();
   const chat = useChat(params.chatId);
+  const lookup = useChatLookup(params.chatId);
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const { colors } = useTheme();
+  if (lookup === 'missing') {
+    return <NotFoundScreen title="Чат не найден" onBack={() => navigation.navigate('ChatList')} />;
+  }
   return (
     <View style={[styles.fill, { backgroundColor: colors.bg }]} testID="chatInfo">
       <ChatInfo chat={chat} />

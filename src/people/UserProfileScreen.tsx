@@ -20,6 +20,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserProfileParams } from '@/app/navigation/routes';
+import { NotFoundScreen } from '@/app/ui/NotFoundScreen';
 import { Icon } from '@/app/ui/icons/Icon';
 import { useTheme } from '@/app/ui/theme';
 import { confirmBlock, report, unblock } from '@/chatlist/chatActions';
@@ -68,12 +69,17 @@ export function UserProfileScreen() {
   const { userId } = params;
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const { data: user } = useProfileUser(userId);
+  const { data: user, isError } = useProfileUser(userId);
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
 
   useEffect(() => {
     void useBlocked.getState().load();
   }, []);
 
+  // Asked again once and still not loaded: an id of nobody (an address), or no answer to be had.
+  if (!user && isError) {
+    return <NotFoundScreen title="Пользователь не найден" onBack={() => navigation.goBack()} />;
+  }
   if (!user) {
     return (
       <View style={[styles.fill, styles.centre, { backgroundColor: colors.bg }]}>

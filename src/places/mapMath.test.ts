@@ -105,6 +105,18 @@ describe('tiles in view', () => {
     expect(Math.min(...rows)).toBe(0);
     expect(Math.max(...rows)).toBe(7);
   });
+
+  it.each([
+    ['a longitude of 10^15', initialView(0, 1e15, 15)],
+    ['a latitude that is no number', initialView(NaN, 10, 12)],
+    ['an infinite centre', { ...at(0, 0, 5), center: { x: Infinity, y: 0 } }],
+  ])('draws nothing for %s instead of looping for ever', (_name, view) => {
+    expect(tilesInView(view, 412, 860, true)).toEqual([]);
+  });
+
+  it('still draws a centre panned a few worlds east', () => {
+    expect(tilesInView(at(256 * 8 * 5 + 100, 300, 3), 200, 100, false)).toHaveLength(2);
+  });
 });
 
 describe('settling', () => {

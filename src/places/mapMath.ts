@@ -3,7 +3,8 @@
 // World pixels at zoom z: a square of 256 · 2^z, x eastward from longitude −180, y southward from the
 // northern latitude limit. A tile's identity is its zoom, column as computed (before wrapping) and row, so a
 // frame wider than the world shows the same image more than once, each under its own identity; rows outside
-// the world are never made.
+// the world are never made. A view that is not a finite place in the world (a longitude of 10^15 from an address,
+// a NaN) draws no tiles: beyond 2^53 a column count no longer moves on and the tile loop would never end.
 import { config } from '@/core/net/config';
 
 export const TILE = 256;
@@ -13,6 +14,8 @@ export const LAT_LIMIT = 85.0511;
 /** A pinch may shrink to the whole zoom range below and grow three levels above. */
 export const MIN_PINCH_SCALE = 2 ** (MIN_ZOOM - MAX_ZOOM);
 export const MAX_PINCH_SCALE = 8;
+/** How many world widths east or west of the first copy a centre may lie and still draw tiles. */
+const MAX_WORLD_TURNS = 1024;
 
 export interface GeoPoint {
   lat: number;
@@ -74,6 +77,13 @@ export function wrapColumn(column: number, zoom: number): number {
   return ((column % count) + count) % count;
 }
 
+function drawable({ zoom, center, anchor }: MapView, width: number, height: number): boolean {
+  const finite = [zoom, center.x, center.y, anchor.x, anchor.y, width, height].every(Number.isFinite);
+  if (!finite || width < 0 || height < 0 || zoom < 0 || zoom > MAX_ZOOM) return false;
+  const reach = worldSize(zoom) * MAX_WORLD_TURNS;
+  return [center.x, center.y, anchor.x, anchor.y].every((v) => Math.abs(v) <= reach);
+}
+
 /** The tiles a frame of `width` × `height` draws, rows top to bottom and columns left to right in each. */
 export function tilesInView(
   view: MapView,
@@ -83,6 +93,7 @@ export function tilesInView(
 ): PlacedTile[] {
   const ring = interactive ? 1 : 0;
   const { zoom, center, anchor } = view;
+  if (!drawable(view, width, height)) return [];
   const firstColumn = Math.floor((center.x - width / 2) / TILE) - ring;
   const lastColumn = Math.floor((center.x + width / 2) / TILE) + ring;
   const firstRow = Math.max(0, Math.floor((center.y - height / 2) / TILE) - ring);

@@ -55,6 +55,12 @@ describe('reading an address', () => {
     ['/settings/moderation/reports/abc', 'Settings'],
     ['/settings/moderation/problems/1e3', 'Settings'],
     ['/chats/c-1/thread/-4', 'ChatList'],
+    ['/chats/c-1/thread/99999999999999999999', 'ChatList'],
+    ['/settings/moderation/reports/1234567890123456', 'Settings'],
+    ['/chats/map?lat=0&lon=1000000000000000', 'ChatList'],
+    ['/chats/map?lat=91&lon=10', 'ChatList'],
+    ['/chats/map?lat=10&lon=-180.5', 'ChatList'],
+    ['/chats/map?lat=1.0000000000001&lon=10', 'ChatList'],
   ])('%s, whose id is no record id, opens the route beneath: %s', (path, shown) => {
     expect(focusedChain(stateForPath(path) as Stack).at(-1)).toEqual([shown, undefined]);
   });

@@ -4,7 +4,9 @@
 // messages), whose link expires (the media and image viewers) or that carries what a sign-in must not leave in
 // the browser's history (the one-time code and its hash) is written as the route under it, and an address is
 // read back only into routes whose params all came out as their record types (ids that are numbers parse as
-// numbers; anything else makes the address open the route beneath).
+// numbers; anything else makes the address open the route beneath). A number in an address is taken only in a
+// sane form: a whole number of at most 15 digits, a coordinate of a few digits inside its range, so an address
+// can never hand a screen a value it would loop or draw on for ever.
 import {
   getPathFromState as pathFromState,
   getStateFromPath as stateFromPath,
@@ -28,12 +30,21 @@ interface LooseState {
 }
 type Config = NonNullable<LinkingOptions<RootStackParamList>['config']>;
 
-const WHOLE_NUMBER = /^\d+$/;
-const DECIMAL = /^-?\d+(\.\d+)?$/;
+const WHOLE_NUMBER = /^\d{1,15}$/;
+const DEGREES = /^-?\d{1,3}(\.\d{1,12})?$/;
+const LAT_LIMIT_DEG = 90;
+const LON_LIMIT_DEG = 180;
 
 /** A record id as its record has it; NaN for anything else, which makes the route unrebuildable. */
-const wholeNumber = (value: string): number => (WHOLE_NUMBER.test(value) ? Number(value) : NaN);
-const decimal = (value: string): number => (DECIMAL.test(value) ? Number(value) : NaN);
+export const wholeNumber = (value: string): number => (WHOLE_NUMBER.test(value) ? Number(value) : NaN);
+const degrees =
+  (limit: number) =>
+  (value: string): number => {
+    const n = DEGREES.test(value) ? Number(value) : NaN;
+    return Math.abs(n) <= limit ? n : NaN;
+  };
+export const latitude = degrees(LAT_LIMIT_DEG);
+export const longitude = degrees(LON_LIMIT_DEG);
 const flag = (value: string): boolean => value === 'true';
 
 const userScreens = {
@@ -62,7 +73,7 @@ export const LINKING_CONFIG: Config = {
             ChatArchive: 'archive',
             CallHistory: 'calls',
             ChatFolderEdit: 'folder',
-            MapViewer: { path: 'map', parse: { lat: decimal, lon: decimal, messageId: wholeNumber } },
+            MapViewer: { path: 'map', parse: { lat: latitude, lon: longitude, messageId: wholeNumber } },
             ...userScreens,
             Chat: { path: ':chatId', parse: { jumpSeq: wholeNumber } },
             ChatInfo: ':chatId/info',

@@ -3,7 +3,7 @@
 // keeps clear of the bottom safe-area inset on every route except those that draw to the bottom edge themselves;
 // the wrapper is one view per screen, so a screen never has to know which kind it is. In the browser the header's
 // back control is our own, named in Russian (the kit's reads "<previous title>, back"); on the phone it is the
-// system's header with the system's own name for it.
+// system's header with the system's own name for it. Every screen draws inside its own fault boundary.
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type {
   NativeStackHeaderBackProps,
@@ -18,6 +18,7 @@ import { useTheme } from '@/app/ui/theme';
 import { runsInBrowser } from '@/platform/browserHistory';
 
 import { BOTTOM_EDGE_ROUTES } from './routes';
+import { ScreenBoundary, type FaultNavigation } from './ScreenFault';
 
 /** The options every route of a stack starts from, built anew only when the theme changes. */
 export function useStackScreenOptions(): NativeStackNavigationOptions {
@@ -66,15 +67,23 @@ function BottomInset({ routeName, children }: { routeName: string; children: Rea
   return <View style={[styles.fill, { paddingBottom: bottom }]}>{children}</View>;
 }
 
-/** The `screenLayout` of every stack. */
+/** The `screenLayout` of every stack: a screen that throws while drawing is held inside its own place. */
 export function stackScreenLayout({
   route,
+  navigation,
   children,
 }: {
   route: RouteProp<ParamListBase>;
+  navigation: FaultNavigation;
   children: ReactElement;
 }): ReactElement {
-  return <BottomInset routeName={route.name}>{children}</BottomInset>;
+  return (
+    <BottomInset routeName={route.name}>
+      <ScreenBoundary route={route} navigation={navigation}>
+        {children}
+      </ScreenBoundary>
+    </BottomInset>
+  );
 }
 
 /** Presentations of the route table. */

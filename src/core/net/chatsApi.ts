@@ -5,6 +5,12 @@
 import type { Attachment } from '@/core/files/attachment';
 import type { Chat, ChatRole, Rights } from '@/core/store/chat';
 import type { Message } from '@/core/store/message';
+import {
+  checkChatItems,
+  checkChatMessage,
+  checkMessageFields,
+  checkMessageItems,
+} from '@/core/store/messageFields';
 import type { Update } from '@/core/sync/update';
 
 import { api } from './api';
@@ -175,9 +181,9 @@ const utcOffsetMinutes = (): number => -new Date().getTimezoneOffset() || 0;
 export const chatsApi = {
   // Chats.
   list: (limit = 100, offset = 0, timeoutMs?: number) =>
-    api.get<Items<Chat>>('/chats/', { limit, offset }, timeoutMs),
-  get: (chatId: string) => api.get<Chat>(apiPath`/chats/${chatId}`),
-  saved: () => api.get<Chat>('/chats/saved'),
+    api.get<Items<Chat>>('/chats/', { limit, offset }, timeoutMs).then(checkChatItems),
+  get: (chatId: string) => api.get<Chat>(apiPath`/chats/${chatId}`).then(checkChatMessage),
+  saved: () => api.get<Chat>('/chats/saved').then(checkChatMessage),
   createPrivate: (userId: string) => api.post<Chat>('/chats/', { type: 'private', user_id: userId }),
   createGroup: (title: string, userIds: string[]) =>
     api.post<Chat>('/chats/', { type: 'group', title, user_ids: userIds }),
@@ -226,25 +232,30 @@ export const chatsApi = {
   media: (chatId: string, query: MediaQuery) =>
     api.get<MediaPage>(apiPath`/chats/${chatId}/media`, { ...query }),
   links: (chatId: string, query: { limit: number }) =>
-    api.get<Items<Message>>(apiPath`/chats/${chatId}/links`, query),
-  pinnedMessages: (chatId: string) => api.get<Items<Message>>(apiPath`/chats/${chatId}/pinned`),
+    api.get<Items<Message>>(apiPath`/chats/${chatId}/links`, query).then(checkMessageItems),
+  pinnedMessages: (chatId: string) =>
+    api.get<Items<Message>>(apiPath`/chats/${chatId}/pinned`).then(checkMessageItems),
   /** Nothing when the server knows no preview (204). */
   linkPreview: (url: string) => api.get<LinkPreview | undefined>('/links/preview', { url }),
 
   // Messages.
   history: (chatId: string, query: HistoryQuery) =>
-    api.get<HistoryPage>(apiPath`/chats/${chatId}/messages`, { ...query }),
+    api.get<HistoryPage>(apiPath`/chats/${chatId}/messages`, { ...query }).then(checkMessageItems),
   comments: (chatId: string, postSeq: number, query: HistoryQuery) =>
-    api.get<HistoryPage>(apiPath`/chats/${chatId}/messages/${postSeq}/comments`, { ...query }),
+    api
+      .get<HistoryPage>(apiPath`/chats/${chatId}/messages/${postSeq}/comments`, { ...query })
+      .then(checkMessageItems),
   send: (chatId: string, body: SendBody | StructuredSendBody) =>
-    api.post<Message>(apiPath`/chats/${chatId}/messages`, body),
+    api.post<Message>(apiPath`/chats/${chatId}/messages`, body).then(checkMessageFields),
   schedule: (chatId: string, body: ScheduleBody | ReminderBody) =>
     api.post<ScheduledMessage>(apiPath`/chats/${chatId}/scheduled`, body),
   scheduled: (chatId: string) => api.get<Items<ScheduledMessage>>(apiPath`/chats/${chatId}/scheduled`),
   deleteScheduled: (id: number) => api.delete<void>(apiPath`/scheduled/${id}`),
   sendScheduledNow: (id: number) => api.post<void>(apiPath`/scheduled/${id}/send`, {}),
   forward: (toChatId: string, messageIds: number[]) =>
-    api.post<Items<Message>>('/messages/forward', { to_chat_id: toChatId, message_ids: messageIds }),
+    api
+      .post<Items<Message>>('/messages/forward', { to_chat_id: toChatId, message_ids: messageIds })
+      .then(checkMessageItems),
   edit: (messageId: number, text: string, extra?: EditExtra) =>
     api.patch<void>(apiPath`/messages/${messageId}`, { text, ...extra }),
   addAttachment: (messageId: number, fileId: string) =>
@@ -254,9 +265,9 @@ export const chatsApi = {
   delete: (messageId: number, forEveryone = false) =>
     api.delete<void>(everyone(apiPath`/messages/${messageId}`, forEveryone)),
   react: (messageId: number, emoji: string) =>
-    api.post<Message>(apiPath`/messages/${messageId}/reactions`, { emoji }),
+    api.post<Message>(apiPath`/messages/${messageId}/reactions`, { emoji }).then(checkMessageFields),
   unreact: (messageId: number, emoji: string) =>
-    api.delete<Message>(apiPath`/messages/${messageId}/reactions`, { emoji }),
+    api.delete<Message>(apiPath`/messages/${messageId}/reactions`, { emoji }).then(checkMessageFields),
   reactionUsers: (messageId: number) =>
     api.get<Items<ReactionUser>>(apiPath`/messages/${messageId}/reactions`),
   pinMessage: (messageId: number, pinned: boolean) =>
@@ -279,17 +290,18 @@ export const chatsApi = {
     ),
   /** The chosen option indexes; an empty list takes the vote back. */
   vote: (messageId: number, options: number[]) =>
-    api.post<Message>(apiPath`/messages/${messageId}/vote`, { options }),
-  closePoll: (messageId: number) => api.post<Message>(apiPath`/messages/${messageId}/poll/close`, {}),
+    api.post<Message>(apiPath`/messages/${messageId}/vote`, { options }).then(checkMessageFields),
+  closePoll: (messageId: number) =>
+    api.post<Message>(apiPath`/messages/${messageId}/poll/close`, {}).then(checkMessageFields),
   pollVoters: (messageId: number, option: number) =>
     api.get<Items<User>>(apiPath`/messages/${messageId}/poll/voters`, { option }),
   check: (messageId: number, body: CheckBody) =>
-    api.post<Message>(apiPath`/messages/${messageId}/check`, body),
+    api.post<Message>(apiPath`/messages/${messageId}/check`, body).then(checkMessageFields),
   /** A 403 or 409 answer means the share is over. */
   liveLocation: (messageId: number, body: LiveBody) =>
-    api.post<Message>(apiPath`/messages/${messageId}/live`, body),
+    api.post<Message>(apiPath`/messages/${messageId}/live`, body).then(checkMessageFields),
   searchMessages: (q: string, chatId?: string, limit = 20, kind?: SearchKind) =>
-    api.get<Items<Message>>('/messages/search', { q, limit, chat_id: chatId, kind }),
+    api.get<Items<Message>>('/messages/search', { q, limit, chat_id: chatId, kind }).then(checkMessageItems),
   read: (chatId: string, upToSeq: number) =>
     api.post<ReadResult>(apiPath`/chats/${chatId}/read`, { up_to_seq: upToSeq }),
   marksSeen: (chatId: string, seqs: number[]) =>

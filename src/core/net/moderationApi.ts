@@ -2,6 +2,7 @@
 // server alone decides who may call it and records every view and ban.
 import type { ChatType } from '@/core/store/chat';
 import type { Message } from '@/core/store/message';
+import { checkMessageItems } from '@/core/store/messageFields';
 
 import { api } from './api';
 import { apiPath } from './apiPath';
@@ -47,10 +48,12 @@ export const moderationApi = {
   banned: () => api.get<Items<ModerationUser> & { total: number }>('/moderation/banned'),
   user: (userId: string) => api.get<ModerationUserCard>(user(userId)),
   history: (chatId: string, beforeSeq?: number) =>
-    api.get<HistoryPage>(apiPath`/moderation/chats/${chatId}/messages`, {
-      limit: HISTORY_PAGE_SIZE,
-      before_seq: beforeSeq,
-    }),
+    api
+      .get<HistoryPage>(apiPath`/moderation/chats/${chatId}/messages`, {
+        limit: HISTORY_PAGE_SIZE,
+        before_seq: beforeSeq,
+      })
+      .then(checkMessageItems),
   ban: (userId: string, reason: string) => api.post<void>(`${user(userId)}/ban`, { reason }),
   unban: (userId: string) => api.delete<void>(`${user(userId)}/ban`),
 };

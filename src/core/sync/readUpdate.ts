@@ -1,11 +1,13 @@
 // Reading an `Update` before anything of it is applied: its `pts`, its type, and the payload fields the applier
 // reads, each in the kind it needs. An update comes from the socket or from GET "/updates", so from outside: a
 // payload of the wrong shape is refused whole (`MalformedUpdateError`) before any store or row is touched, and
-// the caller leaves the local `pts` before it. Only the fields the appliers read are checked; the rest of a
-// record (a message's poll, a chat's rights) is kept as the server sent it.
+// the caller leaves the local `pts` before it. Only the fields the appliers read are checked so strictly; of the
+// fields a bubble draws (a message's poll, reactions, place, …) one that does not fit is dropped to its empty
+// value and the update still applies (`checkMessageFields`); the rest of a record is kept as the server sent it.
 import type { User } from '@/core/net/usersApi';
 import type { Chat, ChatType } from '@/core/store/chat';
 import type { Message } from '@/core/store/message';
+import { checkChatMessage, checkMessageFields } from '@/core/store/messageFields';
 
 import type { Update, UpdateType } from './update';
 
@@ -215,7 +217,11 @@ export function readUpdate(update: Update): CheckedUpdate {
       return {
         pts,
         type,
-        payload: { ...(payload as unknown as MessageNewPayload), mention: payload.mention === true },
+        payload: {
+          ...(payload as unknown as MessageNewPayload),
+          message: checkMessageFields(payload.message as Message),
+          mention: payload.mention === true,
+        },
       };
     case 'message_edit':
       return {
@@ -223,10 +229,13 @@ export function readUpdate(update: Update): CheckedUpdate {
         type,
         payload: {
           ...(payload as unknown as MessageEditPayload),
+          message: checkMessageFields(payload.message as Message),
           reaction_by: (payload.reaction_by as string | undefined) ?? null,
           reaction_emoji: (payload.reaction_emoji as string | undefined) ?? null,
         },
       };
+    case 'chat_new':
+      return { pts, type, payload: { chat: checkChatMessage(payload.chat as Chat) } };
     default:
       return { pts, type, payload } as unknown as CheckedUpdate;
   }
