@@ -16,6 +16,12 @@ import { wipeNodeKV } from '@/platform/node/kv';
 
 configure({ asyncUtilTimeout: 5000 });
 
+// React in development takes a stack trace for every element it creates, to name its owner in warnings, and
+// Jest raises the trace limit to 100 frames, ten times Node's own. A screen test creates elements by the
+// hundred thousand, each trace a hundred frames of React deep: the traces alone were a sixth of a screen test's
+// time. Ten frames still name the test's line and the component that failed.
+Error.stackTraceLimit = 10;
+
 // A failed expectation prints what it received. A drawn element holds its fibre, which links the whole screen
 // every way, and printing that ten levels deep (then five, two, one, as each try comes out too long) takes most of
 // a second on a quiet machine and several on a busy one. A `waitFor` polling `expect(rows()).toHaveLength(2)`
