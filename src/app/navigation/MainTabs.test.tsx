@@ -333,16 +333,27 @@ const SHOWN: Record<string, string> = {
   'ChatsTab NewChannel': 'Новый канал',
 };
 
-describe('the route table', () => {
-  // One drawing of the tabs per stack walks all its routes: drawing them afresh for each route cost most of
-  // this file's time and told nothing more.
-  it.each<[string, string, readonly string[]]>([
+// Each stack's routes in walks of a few: one drawing of the tabs walks several routes (drawing them afresh for
+// each route cost most of this file's time and told nothing more), and no walk is long enough to run into the
+// test time-out on a busy machine.
+const WALK_LENGTH = 8;
+const WALKS = (
+  [
     ['ChatsTab', 'ChatList', CHAT_ROUTES.map((r) => r[0])],
     ['ContactsTab', 'Contacts', CONTACTS_ROUTES],
     ['SettingsTab', 'Settings', SETTINGS_ROUTES],
-  ])(
-    '%s opens every one of its routes over %s, inside that tab, with its options',
-    async (tab, first, routes) => {
+  ] as [string, string, readonly string[]][]
+).flatMap(([tab, first, routes]) =>
+  Array.from({ length: Math.ceil(routes.length / WALK_LENGTH) }, (_, i) => {
+    const walk = routes.slice(i * WALK_LENGTH, (i + 1) * WALK_LENGTH);
+    return [tab, walk[0], walk[walk.length - 1], first, walk] as const;
+  }),
+);
+
+describe('the route table', () => {
+  it.each(WALKS)(
+    '%s opens its routes %s to %s over %s, inside that tab, with their options',
+    async (tab, _from, _to, first, routes) => {
       renderTabs();
       open(tab);
       expect(tabStack(tab)).toEqual([first]);
