@@ -225,7 +225,7 @@ describe('ChatListScreen', () => {
     renderList();
     await feedAnswered();
 
-    const alpha = row('Альфа')!;
+    const alpha = await screen.findByLabelText(/^Чат Альфа(,|$)/);
     fireEvent(alpha, 'pressIn');
     const path = [300, 290, 270, 200, 120].map((x) => ({ x, y: 400 }));
     await act(async () => touchAndMove(FOLDER_SWIPE_TEST_ID, path));
