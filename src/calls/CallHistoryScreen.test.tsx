@@ -188,7 +188,7 @@ it('fills "Пропущенные" page by page until 15 rows stand, and no furt
   openTab('Пропущенные');
 
   await waitFor(() => expect(historyAsks()).toHaveLength(3));
-  await waitFor(() => expect(screen.queryByLabelText('Загрузка')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Загрузка')).not.toBeOnTheScreen());
   await act(() => flushPromises());
   expect(historyAsks()).toHaveLength(3);
   expect(historyAsks().map((r) => r.query.before)).toEqual([

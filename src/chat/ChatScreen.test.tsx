@@ -67,7 +67,7 @@ describe('ChatScreen', () => {
       usePresenceStore.getState().clearTyping(chatId, peer.id);
       usePresenceStore.getState().clearTyping(chatId, me.user.id);
     });
-    await waitFor(() => expect(screen.queryByLabelText('Печатает')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Печатает')).not.toBeOnTheScreen());
   });
 
   it('a jump the route asks for loads back to its message and is cleared from the params', async () => {
@@ -89,7 +89,7 @@ describe('ChatScreen', () => {
     const sticker = screen.getByLabelText('Отправить стикер «Привет» 👋');
     fireEvent.press(sticker);
     fireEvent.press(sticker);
-    await waitFor(() => expect(screen.queryByText('Здесь пока пусто')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByText('Здесь пока пусто')).not.toBeOnTheScreen());
     const stickers = useMessagesStore
       .getState()
       .byChatId[chatId]?.items.filter((m) => m.localSticker === 'hello');

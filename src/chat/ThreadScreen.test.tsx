@@ -73,6 +73,11 @@ const shownComments = () =>
   screen
     .queryAllByLabelText(/: Комментарий \d+$/)
     .map((node) => String(node.props.accessibilityLabel).replace(/^.*: /, ''));
+// Whether each of fifty bubbles is hidden is asked of its siblings, the other forty-nine, and that takes a
+// quarter of a second a time on a quiet machine: a wait that asked it every 50 ms held up the very drawing it
+// waited for. A wait for many bubbles counts those drawn, and asks once, after it, which are shown.
+const drawnComments = () =>
+  screen.queryAllByLabelText(/: Комментарий \d+$/, { includeHiddenElements: true }).length;
 const postShown = () => screen.queryByLabelText('Олег Петров: Пост о запуске') !== null;
 const historyAsks = (chatId: string) =>
   srv.server.requests.filter((r) => r.method === 'GET' && r.path === `/v1/chats/${chatId}/messages`);
@@ -118,10 +123,12 @@ describe('ThreadScreen', () => {
   it('shows the newest 50 of 51 comments with the button, then all 51 without it, and stores the pages', async () => {
     const { chatId, postSeq } = seedThread(51);
     await openThread(chatId, postSeq);
-    await waitFor(() => expect(shownComments()).toHaveLength(50), { timeout: 5000 });
+    await waitFor(() => expect(drawnComments()).toBe(50));
+    expect(shownComments()).toHaveLength(50);
     expect(shownComments()[0]).toBe('Комментарий 2');
     fireEvent.press(screen.getByText('Показать более ранние'));
-    await waitFor(() => expect(shownComments()).toHaveLength(51));
+    await waitFor(() => expect(drawnComments()).toBe(51));
+    expect(shownComments()).toHaveLength(51);
     expect(shownComments()[0]).toBe('Комментарий 1');
     expect(screen.queryByText('Показать более ранние')).toBeNull();
     const pages = srv.server.requests.filter(

@@ -125,7 +125,7 @@ describe('ChatListScreen', () => {
     expect(screen.queryByLabelText('Загрузка чатов')).toBeNull();
 
     act(() => answer());
-    await waitFor(() => expect(row('С сервера')).not.toBeNull());
+    await waitFor(() => expect(row('С сервера')).toBeOnTheScreen());
     expect(row('Из кэша')).toBeNull();
     await feedAnswered();
   });
@@ -215,7 +215,7 @@ describe('ChatListScreen', () => {
         { state: State.END, translationX: -120, velocityX: -800 },
       ]),
     );
-    await waitFor(() => expect(row('Альфа')).toBeNull());
+    await waitFor(() => expect(row('Альфа')).not.toBeOnTheScreen());
     expect(useUIStore.getState().chatFilter).toBe('f');
     expect(row('Гамма')).not.toBeNull();
   });
@@ -225,14 +225,14 @@ describe('ChatListScreen', () => {
     renderList();
     await feedAnswered();
 
-    const alpha = row('Альфа')!;
+    const alpha = await screen.findByLabelText(/^Чат Альфа(,|$)/);
     fireEvent(alpha, 'pressIn');
     const path = [300, 290, 270, 200, 120].map((x) => ({ x, y: 400 }));
     await act(async () => touchAndMove(FOLDER_SWIPE_TEST_ID, path));
     // The browser's row sees the lift as a press; the phone cancels it once the swipe has the touch.
     fireEvent.press(alpha);
     act(() => lift(FOLDER_SWIPE_TEST_ID, path));
-    await waitFor(() => expect(row('Альфа')).toBeNull());
+    await waitFor(() => expect(row('Альфа')).not.toBeOnTheScreen());
     expect(useUIStore.getState().chatFilter).toBe('f');
     expect(screen.queryByText('открыт a')).toBeNull();
   });
@@ -248,7 +248,7 @@ describe('ChatListScreen', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(expandable()).toBeNull();
     act(() => scrollListTo(130));
-    await waitFor(() => expect(expandable()).not.toBeNull());
+    await waitFor(() => expect(expandable()).toBeOnTheScreen());
     act(() => scrollListTo(400));
     act(() => scrollListTo(0));
     // Detached from the scroll: only a pull or the title's press opens it again.

@@ -68,8 +68,7 @@ describe('collapse', () => {
   test('collapsed, the row expands the hero and the emoji ignores presses', async () => {
     const onExpand = jest.fn();
     renderUi(<ChatListTitle progress={makeMutable(0.61)} stack={[]} onExpand={onExpand} />);
-    await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Раскрыть истории' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Раскрыть истории' }));
     expect(onExpand).toHaveBeenCalledTimes(1);
     // a press on the emoji falls through to the row
     fireEvent.press(screen.getByLabelText('Эмодзи 🐦'));

@@ -193,7 +193,9 @@ describe('background fetch', () => {
       </>,
     );
     await until(() => downloads(small.url) === 1 && downloads(video.url) === 1, 'the two downloads');
-    await waitFor(() => expect(screen.getAllByText('500 Б')).toHaveLength(2));
+    await waitFor(() =>
+      expect(screen.getAllByText('500 Б').map((text) => text.props.children)).toHaveLength(2),
+    );
     expect(drawnIcons(screen.getAllByTestId('fileCircle')[1]).map((i) => i.name)).toEqual(['play']);
     await act(flushPromises);
     expect([tooBig, image, listed].map((a) => downloads(a.url))).toEqual([0, 0, 0]);

@@ -125,7 +125,7 @@ it('without a session flagged current lists every one to end alone, in order of 
   ]);
   try {
     open();
-    await waitFor(() => expect(otherRows()).toHaveLength(3));
+    await waitFor(() => expect(otherRows().map((row) => row.props.accessibilityLabel)).toHaveLength(3));
     expect(screen.queryByText('ЭТО УСТРОЙСТВО')).toBeNull();
     expect(screen.queryByText('Завершить другие сеансы')).toBeNull();
     const recent = activityText(listed({ id: 'x' }).last_active_at);

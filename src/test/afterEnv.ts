@@ -13,6 +13,12 @@ import { wipeNodeKV } from '@/platform/node/kv';
 
 configure({ asyncUtilTimeout: 5000 });
 
+// React in development takes a stack trace for every element it creates, to name its owner in warnings, and
+// Jest raises the trace limit to 100 frames, ten times Node's own. A screen test creates elements by the
+// hundred thousand, each trace a hundred frames of React deep: the traces alone were a sixth of a screen test's
+// time. Ten frames still name the test's line and the component that failed.
+Error.stackTraceLimit = 10;
+
 function fakeTimersActive(): boolean {
   return typeof (setTimeout as unknown as { clock?: unknown }).clock === 'object';
 }

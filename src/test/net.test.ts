@@ -6,13 +6,13 @@ const JEST_TIMEOUT_MS = 5000;
 const STEP_MS = 250;
 
 describe('until', () => {
-  afterEach(() => jest.restoreAllMocks());
-
   it("fails with its own message before Jest's time-out when the condition never holds", async () => {
     let nowMs = 0;
-    jest.spyOn(performance, 'now').mockImplementation(() => (nowMs += STEP_MS));
+    const stepped = () => (nowMs += STEP_MS);
 
-    await expect(until(() => false, 'the answer')).rejects.toThrow('timed out waiting for the answer');
+    await expect(until(() => false, 'the answer', stepped)).rejects.toThrow(
+      'timed out waiting for the answer',
+    );
     expect(nowMs).toBeLessThan(JEST_TIMEOUT_MS);
   });
 });

@@ -15,11 +15,20 @@ export function signInWith(server: DevServer): AuthTokens {
  */
 const PATIENCE_MS = 4000;
 
-/** Lets real I/O run until `done` holds; fake timers do not hold it back (the clock read here is never faked). */
-export async function until(done: () => boolean, what = 'the condition'): Promise<void> {
-  const started = performance.now();
+/**
+ * Lets real I/O run until `done` holds; fake timers do not hold it back (the clock read here is never faked).
+ * `now` is for this helper's own test, which steps a clock of its own: `performance` is one object for every
+ * test file in a Jest worker, and a React scheduler still alive in that worker reads it too, so stepping it
+ * there set the scheduler spinning and the steps counted here came out wrong.
+ */
+export async function until(
+  done: () => boolean,
+  what = 'the condition',
+  now: () => number = () => performance.now(),
+): Promise<void> {
+  const started = now();
   while (!done()) {
-    if (performance.now() - started > PATIENCE_MS) throw new Error(`timed out waiting for ${what}`);
+    if (now() - started > PATIENCE_MS) throw new Error(`timed out waiting for ${what}`);
     await new Promise<void>((resolve) => setImmediate(resolve));
   }
 }

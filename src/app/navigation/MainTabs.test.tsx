@@ -296,82 +296,103 @@ const paramsOf = (route: string): object | undefined =>
     } satisfies Partial<SettingsStackParamList> as Record<string, object>
   )[route];
 
-describe('the route table', () => {
-  it.each<[string, string, readonly string[]]>([
+// The options the table gives a route in that tab, for the params the walk below opens it with.
+const OPTIONS: Record<string, object> = {
+  'ChatsTab ChatList': { title: 'Чаты' },
+  'ContactsTab Contacts': { title: 'Контакты' },
+  'SettingsTab Settings': { title: 'Настройки' },
+  'ChatsTab MessageSearch': { title: 'Поиск', contentStyle: { backgroundColor: light.bg } },
+  'ChatsTab Chat': { headerShown: false },
+  'ChatsTab NewGroup': { headerShown: false, animation: 'slide_from_bottom' },
+  'ChatsTab MapViewer': { headerShown: false, animation: 'fade' },
+  'ContactsTab StoryViewer': { headerShown: false, presentation: 'fullScreenModal', animation: 'fade' },
+  'SettingsTab StoryCreate': {
+    headerShown: false,
+    presentation: 'fullScreenModal',
+    animation: 'slide_from_bottom',
+  },
+  'ContactsTab MediaViewer': {
+    presentation: 'transparentModal',
+    animation: 'none',
+    contentStyle: { backgroundColor: 'transparent' },
+  },
+  'SettingsTab ImageViewer': {
+    presentation: 'transparentModal',
+    animation: 'fade',
+    contentStyle: { backgroundColor: 'transparent' },
+  },
+  'SettingsTab AutoDownload': { title: 'Через Wi\u2011Fi' },
+  'SettingsTab ModerationChat': { title: 'Беседа' },
+  'SettingsTab Passcode': { title: 'Код-пароль' },
+  'SettingsTab MyStories': { headerShown: false },
+};
+
+// What the creation screen says in the mode its route opens it in.
+const SHOWN: Record<string, string> = {
+  'ChatsTab NewGroup': 'Новая группа',
+  'ChatsTab NewChannel': 'Новый канал',
+};
+
+// Each stack's routes in walks of a few: one drawing of the tabs walks several routes (drawing them afresh for
+// each route cost most of this file's time and told nothing more), and no walk is long enough to run into the
+// test time-out on a busy machine.
+const WALK_LENGTH = 8;
+const WALKS = (
+  [
     ['ChatsTab', 'ChatList', CHAT_ROUTES.map((r) => r[0])],
     ['ContactsTab', 'Contacts', CONTACTS_ROUTES],
     ['SettingsTab', 'Settings', SETTINGS_ROUTES],
-  ])('%s opens every one of its routes over %s, inside that tab', async (tab, first, routes) => {
-    renderTabs();
-    open(tab);
-    expect(tabStack(tab)).toEqual([first]);
-    for (const route of routes) {
-      open(tab, route, paramsOf(route));
-      expect([navigationRef.getCurrentRoute()?.name, tabStack(tab)]).toEqual([route, [first, route]]);
-      act(() => navigationRef.goBack());
-      // A screen may hold its removal back for a closing animation (the media viewer does).
-      await waitFor(() => expect(tabStack(tab)).toEqual([first]));
-    }
+  ] as [string, string, readonly string[]][]
+).flatMap(([tab, first, routes]) =>
+  Array.from({ length: Math.ceil(routes.length / WALK_LENGTH) }, (_, i) => {
+    const walk = routes.slice(i * WALK_LENGTH, (i + 1) * WALK_LENGTH);
+    return [tab, walk[0], walk[walk.length - 1], first, walk] as const;
+  }),
+);
+
+describe('the route table', () => {
+  it.each(WALKS)(
+    '%s opens its routes %s to %s over %s, inside that tab, with their options',
+    async (tab, _from, _to, first, routes) => {
+      renderTabs();
+      open(tab);
+      expect(tabStack(tab)).toEqual([first]);
+      expect(navigationRef.getCurrentOptions()).toMatchObject(OPTIONS[`${tab} ${first}`]);
+      for (const route of routes) {
+        open(tab, route, paramsOf(route));
+        expect([navigationRef.getCurrentRoute()?.name, tabStack(tab)]).toEqual([route, [first, route]]);
+        const options = OPTIONS[`${tab} ${route}`];
+        if (options) expect([route, navigationRef.getCurrentOptions()]).toMatchObject([route, options]);
+        const shown = SHOWN[`${tab} ${route}`];
+        if (shown) expect(screen.getByText(shown)).toBeOnTheScreen();
+        act(() => navigationRef.goBack());
+        // A screen may hold its removal back for a closing animation (the media viewer does).
+        await waitFor(() => expect(tabStack(tab)).toEqual([first]));
+      }
+    },
+  );
+
+  it('walks every route the options and texts above are given for', () => {
+    const walked = [
+      ...CHAT_ROUTES.map((r) => `ChatsTab ${r[0]}`),
+      ...CONTACTS_ROUTES.map((route) => `ContactsTab ${route}`),
+      ...SETTINGS_ROUTES.map((route) => `SettingsTab ${route}`),
+      'ChatsTab ChatList',
+      'ContactsTab Contacts',
+      'SettingsTab Settings',
+    ];
+    expect([...Object.keys(OPTIONS), ...Object.keys(SHOWN)].filter((key) => !walked.includes(key))).toEqual(
+      [],
+    );
   });
 
-  it.each<[string, string, object | undefined, object]>([
-    ['ChatsTab', 'ChatList', undefined, { title: 'Чаты' }],
-    ['ContactsTab', 'Contacts', undefined, { title: 'Контакты' }],
-    ['SettingsTab', 'Settings', undefined, { title: 'Настройки' }],
-    ['ChatsTab', 'MessageSearch', undefined, { title: 'Поиск', contentStyle: { backgroundColor: light.bg } }],
-    ['ChatsTab', 'Chat', { chatId: 'c' }, { headerShown: false }],
-    ['ChatsTab', 'NewGroup', undefined, { headerShown: false, animation: 'slide_from_bottom' }],
-    ['ChatsTab', 'MapViewer', paramsOf('MapViewer'), { headerShown: false, animation: 'fade' }],
-    [
-      'ContactsTab',
-      'StoryViewer',
-      { userId: 'u' },
-      { headerShown: false, presentation: 'fullScreenModal', animation: 'fade' },
-    ],
-    [
-      'SettingsTab',
-      'StoryCreate',
-      paramsOf('StoryCreate'),
-      { headerShown: false, presentation: 'fullScreenModal', animation: 'slide_from_bottom' },
-    ],
-    [
-      'ContactsTab',
-      'MediaViewer',
-      paramsOf('MediaViewer'),
-      {
-        presentation: 'transparentModal',
-        animation: 'none',
-        contentStyle: { backgroundColor: 'transparent' },
-      },
-    ],
-    [
-      'SettingsTab',
-      'ImageViewer',
-      { url: 'u' },
-      {
-        presentation: 'transparentModal',
-        animation: 'fade',
-        contentStyle: { backgroundColor: 'transparent' },
-      },
-    ],
-    ['SettingsTab', 'AutoDownload', { net: 'wifi' }, { title: 'Через Wi\u2011Fi' }],
-    ['SettingsTab', 'AutoDownload', { net: 'mobile' }, { title: 'Через мобильную сеть' }],
-    ['SettingsTab', 'ModerationChat', { chatId: 'c', title: 'Беседа' }, { title: 'Беседа' }],
-    ['SettingsTab', 'Passcode', undefined, { title: 'Код-пароль' }],
-    ['SettingsTab', 'MyStories', undefined, { headerShown: false }],
-  ])('%s › %s %j', (tab, route, params, options) => {
+  it('titles the automatic downloads by the network they are for', () => {
     renderTabs();
-    open(tab, route, params);
-    expect(navigationRef.getCurrentOptions()).toMatchObject(options);
-  });
-
-  it.each([
-    ['NewGroup', 'Новая группа'],
-    ['NewChannel', 'Новый канал'],
-  ])('%s opens the creation screen in its mode', (route, shown) => {
-    renderTabs();
-    open('ChatsTab', route);
-    expect(screen.getByText(shown)).toBeOnTheScreen();
+    open('SettingsTab', 'AutoDownload', { net: 'mobile' });
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Через мобильную сеть' });
+    act(() => navigationRef.goBack());
+    open('SettingsTab', 'AutoDownload', { net: 'wifi' });
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Через Wi\u2011Fi' });
   });
 
   it('keeps content clear of the bottom inset except on routes that draw to the edge themselves', () => {

@@ -85,6 +85,10 @@ function open(list: 'Moderation' | 'ModerationProblems' | 'ModerationReports', w
 const shown = (label: string) =>
   waitFor(() => expect(screen.getByRole('button', { name: label })).toBeOnTheScreen());
 const rows = () => screen.queryAllByRole('button').filter((b) => b.props.accessibilityLabel?.includes(': '));
+// A wait polls the rows' labels, not the rows: a failed expectation prints what it received, and a drawn row
+// holds a fibre linking the whole screen, which takes most of a second to print (several on a busy machine),
+// every 50 ms, holding up the refresh the wait is for.
+const rowLabels = () => rows().map((row) => row.props.accessibilityLabel as string);
 const dotted = () =>
   rows()
     .filter((row) => within(row).queryByTestId('newDot'))
@@ -117,11 +121,11 @@ describe('ModerationProblemsScreen', () => {
     fileProblems(srv.server, owner.user.id, 5);
     markSeen('problems', 4);
     open('ModerationProblems');
-    await waitFor(() => expect(rows()).toHaveLength(5));
+    await waitFor(() => expect(rowLabels()).toHaveLength(5));
     fileProblems(srv.server, owner.user.id, 2);
 
     await act(() => screen.UNSAFE_getByType(FlashList).props.onRefresh());
-    await waitFor(() => expect(rows()).toHaveLength(7));
+    await waitFor(() => expect(rowLabels()).toHaveLength(7));
     // Rows stay where they were drawn in the tree as new ones come in above them, so compare them as a set.
     expect(dotted().sort()).toEqual([
       'Сообщение: Проблема 1',
@@ -143,7 +147,7 @@ describe('ModerationProblemsScreen', () => {
     }));
 
     await act(() => screen.UNSAFE_getByType(FlashList).props.onRefresh());
-    await waitFor(() => expect(rows()).toHaveLength(2));
+    await waitFor(() => expect(rowLabels()).toHaveLength(2));
     expect(lastSeen('problems')).toBe(3);
     screen.unmount();
     open('ModerationProblems');
@@ -180,7 +184,7 @@ describe('ModerationProblemsScreen', () => {
     open('ModerationProblems');
     await waitFor(() => expect(screen.getByText('Не удалось загрузить')).toBeOnTheScreen());
     fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
-    await waitFor(() => expect(rows()).toHaveLength(2));
+    await waitFor(() => expect(rowLabels()).toHaveLength(2));
   });
 
   it('marks each kind and counts repeats in its chip, and names the sender and the phone', async () => {
@@ -201,7 +205,7 @@ describe('ModerationProblemsScreen', () => {
     const gone = srv.server.addUser({ first_name: 'Ушедший', is_deleted: true });
     problem('report', 'Без отправителя', gone.id);
     open('ModerationProblems');
-    await waitFor(() => expect(rows()).toHaveLength(4));
+    await waitFor(() => expect(rowLabels()).toHaveLength(4));
 
     expect(screen.getAllByTestId('chip').map((chip) => within(chip).getByText(/./).props.children)).toEqual([
       'Сообщение',
@@ -253,7 +257,7 @@ describe('ModerationReportsScreen', () => {
     report({ reason: 'violence', chatId: dialogue.id });
     report({ reporterId: gone(srv) });
     open('ModerationReports');
-    await waitFor(() => expect(rows()).toHaveLength(6));
+    await waitFor(() => expect(rowLabels()).toHaveLength(6));
 
     const lines = rows().map((row) =>
       within(row)
