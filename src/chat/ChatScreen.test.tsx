@@ -46,7 +46,7 @@ describe('ChatScreen', () => {
     const { chatId } = seedPrivateChat(srv.server, me.user, peer, { messages: 60 });
     srv.server.messaging.chats.read(me.user.id, chatId, 60);
     await openChat(chatId);
-    expect(await screen.findByText(/^Сообщение 60\b/, {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText(/^Сообщение 60\b/)).toBeTruthy();
     expect(screen.getByText('Пётр Соколов')).toBeTruthy();
     expect(screen.getByLabelText('Поле ввода сообщения')).toBeTruthy();
     expect(screen.queryByText('Здесь пока пусто')).toBeNull();
@@ -56,7 +56,7 @@ describe('ChatScreen', () => {
     const { chatId } = seedPrivateChat(srv.server, me.user, peer, { messages: 3 });
     srv.server.messaging.chats.read(me.user.id, chatId, 3);
     await openChat(chatId);
-    await screen.findByText(/^Сообщение 3\b/, {}, { timeout: 5000 });
+    await screen.findByText(/^Сообщение 3\b/);
     expect(screen.queryByLabelText('Печатает')).toBeNull();
 
     act(() => usePresenceStore.getState().setTyping(chatId, me.user.id));
@@ -73,18 +73,17 @@ describe('ChatScreen', () => {
   it('a jump the route asks for loads back to its message and is cleared from the params', async () => {
     const { chatId } = seedPrivateChat(srv.server, me.user, peer, { messages: 60 });
     await openChat(chatId, 5);
-    await waitFor(
-      () => expect(useMessagesStore.getState().byChatId[chatId]?.items.some((m) => m.seq === 5)).toBe(true),
-      { timeout: 5000 },
+    await waitFor(() =>
+      expect(useMessagesStore.getState().byChatId[chatId]?.items.some((m) => m.seq === 5)).toBe(true),
     );
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.params).toEqual({ chatId }));
-    expect(await screen.findByText(/^Сообщение 5\b/, {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText(/^Сообщение 5\b/)).toBeTruthy();
   });
 
   it('an empty private chat greets with a sticker that goes out once however often it is tapped, and then goes', async () => {
     const { chatId } = seedPrivateChat(srv.server, me.user, peer);
     await openChat(chatId);
-    expect(await screen.findByText('Здесь пока пусто', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('Здесь пока пусто')).toBeTruthy();
     expect(screen.getByText('Поздоровайтесь с Пётр — нажмите на стикер')).toBeTruthy();
     const sticker = screen.getByLabelText('Отправить стикер «Привет» 👋');
     fireEvent.press(sticker);

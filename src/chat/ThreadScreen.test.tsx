@@ -99,7 +99,7 @@ describe('ThreadScreen', () => {
   it('fetches a post the window lacks with one history request, above its comments', async () => {
     const { chatId, postSeq } = seedThread(2);
     await openThread(chatId, postSeq);
-    await waitFor(() => expect(postShown()).toBe(true), { timeout: 5000 });
+    await waitFor(() => expect(postShown()).toBe(true));
     await waitFor(() => expect(shownComments()).toEqual(['Комментарий 1', 'Комментарий 2']));
     expect(screen.getAllByText('2 комментария').length).toBeGreaterThan(0);
     expect(screen.getByText('Новости · 2 комментария')).toBeTruthy();
@@ -112,9 +112,7 @@ describe('ThreadScreen', () => {
     const { chatId, postSeq } = seedThread(2);
     srv.server.failNext('GET', `/v1/chats/${chatId}/messages`, 500);
     await openThread(chatId, postSeq);
-    await waitFor(() => expect(shownComments()).toEqual(['Комментарий 1', 'Комментарий 2']), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(shownComments()).toEqual(['Комментарий 1', 'Комментарий 2']));
     expect(postShown()).toBe(false);
     expect(screen.getByText('2 комментария')).toBeTruthy();
     expect(historyAsks(chatId)).toHaveLength(1);
@@ -146,7 +144,7 @@ describe('ThreadScreen', () => {
     const post = (await chatsApi.history(chatId, { limit: 1 })).items[0];
     useMessagesStore.getState().setWindow(chatId, [{ ...post, status: 'sent' }], false);
     await openThread(chatId, postSeq);
-    await waitFor(() => expect(shownComments()).toEqual(['Комментарий 1']), { timeout: 5000 });
+    await waitFor(() => expect(shownComments()).toEqual(['Комментарий 1']));
     expect(screen.getByText('1 комментарий')).toBeTruthy();
 
     const wire = srv.server.messaging.messages.send(peer.id, chatId, {
@@ -162,9 +160,7 @@ describe('ThreadScreen', () => {
   it('a comment sent here shows at once while the post is not in the window, and goes as a reply to it', async () => {
     const { chatId, postSeq } = seedThread(0);
     await openThread(chatId, postSeq);
-    expect(
-      await screen.findByText('Будьте первым — напишите, что думаете о посте', {}, { timeout: 5000 }),
-    ).toBeTruthy();
+    expect(await screen.findByText('Будьте первым — напишите, что думаете о посте')).toBeTruthy();
     expect(screen.getByText('Пока нет комментариев')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Поле ввода сообщения'), '  Комментарий 1  ');
     fireEvent.press(screen.getByRole('button', { name: 'Отправить' }));
@@ -188,7 +184,7 @@ describe('ThreadScreen', () => {
     const post = queries.history(owner.id, chatId, undefined, 1).items[0];
     messages.react(peer.id, post.id, '🔥');
     await openThread(chatId, postSeq);
-    fireEvent.press(await screen.findByLabelText('🔥 1', {}, { timeout: 5000 }));
+    fireEvent.press(await screen.findByLabelText('🔥 1'));
     expect(await screen.findByLabelText('🔥 2, ваша реакция')).toBeTruthy();
     const window = useMessagesStore.getState().byChatId[chatId]?.items ?? [];
     expect(window.some((m) => m.seq === postSeq)).toBe(false);
@@ -197,7 +193,7 @@ describe('ThreadScreen', () => {
   it('an own comment still waiting to go out, deleted, leaves the outbox and asks nothing of the service', async () => {
     const { chatId, postSeq } = seedThread(0);
     await openThread(chatId, postSeq);
-    await screen.findByText('Пока нет комментариев', {}, { timeout: 5000 });
+    await screen.findByText('Пока нет комментариев');
     jest.spyOn(chatsApi, 'send').mockRejectedValueOnce(new NetworkError());
     fireEvent.changeText(screen.getByLabelText('Поле ввода сообщения'), 'Комментарий 1');
     fireEvent.press(screen.getByRole('button', { name: 'Отправить' }));
@@ -215,7 +211,7 @@ describe('ThreadScreen', () => {
     const { chatId, postSeq } = seedThread(1);
     if (!allowed) srv.server.messaging.chats.setMemberRights(owner.id, chatId, { comments: false });
     await openThread(chatId, postSeq);
-    await waitFor(() => expect(shownComments()).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(shownComments()).toHaveLength(1));
     expect(screen.queryByLabelText('Поле ввода сообщения') !== null).toBe(allowed);
     expect(screen.queryByText('Комментарии в этом канале отключены') !== null).toBe(!allowed);
   });
@@ -223,7 +219,7 @@ describe('ThreadScreen', () => {
   it('a member may delete only their own comment, for everybody, and the count goes down', async () => {
     const { chatId, postSeq } = seedThread(2, (i) => (i === 1 ? me.user : peer));
     await openThread(chatId, postSeq);
-    await waitFor(() => expect(shownComments()).toHaveLength(2), { timeout: 5000 });
+    await waitFor(() => expect(shownComments()).toHaveLength(2));
 
     const theirs = longPress('Комментарий 2');
     expect(theirs.title).toBe('Комментарий');
@@ -248,7 +244,7 @@ describe('ThreadScreen', () => {
     const { chatId, postSeq } = seedThread(1);
     srv.server.messaging.chats.setRole(owner.id, chatId, me.user.id, 'admin', {});
     await openThread(chatId, postSeq);
-    await waitFor(() => expect(shownComments()).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(shownComments()).toHaveLength(1));
     const dialog = longPress('Комментарий 1');
     expect(dialog.texts).toEqual(['Копировать', 'Удалить', 'Отмена']);
     press(dialog, 'Удалить');

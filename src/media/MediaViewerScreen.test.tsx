@@ -86,7 +86,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   // Neighbours fetched ahead finish before their folder goes, so no retry outlives the test.
-  await waitFor(() => expect(Object.keys(useDownloads.getState().progress)).toEqual([]), { timeout: 4000 });
+  await waitFor(() => expect(Object.keys(useDownloads.getState().progress)).toEqual([]));
   media.remove();
 });
 

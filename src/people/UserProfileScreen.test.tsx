@@ -102,7 +102,7 @@ function pressDialog(text: string): void {
 describe('UserProfileScreen', () => {
   it('a user id of nobody says so once it is asked again, and "Назад" leaves', async () => {
     const stack = open('0b7c1f0e-nobody');
-    expect(await screen.findByText('Пользователь не найден', {}, { timeout: 8000 })).toBeOnTheScreen();
+    expect(await screen.findByText('Пользователь не найден')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
     await waitFor(() => expect(stack.routes().map((r) => r.name)).toEqual(['Home']));
   });

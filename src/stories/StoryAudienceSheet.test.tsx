@@ -162,7 +162,7 @@ describe('StoryAudienceSheet', () => {
     expect(screen.queryByLabelText('Поиск контактов')).toBeNull();
     release();
     // It opens with the list's picks, never with none.
-    expect(await screen.findByText('Отмечено: 1', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(await screen.findByText('Отмечено: 1')).toBeOnTheScreen();
     expect(putsOfCloseFriends()).toEqual([]);
     screen.unmount();
 
