@@ -5,6 +5,7 @@ import { registerAppState } from '@/platform/appState';
 import { registerDeviceInfo } from '@/platform/deviceInfo';
 import { registerKV } from '@/platform/kv';
 import { CONTACTS_MODULE } from '@/platform/modules/Contacts';
+import { NOTIFY_MODULE } from '@/platform/modules/Notify';
 import { installNativeModule } from '@/platform/native';
 import { registerReachability } from '@/platform/reachability';
 import { registerSQLite } from '@/platform/sqlite';
@@ -14,6 +15,7 @@ import { androidAddressBook } from './contacts';
 import { androidDeviceInfo } from './deviceInfo';
 import { installPhoneMessaging } from './firebaseMessaging';
 import { createAndroidKV } from './kv';
+import { androidNotify } from './notify';
 import { androidReachability } from './reachability';
 import { openAndroidSQLite } from './sqlite';
 import { installPhoneWebRTC } from './webrtc';
@@ -34,3 +36,12 @@ installPhoneMessaging();
 // The address book through the Expo SDK's contacts module, when the native build has it.
 const addressBook = androidAddressBook();
 if (addressBook) installNativeModule(CONTACTS_MODULE, addressBook);
+
+// The rest of the native layer through the Expo SDK's libraries, each only where the build has its native side;
+// a module left uninstalled looks missing, as in a build without it.
+function installWhenPresent<T>(name: string, make: () => T | null): void {
+  const made = make();
+  if (made) installNativeModule(name, made);
+}
+
+installWhenPresent(NOTIFY_MODULE, androidNotify);
