@@ -5,6 +5,7 @@ import { registerAppState } from '@/platform/appState';
 import { registerDeviceInfo } from '@/platform/deviceInfo';
 import { registerKV } from '@/platform/kv';
 import { CONTACTS_MODULE } from '@/platform/modules/Contacts';
+import { MEDIA_MODULE } from '@/platform/modules/Media';
 import { NOTIFY_MODULE } from '@/platform/modules/Notify';
 import { installNativeModule } from '@/platform/native';
 import { registerReachability } from '@/platform/reachability';
@@ -15,6 +16,7 @@ import { androidAddressBook } from './contacts';
 import { androidDeviceInfo } from './deviceInfo';
 import { installPhoneMessaging } from './firebaseMessaging';
 import { createAndroidKV } from './kv';
+import { androidMedia } from './media';
 import { androidNotify } from './notify';
 import { androidReachability } from './reachability';
 import { openAndroidSQLite } from './sqlite';
@@ -45,3 +47,4 @@ function installWhenPresent<T>(name: string, make: () => T | null): void {
 }
 
 installWhenPresent(NOTIFY_MODULE, androidNotify);
+installWhenPresent(MEDIA_MODULE, () => androidMedia());
