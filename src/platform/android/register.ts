@@ -4,6 +4,7 @@ import { getRandomValues } from 'expo-crypto';
 import { registerAppState } from '@/platform/appState';
 import { registerDeviceInfo } from '@/platform/deviceInfo';
 import { registerKV } from '@/platform/kv';
+import { AUDIO_MODULE } from '@/platform/modules/Audio';
 import { CONTACTS_MODULE } from '@/platform/modules/Contacts';
 import { MEDIA_MODULE } from '@/platform/modules/Media';
 import { NOTIFY_MODULE } from '@/platform/modules/Notify';
@@ -12,6 +13,7 @@ import { registerReachability } from '@/platform/reachability';
 import { registerSQLite } from '@/platform/sqlite';
 
 import { androidAppState } from './appState';
+import { androidAudio } from './audio';
 import { androidAddressBook } from './contacts';
 import { androidDeviceInfo } from './deviceInfo';
 import { installPhoneMessaging } from './firebaseMessaging';
@@ -48,3 +50,4 @@ function installWhenPresent<T>(name: string, make: () => T | null): void {
 
 installWhenPresent(NOTIFY_MODULE, androidNotify);
 installWhenPresent(MEDIA_MODULE, () => androidMedia());
+installWhenPresent(AUDIO_MODULE, androidAudio);
