@@ -5,21 +5,25 @@ import { registerAppState } from '@/platform/appState';
 import { registerDeviceInfo } from '@/platform/deviceInfo';
 import { registerKV } from '@/platform/kv';
 import { AUDIO_MODULE } from '@/platform/modules/Audio';
+import { BIOMETRIC_MODULE } from '@/platform/modules/Biometric';
 import { CONTACTS_MODULE } from '@/platform/modules/Contacts';
 import { MEDIA_MODULE } from '@/platform/modules/Media';
 import { NOTIFY_MODULE } from '@/platform/modules/Notify';
+import { OUTBOX_MODULE } from '@/platform/modules/Outbox';
 import { installNativeModule } from '@/platform/native';
 import { registerReachability } from '@/platform/reachability';
 import { registerSQLite } from '@/platform/sqlite';
 
 import { androidAppState } from './appState';
 import { androidAudio } from './audio';
+import { androidBiometric } from './biometric';
 import { androidAddressBook } from './contacts';
 import { androidDeviceInfo } from './deviceInfo';
 import { installPhoneMessaging } from './firebaseMessaging';
 import { createAndroidKV } from './kv';
 import { androidMedia } from './media';
 import { androidNotify } from './notify';
+import { androidOutbox } from './outbox';
 import { androidReachability } from './reachability';
 import { openAndroidSQLite } from './sqlite';
 import { installPhoneWebRTC } from './webrtc';
@@ -51,3 +55,6 @@ function installWhenPresent<T>(name: string, make: () => T | null): void {
 installWhenPresent(NOTIFY_MODULE, androidNotify);
 installWhenPresent(MEDIA_MODULE, () => androidMedia());
 installWhenPresent(AUDIO_MODULE, androidAudio);
+installWhenPresent(BIOMETRIC_MODULE, androidBiometric);
+// Its job is defined here, at load, as the library needs, so a process started only for the job finds it.
+installWhenPresent(OUTBOX_MODULE, androidOutbox);
