@@ -180,3 +180,18 @@ test('cards show while the app is in front; a sound preview fails, which the set
   await expect(notify.previewSound('drop')).rejects.toThrow('Звук «drop» не входит в эту сборку');
   await expect(notify.setQuietModes!('{')).rejects.toThrow();
 });
+
+test('a place reminder is its own notice that opens its chat; inside a quiet place cards keep quiet', async () => {
+  const notify = installed();
+  let inside = false;
+  notify.quietWhile(() => inside);
+  await notify.showNotice('place:r1', 'Рядом: Дом', 'Купить хлеб', 'c1');
+  expect(state.shown.get('place:r1')).toEqual({
+    identifier: 'place:r1',
+    content: { title: 'Рядом: Дом', body: 'Купить хлеб', data: { chatId: 'c1' }, sound: true },
+    trigger: { channelId: MESSAGES_CHANNEL },
+  });
+  inside = true;
+  await notify.show(card());
+  expect(state.shown.get('c1')!.trigger).toEqual({ channelId: QUIET_CHANNEL });
+});

@@ -68,9 +68,11 @@ function cardText(card: NotificationCard): string {
     .join('\n');
 }
 
-class ExpoNotify implements NotifyModule {
+export class ExpoNotify implements NotifyModule {
   private channels: Promise<void> | null = null;
   private quiet: QuietRule[] = [];
+  /** Whether a quiet place holds the phone now (the location module's, once it is there). */
+  private quietPlace: () => boolean = () => false;
 
   constructor(
     private readonly library: NotificationsLibrary,
@@ -125,7 +127,8 @@ class ExpoNotify implements NotifyModule {
 
   async show(card: NotificationCard): Promise<void> {
     await this.ensureChannels();
-    const sounds = !card.silent && card.fresh === true && !quietAt(this.quiet, this.now());
+    const sounds =
+      !card.silent && card.fresh === true && !quietAt(this.quiet, this.now()) && !this.quietPlace();
     await this.library.scheduleNotificationAsync({
       identifier: card.tag === 'reaction' ? card.chatId + REACTION_SUFFIX : card.chatId,
       content: {
@@ -134,6 +137,22 @@ class ExpoNotify implements NotifyModule {
         data: { chatId: card.chatId },
         sound: sounds,
       },
+      trigger: { channelId: sounds ? MESSAGES_CHANNEL : QUIET_CHANNEL },
+    });
+  }
+
+  /** Silences cards while `inside` says a quiet place holds the phone. */
+  quietWhile(inside: () => boolean): void {
+    this.quietPlace = inside;
+  }
+
+  /** A place reminder: its own notification, which opens the chat when tapped. */
+  async showNotice(id: string, title: string, body: string, chatId: string): Promise<void> {
+    await this.ensureChannels();
+    const sounds = !quietAt(this.quiet, this.now()) && !this.quietPlace();
+    await this.library.scheduleNotificationAsync({
+      identifier: id,
+      content: { title, body, data: chatId ? { chatId } : {}, sound: sounds },
       trigger: { channelId: sounds ? MESSAGES_CHANNEL : QUIET_CHANNEL },
     });
   }
@@ -195,7 +214,7 @@ class ExpoNotify implements NotifyModule {
 }
 
 /** Notifications through expo-notifications, or null when the native build has no notifications module. */
-export function androidNotify(now: () => Date = () => new Date()): NotifyModule | null {
+export function androidNotify(now: () => Date = () => new Date()): ExpoNotify | null {
   const library = loadWithNative(
     'ExpoNotificationPresenter',
     // eslint-disable-next-line @typescript-eslint/no-require-imports

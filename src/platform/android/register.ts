@@ -7,6 +7,7 @@ import { registerKV } from '@/platform/kv';
 import { AUDIO_MODULE } from '@/platform/modules/Audio';
 import { BIOMETRIC_MODULE } from '@/platform/modules/Biometric';
 import { CONTACTS_MODULE } from '@/platform/modules/Contacts';
+import { LOCATION_MODULE } from '@/platform/modules/Location';
 import { MEDIA_MODULE } from '@/platform/modules/Media';
 import { NOTIFY_MODULE } from '@/platform/modules/Notify';
 import { OUTBOX_MODULE } from '@/platform/modules/Outbox';
@@ -21,6 +22,7 @@ import { androidAddressBook } from './contacts';
 import { androidDeviceInfo } from './deviceInfo';
 import { installPhoneMessaging } from './firebaseMessaging';
 import { createAndroidKV } from './kv';
+import { androidLocation } from './location';
 import { androidMedia } from './media';
 import { androidNotify } from './notify';
 import { androidOutbox } from './outbox';
@@ -52,7 +54,12 @@ function installWhenPresent<T>(name: string, make: () => T | null): void {
   if (made) installNativeModule(name, made);
 }
 
-installWhenPresent(NOTIFY_MODULE, androidNotify);
+const notify = androidNotify();
+if (notify) installNativeModule(NOTIFY_MODULE, notify);
+// Place reminders are notices of the notifications module, and its cards keep quiet inside a quiet place.
+const location = androidLocation({ notice: notify && ((...args) => notify.showNotice(...args)) });
+if (location) installNativeModule(LOCATION_MODULE, location);
+if (notify && location) notify.quietWhile(() => location.insideQuietPlace());
 installWhenPresent(MEDIA_MODULE, () => androidMedia());
 installWhenPresent(AUDIO_MODULE, androidAudio);
 installWhenPresent(BIOMETRIC_MODULE, androidBiometric);
