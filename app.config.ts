@@ -63,6 +63,8 @@ export const PERMISSIONS = [
 export const BLOCKED_PERMISSIONS = [
   'android.permission.WRITE_CONTACTS',
   'android.permission.SYSTEM_ALERT_WINDOW',
+  // expo-screen-capture's screenshot detection, which nothing here listens to (only its secure flag is used)
+  'android.permission.DETECT_SCREEN_CAPTURE',
 ];
 
 interface InviteHost {
@@ -164,6 +166,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ],
       'expo-local-authentication',
       'expo-background-task',
+      '@react-native-community/datetimepicker',
       ...(pushFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     ],
   };
