@@ -11,7 +11,14 @@ export const DOCUMENTS = 'file:///data/user/0/app/files/';
 export const media = {
   files: new Map<string, string>(),
   /** What the next download does: the answer's status, the body and the progress steps it reports. */
-  nextDownload: { status: 200, body: 'bytes', steps: [] as [number, number][] },
+  nextDownload: { status: 200, body: 'bytes', steps: [] as [number, number][] } as {
+    status: number;
+    body: string;
+    steps: [number, number][];
+    /** When given, the download waits for it (and fails when it rejects). */
+    hold?: Promise<void>;
+  },
+  cancels: 0,
   clipboard: [] as string[],
   intents: [] as { action: string; params: Record<string, unknown> }[],
   intentFails: false,
@@ -24,6 +31,7 @@ export const media = {
   reset() {
     media.files.clear();
     media.nextDownload = { status: 200, body: 'bytes', steps: [] };
+    media.cancels = 0;
     media.clipboard = [];
     media.intents = [];
     media.intentFails = false;
@@ -68,7 +76,11 @@ export const fileSystem = {
     uri.replace('file:///data/user/0/app/', 'content://app/'),
   ),
   createDownloadResumable: jest.fn((url: string, uri: string, _options: unknown, progress: Progress) => ({
+    cancelAsync: async () => {
+      media.cancels += 1;
+    },
     downloadAsync: async () => {
+      if (media.nextDownload.hold) await media.nextDownload.hold;
       const { status, body, steps } = media.nextDownload;
       for (const [written, expected] of steps)
         progress({ totalBytesWritten: written, totalBytesExpectedToWrite: expected });
