@@ -56,11 +56,15 @@ export const PERMISSIONS = [
   // in-app update, fingerprint unlock
   'android.permission.REQUEST_INSTALL_PACKAGES',
   'android.permission.USE_BIOMETRIC',
+  // the same on Android 7 to 8.1, where the biometric library falls back to the fingerprint service
+  'android.permission.USE_FINGERPRINT',
 ];
 
 export const BLOCKED_PERMISSIONS = [
   'android.permission.WRITE_CONTACTS',
   'android.permission.SYSTEM_ALERT_WINDOW',
+  // expo-screen-capture's screenshot detection, which nothing here listens to (only its secure flag is used)
+  'android.permission.DETECT_SCREEN_CAPTURE',
 ];
 
 interface InviteHost {
@@ -150,6 +154,19 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         },
       ],
       '@config-plugins/react-native-webrtc',
+      'expo-notifications',
+      // Voice notes play and record while the app is in front only.
+      ['expo-audio', { enableBackgroundPlayback: false, enableBackgroundRecording: false }],
+      // Photos and videos only: the files picker and listing reach other files through the all-files access.
+      ['expo-media-library', { granularPermissions: ['photo', 'video'] }],
+      'expo-sharing',
+      [
+        'expo-location',
+        { isAndroidBackgroundLocationEnabled: true, isAndroidForegroundServiceEnabled: true },
+      ],
+      'expo-local-authentication',
+      'expo-background-task',
+      '@react-native-community/datetimepicker',
       ...(pushFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     ],
   };

@@ -19,6 +19,7 @@ import { installProblemReporting } from '@/core/diag/problemReporter';
 import { installBackgroundPushHandler } from '@/core/notify/pushBackground';
 import { notifyActionTask, type NotifyActionPayload } from '@/core/session/notifyActionTask';
 import { outboxTask, type OutboxTaskPayload } from '@/core/session/outboxTask';
+import { registerHeadlessTask } from '@/platform/headless';
 
 import { registerSubsystems } from './registerSubsystems';
 
@@ -44,14 +45,11 @@ export function registerApp(): void {
   installProblemReporting();
   // 4.
   if (typeof AppRegistry.registerHeadlessTask === 'function') {
-    AppRegistry.registerHeadlessTask(
+    registerHeadlessTask(
       NOTIFY_ACTION_TASK,
       () => (payload: NotifyActionPayload | null) => notifyActionTask(payload),
     );
-    AppRegistry.registerHeadlessTask(
-      OUTBOX_FLUSH_TASK,
-      () => (payload: OutboxTaskPayload | null) => outboxTask(payload),
-    );
+    registerHeadlessTask(OUTBOX_FLUSH_TASK, () => (payload: OutboxTaskPayload | null) => outboxTask(payload));
   }
   // 5.
   installBackgroundPushHandler();
