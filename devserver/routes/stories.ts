@@ -23,6 +23,7 @@ import {
 } from '../fields';
 import { badField, HttpError } from '../httpError';
 import { jsonBody, type JsonObject } from '../jsonBody';
+import { isPicture } from '../pictureBytes';
 import type { DevResponse, Router } from '../router';
 import { MAX_CLOSE_FRIENDS, type StoredStory, type StoryChange } from '../stories';
 import {
@@ -118,7 +119,7 @@ export function registerStoryRoutes(router: Router, ctx: ServiceContext): void {
   function ownPicture(userId: string, fileId: string): string {
     const file = ctx.files.get(fileId);
     if (!file || file.ownerId !== userId) throw badField('file_id', 'Файл не найден');
-    if (!file.meta.mime_type.startsWith('image/')) throw badField('file_id', 'История — это картинка');
+    if (!isPicture(file)) throw badField('file_id', 'История — это картинка');
     return fileId;
   }
 

@@ -16,6 +16,7 @@ import {
 } from '../fields';
 import { badField, HttpError } from '../httpError';
 import { jsonBody, type JsonObject } from '../jsonBody';
+import { isPicture } from '../pictureBytes';
 import type { DevResponse, Router } from '../router';
 import type { PrivacyLevel, User } from '../types';
 import { allows, fullName, ownView, viewById, viewFor } from '../userViews';
@@ -44,7 +45,7 @@ export function registerUserRoutes(router: Router, ctx: ServiceContext): void {
   function ownPicture(userId: string, fileId: string): string {
     const file = ctx.files.get(fileId);
     if (!file || file.ownerId !== userId) throw badField('file_id', 'Файл не найден');
-    if (!file.meta.mime_type.startsWith('image/')) throw badField('file_id', 'Фото профиля — это картинка');
+    if (!isPicture(file)) throw badField('file_id', 'Фото профиля — это картинка');
     return fileId;
   }
 
