@@ -248,15 +248,13 @@ describe('uploads', () => {
 
   it('stores a multipart file byte for byte, with its name, type, facts and preview', async () => {
     const { user, tokens } = signIn();
-    const thumb = Buffer.from([0xff, 0xd8, 0xff, 0x0d, 0x0a, 0xff, 0xd9]);
-    // A JPEG's first bytes, then every byte value.
-    const photo = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), binary]);
+    const thumb = Buffer.from([0xff, 0xd8, 0x00, 0x0d, 0x0a, 0xff, 0xd9]);
     const res = await upload(
       tokens,
       '?purpose=avatar',
       form([
         { name: 'width', value: '640' },
-        { name: 'file', fileName: 'C:\\Фото\\дача "лето".jpg', type: 'image/jpeg', bytes: photo },
+        { name: 'file', fileName: 'C:\\Фото\\дача "лето".jpg', type: 'image/jpeg', bytes: binary },
         { name: 'height', value: '480' },
         { name: 'thumb', fileName: 'thumb.jpg', type: 'image/jpeg', bytes: thumb },
       ]),
@@ -266,7 +264,7 @@ describe('uploads', () => {
       file_id: expect.stringMatching(UUID_V4),
       mime_type: 'image/jpeg',
       file_name: 'дача "лето".jpg',
-      size_bytes: photo.length,
+      size_bytes: binary.length,
       width: 640,
       height: 480,
       purpose: 'avatar',
@@ -275,7 +273,7 @@ describe('uploads', () => {
     });
     const stored = server.getFile(res.body.file_id);
     expect(stored?.ownerId).toBe(user.id);
-    expect(stored?.bytes.equals(photo)).toBe(true);
+    expect(stored?.bytes.equals(binary)).toBe(true);
     expect(stored?.thumb?.bytes.equals(thumb)).toBe(true);
   });
 

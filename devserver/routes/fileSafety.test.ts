@@ -34,6 +34,8 @@ describe('file downloads', () => {
     ['a JPEG', JPEG, 'image/jpeg', 'a.jpg', true],
     ['a voice note', Buffer.from('OggS'), 'audio/ogg', 'voice.ogg', true],
     ['a video', Buffer.from('....ftypisom'), 'video/mp4', 'clip.mp4', true],
+    // Never sniffed, so drawn (and failing) as the picture it claims to be, and sandboxed all the same.
+    ['an HTML page declared as a PNG', HTML, 'image/png', 'x.png', true],
   ])(
     '%s is answered sandboxed, unsniffed, inline only when drawn in place',
     async (_, bytes, type, name, inline) => {
@@ -86,20 +88,6 @@ describe('file downloads', () => {
 });
 
 describe('pictures are pictures by their bytes', () => {
-  it.each([
-    ['HTML declared as a PNG', HTML, 'image/png'],
-    ['SVG declared as a JPEG', SVG, 'image/jpeg'],
-    ['a PNG declared as a WebP that is none', Buffer.from('RIFF....WAVE'), 'image/webp'],
-  ])('an upload of %s is refused', async (_, bytes, type) => {
-    const up = await upload(served.party('Анна'), bytes, type, 'x.png');
-    expect(up).toEqual({
-      status: 400,
-      body: {
-        error: { code: 'BAD_REQUEST', message: 'Файл не похож на картинку', details: { field: 'file' } },
-      },
-    });
-  });
-
   it.each([
     ['a PNG', PNG_BYTES, 'image/png'],
     ['a JPEG', JPEG, 'image/jpeg'],

@@ -6,8 +6,8 @@
 // A file comes from the same origin as the web app, so nothing a peer uploads may ever run there: a file is
 // answered as a download (Content-Disposition: attachment) unless it is a raster picture, sound or video the
 // client draws inline, the browser is told not to guess a type (nosniff) and every file answer is sandboxed,
-// so even a page opened from its link runs in an opaque origin with no scripts. A file declared as one of the
-// raster picture types must also start as one.
+// so even a page opened from its link runs in an opaque origin with no scripts. Whether a file may stand as a
+// picture (a face, a story, a chat photo, a wallpaper) is asked of its bytes where it is made one.
 import { requireCaller } from '../caller';
 import type { ServiceContext } from '../context';
 import { pathId } from '../fields';
@@ -15,7 +15,6 @@ import { thumbOf } from '../fileLinks';
 import type { StoredFile } from '../files';
 import { badField, HttpError } from '../httpError';
 import { boundaryOf, parseMultipart, type MultipartForm } from '../multipart';
-import { pictureTypeOf, RASTER_TYPES } from '../pictureBytes';
 import type { DevRequest, Router } from '../router';
 import { FILE_PURPOSES, type FilePurpose, type UploadedFile } from '../types';
 
@@ -26,7 +25,6 @@ const MIME_TYPE = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/;
 const FILE_NOT_FOUND = 'Файл не найден';
 // A link lives an hour at most; a cache between here and the phone must not outlive it.
 const DOWNLOAD_CACHE_CONTROL = 'private, max-age=3600';
-const NOT_A_PICTURE = 'Файл не похож на картинку';
 /** Types the client shows in place; with nosniff a browser never runs any of them. */
 const INLINE_TYPE = /^(image\/(jpeg|png|webp|gif|heic)|audio\/[a-z0-9.+-]+|video\/[a-z0-9.+-]+)$/;
 // No scripts, no plugins, no forms, an origin of its own: what a file answer is, whatever it holds.
@@ -119,12 +117,7 @@ function storeForm(
   if (mimeType.length > MAX_MIME_CHARS || !MIME_TYPE.test(mimeType)) {
     throw badField('file', 'Неверный тип файла');
   }
-  if (RASTER_TYPES.includes(mimeType) && pictureTypeOf(file.bytes) === null) {
-    throw badField('file', NOT_A_PICTURE);
-  }
   const thumb = form.files.get('thumb');
-  const thumbType = thumb && thumb.bytes.length > 0 ? pictureTypeOf(thumb.bytes) : null;
-  if (thumb && thumb.bytes.length > 0 && thumbType === null) throw badField('thumb', NOT_A_PICTURE);
   return ctx.files.put({
     ownerId,
     purpose,
@@ -135,8 +128,8 @@ function storeForm(
     height: optionalCount(form, 'height', MAX_DIMENSION_PX),
     durationMs: optionalCount(form, 'duration_ms', MAX_DURATION_MS),
     waveform: form.fields.get('waveform') ?? null,
-    // A preview is served as what its bytes are, not as what it was declared.
-    thumb: thumb && thumbType ? { bytes: thumb.bytes, mimeType: thumbType } : null,
+    thumb:
+      thumb && thumb.bytes.length > 0 ? { bytes: thumb.bytes, mimeType: essence(thumb.contentType) } : null,
   });
 }
 
