@@ -24,6 +24,7 @@ import {
 import { badField, HttpError } from '../httpError';
 import { jsonBody, type JsonObject } from '../jsonBody';
 import { isPicture } from '../pictureBytes';
+import { plainText } from '../plainText';
 import type { DevResponse, Router } from '../router';
 import { MAX_CLOSE_FRIENDS, type StoredStory, type StoryChange } from '../stories';
 import {
@@ -298,7 +299,8 @@ const ok = (body: object): DevResponse => ({ status: 200, body });
 const iso = (ms: number): string => new Date(ms).toISOString();
 
 function captionOf(body: JsonObject): string | undefined {
-  return optionalText(body, 'caption', MAX_CAPTION_CHARS)?.trim();
+  // A caption may run over several lines.
+  return plainText('caption', optionalText(body, 'caption', MAX_CAPTION_CHARS), true)?.trim();
 }
 
 /** The visibility fields of a create or change body; only those given. */
