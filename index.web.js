@@ -1,7 +1,8 @@
 // Browser entry. The web adapters are registered by the first import, before any store module loads. The
-// database engine (sql.js, a wasm file) and libsodium load asynchronously while the phone's are there at once,
-// so the root view's module, and with it every store, is required only after both are ready; then the same
-// registrations as on the phone run and the root view is started in the page's #root.
+// database engine (sql.js, a wasm file), libsodium and the key of the encrypted key-value stores (with those
+// stores' entries opened) load asynchronously while the phone's are there at once, so the root view's module,
+// and with it every store, is required only after all three are ready; then the same registrations as on the
+// phone run and the root view is started in the page's #root.
 import '@/platform/web/register';
 // Expo's runtime for the browser: among others the stand-in for `import.meta` that libsodium's module build reads.
 import 'expo';
@@ -9,10 +10,11 @@ import 'expo';
 import { AppRegistry } from 'react-native';
 
 import { cryptoReady } from '@/platform/crypto';
+import { preloadWebKV } from '@/platform/web/kv';
 import { initWebSQLite } from '@/platform/web/sqlite';
 
 async function start() {
-  await Promise.all([initWebSQLite(), cryptoReady()]);
+  await Promise.all([initWebSQLite(), cryptoReady(), preloadWebKV()]);
   // Required here, not imported: an import would be hoisted above the awaits.
   const { registerApp, ROOT_VIEW_NAME } = require('@/app/root/registerApp');
   registerApp();

@@ -15,7 +15,7 @@ import initSqlJs from 'sql.js';
 import type { User } from '../devserver/types';
 
 import { checkAccessibility } from './axe';
-import { expectChatsTab, signInAs } from './flows';
+import { coldSignedInPage, expectChatsTab, signInAs } from './flows';
 import { pageTest } from './pageTest';
 import type { Site } from './site';
 import { printTimings, timeToPainted } from './timing';
@@ -187,27 +187,17 @@ describe('chat list', () => {
       const people = seedPeople(site);
       await signInAs(page, site, people.me.phone);
       await row(page, 'Захар Лебедев, непрочитанных: 2').waitFor();
-      const signedIn = await page.context().storageState();
 
       // A new profile has nothing cached: the skeleton stands until the list comes.
-      const fresh = await openPage({
-        ...signedIn,
-        origins: signedIn.origins.map((origin) => ({
-          ...origin,
-          localStorage: [
-            ...origin.localStorage,
-            {
-              name: 'messenger/chat-folders',
-              value: JSON.stringify({
-                t: 's',
-                v: JSON.stringify([
-                  { id: 'work', name: 'Работа', chatIds: [people.archivedId, people.groupId] },
-                ]),
-              }),
-            },
-          ],
-        })),
-      });
+      const fresh = await coldSignedInPage(openPage, site, people.me.phone, [
+        {
+          name: 'messenger/chat-folders',
+          value: JSON.stringify({
+            t: 's',
+            v: JSON.stringify([{ id: 'work', name: 'Работа', chatIds: [people.archivedId, people.groupId] }]),
+          }),
+        },
+      ]);
       const release = await holdService(fresh, (path) => path.startsWith('/v1/chats'));
       await fresh.goto(site.url);
       await fresh.getByRole('progressbar', { name: 'Загрузка чатов' }).waitFor();
@@ -289,14 +279,13 @@ describe('chat list', () => {
     const newest = { selector: ROW, text: `Сообщение ${LONG_LIST_CHATS} из` };
     await signInAs(page, site, me.phone);
     await page.getByText(newest.text).waitFor();
-    const signedIn = await page.context().storageState();
 
     const what = `chat list, ${LONG_LIST_CHATS} chats`;
     const report = (how: string, t: Awaited<ReturnType<typeof timeToPainted>>) => {
       printTimings(what, how, t);
       console.log(`timing | ${what} | ${how}: tab shown → rows painted ${t.paintedMs - t.appPaintedMs} ms`);
     };
-    const cold = await openPage(signedIn);
+    const cold = await coldSignedInPage(openPage, site, me.phone);
     report('cold', await timeToPainted(cold, site.url, newest));
     // The page the person signed in on, reloaded with the service held back: the rows come from its cache.
     await savedDatabaseHolds(page, newest.text, Math.min(LONG_LIST_CHATS, 100));
