@@ -388,6 +388,20 @@ describe('signalling bounds', () => {
   });
 });
 
+describe('the record of received frames', () => {
+  it('holds at most 8 MB of what clients sent, the oldest dropped', async () => {
+    const { socket } = await online();
+    server.sockets.clearReceived();
+    const pad = 'x'.repeat(1000 * 1000);
+    for (let i = 0; i < 12; i++) await socket.request('ping', { n: i, pad });
+    const kept = server.sockets.received.map((f) => f.payload.n);
+    expect(kept.length).toBeLessThanOrEqual(8);
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept.at(-1)).toBe(11);
+    server.sockets.clearReceived();
+  });
+});
+
 describe('bad frames', () => {
   it.each([
     ['text that is not JSON', 'не JSON', undefined],
