@@ -27,6 +27,8 @@ import {
 import { chatView, lastMessageOf, memberView, photoOf, type ViewDeps } from './chatViews';
 import { USERNAME } from './fields';
 import { badField, HttpError } from './httpError';
+import type { StoredFile } from './files';
+import { isPicture } from './pictureBytes';
 import type { UpdateLog } from './updateLog';
 
 export const CHAT_TTLS_S: readonly number[] = [0, 3600, 86400, 604800, 2592000];
@@ -459,7 +461,7 @@ export class ChatStore {
       if (member.role !== 'owner') throw forbidden('Адрес канала меняет только владелец', 'NO_RIGHTS');
     }
     if (patch.username) this.claimUsername(patch.username, chat.id);
-    if (patch.photoFileId) this.ownFile(userId, patch.photoFileId, 'photo_file_id');
+    if (patch.photoFileId) this.ownPicture(userId, patch.photoFileId, 'photo_file_id');
     if (patch.title !== undefined) chat.title = patch.title;
     if (patch.description !== undefined) chat.description = patch.description;
     if (patch.username !== undefined) chat.username = patch.username || null;
@@ -474,11 +476,19 @@ export class ChatStore {
     if (!file || file.ownerId !== userId) throw badField(field, 'Файл не найден');
   }
 
+  /** A chat's photo and a wallpaper are drawn in place: the caller's own raster picture, by its bytes. */
+  ownPicture(userId: string, fileId: string, field: string): void {
+    this.ownFile(userId, fileId, field);
+    if (!isPicture(this.deps.file(fileId) as StoredFile)) {
+      throw badField(field, 'Файл не похож на картинку');
+    }
+  }
+
   /** One of the member's own settings; only their own clients hear of it. */
   setOwn(userId: string, chatId: string, setting: OwnSetting): WireChat {
     const { chat, member } = this.access(userId, chatId);
     if ('wallpaperFileId' in setting && setting.wallpaperFileId !== null) {
-      this.ownFile(userId, setting.wallpaperFileId, 'file_id');
+      this.ownPicture(userId, setting.wallpaperFileId, 'file_id');
     }
     Object.assign(member, setting);
     this.announce(chat, member.hidden ? [] : [member]);

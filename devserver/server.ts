@@ -503,6 +503,8 @@ function send(res: ServerResponse, answer: DevResponse): void {
     headers['Cache-Control'] ??= 'no-store';
   }
   if (type && !named) headers['Content-Type'] = type;
+  // The page, the API and peers' files share one origin: no answer may be read as a type it was not sent as.
+  headers['X-Content-Type-Options'] = 'nosniff';
   headers['Content-Length'] = String(payload?.length ?? 0);
   res.writeHead(answer.status, headers);
   res.end(payload);

@@ -1,14 +1,14 @@
 // The web build served by the service, over 127.0.0.1 with Node's http client (raw paths, so escapes reach the
 // server as typed, and bodies as sent, compressed or not), from a folder laid out like `expo export`'s output
 // with a secret file beside it.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { createDevServer, type DevServer } from './server';
-import { acceptedEncodings, staticSite } from './staticSite';
+import { acceptedEncodings, pagePolicy, staticSite } from './staticSite';
 
 interface Answer {
   status: number;
@@ -16,6 +16,8 @@ interface Answer {
   cache: string | undefined;
   encoding: string | undefined;
   vary: string | undefined;
+  policy: string | undefined;
+  nosniff: string | undefined;
   body: string;
   bytes: Buffer;
 }
@@ -65,6 +67,8 @@ function get(path: string, method = 'GET', acceptEncoding?: string): Promise<Ans
           cache: res.headers['cache-control'],
           encoding: res.headers['content-encoding'],
           vary: res.headers.vary,
+          policy: res.headers['content-security-policy'] as string | undefined,
+          nosniff: res.headers['x-content-type-options'] as string | undefined,
           body: bytes.toString('utf8'),
           bytes,
         });
@@ -96,6 +100,44 @@ describe('files of the build', () => {
   test('HEAD answers the headers only', async () => {
     const answer = await get(WASM, 'HEAD');
     expect(answer).toMatchObject({ status: 200, type: 'application/wasm', body: '' });
+  });
+});
+
+describe('the page policy', () => {
+  const directives = (policy: string | undefined) =>
+    new Map(
+      (policy ?? '')
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...v]) => [name, v]),
+    );
+
+  test.each(['/', '/index.html', '/chats/42'])('%s runs scripts of its own origin only', async (path) => {
+    const answer = await get(path);
+    const policy = directives(answer.policy);
+    expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(policy.get('default-src')).toEqual(["'self'"]);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+    expect(policy.get('connect-src')).toEqual(["'self'", `ws://${new URL(base).host}`, 'blob:', 'data:']);
+  });
+
+  test('a Host that is not a plain host adds nothing to the policy', () => {
+    expect(pagePolicy("evil; script-src 'unsafe-inline'")).toBe(pagePolicy(undefined));
+    expect(pagePolicy('[::1]:8080')).toContain("connect-src 'self' ws://[::1]:8080 blob: data:");
+  });
+
+  test.each([BUNDLE, WASM, ICON, '/metadata.json'])(
+    '%s carries no page policy and is never sniffed',
+    async (path) => {
+      const answer = await get(path);
+      expect(answer).toMatchObject({ status: 200, policy: undefined, nosniff: 'nosniff' });
+    },
+  );
+
+  test('the page template runs no inline script', () => {
+    const template = readFileSync(join(__dirname, '..', 'public', 'index.html'), 'utf8');
+    expect(template).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/i);
+    expect(template).not.toMatch(/\son[a-z]+=/i);
   });
 });
 

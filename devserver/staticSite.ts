@@ -14,6 +14,10 @@
 // makes a rebuild show on the next reload without restarting the service. Text and wasm files go compressed
 // (brotli, else gzip) to a browser that asks for it; each file is compressed once and kept beside its bytes
 // for as long as its size and modification time stay the same.
+// The page goes with a Content-Security-Policy: scripts only from this origin and none inline (the build's page
+// holds none), wasm compiled for the database engine, and everything else from this origin too, besides the
+// blob: and data: addresses downloaded pictures, sound and video play from and the socket on this host. A script
+// a peer's file smuggles in, or a stray HTML injection, has nothing it may run or send anywhere.
 import { readFile, stat } from 'node:fs/promises';
 import { basename, extname, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
@@ -50,6 +54,29 @@ const EVERY_TIME = 'no-cache';
 // Quality 6 of 11 gets the bundle within a tenth of the best brotli in a fiftieth of its time (a quarter second
 // for 3 MB), which the first page load after a build waits for.
 const BROTLI_QUALITY = 6;
+
+const PAGE_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  // react-native-web writes its styles into the page's own style sheets and style attributes.
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' blob: data:",
+  "media-src 'self' blob: data:",
+  "font-src 'self' data:",
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+];
+/** A Host header as a browser sends it: a name or address and a port, nothing that could add a directive. */
+const HOST = /^[a-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-f:.]+\](:\d{1,5})?$/i;
+
+/** The page's policy; the socket's origin is named as well, for browsers whose 'self' leaves out ws:. */
+export function pagePolicy(host: string | undefined): string {
+  const socket = host && HOST.test(host) ? ` ws://${host}` : '';
+  return [...PAGE_POLICY, `connect-src 'self'${socket} blob: data:`].join('; ');
+}
 
 type Encoding = 'br' | 'gzip';
 /** Best first: brotli is about a tenth smaller than gzip on the bundle. */
@@ -145,6 +172,7 @@ export function staticSite(root: string): SiteHandler {
       'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
       'Cache-Control': isHashed(path) ? FOREVER : EVERY_TIME,
     };
+    if (ext === '.html') out['Content-Security-Policy'] = pagePolicy(headers.host);
     if (!COMPRESSIBLE.has(ext)) return { status: 200, headers: out, body: file.bytes };
     out.Vary = 'Accept-Encoding';
     for (const encoding of acceptedEncodings(headers['accept-encoding'])) {

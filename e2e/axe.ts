@@ -2,11 +2,13 @@
 // must pass. The palette's greys are fixed, so contrast findings are printed for the record and fail nothing.
 // Each screen is checked once per process (one shard of `npm run e2e`), the first time a test there reaches it.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 
 import type { AxeResults, Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
 const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
+let axeSource: string | null = null;
 const REPORTED_ONLY = new Set(['color-contrast']);
 // A chat row is announced by its own label (the chat's name, its unread count, a new reaction) rather than by all
 // it draws (initials, time, preview, badge), so its drawn text is not part of its name; a picker's row likewise
@@ -90,7 +92,8 @@ export async function checkAccessibility(page: Page, screenName: string): Promis
     Array.from(document.querySelectorAll('[aria-modal="true"]')).every((modal) => modal.getAttribute('role')),
   );
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
+  // Evaluated by the test's own channel, not added as a script tag: the page's policy refuses inline scripts.
+  if (!loaded) await page.evaluate((axeSource ??= readFileSync(AXE_SCRIPT, 'utf8')));
   const results = await page.evaluate(() =>
     (window as unknown as { axe: { run(options: object): Promise<AxeResults> } }).axe.run({
       resultTypes: ['violations'],

@@ -14,7 +14,7 @@ import type { User } from '../devserver/types';
 
 import { checkAccessibility } from './axe';
 import { holdService, savedDatabaseHolds } from './chatListFlows';
-import { expectChatsTab, signInAs } from './flows';
+import { coldSignedInPage, expectChatsTab, signInAs } from './flows';
 import { pageTest } from './pageTest';
 import type { Site } from './site';
 
@@ -61,27 +61,17 @@ describe('chat list', () => {
       const people = seedPeople(site);
       await signInAs(page, site, people.me.phone);
       await row(page, 'Захар Лебедев, непрочитанных: 2').waitFor();
-      const signedIn = await page.context().storageState();
 
       // A new profile has nothing cached: the skeleton stands until the list comes.
-      const fresh = await openPage({
-        ...signedIn,
-        origins: signedIn.origins.map((origin) => ({
-          ...origin,
-          localStorage: [
-            ...origin.localStorage,
-            {
-              name: 'messenger/chat-folders',
-              value: JSON.stringify({
-                t: 's',
-                v: JSON.stringify([
-                  { id: 'work', name: 'Работа', chatIds: [people.archivedId, people.groupId] },
-                ]),
-              }),
-            },
-          ],
-        })),
-      });
+      const fresh = await coldSignedInPage(openPage, site, people.me.phone, [
+        {
+          name: 'messenger/chat-folders',
+          value: JSON.stringify({
+            t: 's',
+            v: JSON.stringify([{ id: 'work', name: 'Работа', chatIds: [people.archivedId, people.groupId] }]),
+          }),
+        },
+      ]);
       const release = await holdService(fresh, (path) => path.startsWith('/v1/chats'));
       await fresh.goto(site.url);
       await fresh.getByRole('progressbar', { name: 'Загрузка чатов' }).waitFor();

@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { describe } from 'node:test';
 
 import { holdService, savedDatabaseHolds } from './chatListFlows';
-import { signInAs } from './flows';
+import { coldSignedInPage, signInAs } from './flows';
 import { pageTest } from './pageTest';
 import { printTimings, timeToPainted } from './timing';
 
@@ -81,14 +81,13 @@ describe('chat list, measured', () => {
     const newest = { selector: ROW, text: `Сообщение ${LONG_LIST_CHATS} из` };
     await signInAs(page, site, me.phone);
     await page.getByText(newest.text).waitFor();
-    const signedIn = await page.context().storageState();
 
     const what = `chat list, ${LONG_LIST_CHATS} chats`;
     const report = (how: string, t: Awaited<ReturnType<typeof timeToPainted>>) => {
       printTimings(what, how, t);
       console.log(`timing | ${what} | ${how}: tab shown → rows painted ${t.paintedMs - t.appPaintedMs} ms`);
     };
-    const cold = await openPage(signedIn);
+    const cold = await coldSignedInPage(openPage, site, me.phone);
     report('cold', await timeToPainted(cold, site.url, newest));
     // The page the person signed in on, reloaded with the service held back: the rows come from its cache.
     await savedDatabaseHolds(page, newest.text, Math.min(LONG_LIST_CHATS, 100));

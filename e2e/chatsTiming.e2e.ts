@@ -7,7 +7,7 @@
 // measured on loopback as it is and on a phone's mobile network (FAST_3G), with the bytes that came over it.
 import { describe } from 'node:test';
 
-import { signInAs } from './flows';
+import { coldSignedInPage, signInAs } from './flows';
 import { pageTest } from './pageTest';
 import { BUSY_CHAT_COUNT } from './site';
 import { FAST_3G, meterPage, printTimings, timeToPainted, type LoadProfile } from './timing';
@@ -27,9 +27,7 @@ function chatsTabTiming(network: string, profile?: LoadProfile): void {
     async ({ page, site, openPage }) => {
       await signInAs(page, site, site.busy.phone);
       await page.locator(CHATS_TAB_FACE).getByText(FULL_BADGE, { exact: false }).waitFor();
-      const signedIn = await page.context().storageState();
-
-      const fresh = await openPage(signedIn);
+      const fresh = await coldSignedInPage(openPage, site, site.busy.phone);
       const meter = await meterPage(fresh, profile);
       const what = `chats tab, ${BUSY_CHAT_COUNT} chats, ${network}`;
       printTimings(what, 'cold', await timeToPainted(fresh, site.url, CHATS_TAB, meter));

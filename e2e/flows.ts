@@ -18,6 +18,9 @@ import type { Site } from './site';
 const COUNTRY_CODE = '+7';
 const MAX_BADGE = 99;
 
+/** The IndexedDB database the web build keeps its SQLite files in. */
+const SAVED_DATABASE = 'kivika-sqlite';
+
 export type TabLabel = 'Контакты' | 'Чаты' | 'Настройки';
 
 /**
@@ -86,6 +89,43 @@ export async function signInByPhone(page: Page, site: Site, phone: string): Prom
 export async function signInAs(page: Page, site: Site, phone: string): Promise<void> {
   await signInByPhone(page, site, phone);
   await expectChatsTab(page);
+}
+
+/** A localStorage entry to put into a profile before the app starts, as `{name, value}`. */
+export interface StorageEntry {
+  name: string;
+  value: string;
+}
+
+/**
+ * A page in a new profile of its own, signed in as `phone` and then left with nothing cached: its saved
+ * database is dropped and the app is not running on it (it shows a plain file of the site), so the next
+ * `goto(site.url)` starts the app cold with the session held. `entries` go into its localStorage first. A copy
+ * of another profile's storage cannot stand in for this: the session there is sealed under a key that never
+ * leaves that profile.
+ */
+export async function coldSignedInPage(
+  openPage: () => Promise<Page>,
+  site: Site,
+  phone: string,
+  entries: StorageEntry[] = [],
+): Promise<Page> {
+  const page = await openPage();
+  await signInAs(page, site, phone);
+  await page.goto(new URL('/metadata.json', site.url).href);
+  await page.evaluate(
+    async ({ database, entries: toSet }) => {
+      for (const { name, value } of toSet) localStorage.setItem(name, value);
+      await new Promise<void>((resolve, reject) => {
+        const req = indexedDB.deleteDatabase(database);
+        req.onsuccess = () => resolve();
+        req.onerror = () => reject(req.error);
+        req.onblocked = () => reject(new Error('the saved database is still open'));
+      });
+    },
+    { database: SAVED_DATABASE, entries },
+  );
+  return page;
 }
 
 /** The chats tab's unread badge as the tab bar draws it: none at 0, the count up to 99, "99+" above. */

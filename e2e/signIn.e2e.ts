@@ -10,7 +10,6 @@ import {
   expectChatsTab,
   expectTab,
   expectWelcome,
-  requestsFromNow,
   signInAs,
   signInByPhone,
   tab,
@@ -72,7 +71,10 @@ describe('sign-in', () => {
 
   pageTest('sign-out returns to the welcome screen', async ({ page, site, openPage }) => {
     const [, boris] = site.demo;
+    // The session the page is given, as the service answers the sign-in.
+    const signedInAnswer = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/auth/sign-in');
     await signInAs(page, site, boris.phone);
+    const session = (await (await signedInAnswer).json()) as { refresh_token: string };
     const signedIn = await page.context().storageState();
 
     await tab(page, 'Настройки').click();
@@ -83,15 +85,16 @@ describe('sign-in', () => {
     // Nothing of the session is left to come back on a reload.
     await page.reload();
     await expectWelcome(page);
-    // The service ended it too: a copy of the profile taken while signed in cannot use it any more.
-    const asked = requestsFromNow(site);
+    // A copy of the profile taken while signed in holds its session sealed under a key the copy lacks.
     const copy = await openPage(signedIn);
     await copy.goto(site.url);
     await expectWelcome(copy);
-    // The welcome screen may stand before the copy has asked: wait for its answered refresh.
-    const answeredRefresh = () => asked().find((r) => r.path === '/v1/auth/refresh' && r.status !== null);
-    for (let i = 0; i < 100 && !answeredRefresh(); i++) await copy.waitForTimeout(100);
-    const refresh = answeredRefresh();
-    assert.equal(refresh?.status, 401, 'the copy was refused a new token');
+    // The service ended it too: the session's refresh token is refused a new token.
+    const refresh = await fetch(new URL('/v1/auth/refresh', site.url), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refresh_token: session.refresh_token }),
+    });
+    assert.equal(refresh.status, 401, 'the session’s refresh was refused a new token');
   });
 });

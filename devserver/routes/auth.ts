@@ -12,6 +12,7 @@ import type { ServiceContext } from '../context';
 import { clientHeader, onlyFields, optionalBoolean, optionalText, phone, text, USERNAME } from '../fields';
 import { badField, HttpError } from '../httpError';
 import { jsonBody, requireText } from '../jsonBody';
+import { plainText } from '../plainText';
 import type { DevRequest, DevResponse, Router } from '../router';
 import { CODE_LENGTH, RESEND_AFTER_S } from '../signInCodes';
 import type { AuthTokens } from '../types';
@@ -66,9 +67,9 @@ export function registerAuthRoutes(router: Router, ctx: ServiceContext): void {
   router.add('POST', '/v1/auth/sign-up', (req) => {
     const body = jsonBody(req);
     onlyFields(body, ['phone', 'phone_code_hash', 'code', 'first_name', 'last_name', 'username']);
-    const firstName = text(body, 'first_name', MAX_NAME_CHARS).trim();
+    const firstName = plainText('first_name', text(body, 'first_name', MAX_NAME_CHARS)).trim();
     if (!firstName) throw badField('first_name', 'Укажите имя');
-    const lastName = (optionalText(body, 'last_name', MAX_NAME_CHARS) ?? '').trim();
+    const lastName = (plainText('last_name', optionalText(body, 'last_name', MAX_NAME_CHARS)) ?? '').trim();
     const username = optionalText(body, 'username', 32) ?? '';
     if (username && !USERNAME.test(username)) throw usernameInvalid();
     const number = checkCode(ctx, body);

@@ -15,6 +15,7 @@ import type { ChatInfoPatch } from '../chats';
 import type { ServiceContext } from '../context';
 import { badField } from '../httpError';
 import type { JsonObject } from '../jsonBody';
+import { plainText } from '../plainText';
 import type { Router } from '../router';
 import { done, ok, signedInRoutes } from '../signedInRoutes';
 
@@ -42,7 +43,7 @@ export function registerChatRoutes(router: Router, ctx: ServiceContext): void {
     const b = body();
     const type = requiredText(b, 'type', 16);
     const userIds = () => textList(b, 'user_ids', MAX_IDS_PER_REQUEST, MAX_ID_CHARS) ?? [];
-    const title = () => requiredText(b, 'title', MAX_TITLE_CHARS).trim();
+    const title = () => plainText('title', requiredText(b, 'title', MAX_TITLE_CHARS)).trim();
     switch (type) {
       case 'private':
         return ok(chats.createPrivate(me.id, requiredText(b, 'user_id', MAX_ID_CHARS)));
@@ -150,7 +151,8 @@ export function registerChatRoutes(router: Router, ctx: ServiceContext): void {
 
 function infoPatch(b: JsonObject): ChatInfoPatch {
   const patch: ChatInfoPatch = {};
-  if (b.title !== undefined) patch.title = requiredText(b, 'title', MAX_TITLE_CHARS).trim();
+  if (b.title !== undefined)
+    patch.title = plainText('title', requiredText(b, 'title', MAX_TITLE_CHARS)).trim();
   const description = optionalText(b, 'description', MAX_DESCRIPTION_CHARS);
   if (description !== undefined) patch.description = description;
   const username = optionalText(b, 'username', MAX_USERNAME_CHARS);

@@ -3,6 +3,11 @@
 // come: already encrypted, so the service learns neither their name nor their type. The body cap is applied
 // before this runs. An upload answers the stored file with its first signed links; fresh ones come from
 // GET /files/{id}/links for whoever may read the file; a download needs only a valid, unexpired link.
+// A file comes from the same origin as the web app, so nothing a peer uploads may ever run there: a file is
+// answered as a download (Content-Disposition: attachment) unless it is a raster picture, sound or video the
+// client draws inline, the browser is told not to guess a type (nosniff) and every file answer is sandboxed,
+// so even a page opened from its link runs in an opaque origin with no scripts. Whether a file may stand as a
+// picture (a face, a story, a chat photo, a wallpaper) is asked of its bytes where it is made one.
 import { requireCaller } from '../caller';
 import type { ServiceContext } from '../context';
 import { pathId } from '../fields';
@@ -20,6 +25,10 @@ const MIME_TYPE = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/;
 const FILE_NOT_FOUND = 'Файл не найден';
 // A link lives an hour at most; a cache between here and the phone must not outlive it.
 const DOWNLOAD_CACHE_CONTROL = 'private, max-age=3600';
+/** Types the client shows in place; with nosniff a browser never runs any of them. */
+const INLINE_TYPE = /^(image\/(jpeg|png|webp|gif|heic)|audio\/[a-z0-9.+-]+|video\/[a-z0-9.+-]+)$/;
+// No scripts, no plugins, no forms, an origin of its own: what a file answer is, whatever it holds.
+const FILE_SANDBOX = 'sandbox';
 
 export function registerFileRoutes(router: Router, ctx: ServiceContext): void {
   router.add(
@@ -73,15 +82,17 @@ export function registerFileRoutes(router: Router, ctx: ServiceContext): void {
     const served =
       check.variant === 'thumb' ? thumbOf(file) : { bytes: file.bytes, mimeType: file.meta.mime_type };
     if (!served) throw new HttpError(404, 'NOT_FOUND', FILE_NOT_FOUND);
-    return {
-      status: 200,
-      headers: {
-        'Content-Type': served.mimeType || 'application/octet-stream',
-        'Cache-Control': DOWNLOAD_CACHE_CONTROL,
-        'X-Content-Type-Options': 'nosniff',
-      },
-      body: served.bytes,
+    const mimeType = served.mimeType || 'application/octet-stream';
+    const headers: Record<string, string> = {
+      'Content-Type': mimeType,
+      'Cache-Control': DOWNLOAD_CACHE_CONTROL,
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': FILE_SANDBOX,
     };
+    if (!INLINE_TYPE.test(mimeType)) {
+      headers['Content-Disposition'] = attachmentDisposition(file.meta.file_name || req.params.name);
+    }
+    return { status: 200, headers, body: served.bytes };
   });
 }
 
@@ -141,4 +152,19 @@ function optionalCount(form: MultipartForm, field: string, max: number): number 
   const value = /^\d{1,10}$/.test(text.trim()) ? Number(text.trim()) : NaN;
   if (!(value <= max)) throw badField(field, `Неверное значение поля «${field}»`);
   return value;
+}
+
+/**
+ * `attachment` with the file's name twice over: a plain ASCII `filename` for old clients (anything else, and
+ * the quote and backslash, as "_") and the exact name as `filename*` in UTF-8, percent-encoded.
+ */
+export function attachmentDisposition(name: string): string {
+  // Path separators and controls never belong in a saved name, whatever the sender called the file.
+  const clean = name.replace(/[\u0000-\u001f\u007f-\u009f/\\]/g, '_').trim() || 'file';
+  const plain = clean.replace(/[^\x20-\x7e]|["\\%]/g, '_');
+  const encoded = encodeURIComponent(clean).replace(
+    /['()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+  return `attachment; filename="${plain}"; filename*=UTF-8''${encoded}`;
 }

@@ -1,14 +1,16 @@
 // The own profile over 127.0.0.1: the gallery where the service chooses the current photo (the first one added,
 // the newest left after the current one goes), whose photos a caller may touch, and the username check and save.
-import { listeningPerFile, type Party } from './routeTesting';
+import { listeningPerFile, type Party, PNG_BYTES } from './routeTesting';
 
 const served = listeningPerFile();
 
-function upload(owner: Party, mimeType = 'image/png'): string {
+const SVG_BYTES = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+
+function upload(owner: Party, mimeType = 'image/png', bytes = PNG_BYTES): string {
   return served.server.addFile({
     ownerId: owner.user.id,
     purpose: 'avatar',
-    bytes: Buffer.from('png'),
+    bytes,
     mimeType,
     fileName: 'face.png',
   }).file_id;
@@ -64,6 +66,8 @@ describe('the own photo gallery', () => {
   it.each([
     ['another person’s upload', (owner: Party, other: Party) => upload(other)],
     ['a file that is no picture', (owner: Party) => upload(owner, 'text/plain')],
+    ['an SVG drawing', (owner: Party) => upload(owner, 'image/svg+xml', SVG_BYTES)],
+    ['an SVG declared as a PNG', (owner: Party) => upload(owner, 'image/png', SVG_BYTES)],
     ['an unknown file', () => 'no-such-file'],
   ])('refuses %s as a photo', async (_, fileOf) => {
     const vera = served.party('Вера');

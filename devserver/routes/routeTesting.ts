@@ -3,6 +3,9 @@
 import { createDevServer, type DevServer, type DevServerOptions } from '../server';
 import type { AuthTokens, User } from '../types';
 
+/** The first bytes of a PNG: what a picture's file must start as to be taken as one. */
+export const PNG_BYTES = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
+
 export interface Listening {
   readonly server: DevServer;
   /** "127.0.0.1:PORT" */

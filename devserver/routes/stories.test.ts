@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 
 import { seedDemoUsers } from '../seed';
 
-import { listeningPerFile } from './routeTesting';
+import { listeningPerFile, PNG_BYTES } from './routeTesting';
 
 let clockMs = Date.UTC(2026, 5, 1, 9, 0);
 const served = listeningPerFile({ now: () => clockMs });
@@ -30,7 +30,7 @@ function publish(authorId: string, allowScreenshots = true, caption: string | nu
   const fileId = served.server.addFile({
     ownerId: authorId,
     purpose: 'attachment',
-    bytes: Buffer.from('png'),
+    bytes: PNG_BYTES,
     mimeType: 'image/png',
     fileName: 'story.png',
   }).file_id;

@@ -23,6 +23,8 @@ import {
 } from '../fields';
 import { badField, HttpError } from '../httpError';
 import { jsonBody, type JsonObject } from '../jsonBody';
+import { isPicture } from '../pictureBytes';
+import { plainText } from '../plainText';
 import type { DevResponse, Router } from '../router';
 import { MAX_CLOSE_FRIENDS, type StoredStory, type StoryChange } from '../stories';
 import {
@@ -118,7 +120,7 @@ export function registerStoryRoutes(router: Router, ctx: ServiceContext): void {
   function ownPicture(userId: string, fileId: string): string {
     const file = ctx.files.get(fileId);
     if (!file || file.ownerId !== userId) throw badField('file_id', 'Файл не найден');
-    if (!file.meta.mime_type.startsWith('image/')) throw badField('file_id', 'История — это картинка');
+    if (!isPicture(file)) throw badField('file_id', 'История — это картинка');
     return fileId;
   }
 
@@ -297,7 +299,8 @@ const ok = (body: object): DevResponse => ({ status: 200, body });
 const iso = (ms: number): string => new Date(ms).toISOString();
 
 function captionOf(body: JsonObject): string | undefined {
-  return optionalText(body, 'caption', MAX_CAPTION_CHARS)?.trim();
+  // A caption may run over several lines.
+  return plainText('caption', optionalText(body, 'caption', MAX_CAPTION_CHARS), true)?.trim();
 }
 
 /** The visibility fields of a create or change body; only those given. */

@@ -1,7 +1,7 @@
 // What a user's profile reads of another person, over 127.0.0.1: the person as a contact sees them (a rename, and
 // an empty rename handing the profile's own name back), their photos as their privacy allows, and their archive
 // with its total.
-import { listeningPerFile, type Party } from './routeTesting';
+import { listeningPerFile, type Party, PNG_BYTES } from './routeTesting';
 
 const served = listeningPerFile();
 
@@ -9,7 +9,7 @@ function photoOf(owner: Party): string {
   return served.server.addFile({
     ownerId: owner.user.id,
     purpose: 'avatar',
-    bytes: Buffer.from('png'),
+    bytes: PNG_BYTES,
     mimeType: 'image/png',
     fileName: 'face.png',
   }).file_id;

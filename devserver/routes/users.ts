@@ -16,6 +16,8 @@ import {
 } from '../fields';
 import { badField, HttpError } from '../httpError';
 import { jsonBody, type JsonObject } from '../jsonBody';
+import { isPicture } from '../pictureBytes';
+import { plainText } from '../plainText';
 import type { DevResponse, Router } from '../router';
 import type { PrivacyLevel, User } from '../types';
 import { allows, fullName, ownView, viewById, viewFor } from '../userViews';
@@ -44,7 +46,7 @@ export function registerUserRoutes(router: Router, ctx: ServiceContext): void {
   function ownPicture(userId: string, fileId: string): string {
     const file = ctx.files.get(fileId);
     if (!file || file.ownerId !== userId) throw badField('file_id', 'Файл не найден');
-    if (!file.meta.mime_type.startsWith('image/')) throw badField('file_id', 'Фото профиля — это картинка');
+    if (!isPicture(file)) throw badField('file_id', 'Фото профиля — это картинка');
     return fileId;
   }
 
@@ -269,7 +271,7 @@ export function registerUserRoutes(router: Router, ctx: ServiceContext): void {
     const contactId = pathId(req, 'userId', USER_NOT_FOUND);
     const body = jsonBody(req);
     onlyFields(body, ['name']);
-    const name = text(body, 'name', MAX_NAME_CHARS).trim();
+    const name = plainText('name', text(body, 'name', MAX_NAME_CHARS)).trim();
     if (!ctx.contacts.isContact(user.id, contactId)) throw new HttpError(404, 'NOT_FOUND', 'Нет в контактах');
     const contact = otherUser(user.id, contactId);
     addContact(ctx, user.id, contact, name);
@@ -307,8 +309,8 @@ const displayName = (u: { alias?: string; first_name: string; last_name: string 
 
 /** The name given with a contact: the first and last name joined, or null when both are empty. */
 function givenName(body: JsonObject): string | null {
-  const first = (optionalText(body, 'first_name', MAX_NAME_CHARS) ?? '').trim();
-  const last = (optionalText(body, 'last_name', MAX_NAME_CHARS) ?? '').trim();
+  const first = (plainText('first_name', optionalText(body, 'first_name', MAX_NAME_CHARS)) ?? '').trim();
+  const last = (plainText('last_name', optionalText(body, 'last_name', MAX_NAME_CHARS)) ?? '').trim();
   return [first, last].filter((part) => part).join(' ') || null;
 }
 
@@ -326,12 +328,12 @@ function addContact(ctx: ServiceContext, ownerId: string, contact: User, name: s
 function profilePatch(body: JsonObject): Partial<User> {
   onlyFields(body, PROFILE_FIELDS);
   const patch: Partial<User> = {};
-  const firstName = optionalText(body, 'first_name', MAX_NAME_CHARS);
+  const firstName = plainText('first_name', optionalText(body, 'first_name', MAX_NAME_CHARS));
   if (firstName !== undefined) {
     if (!firstName.trim()) throw badField('first_name', 'Укажите имя');
     patch.first_name = firstName.trim();
   }
-  const lastName = optionalText(body, 'last_name', MAX_NAME_CHARS);
+  const lastName = plainText('last_name', optionalText(body, 'last_name', MAX_NAME_CHARS));
   if (lastName !== undefined) patch.last_name = lastName.trim();
   const bio = optionalText(body, 'bio', MAX_BIO_CHARS);
   if (bio !== undefined) patch.bio = bio;

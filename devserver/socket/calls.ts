@@ -14,8 +14,9 @@ export interface HeldFrame {
   payload: Record<string, unknown>;
 }
 
-// A phone that stays away for a whole call cannot use more than this; the oldest frames go first.
-const MAX_HELD_PER_PARTY = 200;
+// A phone that stays away for a whole call cannot use more than this; the oldest frames go first. With the
+// per-kind size limits of the socket's requests that is at most a few MB per call and party.
+export const MAX_HELD_PER_PARTY = 50;
 
 interface RoutedCall extends CallParties {
   held: Map<string, HeldFrame[]>;

@@ -363,6 +363,72 @@ describe('call signalling', () => {
   });
 });
 
+describe('signalling bounds', () => {
+  const KB = 1024;
+  const offerOf = (callId: string, bytes: number) => ({ call_id: callId, sdp: 'v'.repeat(bytes) });
+  it.each([
+    ['an offer of 64 kB', 'call.offer', (id: string) => offerOf(id, 64 * KB), 'BAD_REQUEST'],
+    ['an answer of 64 kB', 'call.answer', (id: string) => offerOf(id, 64 * KB), 'BAD_REQUEST'],
+    [
+      'a candidate of 2 kB',
+      'call.ice',
+      (id: string) => ({ call_id: id, candidate: { candidate: 'c'.repeat(2 * KB) } }),
+      'BAD_REQUEST',
+    ],
+    [
+      'a video flag of 1 kB',
+      'call.video',
+      (id: string) => ({ call_id: id, enabled: 'x'.repeat(KB) }),
+      'BAD_REQUEST',
+    ],
+    [
+      'a keep-alive of 1 kB',
+      'call.alive',
+      (id: string) => ({ call_id: id, pad: 'x'.repeat(KB) }),
+      'BAD_REQUEST',
+    ],
+    ['an offer of 60 kB', 'call.offer', (id: string) => offerOf(id, 60 * KB), 'ack'],
+    [
+      'a candidate of 1.5 kB',
+      'call.ice',
+      (id: string) => ({ call_id: id, candidate: { candidate: 'c'.repeat(1500) } }),
+      'ack',
+    ],
+  ])('%s (%s) is answered %s', async (_name, type, payload, answer) => {
+    const anna = await online();
+    const boris = await online();
+    const callId = randomUUID();
+    server.sockets.openCall({ callId, callerId: anna.user.id, calleeId: boris.user.id });
+    const reply = await anna.socket.request(type, payload(callId));
+    // A mark after the signal: once it has arrived, the signal would have too.
+    await anna.socket.request('call.mute', { call_id: callId, muted: true });
+    await boris.socket.waitForType('call.mute');
+    if (answer !== 'ack') {
+      expect(reply).toMatchObject({ type: 'error', payload: { code: answer } });
+      expect(typeof reply.payload?.message).toBe('string');
+      expect(boris.socket.ofType(type)).toEqual([]);
+    } else {
+      expect(reply.type).toBe('ack');
+      expect(boris.socket.ofType(type)).toHaveLength(1);
+    }
+    server.sockets.endCall(callId);
+  });
+});
+
+describe('the record of received frames', () => {
+  it('holds at most 8 MB of what clients sent, the oldest dropped', async () => {
+    const { socket } = await online();
+    server.sockets.clearReceived();
+    const pad = 'x'.repeat(1000 * 1000);
+    for (let i = 0; i < 12; i++) await socket.request('ping', { n: i, pad });
+    const kept = server.sockets.received.map((f) => f.payload.n);
+    expect(kept.length).toBeLessThanOrEqual(8);
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept.at(-1)).toBe(11);
+    server.sockets.clearReceived();
+  });
+});
+
 describe('bad frames', () => {
   it.each([
     ['text that is not JSON', 'не JSON', undefined],

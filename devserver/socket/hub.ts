@@ -52,7 +52,9 @@ const MAX_FRAME_BYTES = 1024 * 1024;
 // Far above the length of this service's tokens; anything longer is not one.
 const MAX_TOKEN_CHARS = 512;
 const TOKEN = /^[A-Za-z0-9_-]+$/;
+// The record of received frames is for tests to read; whatever clients send, it never holds more than this.
 const MAX_RECEIVED_FRAMES = 1000;
+const MAX_RECEIVED_BYTES = 8 * 1024 * 1024;
 const MAX_LOGGED_PATH_CHARS = 200;
 
 export interface SocketHubOptions {
@@ -156,6 +158,9 @@ export class SocketHub implements Realtime {
   private readonly byUser = new Map<string, Set<Connection>>();
   private readonly faults = new Map<string, FaultPlan>();
   private readonly received: ReceivedFrame[] = [];
+  /** The size of each recorded frame as it came, beside `received`. */
+  private readonly receivedSizes: number[] = [];
+  private receivedBytes = 0;
   private readonly env: RequestEnv;
   private lastConnectionId = 0;
   private upgradesToRefuse = 0;
@@ -311,6 +316,21 @@ export class SocketHub implements Realtime {
     return null;
   }
 
+  /** Keeps the frame in the record, oldest dropped past the count or the bytes it may hold. */
+  private record(frame: ReceivedFrame, data: RawData): void {
+    const size = Array.isArray(data) ? data.reduce((n, b) => n + b.length, 0) : data.byteLength;
+    this.received.push(frame);
+    this.receivedSizes.push(size);
+    this.receivedBytes += size;
+    while (
+      this.received.length > MAX_RECEIVED_FRAMES ||
+      (this.receivedBytes > MAX_RECEIVED_BYTES && this.received.length > 1)
+    ) {
+      this.received.shift();
+      this.receivedBytes -= this.receivedSizes.shift() ?? 0;
+    }
+  }
+
   private receive(conn: Connection, data: RawData, isBinary: boolean): void {
     const me = this.signedIn(conn);
     if (!me) return;
@@ -322,8 +342,7 @@ export class SocketHub implements Realtime {
       return;
     }
     const { frame } = parsed;
-    this.received.push({ userId: me.id, connectionId: conn.id, ...frame, at: this.ctx.now() });
-    if (this.received.length > MAX_RECEIVED_FRAMES) this.received.shift();
+    this.record({ userId: me.id, connectionId: conn.id, ...frame, at: this.ctx.now() }, data);
     let reply: Reply | null;
     const refusal = this.faults.get(me.id)?.takeRefusal(frame.type);
     if (refusal) {
@@ -451,6 +470,8 @@ export class SocketHub implements Realtime {
       },
       clearReceived: () => {
         received.length = 0;
+        this.receivedSizes.length = 0;
+        this.receivedBytes = 0;
       },
     };
   }

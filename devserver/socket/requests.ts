@@ -43,6 +43,24 @@ export const CALL_SIGNALS = [
   'call.alive',
 ] as const;
 
+// What a signal may weigh as its payload's JSON in UTF-8 bytes: a session description is a few kB (64 kB leaves
+// room for many tracks and candidates inlined), a candidate line a few hundred bytes, the rest a flag or two.
+// The service passes signalling on and holds it for an absent party, so nothing larger is ever accepted.
+const SDP_MAX_BYTES = 64 * 1024;
+const CANDIDATE_MAX_BYTES = 2 * 1024;
+const FLAG_MAX_BYTES = 1024;
+export const SIGNAL_MAX_BYTES: Readonly<Record<(typeof CALL_SIGNALS)[number], number>> = {
+  'call.offer': SDP_MAX_BYTES,
+  'call.answer': SDP_MAX_BYTES,
+  'call.ice': CANDIDATE_MAX_BYTES,
+  'call.restart': FLAG_MAX_BYTES,
+  'call.mute': FLAG_MAX_BYTES,
+  'call.video': FLAG_MAX_BYTES,
+  'call.recording': FLAG_MAX_BYTES,
+  'call.network': FLAG_MAX_BYTES,
+  'call.alive': FLAG_MAX_BYTES,
+};
+
 const chatIdOf = (payload: JsonObject): string => requiredText(payload, 'chat_id', MAX_ID_CHARS);
 
 const HANDLERS: Record<string, Handler> = {
@@ -89,6 +107,9 @@ const HANDLERS: Record<string, Handler> = {
 
 for (const signal of CALL_SIGNALS) {
   HANDLERS[signal] = (env, me, payload, type) => {
+    if (Buffer.byteLength(JSON.stringify(payload), 'utf8') > SIGNAL_MAX_BYTES[signal]) {
+      throw new HttpError(400, 'BAD_REQUEST', 'Слишком большой кадр звонка');
+    }
     const callId = requiredText(payload, 'call_id', MAX_ID_CHARS);
     const peerId = env.calls.peerOf(callId, me.id);
     if (peerId === undefined) throw new HttpError(404, 'CALL_NOT_FOUND', 'Звонок не найден');

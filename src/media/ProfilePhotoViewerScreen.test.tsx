@@ -6,7 +6,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { FlatList } from 'react-native';
 
 import { signedInClient, type SignedInClient } from '@/test/builders/users';
-import { someBytes } from '@/test/core/files/filesTesting';
+import { pictureBytes } from '@/test/core/files/filesTesting';
 import { startDevServer, type StartedDevServer } from '@/test/devserver';
 import { uploadPhoto } from '@/test/media/mediaTesting';
 import { renderViewer } from '@/test/media/viewerTesting';
@@ -29,7 +29,7 @@ beforeAll(async () => {
   // Three photos a day apart: the album is newest first, so the server lists 7, 6 and 5 March.
   for (let i = 0; i < 3; i += 1) {
     serverNowMs = MARCH_5_MS + i * DAY_MS;
-    const photo = await uploadPhoto(srv, owner.tokens.access_token, someBytes(300, i + 1), null);
+    const photo = await uploadPhoto(srv, owner.tokens.access_token, pictureBytes(300, i + 1), null);
     const response = await fetch(`${srv.url}/v1/users/me/photos`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${owner.tokens.access_token}`, 'content-type': 'application/json' },

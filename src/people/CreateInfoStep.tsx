@@ -10,6 +10,7 @@ import { Icon } from '@/app/ui/icons/Icon';
 import { useTheme } from '@/app/ui/theme';
 import type { MediaAsset } from '@/core/send/mediaAsset';
 import { attachEmojiInput } from '@/emoji/attachEmojiInput';
+import { withoutControls } from '@/core/format/plainText';
 
 import { ChannelAddressField } from './ChannelAddressField';
 import { ChannelTypeChoice } from './ChannelTypeChoice';
@@ -108,7 +109,7 @@ export function CreateInfoStep(props: CreateInfoStepProps) {
         <TextInput
           ref={attachEmojiInput}
           value={form.name}
-          onChangeText={(text) => onEdit({ name: text })}
+          onChangeText={(text) => onEdit({ name: withoutControls(text) })}
           maxLength={NAME_MAX}
           autoFocus
           placeholder={texts.namePlaceholder}

@@ -95,6 +95,13 @@ describe('EditChatSheet, what a save sends', () => {
       body: (_name: string) => ({ title: 'Дача летом', description: '' }),
     },
     {
+      case: 'a group: controls and direction overrides are taken out of the title as it is typed',
+      type: 'group' as const,
+      username: null,
+      steps: (_name: string) => typeIn('Название', '\u202eДача\u0000 летом\n'),
+      body: (_name: string) => ({ title: 'Дача летом', description: '' }),
+    },
+    {
       case: 'public to private: "" as the username',
       type: 'channel' as const,
       username: 'old_name',

@@ -15,6 +15,7 @@ import { chatsApi } from '@/core/net/chatsApi';
 import type { Chat } from '@/core/store/chat';
 import { showToast } from '@/core/store/useUIStore';
 import { attachEmojiInput } from '@/emoji/attachEmojiInput';
+import { withoutControls } from '@/core/format/plainText';
 
 import { ChannelAddressField } from './ChannelAddressField';
 import { ChannelTypeChoice } from './ChannelTypeChoice';
@@ -108,7 +109,7 @@ export function EditChatSheet(props: EditChatSheetProps) {
         <TextInput
           ref={attachEmojiInput}
           value={form.title}
-          onChangeText={(title) => edit({ title })}
+          onChangeText={(title) => edit({ title: withoutControls(title) })}
           placeholder="Название"
           placeholderTextColor={colors.textSecondary}
           accessibilityLabel="Название"

@@ -17,7 +17,7 @@ import { useStoriesStore } from '@/core/store/useStoriesStore';
 import { useUIStore } from '@/core/store/useUIStore';
 import { seedPrivateChat } from '@/test/builders/chats';
 import { signedInClient, type SignedInClient } from '@/test/builders/users';
-import { installFakeMedia } from '@/test/core/files/filesTesting';
+import { installFakeMedia, PNG_SIGNATURE, pictureBytes } from '@/test/core/files/filesTesting';
 import { startDevServer, type StartedDevServer, type User } from '@/test/devserver';
 import { renderViewer } from '@/test/media/viewerTesting';
 import { aGroup, aStory } from '@/test/stories/storyBuilders';
@@ -346,7 +346,7 @@ describe('UserProfileScreen', () => {
     const fileId = srv.server.addFile({
       ownerId: author.id,
       purpose: 'attachment',
-      bytes: Buffer.from('png'),
+      bytes: Buffer.from(pictureBytes(16)),
       mimeType: 'image/png',
       fileName: 'story.png',
     }).file_id;
@@ -385,7 +385,7 @@ describe('UserProfileScreen', () => {
       srv.server.addFile({
         ownerId: person.id,
         purpose: 'avatar',
-        bytes: Buffer.from(name),
+        bytes: Buffer.concat([Buffer.from(PNG_SIGNATURE), Buffer.from(name)]),
         mimeType: 'image/png',
         fileName: `${name}.png`,
       }).file_id;

@@ -21,6 +21,7 @@ import { muteChat } from '@/core/store/chatActions';
 import { refreshChats } from '@/core/store/chatSync';
 import { useChatsStore } from '@/core/store/useChatsStore';
 import { showToast } from '@/core/store/useUIStore';
+import { withoutControls } from '@/core/format/plainText';
 
 import { contactsKey } from './contactsKey';
 import { liveSecretChatWith, privateChatWith } from './profileChats';
@@ -125,7 +126,7 @@ export function renameContact(user: User, queryClient: QueryClient): void {
     placeholder: profileName || name,
     maxLength: CONTACT_NAME_MAX_CHARS,
     submit: 'Сохранить',
-    onSubmit: (text) => void saveContactName(user.id, text, queryClient),
+    onSubmit: (text) => void saveContactName(user.id, withoutControls(text), queryClient),
   });
 }
 

@@ -18,6 +18,7 @@ import { useTheme } from '@/app/ui/theme';
 import { usersApi, type User } from '@/core/net/usersApi';
 import { useAuthStore } from '@/core/store/useAuthStore';
 import { EmojiText } from '@/emoji/EmojiText';
+import { withoutControls } from '@/core/format/plainText';
 
 import { Chip } from './Chip';
 import {
@@ -61,7 +62,7 @@ function Editor({ user, navigation }: EditorProps) {
   const check = useUsernameCheck(form.username, checkUsername, user.username);
   const allowed = canSave(user, form, check, saving);
   const edit = (field: keyof ProfileForm) => (text: string) =>
-    setForm((f) => ({ ...f, [field]: field === 'username' ? maskUsername(text) : text }));
+    setForm((f) => ({ ...f, [field]: cleanInput(field, text) }));
 
   const save = async () => {
     if (!allowed || savingNow.current) return;
@@ -293,3 +294,9 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
 });
+
+/** What a field keeps of the typed text: a username its mask, a name no controls, the bio its lines too. */
+function cleanInput(field: keyof ProfileForm, text: string): string {
+  if (field === 'username') return maskUsername(text);
+  return withoutControls(text, field === 'bio');
+}

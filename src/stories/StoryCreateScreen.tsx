@@ -35,6 +35,7 @@ import {
 import { pickPhoto } from '@/core/store/usePhotoPicker';
 import { useUIStore } from '@/core/store/useUIStore';
 import { attachEmojiInput } from '@/emoji/attachEmojiInput';
+import { withoutControls } from '@/core/format/plainText';
 
 import { publishStory, type StoryPhoto } from './publishStory';
 import { Scrim } from './Scrim';
@@ -217,7 +218,7 @@ export function StoryCreateScreen() {
             ref={attachEmojiInput}
             style={styles.caption}
             value={caption}
-            onChangeText={setCaption}
+            onChangeText={(text) => setCaption(withoutControls(text, true))}
             placeholder="Добавить подпись…"
             placeholderTextColor="rgba(255,255,255,0.6)"
             multiline

@@ -145,6 +145,14 @@ describe('profile set-up', () => {
     expect(done()).toBeEnabled();
   });
 
+  it('takes controls and direction overrides out of the names as they are typed', async () => {
+    await openProfileSetup();
+    typeFirst('\u202eАнна\u0000\n');
+    typeLast('Ким\u2066\u0085');
+    expect(screen.getByLabelText('Имя, обязательно').props.value).toBe('Анна');
+    expect(screen.getByLabelText('Фамилия, необязательно').props.value).toBe('Ким');
+  });
+
   it('a first name of blanks keeps "Готово" off and the preview nameless', async () => {
     const phone = await openProfileSetup();
     typeFirst('   ');

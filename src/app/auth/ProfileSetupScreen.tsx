@@ -19,6 +19,7 @@ import { DRAWS_OWN_FOCUS } from '@/app/ui/ownFocus';
 import { scaledSheet, useTheme, type Theme } from '@/app/ui/theme';
 import { authApi } from '@/core/net/authApi';
 import { ApiError } from '@/core/net/errors';
+import { withoutControls } from '@/core/format/plainText';
 
 import { signInWithTokens } from './account';
 import type { AuthScreenProps } from './authRoutes';
@@ -175,7 +176,7 @@ export function ProfileSetupScreen({ route }: AuthScreenProps<'ProfileSetup'>) {
           accessibilityLabel="Имя, обязательно"
           placeholder="Например, Анна"
           value={firstName}
-          onChangeText={setFirstName}
+          onChangeText={(text) => setFirstName(withoutControls(text))}
           maxLength={NAME_MAX}
           autoCapitalize="words"
           autoFocus
@@ -189,7 +190,7 @@ export function ProfileSetupScreen({ route }: AuthScreenProps<'ProfileSetup'>) {
           accessibilityLabel="Фамилия, необязательно"
           placeholder="Необязательно"
           value={lastName}
-          onChangeText={setLastName}
+          onChangeText={(text) => setLastName(withoutControls(text))}
           maxLength={NAME_MAX}
           autoCapitalize="words"
           returnKeyType="next"

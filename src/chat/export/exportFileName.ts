@@ -1,12 +1,15 @@
-// The name a chat transcript is saved under: "Кивика — <title> — YYYY-MM-DD.txt". The title loses the
+// The name a chat transcript is saved under: "Кивика — <title> — YYYY-MM-DD.txt". The title loses its control
+// characters and direction overrides (dropped: a NUL or an override has no business in a file name), then the
 // characters file systems refuse (each becomes a blank, so neighbouring blanks stay), is trimmed at both ends
-// and cut to TITLE_MAX_CHARS characters. Characters are counted by code points and the cut never splits an
+// and cut to TITLE_MAX_CHARS characters; a title with nothing left is saved as "Чат". Characters are counted by code points and the cut never splits an
 // emoji: a surrogate pair, a joined sequence or a flag that would be cut is left out whole.
 import dayjs from 'dayjs';
 
+import { withoutControls } from '@/core/format/plainText';
 import { removeLastGrapheme } from '@/emoji/removeLastGrapheme';
 
 const TITLE_MAX_CHARS = 60;
+const UNTITLED = 'Чат';
 const REFUSED_IN_NAMES = /[\\/:*?"<>|]/g;
 const ZWJ = 0x200d;
 const VS16 = 0xfe0f;
@@ -35,6 +38,6 @@ export function cutWhole(text: string, max: number): string {
 }
 
 export function exportFileName(title: string, today: Date): string {
-  const clean = cutWhole(title.replace(REFUSED_IN_NAMES, ' ').trim(), TITLE_MAX_CHARS);
-  return `Кивика — ${clean} — ${dayjs(today).format('YYYY-MM-DD')}.txt`;
+  const clean = cutWhole(withoutControls(title).replace(REFUSED_IN_NAMES, ' ').trim(), TITLE_MAX_CHARS);
+  return `Кивика — ${clean || UNTITLED} — ${dayjs(today).format('YYYY-MM-DD')}.txt`;
 }

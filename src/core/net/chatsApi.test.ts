@@ -4,6 +4,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { seedGroup, seedMessages, seedPrivateChat, seedUsers, signInAs } from '@/test/builders/chats';
+import { pictureBytes } from '@/test/core/files/filesTesting';
 import { HANG, startDevServer, type DevServer, type StartedDevServer, type User } from '@/test/devserver';
 import { removeTestRoutes, routeForTest, until } from '@/test/net';
 import { advance, useFakeClock } from '@/test/time';
@@ -37,7 +38,9 @@ const mine = (chatId: string, fields: Partial<SendInput> = {}) =>
 
 async function upload(purpose: string, type: string, name: string): Promise<string> {
   const form = new FormData();
-  form.append('file', new Blob([new Uint8Array([1, 2, 3, 4])], { type }), name);
+  // A picture's bytes begin as one: only such a file may become a wallpaper.
+  const bytes = type.startsWith('image/') ? pictureBytes(12) : new Uint8Array([1, 2, 3, 4]);
+  form.append('file', new Blob([bytes.slice()], { type }), name);
   const file = await api.upload<{ file_id: string }>('/files/upload', form, { purpose });
   return file.file_id;
 }

@@ -10,7 +10,8 @@ import { storiesApi, type NewStoryOptions } from './storiesApi';
 import { usersApi } from './usersApi';
 
 const HOUR_MS = 60 * 60 * 1000;
-const PICTURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 4, 2]);
+// The first bytes of a PNG: only a file that starts as a picture may become a story.
+const PICTURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 4, 2]);
 
 let srv: StartedDevServer;
 let device: DeviceFiles;

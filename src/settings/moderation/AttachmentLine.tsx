@@ -1,15 +1,19 @@
 // One attachment of a message read under moderation: a picture as a tappable preview that opens the viewer,
-// anything else as a small link handed to the system to open.
-import { Linking, Pressable, StyleSheet, Text } from 'react-native';
+// anything else as a small link that opens the file the way a chat does: downloaded into the cache first and
+// handed to the device from there, never as the raw link (in the browser that would be the service's origin).
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icon, type IconName } from '@/app/ui/icons/Icon';
 import { useTheme } from '@/app/ui/theme';
 import type { Attachment } from '@/core/files/attachment';
+import { openAttachment } from '@/core/files/openAttachment';
+import { showToast } from '@/core/store/useUIStore';
 import { RemoteImage } from '@/media/RemoteImage';
 
 import { LabelledPress } from './LabelledPress';
 
 const IMAGE_SIZE = 180;
+const OPEN_FAILED_TEXT = 'Не удалось открыть файл';
 
 function fileLabel(a: Pick<Attachment, 'mime_type' | 'file_name'>): { label: string; icon: IconName } {
   if (a.mime_type.startsWith('video/')) return { label: 'Видео', icon: 'play' };
@@ -36,7 +40,12 @@ export function AttachmentLine({ a, onImage }: { a: Attachment; onImage: (url: s
     <LabelledPress
       role="link"
       label={`${label}, открыть`}
-      onPress={() => void Linking.openURL(a.url).catch(() => {})}
+      onPress={() =>
+        openAttachment(a).catch((error: unknown) => {
+          const message = error instanceof Error ? error.message : '';
+          showToast(message || OPEN_FAILED_TEXT);
+        })
+      }
       style={styles.file}
       gap={6}
     >

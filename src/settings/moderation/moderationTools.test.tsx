@@ -11,9 +11,12 @@ import type { SettingsStackParamList } from '@/app/navigation/routes';
 import { useDialogStore } from '@/app/ui/dialogs/dialogStore';
 import { ThemeProvider } from '@/app/ui/theme';
 import type { Attachment } from '@/core/files/attachment';
+import { cacheName } from '@/core/files/cacheNames';
+import { useDownloads } from '@/core/files/useDownloads';
 import type { ModerationChatEntry } from '@/core/net/moderationApi';
 import type { Message } from '@/core/store/message';
 import type { SignedInClient } from '@/test/builders/users';
+import { installFakeMedia, uploadAttachment } from '@/test/core/files/filesTesting';
 import { startDevServer, type StartedDevServer } from '@/test/devserver';
 import { freshQueryClient, ownerClient } from '@/test/settings/inboxTesting';
 
@@ -224,5 +227,28 @@ describe('history pieces', () => {
     );
     expect(screen.getByRole('link', { name: 'Файл, открыть' })).toBeOnTheScreen();
     expect(screen.getByText('Файл · открыть', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('a file opens the way a chat opens it: downloaded into the cache, never by its raw link', async () => {
+    const media = installFakeMedia();
+    try {
+      const html = new TextEncoder().encode('<script>localStorage</script>');
+      const a = await uploadAttachment(srv, owner.tokens.access_token, {
+        bytes: html,
+        mime: 'text/html',
+        name: 'page.html',
+      });
+      render(
+        <ThemeProvider>
+          <AttachmentLine a={a} onImage={jest.fn()} />
+        </ThemeProvider>,
+      );
+      fireEvent.press(screen.getByRole('link', { name: 'page.html, открыть' }));
+      await waitFor(() => expect(media.fake.opened).toHaveLength(1));
+      expect(media.fake.opened).toEqual([useDownloads.getState().cached[cacheName(a)]]);
+      expect(media.fake.opened[0]).not.toBe(a.url);
+    } finally {
+      media.remove();
+    }
   });
 });

@@ -93,6 +93,16 @@ export function shownInNewChat(server: DevServer, sender: User, attachment: Atta
 }
 
 /** Bytes that differ from file to file, so a mixed-up download shows. */
+/** The first bytes of a PNG, which a file must start with to stand as a picture (a face, a story, a wallpaper). */
+export const PNG_SIGNATURE: readonly number[] = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** `someBytes` that begin as a PNG. */
+export function pictureBytes(length: number, seed = 1): Uint8Array {
+  const bytes = someBytes(length, seed);
+  bytes.set(PNG_SIGNATURE);
+  return bytes;
+}
+
 export function someBytes(length: number, seed = 1): Uint8Array {
   const bytes = new Uint8Array(length);
   let x = seed;
