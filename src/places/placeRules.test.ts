@@ -229,6 +229,41 @@ describe('places and their rules', () => {
     expect(d.places.usePlaces.getState().places[0]?.name).toBe('Дача');
   });
 
+  it('a move refused part-way puts every rule of the place back on the old circle, failing once', async () => {
+    const { d, place } = await homeWithRules();
+    const before = d.location.storedRules().map(({ createdAt: _c, inside: _i, ...rule }) => rule);
+    // The first rule moves, the phone refuses the second, then takes every former rule back.
+    const add = d.location.addNearby.bind(d.location);
+    let moves = 0;
+    d.location.addNearby = (rule) => (rule.lat === 59.93 && ++moves === 2 ? Promise.resolve(false) : add(rule));
+    const failures: unknown[] = [];
+    await d.rules.updatePlace(place, { lat: 59.93, lon: 30.31 }).catch((error: unknown) => failures.push(error));
+    expect(failures).toHaveLength(1);
+    expect(String(failures[0])).toContain('Телефон не принял напоминание');
+    const after = d.location.storedRules().map(({ createdAt: _c, inside: _i, ...rule }) => rule);
+    expect(after).toHaveLength(3);
+    expect(after).toEqual(expect.arrayContaining(before));
+  });
+
+  it('quiet already on answers whether the phone may watch in the background', async () => {
+    const d = device();
+    const place = d.rules.createPlace(1, 2);
+    await d.rules.setPlaceQuiet(place, true);
+    d.location.background = false;
+    await expect(d.rules.setPlaceQuiet(place, true)).resolves.toEqual({ background: false });
+  });
+
+  it('a background question replaced by another dialog counts as "Не сейчас"', async () => {
+    const d = device();
+    d.location.background = false;
+    const answer = d.rules.addPlaceReminder(d.rules.createPlace(1, 2), 'enter', 'Хлеб', true);
+    await flushPromises();
+    expect(d.dialogs.useDialogStore.getState().current?.title).toBe('Геопозиция «Разрешить всегда»');
+    d.dialogs.appAlert('Другой вопрос');
+    await expect(answer).resolves.toEqual({ background: false });
+    expect(d.location.storedRules()).toHaveLength(1);
+  });
+
   it('quiet on twice leaves one quiet rule; off without one does nothing', async () => {
     const d = device();
     const place = d.rules.createPlace(1, 2);
