@@ -16,6 +16,8 @@ function device(withModule = true) {
     native: require('@/platform/native') as typeof import('@/platform/native'),
     chats: require('@/core/store/useChatsStore') as typeof import('@/core/store/useChatsStore'),
     dialogs: require('@/app/ui/dialogs/dialogStore') as typeof import('@/app/ui/dialogs/dialogStore'),
+    placesSteps: require('./sessionSteps') as typeof import('./sessionSteps'),
+    steps: require('@/core/session/sessionSteps') as typeof import('@/core/session/sessionSteps'),
   }));
   const location = new FakeLocation();
   location.background = true;
@@ -183,6 +185,15 @@ describe('places and their rules', () => {
     return { d, place };
   }
 
+  it('the session end removes the reminders set from chats and keeps the places’ rules', async () => {
+    const { d, place } = await homeWithRules();
+    await d.rules.addNearbyReminder({ chat_id: 'c', text: 'Хлеб', type: 'text' }, 1, 2, 100);
+    d.placesSteps.registerPlacesSessionSteps();
+    d.steps.runSessionEndSteps();
+    await flushPromises();
+    expect(d.location.storedRules().map((r) => r.placeId)).toEqual([place.id, place.id, place.id]);
+  });
+
   it('a new place is unnamed at 300 m and goes to the end of the store', () => {
     const d = device();
     const first = d.rules.createPlace(1, 2);
@@ -235,9 +246,12 @@ describe('places and their rules', () => {
     // The first rule moves, the phone refuses the second, then takes every former rule back.
     const add = d.location.addNearby.bind(d.location);
     let moves = 0;
-    d.location.addNearby = (rule) => (rule.lat === 59.93 && ++moves === 2 ? Promise.resolve(false) : add(rule));
+    d.location.addNearby = (rule) =>
+      rule.lat === 59.93 && ++moves === 2 ? Promise.resolve(false) : add(rule);
     const failures: unknown[] = [];
-    await d.rules.updatePlace(place, { lat: 59.93, lon: 30.31 }).catch((error: unknown) => failures.push(error));
+    await d.rules
+      .updatePlace(place, { lat: 59.93, lon: 30.31 })
+      .catch((error: unknown) => failures.push(error));
     expect(failures).toHaveLength(1);
     expect(String(failures[0])).toContain('Телефон не принял напоминание');
     const after = d.location.storedRules().map(({ createdAt: _c, inside: _i, ...rule }) => rule);

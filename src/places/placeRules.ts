@@ -7,6 +7,7 @@
 // the place already moved).
 import { v4 as uuidv4 } from 'uuid';
 
+import { describe, logWarn } from '@/core/diag/journal';
 import { textOf } from '@/core/secret/secretChats';
 import type { Message } from '@/core/store/message';
 import { useChatsStore } from '@/core/store/useChatsStore';
@@ -143,6 +144,19 @@ export function removeNearbyReminder(id: string): void {
 export function restoreRules(): void {
   const native = rulesModule();
   if (native) withLocation('nearby reminders restore', () => native.restoreNearby());
+}
+
+/**
+ * Removes every reminder set from a chat, so none of them acts for the next account; the places' rules are the
+ * phone's and stay. Not waited for: the removals follow the listing in call order.
+ */
+export function clearChatReminders(): void {
+  listNearbyReminders().then(
+    (rules) => {
+      for (const rule of rules) if (!rule.placeId) removeNearbyReminder(rule.id);
+    },
+    (error: unknown) => logWarn('places', 'chat reminders not cleared', describe(error)),
+  );
 }
 
 /** Cuts at most `max` UTF-16 code units without splitting a surrogate pair. */
