@@ -119,6 +119,18 @@ describe('ProfilePhotosScreen', () => {
     await closeScreen();
   });
 
+  it('a failed load says so with "Повторить", never the empty card; the retry shows the gallery', async () => {
+    srv.server.failNext('GET', '/v1/users/me/photos', 500);
+    renderScreen();
+    await waitFor('the failure', () => screen.queryByText('Сбой, заданный тестом') !== null);
+    expect(screen.queryByText('Фото пока нет')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Добавить первое фото' })).toBeNull();
+    fireEvent.press(button('Повторить'));
+    await waitFor('the empty card', () => screen.queryByText('Фото пока нет') !== null);
+    expect(screen.queryByText('Сбой, заданный тестом')).toBeNull();
+    await closeScreen();
+  });
+
   it('three added in turn read "Добавлено фото: 3"; the first stays current and the last is shown', async () => {
     await openEmpty();
     await addThrough('Добавить фото', [photo(1), photo(2), photo(3)]);
