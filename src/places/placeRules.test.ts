@@ -125,6 +125,26 @@ describe('nearby reminders from a chat', () => {
     expect(d.location.storedRules()).toHaveLength(1);
   });
 
+  it.each([
+    ['granted', true],
+    ['refused', false],
+  ])('"Продолжить" asks the system for background location, %s', async (_, grants) => {
+    const d = device();
+    d.location.background = false;
+    d.location.grantsBackground = grants;
+    const answer = d.rules.addNearbyReminder({ chat_id: 'c', text: 'Хлеб', type: 'text' }, 1, 2, 100);
+    await flushPromises();
+    d.dialogs.useDialogStore
+      .getState()
+      .current?.buttons.find((b) => b.text === 'Продолжить')
+      ?.onPress?.();
+    await expect(answer).resolves.toEqual({ background: grants });
+    expect(d.location.callsOf('requestBackground')).toEqual([[]]);
+    // The foreground request is asked once, before the dialog, and not again for the background.
+    expect(d.location.callsOf('requestPermission')).toHaveLength(1);
+    expect(d.location.storedRules()).toHaveLength(1);
+  });
+
   it('fails with each of its three texts', async () => {
     const bare = device(false);
     const msg = { chat_id: 'c', text: 'Хлеб', type: 'text' } as const;

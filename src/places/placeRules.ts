@@ -117,9 +117,7 @@ export async function askBackground(): Promise<boolean> {
   if (!native) return false;
   if ((await native.hasBackground()) === true) return true;
   if (!(await askDialog())) return false;
-  // The system's background request is the native permission request; the answer is read back after it.
-  await native.requestPermission();
-  return (await native.hasBackground()) === true;
+  return (await native.requestBackground()) === true;
 }
 
 export async function addNearbyRule(rule: PlaceRule, ask = true): Promise<{ background: boolean }> {
