@@ -14,6 +14,15 @@ import { removeLastGrapheme } from '@/emoji/removeLastGrapheme';
 import { HEART, STORY_REACTIONS } from './storyReaction';
 
 export const MAX_REPLY_CHARS = 4096;
+
+const isHighSurrogate = (unit: number): boolean => unit >= 0xd800 && unit <= 0xdbff;
+
+/** The reply within MAX_REPLY_CHARS UTF-16 units, never ending in half of a surrogate pair. */
+export function fitReply(text: string): string {
+  if (text.length <= MAX_REPLY_CHARS) return text;
+  const end = isHighSurrogate(text.charCodeAt(MAX_REPLY_CHARS - 1)) ? MAX_REPLY_CHARS - 1 : MAX_REPLY_CHARS;
+  return text.slice(0, end);
+}
 const HEART_RED = '#FF3B5C';
 
 // In a browser a press on a quick reaction would first take the focus from the field, and the row (shown only
@@ -88,7 +97,7 @@ export const StoryReplyBar = forwardRef<TextInput, StoryReplyBarProps>(function 
             ref={setRef}
             style={styles.input}
             value={text}
-            onChangeText={props.onText}
+            onChangeText={(typed) => props.onText(fitReply(typed))}
             placeholder="Ответить…"
             placeholderTextColor="rgba(255,255,255,0.6)"
             multiline
@@ -141,7 +150,10 @@ export const StoryReplyBar = forwardRef<TextInput, StoryReplyBarProps>(function 
             dark
             height={props.panelHeight}
             bottomInset={props.bottomInset}
-            onPick={(emoji) => props.onText((text + emoji).slice(0, MAX_REPLY_CHARS))}
+            onPick={(emoji) => {
+              // An emoji that would not fit whole is not added: half of one is no character.
+              if (text.length + emoji.length <= MAX_REPLY_CHARS) props.onText(text + emoji);
+            }}
             onBackspace={() => props.onText(removeLastGrapheme(text))}
           />
         </View>
