@@ -128,7 +128,7 @@ export interface WireReaction {
 
 /** How a call went, on the call message its end leaves in the chat. */
 export interface WireCallSummary {
-  status: 'completed' | 'declined' | 'cancelled' | 'missed' | 'busy';
+  status: 'completed' | 'declined' | 'cancelled' | 'missed' | 'busy' | 'failed';
   video: boolean;
   duration_sec: number;
 }

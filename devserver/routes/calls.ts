@@ -279,12 +279,15 @@ export function registerCallRoutes(
 
   // The body is the phone's report of how the call went (its media, connection and network states); it is for
   // diagnosis only and never stands in the way of the end, so beyond being a JSON object it is not checked.
+  // A callee whose phone could not set up the call (its report says "failed") ends it as failed, so the caller
+  // is not told of a refusal nobody made.
   add('POST', '/calls/{id}/hangup', ({ req, me, body }) => {
     const call = partyCall(pathId(req, 'id', CALL_NOT_FOUND), me.id);
-    body();
+    const failed = body().reason === 'failed';
     if (call.state === 'active') end(call, 'hangup', 'completed');
     else if (call.state === 'ringing') {
       if (me.id === call.callerId) end(call, 'cancelled', 'cancelled');
+      else if (failed) end(call, 'failed', 'failed');
       else end(call, 'declined', 'declined');
     }
     return done();

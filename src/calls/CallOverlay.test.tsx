@@ -190,7 +190,18 @@ describe('CallOverlay', () => {
   ])('quality pill %o reads "%s"', (fields, text) => {
     renderUi(<CallOverlay />);
     show(fields);
-    expect(screen.getByText(text)).toBeTruthy();
+    const drawn = within(screen.getByTestId('qualityPill'))
+      .getAllByText(/./)
+      .map((node) => node.props.children as string);
+    expect(drawn.join(' ')).toBe(text);
+    // The button's name is the quality alone, and it draws just that name: the level stands beside it.
+    const named = screen.getByRole('button', { name: /^Качество видео: / });
+    expect(named.props.accessibilityLabel).toBe(`Качество видео: ${drawn[0]}`);
+    expect(
+      within(named)
+        .getAllByText(/./)
+        .map((node) => node.props.children),
+    ).toEqual([drawn[0]]);
     finish();
   });
 
@@ -212,7 +223,8 @@ describe('CallOverlay', () => {
   it('the quality menu marks the current quality, and a row closes it and sets the quality', () => {
     renderUi(<CallOverlay />);
     show({ quality: 'auto' });
-    fireEvent.press(button('Качество видео: Авто · 720p'));
+    expect(screen.getByText('· 720p')).toBeTruthy();
+    fireEvent.press(button('Качество видео: Авто'));
     expect(screen.getByRole('menuitem', { name: /Авто/ })).toHaveProp(
       'accessibilityState',
       expect.objectContaining({ selected: true }),
@@ -263,13 +275,14 @@ describe('CallOverlay', () => {
   it('an open quality menu does not outlive its call', () => {
     renderUi(<CallOverlay />);
     show({ id: null, quality: 'auto' });
-    fireEvent.press(button('Качество видео: Авто · 720p'));
+    expect(screen.getByText('· 720p')).toBeTruthy();
+    fireEvent.press(button('Качество видео: Авто'));
     expect(screen.getByText('Качество видео')).toBeTruthy();
     act(() => useCallStore.getState().hangup());
     expect(screen.queryByText('Качество видео')).toBeNull();
     tick(CLEAR_DELAY_MS);
     show({ id: 'k2', quality: 'auto' });
-    expect(button('Качество видео: Авто · 720p')).toBeTruthy();
+    expect(button('Качество видео: Авто')).toBeTruthy();
     expect(screen.queryByText('Качество видео')).toBeNull();
     finish();
   });

@@ -54,22 +54,38 @@ export function NetworkPill({ call }: { call: Call }) {
 
 /** The quality pill's text: the fixed quality's name, or "Авто · " and the resolution of the auto level. */
 export function qualityPillText(call: Pick<Call, 'quality' | 'autoLevel'>): string {
-  if (call.quality !== 'auto') return qualityLabel(call.quality);
-  return `Авто · ${PRESETS[call.autoLevel].hint.split(' ')[0]}`;
+  const level = autoResolution(call);
+  return level ? `${qualityLabel(call.quality)} · ${level}` : qualityLabel(call.quality);
+}
+
+/** Under auto, the resolution the auto level runs at ("720p"); none for a fixed quality. */
+function autoResolution(call: Pick<Call, 'quality' | 'autoLevel'>): string | null {
+  return call.quality === 'auto' ? (PRESETS[call.autoLevel].hint.split(' ')[0] ?? null) : null;
 }
 
 function QualityPill({ call, onPress }: { call: Call; onPress: () => void }) {
+  const level = autoResolution(call);
+  // The button is named by the quality alone ("Качество видео: Авто") and draws only that name, so what a reader
+  // hears is what it shows; the auto level stands beside it as plain text. The whole pill still takes the tap.
   return (
     <Pressable
-      accessibilityRole="button"
-      // The name holds the drawn text whole ("Авто · 720p" under auto), so what a reader hears matches what shows.
-      accessibilityLabel={`Качество видео: ${qualityPillText(call)}`}
+      testID="qualityPill"
+      accessible={false}
+      focusable={false}
       hitSlop={8}
       onPress={onPress}
       style={styles.pill}
     >
-      <Icon name={QUALITY_ICON[call.quality]} size={20} color="#FFFFFF" />
-      <Text style={styles.pillText}>{qualityPillText(call)}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Качество видео: ${qualityLabel(call.quality)}`}
+        onPress={onPress}
+        style={styles.pillPart}
+      >
+        <Icon name={QUALITY_ICON[call.quality]} size={20} color="#FFFFFF" />
+        <Text style={styles.pillText}>{qualityLabel(call.quality)}</Text>
+      </Pressable>
+      {level ? <Text style={styles.pillText}>{`· ${level}`}</Text> : null}
     </Pressable>
   );
 }
@@ -140,6 +156,7 @@ const styles = scaledSheet(
     cast: { height: 26 },
     dot: { width: 8, height: 8, borderRadius: 4 },
     pillText: { color: '#FFFFFF', fontSize: 13 },
+    pillPart: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   }),
   ['pill', 'cast', 'dot'],
 );

@@ -113,6 +113,18 @@ describe('ContactsScreen', () => {
     expect(button('Ольга Тестова')).toBeTruthy();
   });
 
+  it('a failed load says so with "Повторить", never "Контактов пока нет"; the retry loads the list', async () => {
+    const user = srv.server.addUser({ first_name: 'Вера', last_name: 'Иванова' });
+    await usersApi.addContact(user.phone);
+    srv.server.failNext('GET', '/v1/contacts/', 500);
+    renderScreen();
+    await screen.findByText('Сбой, заданный тестом');
+    expect(screen.queryByText('Контактов пока нет')).toBeNull();
+    fireEvent.press(button('Повторить'));
+    await screen.findByRole('button', { name: 'Вера Иванова' });
+    expect(screen.queryByText('Сбой, заданный тестом')).toBeNull();
+  });
+
   it('tells what a sync found, refetching the list first', async () => {
     const member = srv.server.addUser({ first_name: 'Пётр' });
     book.contacts = [bookEntry({ displayName: 'Петя' }, member.phone)];

@@ -17,6 +17,7 @@ import {
   useHeroStatusBar,
 } from '@/app/ui/glass/hero';
 import { Input } from '@/app/ui/Input';
+import { LoadFailed } from '@/app/ui/LoadFailed';
 import { TAB_GLASS_TARGET, useTabGlassRefresh } from '@/app/ui/tabBar/tabGlass';
 import { useTabBarSpace } from '@/app/ui/tabBar/useTabBarSpace';
 import { useTheme } from '@/app/ui/theme';
@@ -139,7 +140,9 @@ export function ContactsScreen({ navigation }: ContactsStackScreenProps<'Contact
         contentContainerStyle={styles.content}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          list.length === 0 ? (
+          contacts.isError && list.length === 0 ? (
+            <LoadFailed error={contacts.error} onRetry={() => void contacts.refetch()} />
+          ) : list.length === 0 ? (
             <EmptyState
               icon="contacts"
               title="Контактов пока нет"

@@ -171,6 +171,31 @@ describe('CreateChatScreen, a group', () => {
     await closeScreen();
   });
 
+  it('a large photo on a slow link is not cut off at 15 s', async () => {
+    await addContact('Дина', 'Медленная');
+    const slow = srv.server.delay('POST', '/v1/files/upload', 20_000);
+    try {
+      renderScreen('NewGroup');
+      typeIn('Название', 'Медленно');
+      fireEvent.press(button('Выбрать фото'));
+      await act(async () => usePhotoPicker.getState().req?.resolve([PHOTO]));
+      await toMembers(1);
+      fireEvent.press(screen.getByRole('checkbox', { name: 'Дина Медленная' }));
+      fireEvent.press(button('Создать группу'));
+      await waitFor('the upload', () =>
+        srv.server.requests.some((r) => r.path === '/v1/files/upload' && r.bodyLength > 0),
+      );
+      await wait(20_000);
+      await waitFor('the chat', () => screen.queryByText(/^открыт /) !== null);
+      expect(useUIStore.getState().toast).not.toBe(PHOTO_FAILED);
+      expect(Object.values(useChatsStore.getState().byId)[0]?.photo?.url).toBeTruthy();
+    } finally {
+      slow();
+    }
+    await wait(1000);
+    await closeScreen();
+  });
+
   it('a photo that cannot be set toasts and the group opens as created', async () => {
     await addContact('Глеб', 'Фотов');
     srv.server.failNext('POST', '/v1/files/upload', 500);

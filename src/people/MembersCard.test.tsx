@@ -80,7 +80,12 @@ const people = (...names: string[]): User[] =>
   names.map((first_name) => srv.server.addUser({ first_name, last_name: '' }));
 
 /** A chat of `ownerId` with `members`; the viewer (me) is in it, as owner unless someone else owns it. */
-async function openChat(type: 'group' | 'channel', members: User[], ownerId = me.user.id): Promise<Chat> {
+async function openChat(
+  type: 'group' | 'channel',
+  members: User[],
+  ownerId = me.user.id,
+  beforeRender = (_chatId: string) => {},
+): Promise<Chat> {
   const made = srv.server.messaging.chats.createGroupLike(
     ownerId,
     type,
@@ -89,6 +94,7 @@ async function openChat(type: 'group' | 'channel', members: User[], ownerId = me
   );
   const chat = await chatsApi.get(made.id);
   useChatsStore.getState().upsert(chat);
+  beforeRender(chat.id);
   render(
     <QueryClientProvider client={queries}>
       <ThemeProvider>
@@ -96,7 +102,11 @@ async function openChat(type: 'group' | 'channel', members: User[], ownerId = me
       </ThemeProvider>
     </QueryClientProvider>,
   );
-  await shows(() => expect(screen.queryAllByTestId('memberRow').length).toBeGreaterThan(0));
+  await shows(() =>
+    expect(
+      screen.queryAllByTestId('memberRow').length + screen.queryAllByText('Повторить').length,
+    ).toBeGreaterThan(0),
+  );
   return chat;
 }
 
@@ -174,6 +184,17 @@ describe('the members card', () => {
     expect(screen.getAllByTestId('memberRow')).toHaveLength(count);
     fireEvent.press(button('Свернуть'));
     expect(screen.getAllByTestId('memberRow')).toHaveLength(8);
+  });
+  it('a failed load says so with "Повторить" instead of an empty card; the retry lists the members', async () => {
+    const [boris] = people('Борис');
+    await openChat('group', [boris], me.user.id, (chatId) =>
+      srv.server.failNext('GET', `/v1/chats/${chatId}/members`, 500),
+    );
+    expect(screen.getByText('Сбой, заданный тестом')).toBeOnTheScreen();
+    expect(screen.getByText('УЧАСТНИКИ · 2')).toBeOnTheScreen();
+    fireEvent.press(button('Повторить'));
+    await shows(() => expect(rowNames()).toEqual(['Анна', 'Борис']));
+    expect(screen.queryByText('Сбой, заданный тестом')).toBeNull();
   });
 });
 

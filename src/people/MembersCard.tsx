@@ -1,12 +1,13 @@
 // The members card of a group's or a channel's info: the heading with the chat's own count, the invite row for
 // whoever may invite, and the loaded members in rank-then-name order, eight of them until the list is expanded.
-// A member's row opens the member menu only when the viewer can do something to that member. A failed load
-// shows no rows and no message: the heading's count is the chat's, not the list's.
+// A member's row opens the member menu only when the viewer can do something to that member. A failed load says
+// so with "Повторить" rather than drawing an empty card; the heading's count is the chat's, not the list's.
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '@/app/ui/Avatar';
 import { Icon } from '@/app/ui/icons/Icon';
+import { LoadFailed } from '@/app/ui/LoadFailed';
 import { useTheme } from '@/app/ui/theme';
 import type { ChatMember } from '@/core/net/chatsApi';
 import type { Chat, ChatRole } from '@/core/store/chat';
@@ -72,6 +73,9 @@ export function MembersCard({ chat, myId, canInvite, actionsFor, onChoose, onInv
           color={colors.accent}
           style={styles.spinner}
         />
+      ) : null}
+      {members.isError && loaded.length === 0 ? (
+        <LoadFailed error={members.error} onRetry={() => void members.refetch()} compact />
       ) : null}
       {shown.map((member) => (
         <MemberRow

@@ -192,16 +192,20 @@ describe('NewMessageScreen, lists', () => {
     await closeScreen();
   });
 
-  it('a failed search shows the empty state', async () => {
+  it('a search on its way is no empty state; a failed one says so, and "Повторить" searches again', async () => {
     addPerson({ first_name: 'Тихон', last_name: 'Сбоев' });
     srv.server.failNext('GET', '/v1/users/search', 500);
     renderScreen();
     type('Тихон');
     await wait(300);
+    expect(screen.queryByText('Никого не нашли')).toBeNull();
     await waitFor('the failure', () => searches().some((r) => r.status === 500));
     await settle();
-    expect(screen.getByText('Никого не нашли')).toBeTruthy();
+    await waitFor('the failure shown', () => screen.queryByText('Сбой, заданный тестом') !== null);
+    expect(screen.queryByText('Никого не нашли')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Тихон Сбоев' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await waitFor('the person', () => screen.queryByRole('button', { name: 'Тихон Сбоев' }) !== null);
     await closeScreen();
   });
 

@@ -1,19 +1,20 @@
 // Where a conversation starts: a person found by name or @username (or picked among the contacts), a public
 // channel found by its exact username, or a new group. The field's text becomes the query once it has been still
 // for QUERY_SETTLE_MS; one character lists the contacts, two or more search people, and a query that is a valid
-// public username (with or without one "@") also looks the channel up, independently of the people search. A
-// list whose answer is missing or failed counts as empty, so there is no loading state: the empty state shows
-// until an answer lands. The screen leaves by replacing itself with the chat, so back from the chat returns to
+// public username (with or without one "@") also looks the channel up, independently of the people search. The
+// empty state shows only for an answer that listed no one: a search still on its way shows a spinner, and a failed
+// list says so with "Повторить" (an empty state then would tell that nobody exists). The screen leaves by replacing itself with the chat, so back from the chat returns to
 // whatever opened it.
 import { FlashList } from '@shopify/flash-list';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatStackScreenProps } from '@/app/navigation/routes';
 import { EmptyState } from '@/app/ui/EmptyState';
 import { Icon } from '@/app/ui/icons/Icon';
 import { Input } from '@/app/ui/Input';
+import { LoadFailed } from '@/app/ui/LoadFailed';
 import { scaledSheet, useTheme } from '@/app/ui/theme';
 import { chatsApi, type PublicChatSummary } from '@/core/net/chatsApi';
 import { usersApi, type Items, type User } from '@/core/net/usersApi';
@@ -130,7 +131,12 @@ export function NewMessageScreen({ navigation }: Props) {
     </View>
   );
 
-  const empty = channel ? null : searching ? (
+  const source = searching ? search : contacts;
+  const empty = channel ? null : source.isError ? (
+    <LoadFailed error={source.error} onRetry={() => void source.refetch()} compact />
+  ) : searching && search.isPending ? (
+    <ActivityIndicator style={styles.pending} color={colors.accent} accessibilityLabel="Загрузка" />
+  ) : searching ? (
     <EmptyState icon="search" title="Никого не нашли" subtitle="Проверьте написание @username" />
   ) : (
     <EmptyState
@@ -171,4 +177,5 @@ const styles = StyleSheet.create({
   field: { paddingHorizontal: 16, paddingTop: 8 },
   action: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   actionIcon: { width: 54, alignItems: 'center', marginRight: 12 },
+  pending: { paddingVertical: 28 },
 });

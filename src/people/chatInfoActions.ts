@@ -6,7 +6,7 @@ import { messageOf } from '@/app/auth/signInErrors';
 import { appAlert } from '@/app/ui/dialogs/dialogStore';
 import { describe, logWarn } from '@/core/diag/journal';
 import { chatsApi } from '@/core/net/chatsApi';
-import { usersApi } from '@/core/net/usersApi';
+import { usersApi, UNSHOWN_PROGRESS } from '@/core/net/usersApi';
 import type { Chat } from '@/core/store/chat';
 import { finishDeleteChat, muteChat, pinChat } from '@/core/store/chatActions';
 import { pickPhoto } from '@/core/store/usePhotoPicker';
@@ -46,6 +46,7 @@ export async function changeChatPhoto(
       photo.name || PHOTO_NAME,
       photo.type || PHOTO_TYPE,
       'avatar',
+      UNSHOWN_PROGRESS,
     );
     saveChat(await chatsApi.update(chatId, { photo_file_id: file.file_id }));
   } catch (error) {

@@ -10,7 +10,7 @@ import { messageOf } from '@/app/auth/signInErrors';
 import { dbUpsertChats } from '@/core/db/chatsTable';
 import { describe, logWarn } from '@/core/diag/journal';
 import { chatsApi } from '@/core/net/chatsApi';
-import { usersApi } from '@/core/net/usersApi';
+import { usersApi, UNSHOWN_PROGRESS } from '@/core/net/usersApi';
 import type { MediaAsset } from '@/core/send/mediaAsset';
 import type { Chat } from '@/core/store/chat';
 import { useChatsStore } from '@/core/store/useChatsStore';
@@ -47,6 +47,7 @@ async function withPhoto(chat: Chat, photo: MediaAsset): Promise<Chat> {
       photo.name || PHOTO_NAME,
       photo.type || PHOTO_TYPE,
       'avatar',
+      UNSHOWN_PROGRESS,
     );
     return await chatsApi.update(chat.id, { photo_file_id: file.file_id });
   } catch (error) {

@@ -153,4 +153,28 @@ describe('phone owners', () => {
       ['+79161112233', '+442079460958'],
     ]);
   });
+
+  it('an answer still on its way when the cache is emptied never overwrites the newer lookup', async () => {
+    const owner = srv.server.addUser({ first_name: 'Вера', phone: '+79161112233' });
+    let releaseOld = () => {};
+    let calls = 0;
+    routeForTest(srv.server, 'POST', '/v1/contacts/resolve', () => {
+      calls += 1;
+      if (calls === 2) return { status: 200, body: { items: [{ phone: '+79161112233', user: owner }] } };
+      return new Promise((resolve) => (releaseOld = () => resolve({ status: 200, body: { items: [] } })));
+    });
+    requestOwner('+79161112233');
+    await advance(150);
+    await until(() => resolveCalls().length === 1, 'the first lookup');
+    forgetPhoneOwners();
+    requestOwner('+79161112233');
+    await advance(150);
+    await answered(1);
+    await advance(0);
+    expect(usePhoneOwners.getState().owners['+79161112233']?.id).toBe(owner.id);
+    releaseOld();
+    await answered(2);
+    await advance(0);
+    expect(usePhoneOwners.getState().owners['+79161112233']?.id).toBe(owner.id);
+  });
 });

@@ -3,6 +3,8 @@
 // queued keys go out 50 to a request, the next batch sent at once without waiting for an answer. A key is asked
 // once while the cache holds it: an answered key is resolved (its owner, or null for good); a failed request
 // puts its keys back as unknown, so the next card that shows one asks again. Nothing here is saved.
+// Each batch takes a ticket, and a key answers only for the latest batch that asked it: an answer that was still
+// on its way when the cache was emptied (after a sync) never overwrites what a newer lookup of that key found.
 import { useEffect } from 'react';
 import { create } from 'zustand';
 
@@ -26,6 +28,9 @@ export const usePhoneOwners = create<PhoneOwnersState>()(() => ({ owners: {} }))
 const pending = new Set<string>();
 const asked = new Set<string>();
 let batchTimer: ReturnType<typeof setTimeout> | null = null;
+/** The ticket of the latest batch that asked each key in flight. */
+const askedBy = new Map<string, number>();
+let lastTicket = 0;
 
 /** The phone key of a number as written, with the default country code. */
 export function phoneKey(raw: string): string | null {
@@ -53,14 +58,25 @@ async function sendBatch(): Promise<void> {
   for (const key of keys) pending.delete(key);
   if (pending.size > 0) schedule(0);
   if (keys.length === 0) return;
+  const ticket = ++lastTicket;
+  for (const key of keys) askedBy.set(key, ticket);
+  const stillMine = () => keys.filter((key) => askedBy.get(key) === ticket);
   try {
     const { items } = await usersApi.resolvePhones(keys);
     const byPhone = new Map((items ?? []).map((item) => [item.phone, item.user] as const));
+    const mine = stillMine();
+    if (mine.length === 0) return;
     const owners: Record<string, User | null> = { ...usePhoneOwners.getState().owners };
-    for (const key of keys) owners[key] = byPhone.get(key) ?? null;
+    for (const key of mine) {
+      owners[key] = byPhone.get(key) ?? null;
+      askedBy.delete(key);
+    }
     usePhoneOwners.setState({ owners });
   } catch (error) {
-    for (const key of keys) asked.delete(key);
+    for (const key of stillMine()) {
+      asked.delete(key);
+      askedBy.delete(key);
+    }
     logWarn('people', 'phone owners not resolved', describe(error));
   }
 }
@@ -69,6 +85,7 @@ async function sendBatch(): Promise<void> {
 export function forgetPhoneOwners(): void {
   pending.clear();
   asked.clear();
+  askedBy.clear();
   if (batchTimer !== null) clearTimeout(batchTimer);
   batchTimer = null;
   usePhoneOwners.setState({ owners: {} });

@@ -13,7 +13,6 @@ import { installNativeModule } from '@/platform/native';
 import { quietStack, renderQuietScreens, topTitle } from '@/test/places/quietNavigation';
 import { advance, flushPromises, useFakeClock } from '@/test/time';
 
-import { QUIET_CLOCK_MS } from './QuietHoursScreen';
 import { usePlaces } from './usePlaces';
 import { DEFAULT_MODES, useQuiet, type QuietMode } from './useQuiet';
 
@@ -93,7 +92,10 @@ describe('the quiet hours screen', () => {
     expect(sentModes().find((m) => m.id === 'work')?.enabled).toBe(true);
     expect(screen.getByText('Звук включён')).toBeTruthy();
 
-    await act(() => advance(QUIET_CLOCK_MS));
+    // The mode begins 15 s in, yet the card turns only when its 30 s clock next ticks.
+    await act(() => advance(29_999));
+    expect(screen.getByText('Звук включён')).toBeTruthy();
+    await act(() => advance(1));
     expect(screen.getByText('Сейчас тихо')).toBeTruthy();
     expect(screen.getByText('До 18:00 · Работа')).toBeTruthy();
     await closeOnClock();

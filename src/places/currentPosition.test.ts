@@ -3,7 +3,7 @@ import { LOCATION_MODULE } from '@/platform/modules/Location';
 import { installNativeModule, uninstallNativeModules } from '@/platform/native';
 import { advance, useFakeClock } from '@/test/time';
 
-import { askPermission, currentPosition, LocationError, POSITION_TIMEOUT_MS } from './currentPosition';
+import { askPermission, currentPosition, LocationError } from './currentPosition';
 import { openInMaps, openLocationSettings } from './openInMaps';
 
 function install(): FakeLocation {
@@ -28,7 +28,7 @@ describe('currentPosition', () => {
   it('answers the fix, asking with the default time-out', async () => {
     const location = install().setFix({ lat: 1.5, lon: 2.5, accuracy: 3.2, speed: 4 });
     await expect(currentPosition()).resolves.toEqual({ lat: 1.5, lon: 2.5, accuracy: 3.2, speed: 4 });
-    expect(location.callsOf('getCurrent')).toEqual([[POSITION_TIMEOUT_MS]]);
+    expect(location.callsOf('getCurrent')).toEqual([[15_000]]);
   });
 
   it('fails without the module', async () => {

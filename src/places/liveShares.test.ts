@@ -56,7 +56,9 @@ describe('resuming live shares', () => {
 
     expect(d.saved()).toEqual([share(2, 10), share(3, 35)]);
     expect(d.location.callsOf('startLive')).toEqual([['Собеседники видят, где вы · до 22:35']]);
-    await advance(LIVE_UPKEEP_MS);
+    await advance(19_999);
+    expect(d.location.callsOf('startLive')).toHaveLength(1);
+    await advance(1);
     expect(d.location.callsOf('startLive')).toHaveLength(2);
 
     await advance(10 * MINUTE_MS);

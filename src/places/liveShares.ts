@@ -219,7 +219,15 @@ export function resumeLiveShares(): void {
   if (liveShares().length > 0) upkeep();
 }
 
-/** At session end: every share is forgotten here and in storage, and tracking stops; the server is not told. */
+/** At sign-out, while the account can still reach the server: every share ends there and here. */
+export async function stopAllLiveShares(): Promise<void> {
+  await Promise.all(liveShares().map((share) => stopLiveShare(share.messageId)));
+}
+
+/**
+ * At session end: every share is forgotten here and in storage, and tracking stops. The server is not told (the
+ * credentials are gone by now): a sign-out has already stopped the shares there.
+ */
 export function dropLiveShares(): void {
   for (const messageId of [...lastSent.keys(), ...postponed.keys()]) dropMemory(messageId);
   setLiveShares([]);

@@ -2,6 +2,7 @@
 // native location module and the fake clock: what is sent when, what the list keeps, and how tracking ends.
 import { useDialogStore } from '@/app/ui/dialogs/dialogStore';
 import { clearLog, getLog, LOG_SAVE_DELAY_MS } from '@/core/diag/journal';
+import { runSignOutSteps } from '@/core/session/sessionSteps';
 import { useUIStore } from '@/core/store/useUIStore';
 import { FakeLocation } from '@/platform/fakes/Location';
 import { LOCATION_MODULE } from '@/platform/modules/Location';
@@ -20,6 +21,7 @@ import {
   startLiveShare,
   stopLiveShare,
 } from './liveShares';
+import { registerPlacesSessionSteps } from './sessionSteps';
 import { useLive } from './useLive';
 
 /** Metres per degree of latitude on the sphere the distances use. */
@@ -228,6 +230,16 @@ describe('live sharing', () => {
       const b = await started(other);
       location.emitStop();
       await advance(0);
+      expect(useLive.getState().shares).toEqual([]);
+      expect(updates(a)).toEqual([{ stop: true }]);
+      expect(updates(b)).toEqual([{ stop: true }]);
+    });
+
+    it('signing out stops every share on the server while the account still can', async () => {
+      registerPlacesSessionSteps();
+      const a = await started();
+      const b = await started(anotherChat());
+      await runSignOutSteps();
       expect(useLive.getState().shares).toEqual([]);
       expect(updates(a)).toEqual([{ stop: true }]);
       expect(updates(b)).toEqual([{ stop: true }]);

@@ -16,6 +16,8 @@ function device(withModule = true) {
     native: require('@/platform/native') as typeof import('@/platform/native'),
     chats: require('@/core/store/useChatsStore') as typeof import('@/core/store/useChatsStore'),
     dialogs: require('@/app/ui/dialogs/dialogStore') as typeof import('@/app/ui/dialogs/dialogStore'),
+    placesSteps: require('./sessionSteps') as typeof import('./sessionSteps'),
+    steps: require('@/core/session/sessionSteps') as typeof import('@/core/session/sessionSteps'),
   }));
   const location = new FakeLocation();
   location.background = true;
@@ -123,6 +125,26 @@ describe('nearby reminders from a chat', () => {
     expect(d.location.storedRules()).toHaveLength(1);
   });
 
+  it.each([
+    ['granted', true],
+    ['refused', false],
+  ])('"Продолжить" asks the system for background location, %s', async (_, grants) => {
+    const d = device();
+    d.location.background = false;
+    d.location.grantsBackground = grants;
+    const answer = d.rules.addNearbyReminder({ chat_id: 'c', text: 'Хлеб', type: 'text' }, 1, 2, 100);
+    await flushPromises();
+    d.dialogs.useDialogStore
+      .getState()
+      .current?.buttons.find((b) => b.text === 'Продолжить')
+      ?.onPress?.();
+    await expect(answer).resolves.toEqual({ background: grants });
+    expect(d.location.callsOf('requestBackground')).toEqual([[]]);
+    // The foreground request is asked once, before the dialog, and not again for the background.
+    expect(d.location.callsOf('requestPermission')).toHaveLength(1);
+    expect(d.location.storedRules()).toHaveLength(1);
+  });
+
   it('fails with each of its three texts', async () => {
     const bare = device(false);
     const msg = { chat_id: 'c', text: 'Хлеб', type: 'text' } as const;
@@ -183,6 +205,15 @@ describe('places and their rules', () => {
     return { d, place };
   }
 
+  it('the session end removes the reminders set from chats and keeps the places’ rules', async () => {
+    const { d, place } = await homeWithRules();
+    await d.rules.addNearbyReminder({ chat_id: 'c', text: 'Хлеб', type: 'text' }, 1, 2, 100);
+    d.placesSteps.registerPlacesSessionSteps();
+    d.steps.runSessionEndSteps();
+    await flushPromises();
+    expect(d.location.storedRules().map((r) => r.placeId)).toEqual([place.id, place.id, place.id]);
+  });
+
   it('a new place is unnamed at 300 m and goes to the end of the store', () => {
     const d = device();
     const first = d.rules.createPlace(1, 2);
@@ -227,6 +258,44 @@ describe('places and their rules', () => {
     expect(after).toEqual(expect.arrayContaining(before));
     expect(after).toHaveLength(3);
     expect(d.places.usePlaces.getState().places[0]?.name).toBe('Дача');
+  });
+
+  it('a move refused part-way puts every rule of the place back on the old circle, failing once', async () => {
+    const { d, place } = await homeWithRules();
+    const before = d.location.storedRules().map(({ createdAt: _c, inside: _i, ...rule }) => rule);
+    // The first rule moves, the phone refuses the second, then takes every former rule back.
+    const add = d.location.addNearby.bind(d.location);
+    let moves = 0;
+    d.location.addNearby = (rule) =>
+      rule.lat === 59.93 && ++moves === 2 ? Promise.resolve(false) : add(rule);
+    const failures: unknown[] = [];
+    await d.rules
+      .updatePlace(place, { lat: 59.93, lon: 30.31 })
+      .catch((error: unknown) => failures.push(error));
+    expect(failures).toHaveLength(1);
+    expect(String(failures[0])).toContain('Телефон не принял напоминание');
+    const after = d.location.storedRules().map(({ createdAt: _c, inside: _i, ...rule }) => rule);
+    expect(after).toHaveLength(3);
+    expect(after).toEqual(expect.arrayContaining(before));
+  });
+
+  it('quiet already on answers whether the phone may watch in the background', async () => {
+    const d = device();
+    const place = d.rules.createPlace(1, 2);
+    await d.rules.setPlaceQuiet(place, true);
+    d.location.background = false;
+    await expect(d.rules.setPlaceQuiet(place, true)).resolves.toEqual({ background: false });
+  });
+
+  it('a background question replaced by another dialog counts as "Не сейчас"', async () => {
+    const d = device();
+    d.location.background = false;
+    const answer = d.rules.addPlaceReminder(d.rules.createPlace(1, 2), 'enter', 'Хлеб', true);
+    await flushPromises();
+    expect(d.dialogs.useDialogStore.getState().current?.title).toBe('Геопозиция «Разрешить всегда»');
+    d.dialogs.appAlert('Другой вопрос');
+    await expect(answer).resolves.toEqual({ background: false });
+    expect(d.location.storedRules()).toHaveLength(1);
   });
 
   it('quiet on twice leaves one quiet rule; off without one does nothing', async () => {

@@ -3,13 +3,15 @@
 // registering it again under its id. The browser has no geofences: there the rule operations count as absent
 // (queries answer nothing, registering fails with the phone-only text) while places are kept as anywhere.
 // A re-registration that the phone refuses would lose the rule, since it was removed first: the rule is then
-// registered again with its former fields before the failure is passed on.
+// registered again with its former fields before the failure is passed on (for a moved place, with every rule of
+// the place already moved).
 import { v4 as uuidv4 } from 'uuid';
 
+import { describe, logWarn } from '@/core/diag/journal';
 import { textOf } from '@/core/secret/secretChats';
 import type { Message } from '@/core/store/message';
 import { useChatsStore } from '@/core/store/useChatsStore';
-import { appAlert } from '@/app/ui/dialogs/dialogStore';
+import { appAlert, useDialogStore } from '@/app/ui/dialogs/dialogStore';
 import { chatTitle } from '@/chatlist/chatTitle';
 import {
   hasLocationRules,
@@ -84,6 +86,10 @@ export async function hasBackgroundLocation(): Promise<boolean> {
   return native ? (await native.hasBackground()) === true : false;
 }
 
+/**
+ * The background question; settles false when it goes without an answer (another dialog replaced it), so the
+ * registration waiting on it never hangs.
+ */
 function askDialog(): Promise<boolean> {
   return new Promise((resolve) => {
     appAlert(
@@ -95,6 +101,13 @@ function askDialog(): Promise<boolean> {
         { text: 'Продолжить', onPress: () => resolve(true) },
       ],
     );
+    const asked = useDialogStore.getState().current;
+    const stop = useDialogStore.subscribe((state) => {
+      if (state.current === asked) return;
+      stop();
+      // A pressed button closes the dialog and then answers at once; only a dialog gone without one counts as "no".
+      void Promise.resolve().then(() => resolve(false));
+    });
   });
 }
 
@@ -104,9 +117,7 @@ export async function askBackground(): Promise<boolean> {
   if (!native) return false;
   if ((await native.hasBackground()) === true) return true;
   if (!(await askDialog())) return false;
-  // The system's background request is the native permission request; the answer is read back after it.
-  await native.requestPermission();
-  return (await native.hasBackground()) === true;
+  return (await native.requestBackground()) === true;
 }
 
 export async function addNearbyRule(rule: PlaceRule, ask = true): Promise<{ background: boolean }> {
@@ -131,6 +142,19 @@ export function removeNearbyReminder(id: string): void {
 export function restoreRules(): void {
   const native = rulesModule();
   if (native) withLocation('nearby reminders restore', () => native.restoreNearby());
+}
+
+/**
+ * Removes every reminder set from a chat, so none of them acts for the next account; the places' rules are the
+ * phone's and stay. Not waited for: the removals follow the listing in call order.
+ */
+export function clearChatReminders(): void {
+  listNearbyReminders().then(
+    (rules) => {
+      for (const rule of rules) if (!rule.placeId) removeNearbyReminder(rule.id);
+    },
+    (error: unknown) => logWarn('places', 'chat reminders not cleared', describe(error)),
+  );
 }
 
 /** Cuts at most `max` UTF-16 code units without splitting a surrogate pair. */
@@ -207,21 +231,40 @@ async function reRegister(former: PlaceRule, next: PlaceRule): Promise<void> {
   }
 }
 
+/**
+ * Lays the changed fields over the place. A move or a rename registers every rule of the place again, one after
+ * another; when one fails, the place's rules that were already moved go back with the failed one to their former
+ * fields, so the place never has rules on two circles, and the one failure goes on to the caller.
+ */
 export async function updatePlace(place: Place, changed: Partial<Omit<Place, 'id'>>): Promise<Place> {
   const next: Place = { ...place, ...changed, id: place.id };
   usePlaces.getState().put(next);
   const moved = next.lat !== place.lat || next.lon !== place.lon || next.radius !== place.radius;
   const renamed = placeName(next) !== placeName(place);
   if (!moved && !renamed) return next;
+  const done: PlaceRule[] = [];
   for (const rule of await placeRules(place.id)) {
     const former = stripState(rule);
-    await reRegister(former, {
-      ...former,
-      title: placeRuleTitle(next, former.action, former.trigger),
-      lat: next.lat,
-      lon: next.lon,
-      radius: next.radius,
-    });
+    removeNearbyReminder(former.id);
+    try {
+      await addNearbyRule(
+        {
+          ...former,
+          title: placeRuleTitle(next, former.action, former.trigger),
+          lat: next.lat,
+          lon: next.lon,
+          radius: next.radius,
+        },
+        false,
+      );
+    } catch (error) {
+      for (const back of [...done, former]) {
+        if (back !== former) removeNearbyReminder(back.id);
+        await addNearbyRule(back, false).catch(() => undefined);
+      }
+      throw error;
+    }
+    done.push(former);
   }
   return next;
 }
@@ -258,7 +301,8 @@ export async function setPlaceQuiet(place: Place, on: boolean): Promise<{ backgr
     if (quiet) removeNearbyReminder(quiet.id);
     return undefined;
   }
-  if (quiet) return { background: true };
+  // Already silenced here: the answer is whether the phone may still watch the place in the background.
+  if (quiet) return { background: await hasBackgroundLocation() };
   return addNearbyRule({
     id: uuidv4(),
     title: placeRuleTitle(place, 'quiet', 'enter'),

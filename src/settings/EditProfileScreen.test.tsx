@@ -68,6 +68,9 @@ const usernameField = () => screen.getByLabelText('Имя пользовател
 const saveOff = () =>
   screen.getByRole('button', { name: 'Сохранить' }).props.accessibilityState?.disabled === true;
 const checks = () => srv.server.requests.filter((r) => r.path === '/v1/users/check-username');
+/** The server has the whole upload body, so its delay runs from now on the fake clock. */
+const uploadReceived = () =>
+  srv.server.requests.some((r) => r.path === '/v1/files/upload' && r.bodyLength > 0);
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 beforeAll(async () => {
@@ -292,6 +295,23 @@ describe('EditProfileScreen, a new avatar', () => {
     expect(
       screen.getByRole('button', { name: 'Сменить фото профиля' }).props.accessibilityState?.disabled,
     ).toBe(false);
+    await closeScreen();
+  });
+
+  it('a large photo on a slow link is not cut off at 15 s', async () => {
+    signIn();
+    const slow = srv.server.delay('POST', '/v1/files/upload', 20_000);
+    try {
+      renderScreen();
+      fireEvent.press(screen.getByText('Новое фото'));
+      await act(async () => usePhotoPicker.getState().req?.resolve([FACE]));
+      await act(() => until(() => uploadReceived(), 'the upload'));
+      await wait(20_000);
+      await act(() => until(() => useUIStore.getState().toast !== null, 'the avatar'));
+      expect(useUIStore.getState().toast).toBe('Фото обновлено');
+    } finally {
+      slow();
+    }
     await closeScreen();
   });
 });

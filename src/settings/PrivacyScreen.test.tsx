@@ -142,3 +142,19 @@ it('a refused unblock keeps the person listed and blocked', async () => {
   expect(screen.getByRole('button', { name: 'Разблокировать Глеб' })).toBeTruthy();
   expect(useBlocked.getState().ids.has(gleb.id)).toBe(true);
 });
+
+it('a failed load of the blocked list says so with "Повторить", never "Никого"; the retry lists them', async () => {
+  const boris = srv.server.addUser({ first_name: 'Борис', last_name: '' });
+  const block = await fetch(`${srv.url}/v1/contacts/${boris.id}/block`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${me.tokens.access_token}` },
+  });
+  expect(block.status).toBeLessThan(300);
+  srv.server.failNext('GET', '/v1/contacts/blocked', 500, 1);
+  open();
+  await screen.findByText('Сбой, заданный тестом');
+  expect(screen.queryByText(/^Никого\./)).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+  await screen.findByRole('button', { name: 'Разблокировать Борис' });
+  expect(screen.queryByText('Сбой, заданный тестом')).toBeNull();
+});

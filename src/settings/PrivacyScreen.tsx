@@ -2,7 +2,8 @@
 // answer: the control keeps showing the old level while the change is on its way (drawn faded), and a failure
 // leaves it there. One field at a time carries the pending mark; a change on another field moves it, and the
 // first answer to come back clears it. The blocked list lives only in the query cache under ["blocked"]; an
-// unblock drops the person from the blocked-ids store the chat screens read, then reloads the list.
+// unblock drops the person from the blocked-ids store the chat screens read, then reloads the list. A failed
+// load of the list says so with "Повторить" instead of telling that nobody is blocked.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +11,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { messageOf } from '@/app/auth/signInErrors';
 import { Avatar } from '@/app/ui/Avatar';
 import { Icon } from '@/app/ui/icons/Icon';
+import { LoadFailed } from '@/app/ui/LoadFailed';
 import { useTheme } from '@/app/ui/theme';
 import { useBlocked } from '@/chatlist/useBlocked';
 import { usersApi, type User } from '@/core/net/usersApi';
@@ -114,7 +116,9 @@ export function PrivacyScreen() {
         Заблокированные
       </Text>
       <View style={[styles.list, { backgroundColor: t.colors.surface }]}>
-        {people.length === 0 ? (
+        {blocked.isError && people.length === 0 ? (
+          <LoadFailed error={blocked.error} onRetry={() => void blocked.refetch()} compact />
+        ) : people.length === 0 ? (
           <Text style={[t.typography.body, styles.empty, { color: t.colors.textSecondary }]}>
             Никого. Заблокировать можно в профиле пользователя — он не сможет вам писать и не увидит ваши
             истории.

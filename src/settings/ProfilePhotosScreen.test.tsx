@@ -119,6 +119,34 @@ describe('ProfilePhotosScreen', () => {
     await closeScreen();
   });
 
+  it('a failed load says so with "Повторить", never the empty card; the retry shows the gallery', async () => {
+    srv.server.failNext('GET', '/v1/users/me/photos', 500);
+    renderScreen();
+    await waitFor('the failure', () => screen.queryByText('Сбой, заданный тестом') !== null);
+    expect(screen.queryByText('Фото пока нет')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Добавить первое фото' })).toBeNull();
+    fireEvent.press(button('Повторить'));
+    await waitFor('the empty card', () => screen.queryByText('Фото пока нет') !== null);
+    expect(screen.queryByText('Сбой, заданный тестом')).toBeNull();
+    await closeScreen();
+  });
+
+  it('a large photo on a slow link is not cut off at 15 s', async () => {
+    await openEmpty();
+    const slow = srv.server.delay('POST', '/v1/files/upload', 20_000);
+    try {
+      fireEvent.press(button('Добавить первое фото'));
+      await act(async () => usePhotoPicker.getState().req?.resolve([photo(1)]));
+      await waitFor('the upload', () => requests('POST', '/v1/files/upload').some((r) => r.bodyLength > 0));
+      await act(() => jest.advanceTimersByTimeAsync(20_000));
+      await waitFor('the adding', () => useUIStore.getState().toast !== null);
+      expect(useUIStore.getState().toast).toBe('Фото добавлено');
+    } finally {
+      slow();
+    }
+    await closeScreen();
+  });
+
   it('three added in turn read "Добавлено фото: 3"; the first stays current and the last is shown', async () => {
     await openEmpty();
     await addThrough('Добавить фото', [photo(1), photo(2), photo(3)]);

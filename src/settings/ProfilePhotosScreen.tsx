@@ -2,7 +2,8 @@
 // with an add tile. Invariants: the card shows the selected photo while the list holds it, else the current one,
 // else the first (so a selection that a reload took away falls back by itself); one action runs at a time (the
 // action buttons and the add tile are off while busy, the photo tiles are not); every change ends with the
-// server's own user and a reload of the gallery, never a local patch.
+// server's own user and a reload of the gallery, never a local patch. A failed load says so in the card with
+// "Повторить"; the empty card is only for a gallery that answered with no photo.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import dayjs from 'dayjs';
 import 'dayjs/locale/ru';
@@ -20,6 +21,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { appAlert } from '@/app/ui/dialogs/dialogStore';
 import { Icon } from '@/app/ui/icons/Icon';
+import { LoadFailed } from '@/app/ui/LoadFailed';
 import { useTheme } from '@/app/ui/theme';
 import type { ProfilePhoto } from '@/core/net/usersApi';
 import { RemoteImage } from '@/media/RemoteImage';
@@ -87,6 +89,10 @@ export function ProfilePhotosScreen() {
         ) : query.isPending ? (
           <View style={styles.centre}>
             <ActivityIndicator accessibilityLabel="Загружаем фото" color={t.colors.accent} />
+          </View>
+        ) : query.isError ? (
+          <View style={styles.centre}>
+            <LoadFailed error={query.error} onRetry={() => void query.refetch()} compact />
           </View>
         ) : (
           // The press lies over the drawn card, so the button's name is its label alone.

@@ -6,7 +6,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { messageOf } from '@/app/auth/signInErrors';
 import { describe, logWarn } from '@/core/diag/journal';
-import { usersApi, type ProfilePhoto } from '@/core/net/usersApi';
+import { usersApi, type ProfilePhoto, UNSHOWN_PROGRESS } from '@/core/net/usersApi';
 import { useAuthStore } from '@/core/store/useAuthStore';
 import { pickPhotos } from '@/core/store/usePhotoPicker';
 import { showToast } from '@/core/store/useUIStore';
@@ -41,6 +41,7 @@ export async function addPhotos(client: QueryClient, onBusy: (on: boolean) => vo
         photo.name || 'photo.jpg',
         photo.type || 'image/jpeg',
         'avatar',
+        UNSHOWN_PROGRESS,
       );
       lastId = (await usersApi.addPhoto(file.file_id)).id;
       added += 1;

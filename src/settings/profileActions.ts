@@ -2,7 +2,7 @@
 // The answer replaces the stored own user; nothing is patched locally. Each action reports its failure as a toast
 // and answers whether it went through, so the screen knows whether to leave.
 import { messageOf } from '@/app/auth/signInErrors';
-import { usersApi, type ProfilePatch } from '@/core/net/usersApi';
+import { usersApi, type ProfilePatch, UNSHOWN_PROGRESS } from '@/core/net/usersApi';
 import { useAuthStore } from '@/core/store/useAuthStore';
 import { pickPhoto } from '@/core/store/usePhotoPicker';
 import { showToast } from '@/core/store/useUIStore';
@@ -32,6 +32,7 @@ export async function pickAvatar(onUploading: (on: boolean) => void): Promise<vo
       photo.name || 'avatar.jpg',
       photo.type || 'image/jpeg',
       'avatar',
+      UNSHOWN_PROGRESS,
     );
     useAuthStore.getState().setUser(await usersApi.setAvatar(file.file_id));
     showToast('Фото обновлено');

@@ -2,6 +2,8 @@
 // defaults a published story leaves for the next, the caption counter, the empty "selected" audience, the
 // audience line, the expiry line's clock, and a publish that runs on after its screen was closed.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { KeyboardEvents } from 'react-native-keyboard-controller';
 
 import { storiesApi } from '@/core/net/storiesApi';
 import { usersApi } from '@/core/net/usersApi';
@@ -50,6 +52,13 @@ afterEach(() => {
   jest.useRealTimers();
   useStoriesStore.getState().reset();
 });
+
+type KeyboardListener = (e: { height: number }) => void;
+/** The handler the screen gave the keyboard's event, as the phone's keyboard would call it. */
+function keyboard(event: 'keyboardWillShow' | 'keyboardWillHide'): KeyboardListener {
+  const calls = (KeyboardEvents.addListener as jest.Mock).mock.calls as [string, KeyboardListener][];
+  return calls.filter(([name]) => name === event).at(-1)![1];
+}
 
 const open = (params: object = PHOTO) => renderViewer('StoryCreate', StoryCreateScreen, params);
 const sent = (method: string, path: string) =>
@@ -102,6 +111,16 @@ describe('StoryCreateScreen', () => {
     open();
     expect(screen.getByLabelText('12 часов')).toBeSelected();
     expect(screen.getByText('Мои контакты, кроме 1')).toBeOnTheScreen();
+  });
+
+  it('the panel with the caption stands on the keyboard while it is up', () => {
+    open();
+    const bottom = () => StyleSheet.flatten(screen.getByTestId('storyPanel').props.style).bottom;
+    const rest = bottom();
+    act(() => keyboard('keyboardWillShow')({ height: 300 }));
+    expect(bottom()).toBe(312);
+    act(() => keyboard('keyboardWillHide')({ height: 0 }));
+    expect(bottom()).toBe(rest);
   });
 
   it('sends a trimmed caption first after the file', async () => {

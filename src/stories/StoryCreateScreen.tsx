@@ -36,6 +36,7 @@ import { pickPhoto } from '@/core/store/usePhotoPicker';
 import { useUIStore } from '@/core/store/useUIStore';
 import { attachEmojiInput } from '@/emoji/attachEmojiInput';
 import { withoutControls } from '@/core/format/plainText';
+import { useShownKeyboardHeight } from '@/chat/useShownKeyboardHeight';
 
 import { publishStory, type StoryPhoto } from './publishStory';
 import { Scrim } from './Scrim';
@@ -74,6 +75,8 @@ export function StoryCreateScreen() {
     replaced: !edit,
   }));
   const [caption, setCaption] = useState(edit?.caption ?? '');
+  // While the keyboard is up the panel stands on it, so the caption being typed stays in sight.
+  const keyboardShown = useShownKeyboardHeight();
   const [ttl, setTtl] = useState<StoryTtl>(defaults.ttl);
   const [visibility, setVisibility] = useState<AudienceValue>(() => {
     if (edit) return visibilityOf(edit);
@@ -185,7 +188,10 @@ export function StoryCreateScreen() {
         )}
       </View>
 
-      <View style={[styles.panel, { bottom: insets.bottom + 12 }]}>
+      <View
+        testID="storyPanel"
+        style={[styles.panel, { bottom: keyboardShown > 0 ? keyboardShown + 12 : insets.bottom + 12 }]}
+      >
         <View style={styles.head}>
           <Icon name="clock" size={16} color="rgba(255,255,255,0.7)" />
           <Text style={styles.section}>ВРЕМЯ ПОКАЗА</Text>

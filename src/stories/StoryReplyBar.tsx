@@ -14,6 +14,15 @@ import { removeLastGrapheme } from '@/emoji/removeLastGrapheme';
 import { HEART, STORY_REACTIONS } from './storyReaction';
 
 export const MAX_REPLY_CHARS = 4096;
+
+const isHighSurrogate = (unit: number): boolean => unit >= 0xd800 && unit <= 0xdbff;
+
+/** The reply within MAX_REPLY_CHARS UTF-16 units, never ending in half of a surrogate pair. */
+export function fitReply(text: string): string {
+  if (text.length <= MAX_REPLY_CHARS) return text;
+  const end = isHighSurrogate(text.charCodeAt(MAX_REPLY_CHARS - 1)) ? MAX_REPLY_CHARS - 1 : MAX_REPLY_CHARS;
+  return text.slice(0, end);
+}
 const HEART_RED = '#FF3B5C';
 
 // In a browser a press on a quick reaction would first take the focus from the field, and the row (shown only
@@ -88,7 +97,7 @@ export const StoryReplyBar = forwardRef<TextInput, StoryReplyBarProps>(function 
             ref={setRef}
             style={styles.input}
             value={text}
-            onChangeText={props.onText}
+            onChangeText={(typed) => props.onText(fitReply(typed))}
             placeholder="Ответить…"
             placeholderTextColor="rgba(255,255,255,0.6)"
             multiline

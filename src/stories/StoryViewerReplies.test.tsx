@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { KeyboardEvents } from 'react-native-keyboard-controller';
 
 import { useDialogStore } from '@/app/ui/dialogs/dialogStore';
 import { dbOutboxList } from '@/core/db/outboxTable';
@@ -59,6 +61,13 @@ async function tidy() {
 }
 
 const wait = (ms: number) => act(() => advance(ms));
+
+type KeyboardListener = (e: { height: number }) => void;
+/** The handler the screen gave the keyboard's event, as the phone's keyboard would call it. */
+function keyboard(event: 'keyboardWillShow' | 'keyboardWillHide'): KeyboardListener {
+  const calls = (KeyboardEvents.addListener as jest.Mock).mock.calls as [string, KeyboardListener][];
+  return calls.filter(([name]) => name === event).at(-1)![1];
+}
 
 /** One live story of `author` on the service, and the feed loaded from it. */
 async function storyOf(author: SignedInClient, caption = 'история'): Promise<string> {
@@ -189,6 +198,27 @@ describe('replying', () => {
     expect(
       srv.server.requests.filter((r) => r.method === 'POST' && r.path.includes('/messages')),
     ).toHaveLength(0);
+  });
+
+  it('the reply bar stands on the keyboard while it is up, and goes back down with it', async () => {
+    await storyOf(boris);
+    open(boris.user.id);
+    await wait(0);
+    const bottom = () => StyleSheet.flatten(screen.getByTestId('storyBottom').props.style).bottom;
+    const rest = bottom();
+    act(() => keyboard('keyboardWillShow')({ height: 310 }));
+    expect(bottom()).toBe(318);
+    act(() => keyboard('keyboardWillHide')({ height: 0 }));
+    expect(bottom()).toBe(rest);
+  });
+
+  it('a reply cut at 4096 never keeps half of a character', async () => {
+    await storyOf(boris);
+    open(boris.user.id);
+    await wait(0);
+    const input = screen.getByLabelText('Ответ на историю');
+    fireEvent.changeText(input, `${'а'.repeat(4095)}😀`);
+    expect(screen.getByLabelText('Ответ на историю').props.value).toBe('а'.repeat(4095));
   });
 
   it('sends a reply to the author with the story and shows the notice for 2.5 s', async () => {

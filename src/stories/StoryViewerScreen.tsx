@@ -51,6 +51,7 @@ import { useStoriesStore, type Story, type StoryGroup } from '@/core/store/useSt
 import { useUIStore } from '@/core/store/useUIStore';
 import { emojiSuffix } from '@/emoji/emojiSuffix';
 import { RemoteImage } from '@/media/RemoteImage';
+import { useShownKeyboardHeight } from '@/chat/useShownKeyboardHeight';
 
 import { StoryAudienceSheet } from './StoryAudienceSheet';
 import { StoryOwnerMenu, type OwnerAction } from './StoryOwnerMenu';
@@ -127,6 +128,8 @@ export function StoryViewerScreen() {
   const [viewersOf, setViewers] = useState<{ storyId: string; items: StoryView[] } | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
   const [keyboardHeight, setKeyboardHeight] = useState(PANEL_BEFORE_KEYBOARD_PX);
+  // The keyboard's height while it is up: the reply bar stands on it rather than under it.
+  const keyboardShown = useShownKeyboardHeight();
   const stealthUntil = useAuthStore((s) => s.user?.stealth_until ?? null);
   const loaded = !!story && loadedId === story.id;
   const viewers = viewersOf && story && viewersOf.storyId === story.id ? viewersOf.items : null;
@@ -678,7 +681,15 @@ export function StoryViewerScreen() {
           <Rect x="0" y="0" width={window.width} height={SHADE_PX} fill="url(#storyShade)" />
         </Svg>
 
-        <View pointerEvents="box-none" style={[styles.bottom, { bottom: insets.bottom + 16 }, chrome]}>
+        <View
+          testID="storyBottom"
+          pointerEvents="box-none"
+          style={[
+            styles.bottom,
+            { bottom: keyboardShown > 0 ? keyboardShown + 8 : insets.bottom + 16 },
+            chrome,
+          ]}
+        >
           {story.caption ? (
             <View style={styles.captionBox}>
               <Text style={styles.caption}>{story.caption}</Text>

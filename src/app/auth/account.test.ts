@@ -1,5 +1,6 @@
 import { NetworkError } from '@/core/net/errors';
 import { installPushDevice, type PushDevice } from '@/test/core/notify/pushTesting';
+import { registerSessionStep } from '@/core/session/sessionSteps';
 import { useAuthStore } from '@/core/store/useAuthStore';
 import { signedInClient } from '@/test/builders/users';
 import { startDevServer, type StartedDevServer } from '@/test/devserver';
@@ -62,6 +63,22 @@ describe('signOut', () => {
       body: JSON.stringify({ refresh_token: tokens.refresh_token }),
     });
     expect(refresh.status).toBe(401);
+  });
+
+  it('runs the sign-out steps first, while the session still holds on the server', async () => {
+    const { tokens } = signedInClient(srv.server);
+    const seen: (string | null)[] = [];
+    registerSessionStep({
+      name: 'account test',
+      onSignOut: async () => {
+        seen.push(auth().accessToken);
+        seen.push(...srv.server.requests.map((r) => r.path));
+      },
+    });
+    await signOut();
+    registerSessionStep({ name: 'account test' });
+    expect(seen).toEqual([tokens.access_token]);
+    expect(auth().status).toBe('guest');
   });
 
   it('ends signed out also when the server cannot be reached', async () => {

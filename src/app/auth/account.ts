@@ -6,6 +6,7 @@ import { describe, logWarn } from '@/core/diag/journal';
 import { authApi, type AuthTokens } from '@/core/net/authApi';
 import { usersApi } from '@/core/net/usersApi';
 import { stopPush } from '@/core/notify/push';
+import { runSignOutSteps } from '@/core/session/sessionSteps';
 import { useAuthStore } from '@/core/store/useAuthStore';
 
 /**
@@ -20,8 +21,12 @@ export async function signInWithTokens(tokens: AuthTokens): Promise<void> {
   useAuthStore.getState().signIn(tokens.access_token, tokens.refresh_token, user);
 }
 
-/** Ends the session on the server when it can be reached, stops push, and signs out here in every case. */
+/**
+ * Ends what the account runs on the server (live shares) and then its session there, when it can be reached;
+ * stops push, and signs out here in every case.
+ */
 export async function signOut(): Promise<void> {
+  await runSignOutSteps();
   try {
     await authApi.logout();
   } catch (error) {

@@ -35,6 +35,11 @@ import { mediaEvents } from './mediaEvents';
 
 export const CLEAR_DELAY_MS = 1500;
 export const RING_CHECK_GRACE_MS = 5000;
+/**
+ * How long past its ring time a call may ring here at most: the server's word (its `call.ended`, or the ring
+ * check's answer) may be lost, and a call must not ring on screen for ever.
+ */
+export const RING_LOCAL_GRACE_MS = 15_000;
 export const ROUTE_READ_DELAY_MS = 500;
 export const CALL_ALREADY_ENDED = 'Звонок уже завершён';
 const BUSY_MESSAGES: ReadonlyMap<string, string> = new Map([
@@ -55,6 +60,9 @@ function ringbackFor(): string {
 
 const soundAllowed = (): boolean => useUIStore.getState().notifications.muted !== true;
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : '');
+/** The camera's refusal with the platform's own reason, when it gave one. */
+const cameraFailure = (error: unknown): string =>
+  messageOf(error) ? `Камера недоступна: ${messageOf(error)}` : 'Камера недоступна';
 const quietly = (what: Promise<unknown>): void => void what.catch(() => undefined);
 const later = (ms: number, run: () => void): void => {
   const timer = setTimeout(run, ms);
@@ -99,7 +107,7 @@ export async function start(chatId: string, peer: Call['peer'], video = false): 
       .then(() => {
         if (tag === placing && isLive(callNow())) patchCall({ facing: engine.cameraFacing() });
       })
-      .catch(() => showToast('Камера недоступна'));
+      .catch((error: unknown) => showToast(cameraFailure(error)));
   }
   const stillPlacing = () => {
     const now = callNow();
@@ -146,6 +154,7 @@ export function onIncoming(a: IncomingCall): void {
     });
     if (soundAllowed()) callSound.startWaiting(ringSec);
     later(ringSec * 1000 + RING_CHECK_GRACE_MS, () => void confirmWaiting(a.call_id));
+    later(ringSec * 1000 + RING_LOCAL_GRACE_MS, () => ringOut(a.call_id));
     return;
   }
   if (callNow()?.id === a.call_id) return;
@@ -166,6 +175,7 @@ export function onIncoming(a: IncomingCall): void {
   void systemCall.incoming(a.call_id, name, ringing.video);
   ringDeadline = Date.now() + ringSec * 1000;
   later(ringSec * 1000 + RING_CHECK_GRACE_MS, () => void confirmRinging(a.call_id));
+  later(ringSec * 1000 + RING_LOCAL_GRACE_MS, () => ringOut(a.call_id));
   const stillRinging = () => {
     const now = callNow();
     return now?.id === a.call_id && now.phase === 'ringing';
@@ -190,9 +200,11 @@ export async function accept(): Promise<void> {
   const id = call.id;
   callSound.stop();
   patchCall({ phase: 'connecting' });
+  let settingUp = false;
   try {
     if (!(await permitted(MIC_PERMISSION))) throw new Error('Для звонка нужен доступ к микрофону');
     const camera = call.video && (await permitted(CAMERA_PERMISSION).catch(() => false));
+    settingUp = true;
     await engine.prepareMedia(id, mediaEvents(id), false, camera, call.quality);
     later(ROUTE_READ_DELAY_MS, () => void syncRoute());
     const info = await callsApi.accept(id);
@@ -213,7 +225,10 @@ export async function accept(): Promise<void> {
   } catch (error) {
     const now = callNow();
     if (now?.id !== id || !isLive(now)) return;
-    quietly(callsApi.decline(id));
+    // A call this phone could not set up ends as failed for the caller too; a decline would read to them as
+    // "Звонок отклонён", a refusal nobody made.
+    if (settingUp) quietly(callsApi.hangup(id, hangupReport(now, 'failed')));
+    else quietly(callsApi.decline(id));
     finish('error', messageOf(error) || CALL_ALREADY_ENDED);
   }
 }
@@ -390,6 +405,21 @@ export async function confirmWaiting(callId: string): Promise<void> {
   }
   if (over && waitingNow()?.id === callId)
     onEnded({ call_id: callId, chat_id: waiting.chatId, reason: 'timeout', duration_sec: 0 });
+}
+
+/** The ring time and its grace are over with no word from the server: the call stops ringing here. */
+function ringOut(callId: string): void {
+  const call = callNow();
+  const ringing = call?.id === callId && call.direction === 'incoming' && call.phase === 'ringing';
+  const waiting = waitingNow();
+  if (!ringing && waiting?.id !== callId) return;
+  logInfo('call', `входящий ${callId} звенит дольше срока — гасим`);
+  onEnded({
+    call_id: callId,
+    chat_id: ringing ? call.chatId : waiting!.chatId,
+    reason: 'timeout',
+    duration_sec: 0,
+  });
 }
 
 // Server frames.

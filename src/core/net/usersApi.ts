@@ -99,6 +99,12 @@ export interface AbuseReport {
 
 export type FilePurpose = 'attachment' | 'avatar' | 'voice' | 'video_note' | 'secret';
 
+/**
+ * The progress callback of an upload whose progress nothing shows: a photo may be large and the link slow, so it
+ * still takes the upload's long time-out rather than an ordinary call's.
+ */
+export const UNSHOWN_PROGRESS = (): void => {};
+
 /** Facts about an uploaded file, all optional. */
 export interface UploadMeta {
   duration_ms?: number;

@@ -59,3 +59,30 @@ it('registering a name again replaces that step in its place instead of adding a
 
   expect(ran).toEqual(['new first', 'second']);
 });
+
+it('sign-out steps run one after another, each awaited; a failure is journalled and the rest still run', async () => {
+  const { steps, journal } = fresh();
+  const ran: string[] = [];
+  let release = () => {};
+  steps.registerSessionStep({
+    name: 'slow',
+    onSignOut: () => new Promise<void>((resolve) => (release = () => (ran.push('slow'), resolve()))),
+  });
+  steps.registerSessionStep({ name: 'end only', onEnd: () => void ran.push('end') });
+  steps.registerSessionStep({ name: 'broken', onSignOut: () => Promise.reject(new Error('offline')) });
+  steps.registerSessionStep({ name: 'last', onSignOut: async () => void ran.push('last') });
+
+  const done = steps.runSignOutSteps();
+  await Promise.resolve();
+  expect(ran).toEqual([]);
+  release();
+  await done;
+
+  expect(ran).toEqual(['slow', 'last']);
+  expect(
+    journal
+      .getLog()
+      .filter((e) => e.tag === 'session')
+      .map((e) => `${e.level} ${e.message.split('\n')[0]}`),
+  ).toEqual(['error broken failed at sign-out Error: offline']);
+});

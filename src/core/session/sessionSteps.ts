@@ -3,7 +3,9 @@
 // registers its steps here when the app starts, and the session runs them at fixed points of its own order:
 // - start "socketStarted": right after the socket is started, before the outbox is flushed;
 // - start "restore": last of all, after the flush and the notification permission question;
-// - end: after the socket is stopped and before the database is wiped.
+// - end: after the socket is stopped and before the database is wiped;
+// - sign-out: when the person signs out, before the server ends the session, so what the account started on the
+//   server can still be ended with its credentials (the end comes after the tokens are gone). Awaited.
 // Invariants:
 // - Steps run in the order they were first registered; registering a name again replaces that step in place, so
 //   a registration that runs twice (a second entry, a test harness) neither doubles a step nor moves it.
@@ -20,6 +22,8 @@ export interface SessionStep {
   startAt?: SessionStartPoint;
   onStart?: () => void;
   onEnd?: () => void;
+  /** Never fails the sign-out: a failure is journalled like any other step's. */
+  onSignOut?: () => Promise<void>;
 }
 
 const steps: SessionStep[] = [];
@@ -49,5 +53,17 @@ export function runSessionStartSteps(point: SessionStartPoint): void {
 export function runSessionEndSteps(): void {
   for (const step of [...steps]) {
     if (step.onEnd) run(step.name, 'end', step.onEnd);
+  }
+}
+
+/** Runs every registered sign-out step, one after another, while the session's credentials still hold. */
+export async function runSignOutSteps(): Promise<void> {
+  for (const step of [...steps]) {
+    if (!step.onSignOut) continue;
+    try {
+      await step.onSignOut();
+    } catch (error) {
+      logError('session', `${step.name} failed at sign-out`, describe(error));
+    }
   }
 }

@@ -1,7 +1,8 @@
 // Stand-in for the native location module, for tests: records every call and is scripted like the phone would
 // behave. Positions come from `fix` (the one answered from now on), a failure (`failFix`) or a time-out
 // (`timeOut`: the answer fails once the caller's time-out has passed on the clock); the location service has an
-// on/off switch (`enabled`) and the permission a granted flag (`permission`). Geofence rules are kept in a rule
+// on/off switch (`enabled`) and the permission a granted flag (`permission`); background location is granted or
+// not (`background`), and a background request grants it when `grantsBackground` says the person would. Geofence rules are kept in a rule
 // store that stamps `createdAt` and keeps `inside` (`setInside`); every call changes the store at once, so
 // removals and registrations take effect in call order. `acceptRules` off makes `addNearby` answer false.
 // Tracking keeps its notice (`liveNotice`, null while nothing is tracked) and every `startLive` text
@@ -28,6 +29,7 @@ export class FakeLocation extends FakeModule implements LocationModule, Location
   enabled = true;
   permission = true;
   background = false;
+  grantsBackground = true;
   acceptRules = true;
   liveNotice: string | null = null;
   readonly liveTexts: string[] = [];
@@ -94,6 +96,13 @@ export class FakeLocation extends FakeModule implements LocationModule, Location
 
   hasBackground(): Promise<boolean> {
     return this.invoke('hasBackground', [], () => this.background);
+  }
+
+  requestBackground(): Promise<boolean> {
+    return this.invoke('requestBackground', [], () => {
+      if (this.grantsBackground) this.background = true;
+      return this.background;
+    });
   }
 
   openInMaps(lat: number, lon: number, label: string): Promise<unknown> {

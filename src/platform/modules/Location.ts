@@ -55,6 +55,11 @@ export interface LocationModule {
   requestPermission(): Promise<boolean>;
   /** Whether the app may follow the position in the background. */
   hasBackground(): Promise<boolean>;
+  /**
+   * Asks the system for the background location permission, a request of its own that Android takes only after
+   * a foreground one was granted; true when it is granted.
+   */
+  requestBackground(): Promise<boolean>;
   /** Hands the point to a map app; fails when no map app took it. */
   openInMaps(lat: number, lon: number, label: string): Promise<unknown>;
   /** Opens the system's location settings. */

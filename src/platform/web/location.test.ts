@@ -114,6 +114,7 @@ describe('the browser location module', () => {
     const { location } = page();
     await expect(location.openInMaps()).rejects.toThrow(WEB_NO_MAP_APP);
     await expect(location.hasBackground()).resolves.toBe(false);
+    await expect(location.requestBackground()).resolves.toBe(false);
     expect(hasLocationRules(location)).toBe(false);
   });
 });

@@ -93,6 +93,11 @@ export class WebLocation implements LocationModule {
     return false;
   }
 
+  /** A page cannot follow the position once it is closed, so there is nothing to grant. */
+  async requestBackground(): Promise<boolean> {
+    return false;
+  }
+
   openInMaps(): Promise<unknown> {
     return Promise.reject(new Error(WEB_NO_MAP_APP));
   }
