@@ -80,6 +80,8 @@ test('permissions through the library, maps and settings through intents', async
   const native = installed();
   expect(await native.requestPermission()).toBe(true);
   expect(await native.hasBackground()).toBe(false);
+  expect(await native.requestBackground()).toBe(true);
+  expect(locationLibrary.requestBackgroundPermissionsAsync).toHaveBeenCalledTimes(1);
   expect(await native.isEnabled()).toBe(true);
   const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   const send = jest.spyOn(Linking, 'sendIntent').mockResolvedValue(undefined);

@@ -181,6 +181,10 @@ class ExpoLocationModule implements AndroidLocation {
     return (await this.libs.location.getBackgroundPermissionsAsync()).granted;
   }
 
+  async requestBackground(): Promise<boolean> {
+    return (await this.libs.location.requestBackgroundPermissionsAsync()).granted;
+  }
+
   openInMaps(lat: number, lon: number, label: string): Promise<unknown> {
     const point = `${lat},${lon}`;
     return Linking.openURL(`geo:${point}?q=${point}(${encodeURIComponent(label)})`);

@@ -42,6 +42,7 @@ export const locationLibrary = {
   hasServicesEnabledAsync: jest.fn(async () => true),
   requestForegroundPermissionsAsync: jest.fn(async () => ({ granted: true })),
   getBackgroundPermissionsAsync: jest.fn(async () => ({ granted: false })),
+  requestBackgroundPermissionsAsync: jest.fn(async () => ({ granted: true })),
   startGeofencingAsync: jest.fn(async (_task: string, regions: Record<string, unknown>[]) => {
     if (place.armFails) throw new Error('Geofencing is not available');
     place.regions = regions;
