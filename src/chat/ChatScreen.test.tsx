@@ -1,13 +1,13 @@
 // The chat screen drawn in a navigator against the local service over 127.0.0.1, the real stores and database:
 // the history and header of an opened chat, a quote that jumps back through history, and the greeting of an
-// empty chat that sends its sticker once.
+// empty chat that sends its sticker once; who may unpin from the pinned bar, and the order of the layers.
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigation/navigationRef';
 import { useMessagesStore } from '@/core/store/useMessagesStore';
 import { usePresenceStore } from '@/core/store/usePresenceStore';
-import { seedPrivateChat, seedUsers } from '@/test/builders/chats';
+import { seedGroup, seedPrivateChat, seedUsers } from '@/test/builders/chats';
 import { signedInClient, type SignedInClient } from '@/test/builders/users';
 import { renderChatStackScreen, resetChatScreenState, testQueryClient } from '@/test/chat/chatStackScreen';
 import { startDevServer, type StartedDevServer, type User } from '@/test/devserver';
@@ -94,5 +94,45 @@ describe('ChatScreen', () => {
       .getState()
       .byChatId[chatId]?.items.filter((m) => m.localSticker === 'hello');
     expect(stickers).toHaveLength(1);
+  });
+
+  it.each<[string, 'member' | 'admin', boolean]>([
+    ['a member whose members may pin', 'member', false],
+    ['an admin without the pin right', 'admin', true],
+  ])('the pinned bar offers unpinning by role alone: %s', async (_, role, cross) => {
+    const [owner] = seedUsers(srv.server, 1, { first_name: 'Ольга' });
+    const { chatId, messages } = seedGroup(srv.server, owner, [me.user], { messages: 2 });
+    srv.server.messaging.messages.pin(owner.id, messages[0].id, true);
+    if (role === 'admin')
+      srv.server.messaging.chats.setRole(owner.id, chatId, me.user.id, 'admin', { pin: false });
+    else srv.server.messaging.chats.setMemberRights(owner.id, chatId, { pin: true, send_messages: true });
+    await openChat(chatId);
+    expect(await screen.findByText('Закреплённое сообщение', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Открепить' }) !== null).toBe(cross);
+  });
+
+  it('lays the floating pieces under the effect layers, and the fades under the top and bottom overlays', async () => {
+    const { chatId } = seedPrivateChat(srv.server, me.user, peer, { messages: 3 });
+    await openChat(chatId);
+    await screen.findByText(/^Сообщение 3\b/, {}, { timeout: 5000 });
+    const order = [
+      'pinnedNoteArea',
+      'dissolveLayer',
+      'effectLayer',
+      'edgeFade-top',
+      'edgeFade-bottom',
+      'chatTopOverlay',
+      'chatBottomOverlay',
+    ];
+    const ids: string[] = [];
+    const walk = (node: unknown): void => {
+      if (!node || typeof node !== 'object') return;
+      if (Array.isArray(node)) return node.forEach(walk);
+      const { props, children } = node as { props?: { testID?: string }; children?: unknown };
+      if (props?.testID && order.includes(props.testID)) ids.push(props.testID);
+      walk(children);
+    };
+    walk(screen.toJSON());
+    expect(ids).toEqual(order);
   });
 });

@@ -29,7 +29,12 @@ function Harness({ chat, myId }: { chat: Chat; myId: string }) {
   useEffect(() => {
     handle.current = actions;
   });
-  return actions.layers;
+  return (
+    <>
+      {actions.quoteSheet}
+      {actions.layers}
+    </>
+  );
 }
 
 function draw(chat: Chat = chatRecord('private'), myId = ME) {

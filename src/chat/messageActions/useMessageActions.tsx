@@ -57,7 +57,9 @@ export interface MessageActionsHandle {
   onPressReaction(message: Message, emoji: string): void;
   /** Unpinning from the pinned bar, after a question. */
   onUnpin(message: Message): void;
-  /** The quote sheet, reminder map, reactions sheet, delete dialog and action overlay, bottom to top. */
+  /** The quote sheet; the body mounts it under the secret key dialog. */
+  quoteSheet: ReactElement;
+  /** The reminder map, reactions sheet, delete dialog and action overlay, bottom to top. */
   layers: ReactElement;
 }
 
@@ -169,16 +171,18 @@ export function useMessageActions({
 
   const personal = chat?.type === 'private' || chat?.type === 'secret';
   const peerName = personal ? (chat?.peer?.first_name ?? null) : null;
+  const quoteSheet = (
+    <QuoteSheet
+      text={toQuote?.text ?? null}
+      onClose={() => setToQuote(null)}
+      onQuote={(fragment) => {
+        if (toQuote) useUIStore.getState().setReplyTo(toQuote, fragment);
+        setToQuote(null);
+      }}
+    />
+  );
   const layers = (
     <>
-      <QuoteSheet
-        text={toQuote?.text ?? null}
-        onClose={() => setToQuote(null)}
-        onQuote={(fragment) => {
-          if (toQuote) useUIStore.getState().setReplyTo(toQuote, fragment);
-          setToQuote(null);
-        }}
-      />
       <LocationPicker
         visible={toPlace !== null}
         title="Место для напоминания"
@@ -225,6 +229,7 @@ export function useMessageActions({
     onLongPress,
     onPressReaction,
     onUnpin,
+    quoteSheet,
     layers,
   };
 }
