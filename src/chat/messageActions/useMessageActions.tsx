@@ -36,6 +36,12 @@ import { toggleTranscript, translate, useSpeech } from '@/messages/useSpeech';
 import { mayDeleteForAll, messageActionList, type ActionRunner } from './messageActionList';
 import { askUnpin, copyReadable, deleteMessages, saveAll, toggleReaction, togglePin } from './messageSteps';
 
+/**
+ * How long the overlay waits for the screen picture. A snapshot module that never answers must not leave the
+ * capture flag up for good, which would drop every later press: past this the overlay opens without a picture.
+ */
+export const CAPTURE_TIMEOUT_MS = 1500;
+
 /** Where the own time picker of a reminder opens. */
 const REMINDER_AHEAD_MS = 3_600_000;
 
@@ -110,11 +116,21 @@ export function useMessageActions({
   const onLongPress = useCallback((message: Message, anchor?: ScreenRect) => {
     if (message.status !== 'sent' || capturing.current) return;
     capturing.current = true;
-    void captureScreen().then((shot) => {
+    let settled = false;
+    const open = (shot: ScreenShot | null): void => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
       capturing.current = false;
       setSnapshot(shot);
       setShown({ message, anchor: anchor ?? null, openedAtMs: Date.now() });
-    });
+    };
+    // A picture that comes after the time-out is dropped: the overlay is already open over the plain dim.
+    const timer = setTimeout(() => {
+      logWarn('chat', 'screen picture not answered in time');
+      open(null);
+    }, CAPTURE_TIMEOUT_MS);
+    void captureScreen().then(open);
   }, []);
 
   const onPressReaction = useCallback((message: Message, emoji: string) => {
