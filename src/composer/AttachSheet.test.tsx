@@ -378,6 +378,41 @@ describe('the attach sheet', () => {
     expect(screen.queryByText(/^Чтобы отправить фото или видео из галереи/)).toBeNull();
   });
 
+  it.each<[string, Error, string]>([
+    ['its own words', new Error('Нет доступа к файлам'), 'Нет доступа к файлам'],
+    ['"Не удалось выбрать файл" when it has none', new Error(''), 'Не удалось выбрать файл'],
+  ])('a failed system pick shows %s, and the selection stays', async (_, error, text) => {
+    await show();
+    await toggle('IMG_1.jpg');
+    media.fake.fail('pickFiles', error, true);
+    await press('tab', 'Файлы');
+    await press('button', 'Выбрать файл на телефоне или в облаке');
+    expect(notice(text)).toBeTruthy();
+    expect(within(subtitle()).getByText('Дача · выбрано 1')).toBeTruthy();
+  });
+
+  it.each<[string, boolean]>([
+    ['with the camera granted opens the full-screen camera at once', true],
+    ['without it asks, and a refusal leaves the camera closed', false],
+  ])('a tap on the camera tile %s', async (_, granted) => {
+    if (!granted) media.fake.granted.delete(CAMERA_PERMISSION);
+    await show();
+    const asked = media.fake.callsOf('requestPermissions').length;
+    await press('button', 'Камера: тап — открыть, удержание — видео');
+    expect(screen.queryByLabelText('Закрыть камеру') !== null).toBe(granted);
+    expect(media.fake.callsOf('requestPermissions').length - asked).toBe(granted ? 0 : 1);
+  });
+
+  it('"Снять на камеру" on the access pane asks for the camera and opens it once granted', async () => {
+    media.fake.granted.delete(READ_MEDIA_IMAGES);
+    await show();
+    const asked = media.fake.callsOf('requestPermissions').length;
+    await press('button', 'Снять на камеру');
+    expect(media.fake.callsOf('requestPermissions').length).toBe(asked + 1);
+    expect(media.fake.callsOf('requestPermissions').at(-1)?.[0]).toContain(CAMERA_PERMISSION);
+    expect(screen.getByLabelText('Закрыть камеру')).toBeTruthy();
+  });
+
   it('with partial access the grid is headed by the banner, which asks again', async () => {
     media.fake.granted.delete(READ_MEDIA_IMAGES);
     media.fake.granted.add(READ_MEDIA_VISUAL_USER_SELECTED);
