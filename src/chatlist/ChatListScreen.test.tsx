@@ -94,6 +94,13 @@ function ChatsStack() {
   );
 }
 
+/** Runs what the unmounted tabs left on the fake clock, and what that schedules in turn. */
+function drainTimers() {
+  act(() => {
+    for (let round = 0; round < 10 && jest.getTimerCount() > 0; round++) jest.runOnlyPendingTimers();
+  });
+}
+
 /** The list inside the main tabs, as the app draws it, the chats tab first. */
 function renderInTabs() {
   tabsDrawn = [];
@@ -372,7 +379,7 @@ describe('ChatListScreen in the main tabs', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(new Set(tabsDrawn)).toEqual(new Set(['contacts', 'settings']));
     unmount();
-    act(() => jest.runOnlyPendingTimers());
+    drainTimers();
   });
 
   it('leaving the list before then draws no other tab', async () => {
@@ -400,7 +407,7 @@ describe('ChatListScreen in the main tabs', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(tabsDrawn).toEqual([]);
     unmount();
-    act(() => jest.runOnlyPendingTimers());
+    drainTimers();
   });
 });
 
