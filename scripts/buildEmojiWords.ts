@@ -1,7 +1,8 @@
 // Builds the emoji suggestion tables in src/emoji/data/ from the Unicode CLDR emoji annotations of the
-// `cldr-annotations-full` package (CLDR 44, Emoji 15.1: English and Russian keywords and spoken names), plus the
-// chat words below. Run with `npx tsx scripts/buildEmojiWords.ts`; the tables are
-// committed, so builds and tests never run this.
+// `cldr-annotations-full` package (CLDR 44, Emoji 15.1: English and Russian keywords and spoken names) and the
+// derived annotations of `cldr-annotations-derived-full` (the same release: keycaps, flags and the toned forms),
+// plus the chat words below. Run with `npm run emoji`; the tables are committed, so builds and tests never run
+// this.
 //
 // emojiWords.json is a list of text chunks; each chunk holds entries joined by ";", an entry is a keyword and its
 // emoji separated by single spaces. What the suggestion index relies on, and this script checks before writing:
@@ -10,16 +11,24 @@
 //   - the entries are sorted ascending by UTF-16 code units over the whole list (the prefix search needs it);
 //   - an emoji is written without U+FE0F and without skin tones, and its key is in the emoji key tables.
 // An emoji's keywords are the words of its CLDR keywords and spoken name in both languages; its place in a
-// keyword's list follows the annotation file's order (CLDR's emoji collation), after the emoji the chat rows name.
+// keyword's list follows the annotation file's order (CLDR's emoji collation), after the emoji the chat rows name,
+// the derived annotations after the plain ones. A toned form is stored as its untoned emoji, so the words that
+// only name its skin tone are left out: they would list every toned emoji under "skin" or "тон".
+// A word form whose emoji another keyword already lists, and which the suggestion's inflection test takes to that
+// keyword, is no row of its own: typed, it reaches that keyword's fuller list by the test ("собаки" gives the
+// emoji of "собака"), where an exact row of its own would win with its shorter list.
 // skipWords.json holds the stop words, space-separated, in chunks.
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import enDerived from 'cldr-annotations-derived-full/annotationsDerived/en/annotations.json';
+import ruDerived from 'cldr-annotations-derived-full/annotationsDerived/ru/annotations.json';
 import en from 'cldr-annotations-full/annotations/en/annotations.json';
 import ru from 'cldr-annotations-full/annotations/ru/annotations.json';
 
 import emojiStatic from '../src/emoji/data/emojiStatic.json';
 import ownStatic from '../src/emoji/data/ownStatic.json';
+import { inflected } from '../src/emoji/suggestEmoji';
 
 const OUT_DIR = path.join(__dirname, '..', 'src', 'emoji', 'data');
 const ENTRIES_PER_CHUNK = 12;
@@ -78,8 +87,33 @@ function wordsOf(text: string): string[] {
     .filter((w) => w.length >= MIN_WORD_UNITS && w.length <= MAX_WORD_UNITS && KEYWORD.test(w));
 }
 
-interface AnnotationFile {
-  annotations: { annotations: Record<string, { default?: string[]; tts?: string[] }> };
+type Annotations = Record<string, { default?: string[]; tts?: string[] }>;
+
+const TONES = [0x1f3fb, 0x1f3fc, 0x1f3fd, 0x1f3fe, 0x1f3ff].map((cp) => String.fromCodePoint(cp));
+const toned = (emoji: string): boolean => [...emoji].some((ch) => isTone(ch.codePointAt(0)!));
+
+/** The words a language's annotations give the five skin-tone modifiers themselves. */
+function toneWords(plain: Annotations): Set<string> {
+  const words = new Set<string>();
+  for (const tone of TONES) {
+    const { default: keywords = [], tts = [] } = plain[tone] ?? {};
+    for (const text of [...keywords, ...tts]) for (const w of wordsOf(text)) words.add(w);
+  }
+  return words;
+}
+
+/** Each language's plain annotations, then its derived ones, with the words to leave out of toned forms. */
+function sources(): { annotations: Annotations; toneWords: Set<string> }[] {
+  const enPlain = en.annotations.annotations as Annotations;
+  const ruPlain = ru.annotations.annotations as Annotations;
+  const enTones = toneWords(enPlain);
+  const ruTones = toneWords(ruPlain);
+  return [
+    { annotations: enPlain, toneWords: enTones },
+    { annotations: enDerived.annotationsDerived.annotations as Annotations, toneWords: enTones },
+    { annotations: ruPlain, toneWords: ruTones },
+    { annotations: ruDerived.annotationsDerived.annotations as Annotations, toneWords: ruTones },
+  ];
 }
 
 function build(): Map<string, string[]> {
@@ -101,17 +135,47 @@ function build(): Map<string, string[]> {
       add(word, stored);
     }
   }
-  // 2. CLDR, in its file order, English then Russian.
-  for (const file of [en, ru] as AnnotationFile[]) {
-    for (const [emoji, { default: keywords = [], tts = [] }] of Object.entries(
-      file.annotations.annotations,
-    )) {
+  // 2. CLDR, in its file order, English then Russian, each language's derived forms after its plain ones.
+  for (const source of sources()) {
+    for (const [emoji, { default: keywords = [], tts = [] }] of Object.entries(source.annotations)) {
       const stored = storedForm(emoji);
       if (stored === null) continue;
-      for (const text of [...keywords, ...tts]) for (const w of wordsOf(text)) add(w, stored);
+      const leaveOut = toned(emoji) ? source.toneWords : null;
+      for (const text of [...keywords, ...tts])
+        for (const w of wordsOf(text)) if (!leaveOut?.has(w)) add(w, stored);
     }
   }
   return lists;
+}
+
+/**
+ * Drops the word forms the inflection test already covers: a keyword goes when a kept keyword with its first
+ * three letters lists every emoji it lists and the test takes the word to it. Fuller lists are kept first (then
+ * shorter words, then code-unit order), so of two forms with one list the shorter stays, and a dropped form
+ * never relies on another dropped one. Answers how many went.
+ */
+function foldWordForms(lists: Map<string, string[]>): number {
+  const order = [...lists.keys()].sort(
+    (a, b) =>
+      lists.get(b)!.length - lists.get(a)!.length || a.length - b.length || (a < b ? -1 : a > b ? 1 : 0),
+  );
+  const keptByPrefix = new Map<string, string[]>();
+  let dropped = 0;
+  for (const word of order) {
+    const prefix = word.slice(0, 3);
+    const mine = lists.get(word)!;
+    const kept = keptByPrefix.get(prefix) ?? [];
+    const covered =
+      word.length >= 3 &&
+      kept.some((k) => inflected(word, k) && mine.every((e) => lists.get(k)!.includes(e)));
+    if (covered) {
+      lists.delete(word);
+      dropped += 1;
+    } else {
+      keptByPrefix.set(prefix, [...kept, word]);
+    }
+  }
+  return dropped;
 }
 
 function chunk<T>(items: T[], size: number): T[][] {
@@ -135,6 +199,7 @@ function check(keys: string[], lists: Map<string, string[]>): void {
 
 async function main(): Promise<void> {
   const lists = build();
+  const folded = foldWordForms(lists);
   // Plain code-unit order, never a locale's: the index's binary search compares the same way.
   const keys = [...lists.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   check(keys, lists);
@@ -144,7 +209,11 @@ async function main(): Promise<void> {
   await writeFile(path.join(OUT_DIR, 'emojiWords.json'), `${JSON.stringify(words, null, 2)}\n`);
   await writeFile(path.join(OUT_DIR, 'skipWords.json'), `${JSON.stringify(skip, null, 2)}\n`);
   const emoji = new Set([...lists.values()].flat());
-  console.log(`${keys.length} keywords, ${emoji.size} emoji, ${SKIP_WORDS.length} stop words`);
+  const english = keys.filter((k) => !/^[а-я]/.test(k)).length;
+  console.log(
+    `${keys.length} keywords (${english} English, ${keys.length - english} Russian), ${emoji.size} emoji, ` +
+      `${SKIP_WORDS.length} stop words; ${folded} word forms left to the inflection rule`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -16,6 +16,7 @@ import type { ChatStackScreenProps } from '@/app/navigation/routes';
 import { chatGlass, useTheme } from '@/app/ui/theme';
 import { ChatComposerArea } from '@/chat/compose/ChatComposerArea';
 import { useLeaveChat } from '@/chat/leave/useLeaveChat';
+import { mayPin } from '@/chat/messageActions/messageActionList';
 import { useMessageActions } from '@/chat/messageActions/useMessageActions';
 import { useChatMenuActions } from '@/chat/menu/useChatMenuActions';
 import { SelectionHeader } from '@/chat/selection/SelectionHeader';
@@ -44,7 +45,6 @@ import { useChat, useChatsStore } from '@/core/store/useChatsStore';
 import { useMessages } from '@/core/store/useMessages';
 import { useMessagesStore } from '@/core/store/useMessagesStore';
 import { usePinned } from '@/core/store/usePinned';
-import { can } from '@/core/store/rights';
 import { showToast, useUIStore } from '@/core/store/useUIStore';
 import { setPlaybackFeed } from '@/media/playbackFeed';
 import { stopVideoNote } from '@/media/videoNoteState';
@@ -338,8 +338,34 @@ export function ChatScreenBody({ navigation, route }: ChatScreenProps) {
             onSend={sendGreeting}
           />
         ) : null}
+        {/* The floating note starts under the top overlay's bottom edge, so it never covers the header's buttons. */}
+        <View testID="pinnedNoteArea" style={[styles.noteArea, { top: overlay.top }]}>
+          <PinnedVideoNote onPress={(clientMsgId) => void actions.scrollToMessage(clientMsgId)} />
+        </View>
+        <FloatingDate
+          date={floatingDate}
+          shown={dateShown}
+          topOffset={overlay.top}
+          onPress={() => store.setState({ calendarOpen: true })}
+        />
+        <FloatingButtons
+          marks={chat?.marks}
+          visibleSeqs={visibleSeqs}
+          down={down}
+          newCount={newCount}
+          bottomOffset={layout.aboveBottom}
+          onJump={actions.jumpToSeq}
+          onScrollToBottom={actions.scrollToBottom}
+        />
         <DissolveLayer />
         <EffectLayer />
+        <ChatCalendar
+          chatId={chatId}
+          open={calendarOpen}
+          initialDay={floatingDate}
+          onClose={() => store.setState({ calendarOpen: false })}
+          onJump={actions.jumpToSeq}
+        />
         <EdgeFade color={chatGlass(theme.isDark).wall} opacity={1} edge="top" height={layout.topFadeHeight} />
         <EdgeFade
           color={chatGlass(theme.isDark).wall}
@@ -347,7 +373,7 @@ export function ChatScreenBody({ navigation, route }: ChatScreenProps) {
           edge="bottom"
           height={layout.bottomFadeHeight}
         />
-        <View style={styles.top} onLayout={onTopLayout}>
+        <View testID="chatTopOverlay" style={styles.top} onLayout={onTopLayout}>
           {selecting && chat ? (
             <SelectionHeader
               chat={chat}
@@ -370,39 +396,17 @@ export function ChatScreenBody({ navigation, route }: ChatScreenProps) {
           )}
           <PinnedCard
             items={pinned}
-            canUnpin={can(chat, 'pin')}
+            canUnpin={chat ? mayPin(chat) : false}
             onJump={(message) => actions.jumpToSeq(message.seq)}
             onUnpin={messageActions.onUnpin}
           />
           <SavedTagChips tags={tags} chosen={tag} onChoose={(emoji) => store.setState({ savedTag: emoji })} />
         </View>
-        {/* The floating note sits under the top overlay, so it never covers the header's buttons. */}
-        <View style={[styles.noteArea, { top: overlay.top }]}>
-          <PinnedVideoNote onPress={(clientMsgId) => void actions.scrollToMessage(clientMsgId)} />
-        </View>
-        <FloatingDate
-          date={floatingDate}
-          shown={dateShown}
-          topOffset={overlay.top}
-          onPress={() => store.setState({ calendarOpen: true })}
-        />
-        <ChatCalendar
-          chatId={chatId}
-          open={calendarOpen}
-          initialDay={floatingDate}
-          onClose={() => store.setState({ calendarOpen: false })}
-          onJump={actions.jumpToSeq}
-        />
-        <FloatingButtons
-          marks={chat?.marks}
-          visibleSeqs={visibleSeqs}
-          down={down}
-          newCount={newCount}
-          bottomOffset={layout.aboveBottom}
-          onJump={actions.jumpToSeq}
-          onScrollToBottom={actions.scrollToBottom}
-        />
-        <View style={[styles.bottom, { bottom: bottomInset }]} onLayout={onBottomLayout}>
+        <View
+          testID="chatBottomOverlay"
+          style={[styles.bottom, { bottom: bottomInset }]}
+          onLayout={onBottomLayout}
+        >
           {chat ? (
             <ChatComposerArea
               chat={chat}
@@ -415,6 +419,7 @@ export function ChatScreenBody({ navigation, route }: ChatScreenProps) {
           ) : null}
         </View>
         {menu.dialogs}
+        {messageActions.quoteSheet}
         {menu.secretKeyDialog}
         {messageActions.layers}
       </View>

@@ -1,6 +1,8 @@
 // The chat list screen against the real chats store, database file and local service: what it shows before and
 // after the list loads, which chats a folder shows, where a row press goes, what runs while it stays still, how
-// a tab press or a swipe switches the folder, and how the hero follows the list's own scroll view.
+// a tab press or a swipe switches the folder, and how the hero follows the list's own scroll view; the empty
+// list and the empty folder, the press-in history prefetch, the muted badge and the tab preload.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -9,10 +11,13 @@ import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { navigationRef } from '@/app/navigation/navigationRef';
-import type { ChatStackParamList } from '@/app/navigation/routes';
+import type { ChatStackParamList, MainTabParamList } from '@/app/navigation/routes';
+import { DialogHost } from '@/app/ui/dialogs/DialogHost';
+import { useDialogStore } from '@/app/ui/dialogs/dialogStore';
 import { ThemeProvider } from '@/app/ui/theme';
 import { dbUpsertChats } from '@/core/db/chatsTable';
 import { clearAll } from '@/core/db/database';
+import * as prefetching from '@/core/store/prefetchHistory';
 import * as priming from '@/core/store/primeWindow';
 import { useChatsStore } from '@/core/store/useChatsStore';
 import { useDrafts } from '@/core/store/useDrafts';
@@ -27,7 +32,12 @@ import { lift, touchAndMove } from '@/test/chatlist/touches';
 import { useFakeClock } from '@/test/time';
 
 import { ChatArchiveScreen } from './ChatArchiveScreen';
-import { ChatListScreen, PRIME_AFTER_STILL_MS, PRIME_CHAT_COUNT } from './ChatListScreen';
+import {
+  ChatListScreen,
+  PRIME_AFTER_STILL_MS,
+  PRIME_CHAT_COUNT,
+  TAB_PRELOAD_AFTER_MS,
+} from './ChatListScreen';
 import { FOLDER_SWIPE_TEST_ID } from './useFolderSwitch';
 import { useFoldersStore } from './useFoldersStore';
 
@@ -42,6 +52,10 @@ function ChatProbe({ route }: { route: { params: { chatId: string } } }) {
   return <Text>открыт {route.params.chatId}</Text>;
 }
 
+function FolderEditProbe({ route }: { route: { params?: { folderId?: string } } }) {
+  return <Text>папка {route.params?.folderId ?? 'новая'}</Text>;
+}
+
 function renderList() {
   return render(
     <GestureHandlerRootView>
@@ -51,7 +65,54 @@ function renderList() {
             <Stack.Screen name="ChatList" component={ChatListScreen} />
             <Stack.Screen name="Chat" component={ChatProbe as never} />
             <Stack.Screen name="ChatArchive" component={ChatArchiveScreen} />
+            <Stack.Screen name="ChatFolderEdit" component={FolderEditProbe as never} />
           </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost />
+      </ThemeProvider>
+    </GestureHandlerRootView>,
+  );
+}
+
+const Tabs = createBottomTabNavigator<MainTabParamList>();
+/** The tabs whose screens have been drawn, in the order they were. */
+let tabsDrawn: string[] = [];
+const tabProbe = (name: string) =>
+  function TabProbe() {
+    tabsDrawn.push(name);
+    return <Text>{name}</Text>;
+  };
+const ContactsProbe = tabProbe('contacts');
+const SettingsProbe = tabProbe('settings');
+
+function ChatsStack() {
+  return (
+    <Stack.Navigator>
+      <Stack.Screen name="ChatList" component={ChatListScreen} />
+      <Stack.Screen name="Chat" component={ChatProbe as never} />
+    </Stack.Navigator>
+  );
+}
+
+/** Runs what the unmounted tabs left on the fake clock, and what that schedules in turn. */
+function drainTimers() {
+  act(() => {
+    for (let round = 0; round < 10 && jest.getTimerCount() > 0; round++) jest.runOnlyPendingTimers();
+  });
+}
+
+/** The list inside the main tabs, as the app draws it, the chats tab first. */
+function renderInTabs() {
+  tabsDrawn = [];
+  return render(
+    <GestureHandlerRootView>
+      <ThemeProvider>
+        <NavigationContainer ref={navigationRef}>
+          <Tabs.Navigator initialRouteName="ChatsTab">
+            <Tabs.Screen name="ContactsTab" component={ContactsProbe} />
+            <Tabs.Screen name="ChatsTab" component={ChatsStack} />
+            <Tabs.Screen name="SettingsTab" component={SettingsProbe} />
+          </Tabs.Navigator>
         </NavigationContainer>
       </ThemeProvider>
     </GestureHandlerRootView>,
@@ -254,6 +315,99 @@ describe('ChatListScreen', () => {
     // Detached from the scroll: only a pull or the title's press opens it again.
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(expandable()).not.toBeNull();
+  });
+});
+
+describe('ChatListScreen when there is little to show', () => {
+  it('an empty list shows "Здесь появятся ваши чаты" once the list is known to be empty', async () => {
+    renderList();
+    expect(screen.queryByText('Здесь появятся ваши чаты')).toBeNull();
+    act(() => useChatsStore.getState().setAll([]));
+    await until(() => screen.queryByText('Здесь появятся ваши чаты') !== null, 'the empty layout');
+    expect(
+      screen.getByText('Напишите кому-нибудь — найдите человека по @username или телефону'),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Написать' })).toBeTruthy();
+    await feedAnswered();
+  });
+
+  it('an empty folder says "В папке пусто", and "Настроить папку" opens its editor', async () => {
+    twoChatsOneFolder();
+    useFoldersStore.setState({ folders: [{ id: 'f', name: 'Работа', chatIds: [] }] });
+    useUIStore.getState().setChatFilter('f');
+    renderList();
+    expect(screen.getByText('В папке пусто')).toBeTruthy();
+    expect(row('Альфа')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Настроить папку' }));
+    await waitFor(() => expect(screen.getByText('папка f')).toBeTruthy());
+    await feedAnswered();
+  });
+
+  it('a finger put down on a row starts loading that chat’s history before the press ends', async () => {
+    const prefetch = jest.spyOn(prefetching, 'prefetchHistory').mockImplementation(() => {});
+    twoChatsOneFolder();
+    renderList();
+    fireEvent(row('Гамма')!, 'pressIn');
+    expect(prefetch.mock.calls).toEqual([['c']]);
+    await feedAnswered();
+  });
+
+  it('the muted badge asks, and "Включить звук" turns the sound on again', async () => {
+    useChatsStore.getState().setAll([testChat('a')]);
+    useUIStore.getState().setNotifications({ muted: true });
+    renderList();
+    fireEvent.press(screen.getByRole('button', { name: 'Звук уведомлений и звонков выключен' }));
+    expect(useDialogStore.getState().current?.title).toBe('Звук выключен');
+    fireEvent.press(screen.getByRole('button', { name: 'Позже' }));
+    expect(useUIStore.getState().notifications.muted).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Звук уведомлений и звонков выключен' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Включить звук' }));
+    expect(useUIStore.getState().notifications.muted).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Звук уведомлений и звонков выключен' })).toBeNull();
+    await feedAnswered();
+  });
+});
+
+describe('ChatListScreen in the main tabs', () => {
+  it('draws the contacts and settings tabs in the background 1500 ms after the list has loaded', async () => {
+    useFakeClock();
+    useChatsStore.getState().setAll([testChat('a', { title: 'Альфа' })]);
+    const { unmount } = renderInTabs();
+    await feedAnswered();
+    act(() => jest.advanceTimersByTime(TAB_PRELOAD_AFTER_MS - 1));
+    expect(tabsDrawn).toEqual([]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(new Set(tabsDrawn)).toEqual(new Set(['contacts', 'settings']));
+    unmount();
+    drainTimers();
+  });
+
+  it('leaving the list before then draws no other tab', async () => {
+    useFakeClock();
+    useChatsStore.getState().setAll([testChat('a', { title: 'Альфа' })]);
+    const { unmount } = renderInTabs();
+    await feedAnswered();
+    act(() => jest.advanceTimersByTime(TAB_PRELOAD_AFTER_MS - 500));
+    // The chats tab's stack now holds a chat alone: the list is gone.
+    act(() =>
+      navigationRef.dispatch({
+        ...navigationRef.getRootState(),
+        type: 'RESET',
+        payload: {
+          index: 1,
+          routes: [
+            { name: 'ContactsTab' },
+            { name: 'ChatsTab', state: { index: 0, routes: [{ name: 'Chat', params: { chatId: 'a' } }] } },
+            { name: 'SettingsTab' },
+          ],
+        },
+      } as never),
+    );
+    await waitFor(() => expect(screen.getByText('открыт a')).toBeTruthy());
+    act(() => jest.advanceTimersByTime(1000));
+    expect(tabsDrawn).toEqual([]);
+    unmount();
+    drainTimers();
   });
 });
 

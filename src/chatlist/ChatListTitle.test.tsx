@@ -6,6 +6,7 @@ import { useUIStore } from '@/core/store/useUIStore';
 import { signedInClient } from '@/test/builders/users';
 import { renderUi } from '@/test/app/ui/uiTesting';
 import { startDevServer, type StartedDevServer } from '@/test/devserver';
+import { until } from '@/test/net';
 
 import { ChatListTitle, stackWidth } from './ChatListTitle';
 
@@ -28,28 +29,59 @@ async function settle() {
 }
 
 describe('title emoji', () => {
-  test.each<[string, { emoji?: string }]>([
-    ['a profile without a status emoji', {}],
-    ['a profile with a status emoji chosen elsewhere', { emoji: '🌵' }],
-  ])('stays on this device with %s: a pick never reaches the profile', async (_name, fields) => {
+  const pickLaugh = async () => {
+    const shown = useUIStore.getState().titleEmoji;
+    fireEvent.press(screen.getByLabelText(`Эмодзи в заголовке: ${shown}. Нажмите, чтобы выбрать другой`));
+    await settle();
+    fireEvent.press(screen.getAllByRole('button', { name: '😂' })[0]);
+  };
+
+  test.each<[string, { emoji?: string }, string]>([
+    ['a profile without a status emoji', {}, '🐦'],
+    ['a profile with a status emoji chosen elsewhere', { emoji: '🌵' }, '🌵'],
+  ])('a pick is sent as the status emoji, with %s', async (_name, fields, mounted) => {
     const me = signedInClient(srv.server, fields);
     srv.server.clearRequests();
     renderUi(<ChatListTitle progress={makeMutable(0)} stack={[]} onExpand={jest.fn()} />);
     await settle();
-    expect(useUIStore.getState().titleEmoji).toBe('🐦');
+    // The title emoji is never written to the profile by itself.
+    expect(profileRequests()).toEqual([]);
+    expect(useUIStore.getState().titleEmoji).toBe(mounted);
 
-    fireEvent.press(screen.getByLabelText('Эмодзи в заголовке: 🐦. Нажмите, чтобы выбрать другой'));
-    await settle();
-    fireEvent.press(screen.getAllByRole('button', { name: '😂' })[0]);
-    await settle();
-
+    await pickLaugh();
     expect(useUIStore.getState().titleEmoji).toBe('😂');
     expect(screen.queryByText('Эмодзи рядом с названием')).toBeNull();
-    expect(profileRequests()).toEqual([]);
-    expect(srv.server.getUser(me.user.id)?.emoji ?? null).toBe(fields.emoji ?? null);
-    // a new user record (a sync) leaves the local choice alone
-    act(() => useAuthStore.getState().setUser({ ...me.user, emoji: '🐙' }));
+    await act(() => until(() => useAuthStore.getState().user?.emoji === '😂', 'the answered user'));
+    expect(profileRequests()).toHaveLength(1);
+    expect(srv.server.getUser(me.user.id)?.emoji).toBe('😂');
     expect(useUIStore.getState().titleEmoji).toBe('😂');
+  });
+
+  it("takes the profile's emoji over when the title mounts and whenever the own user record brings one", async () => {
+    const me = signedInClient(srv.server, { emoji: '🌵' });
+    renderUi(<ChatListTitle progress={makeMutable(0)} stack={[]} onExpand={jest.fn()} />);
+    expect(useUIStore.getState().titleEmoji).toBe('🌵');
+    act(() => useAuthStore.getState().setUser({ ...me.user, emoji: '🐙' }));
+    expect(useUIStore.getState().titleEmoji).toBe('🐙');
+    // A record without one leaves the title emoji as it is, and nothing is sent.
+    srv.server.clearRequests();
+    act(() => useAuthStore.getState().setUser({ ...me.user, emoji: null }));
+    await settle();
+    expect(useUIStore.getState().titleEmoji).toBe('🐙');
+    expect(profileRequests()).toEqual([]);
+  });
+
+  it('keeps the pick when the profile update fails, until the next record brings the profile’s emoji', async () => {
+    const me = signedInClient(srv.server, { emoji: '🌵' });
+    renderUi(<ChatListTitle progress={makeMutable(0)} stack={[]} onExpand={jest.fn()} />);
+    act(() => useUIStore.getState().setTitleEmoji('🐦'));
+    srv.server.failNext('PATCH', '/v1/users/me', 500);
+    await pickLaugh();
+    await act(() => until(() => profileRequests().length === 1, 'the refused update'));
+    await settle();
+    expect(useUIStore.getState().titleEmoji).toBe('😂');
+    act(() => useAuthStore.getState().setUser({ ...me.user }));
+    expect(useUIStore.getState().titleEmoji).toBe('🌵');
   });
 });
 

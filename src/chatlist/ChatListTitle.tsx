@@ -1,13 +1,18 @@
 // The chat list's header title: the app's name with the user's title emoji, and the folded stories that grow in
-// as the hero collapses and open it again. The title emoji is a setting of this device only: it is never sent as
-// the profile's status emoji nor taken from it, so a status chosen (or cleared) elsewhere is left as it is.
-import { useCallback, useState } from 'react';
+// as the hero collapses and open it again. The title emoji and the profile's status emoji are kept equal: a pick
+// here is sent as the status emoji, and a status emoji the own user record brings (set here or on another
+// device) becomes the title emoji. A profile without one is left without: this device's title emoji is never
+// written there by itself, since it may be a stale choice that would overwrite one made elsewhere.
+import { useCallback, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { heroColors } from '@/app/ui/glass/hero';
 import { useTheme } from '@/app/ui/theme';
+import { describe, logWarn } from '@/core/diag/journal';
+import { usersApi } from '@/core/net/usersApi';
+import { useAuthStore } from '@/core/store/useAuthStore';
 import type { StoryGroup } from '@/core/store/useStoriesStore';
 import { useUIStore } from '@/core/store/useUIStore';
 import { Emoji } from '@/emoji/Emoji';
@@ -53,7 +58,17 @@ export function ChatListTitle({ progress, stack, onExpand }: ChatListTitleProps)
   const pick = useCallback((picked: string) => {
     useUIStore.getState().setTitleEmoji(picked);
     setSheetOpen(false);
+    if (useAuthStore.getState().user) sendProfileEmoji(picked);
   }, []);
+
+  // Only the record's arrival and its emoji count here, never the title emoji itself: a pick must not be
+  // undone by the profile's old emoji before the server has answered it.
+  const user = useAuthStore((s) => s.user);
+  const profileEmoji = user?.emoji ?? '';
+  useEffect(() => {
+    if (!user || !profileEmoji) return;
+    if (profileEmoji !== useUIStore.getState().titleEmoji) useUIStore.getState().setTitleEmoji(profileEmoji);
+  }, [user, profileEmoji]);
 
   return (
     <>
@@ -84,6 +99,17 @@ export function ChatListTitle({ progress, stack, onExpand }: ChatListTitleProps)
       </Pressable>
       {sheetOpen ? <TitleEmojiSheet onPick={pick} onClose={closeSheet} /> : null}
     </>
+  );
+}
+
+/** Sends the pick as the status emoji without waiting; the answered user is the one kept, a failure only noted. */
+function sendProfileEmoji(emoji: string): void {
+  usersApi.updateMe({ emoji }).then(
+    (answered) => {
+      // An answer after a sign-out, or for another account, is not the own user any more.
+      if (useAuthStore.getState().user?.id === answered.id) useAuthStore.getState().setUser(answered);
+    },
+    (error: unknown) => logWarn('chatlist', 'status emoji not sent', describe(error)),
   );
 }
 

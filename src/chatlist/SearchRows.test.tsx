@@ -1,12 +1,17 @@
 // The search hits' rows by what they show and announce: the line under a chat's name, a message's sender, and a
-// link row with and without an address to open.
+// link row with and without an address to open; a secret chat's hit opened.
+import { randomUUID } from 'node:crypto';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { ThemeProvider } from '@/app/ui/theme';
+import { encrypt } from '@/core/secret/envelope';
+import { bindKeys, newKeypair, rememberPeer } from '@/core/secret/secretKeys';
 import type { Chat } from '@/core/store/chat';
 import { useChatsStore } from '@/core/store/useChatsStore';
 import { useUIStore } from '@/core/store/useUIStore';
+import { cryptoReady } from '@/platform/crypto';
 import { chatRecord, peerUser } from '@/test/chatlist/chatRecords';
 import { textMessage } from '@/test/messages/messageBuilders';
 
@@ -14,6 +19,22 @@ import { openLinkOutside } from './searchOpen';
 import { ChatHitRow, LinkRow, MessageHitRow } from './SearchRows';
 
 const inTheme = (node: React.ReactElement) => render(<ThemeProvider>{node}</ThemeProvider>);
+
+/** A secret chat in the chats store with this device's keys, and a sealer of texts its peer sends. */
+function secretChat(): { chat: Chat; seal: (text: string) => string } {
+  const [mine, theirs] = [newKeypair(), newKeypair()];
+  const chat = chatRecord('secret', {
+    id: randomUUID(),
+    secret: { state: 'active', initiator: true, my_key: mine.pk, peer_key: theirs.pk, ttl: 0 },
+  });
+  bindKeys(chat.id, mine);
+  const sender = randomUUID();
+  bindKeys(sender, theirs);
+  rememberPeer(sender, mine.pk);
+  return { chat, seal: (text) => encrypt(sender, text) };
+}
+
+beforeAll(() => cryptoReady());
 
 beforeEach(() => {
   useChatsStore.setState(useChatsStore.getInitialState(), true);
@@ -60,6 +81,23 @@ describe('MessageHitRow', () => {
     inTheme(<MessageHitRow message={textMessage({ chat_id: 'chat-1' })} onPress={() => {}} />);
     expect(screen.getByLabelText(label)).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+describe('a hit in a secret chat', () => {
+  it('shows the opened text, in a message row and in a link row, never the envelope', () => {
+    const { chat, seal } = secretChat();
+    useChatsStore.getState().setAll([chat]);
+    const message = textMessage({ chat_id: chat.id, text: seal('встреча на kivika.ru/m') });
+    inTheme(
+      <>
+        <MessageHitRow message={message} onPress={() => {}} />
+        <LinkRow message={message} onPress={() => {}} onOpenLink={() => {}} />
+      </>,
+    );
+    expect(screen.getByText('Анна: встреча на kivika.ru/m')).toBeTruthy();
+    expect(screen.getByText('kivika.ru/m')).toBeTruthy();
+    expect(screen.queryByText(/s1\./)).toBeNull();
   });
 });
 

@@ -1,6 +1,7 @@
 // The rows and cells the search screen lists its hits in: an own chat, a person, a public channel, a message, a
 // media cell and a link. Each row only draws and reports its press; where a press leads is the screen's job.
-// Rows dim while pressed, and a chat the store does not hold is named "Чат" rather than left blank.
+// Rows dim while pressed, and a chat the store does not hold is named "Чат" rather than left blank. A secret
+// chat's hit shows its opened text, never the sealed envelope.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -11,6 +12,7 @@ import { useTheme } from '@/app/ui/theme';
 import type { PublicChatSummary } from '@/core/net/chatsApi';
 import type { User } from '@/core/net/usersApi';
 import { plural } from '@/core/format/plural';
+import { textOf } from '@/core/secret/secretChats';
 import type { Chat } from '@/core/store/chat';
 import type { Message } from '@/core/store/message';
 import { useChatsStore } from '@/core/store/useChatsStore';
@@ -176,7 +178,7 @@ export function MessageHitRow({ message, onPress }: { message: Message; onPress(
         }
         second={
           <EmojiText numberOfLines={2} style={[typography.preview, { color: colors.textSecondary }]}>
-            {from + (message.text ?? '')}
+            {from + (textOf(message.chat_id, message.text) ?? '')}
           </EmojiText>
         }
       />
@@ -219,8 +221,9 @@ export function LinkRow({
   const { colors, typography } = useTheme();
   const chat = useChatOf(message.chat_id);
   const name = chat ? chatTitle(chat) : 'Чат';
-  const token = firstUrl(message.text);
-  const shown = token ? token.value : (message.text ?? '');
+  const readable = textOf(message.chat_id, message.text);
+  const token = firstUrl(readable);
+  const shown = token ? token.value : (readable ?? '');
   return (
     <Row label={`Ссылка в чате ${name}: ${shown}`} onPress={() => onPress(message)}>
       <View style={[styles.linkIcon, { backgroundColor: colors.bgSecondary }]}>

@@ -158,6 +158,43 @@ describe('the attach sheet', () => {
     ]);
   });
 
+  it('with ten chosen, a camera shot is refused with the limit notice instead of vanishing', async () => {
+    media.fake.gallery = photos(10);
+    await show();
+    for (let n = 1; n <= 10; n++) await toggle(`IMG_${n}.jpg`);
+    await act(async () => camera.video({ path: '/data/v.mp4', size: 4000, durationMs: 4000 }));
+    expect(notice('За раз можно отправить не больше 10 файлов')).toBeTruthy();
+    expect(within(subtitle()).getByText(/ · выбрано 10$/)).toBeTruthy();
+  });
+
+  it('the caption holds at most 4096 characters, so a long one is cut before anything is sent', async () => {
+    await show();
+    await toggle('IMG_1.jpg');
+    const field = screen.getByPlaceholderText('Подпись к 1 файлу');
+    expect(field.props.maxLength).toBe(4096);
+    fireEvent.changeText(field, 'я'.repeat(4100));
+    await press('button', 'Отправить');
+    expect(onSend).toHaveBeenCalledWith([asset(photo(1))], 'я'.repeat(4096));
+  });
+
+  it('a load an older request started fails without hiding the grid a newer load filled', async () => {
+    media.fake.gallery = [photo(1, { albums: ['les'] }), photo(2), photo(3)];
+    media.fake.albumNames.set('les', 'Лес');
+    await show();
+    let failOld: (error: Error) => void = () => {};
+    media.fake.answer('listMedia', () => new Promise((_, reject) => (failOld = reject)), true);
+    // A gallery change starts a reload that hangs, and an album chosen meanwhile starts a newer one.
+    act(() => media.fake.addToGallery(photo(4)));
+    await advance(500);
+    await press('button', 'Выбрать альбом');
+    fireEvent.press(screen.getByRole('button', { name: 'Лес, 1' }));
+    await act(flushPromises);
+    expect(screen.getByTestId('asset:IMG_1.jpg')).toBeTruthy();
+    await act(async () => failOld(new Error('listing gone')));
+    expect(screen.queryByText(/^Чтобы отправить фото или видео из галереи/)).toBeNull();
+    expect(screen.getByTestId('asset:IMG_1.jpg')).toBeTruthy();
+  });
+
   it('a notice goes 2600 ms after it appeared, and the same text raised again does not keep it longer', async () => {
     media.fake.gallery = [photo(1, { size: MAX_ATTACHMENT_BYTES + 1 })];
     await show();
@@ -339,6 +376,41 @@ describe('the attach sheet', () => {
     });
     expect(screen.getByTestId('asset:IMG_1.jpg')).toBeTruthy();
     expect(screen.queryByText(/^Чтобы отправить фото или видео из галереи/)).toBeNull();
+  });
+
+  it.each<[string, Error, string]>([
+    ['its own words', new Error('Нет доступа к файлам'), 'Нет доступа к файлам'],
+    ['"Не удалось выбрать файл" when it has none', new Error(''), 'Не удалось выбрать файл'],
+  ])('a failed system pick shows %s, and the selection stays', async (_, error, text) => {
+    await show();
+    await toggle('IMG_1.jpg');
+    media.fake.fail('pickFiles', error, true);
+    await press('tab', 'Файлы');
+    await press('button', 'Выбрать файл на телефоне или в облаке');
+    expect(notice(text)).toBeTruthy();
+    expect(within(subtitle()).getByText('Дача · выбрано 1')).toBeTruthy();
+  });
+
+  it.each<[string, boolean]>([
+    ['with the camera granted opens the full-screen camera at once', true],
+    ['without it asks, and a refusal leaves the camera closed', false],
+  ])('a tap on the camera tile %s', async (_, granted) => {
+    if (!granted) media.fake.granted.delete(CAMERA_PERMISSION);
+    await show();
+    const asked = media.fake.callsOf('requestPermissions').length;
+    await press('button', 'Камера: тап — открыть, удержание — видео');
+    expect(screen.queryByLabelText('Закрыть камеру') !== null).toBe(granted);
+    expect(media.fake.callsOf('requestPermissions').length - asked).toBe(granted ? 0 : 1);
+  });
+
+  it('"Снять на камеру" on the access pane asks for the camera and opens it once granted', async () => {
+    media.fake.granted.delete(READ_MEDIA_IMAGES);
+    await show();
+    const asked = media.fake.callsOf('requestPermissions').length;
+    await press('button', 'Снять на камеру');
+    expect(media.fake.callsOf('requestPermissions').length).toBe(asked + 1);
+    expect(media.fake.callsOf('requestPermissions').at(-1)?.[0]).toContain(CAMERA_PERMISSION);
+    expect(screen.getByLabelText('Закрыть камеру')).toBeTruthy();
   });
 
   it('with partial access the grid is headed by the banner, which asks again', async () => {

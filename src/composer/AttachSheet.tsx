@@ -47,7 +47,7 @@ import { PICK_FAILED, addShot, captionPlaceholder, planSend, takePicked, toggleA
 import { CameraCapture } from './CameraCapture';
 import { FileList } from './FileList';
 import { GalleryHeader } from './GalleryHeader';
-import { MediaEditor } from './MediaEditor';
+import { CAPTION_MAX, MediaEditor } from './MediaEditor';
 import { hasNativeCamera } from './NativeCamera';
 import { patchEdit } from './patchEdit';
 import { tileSide } from './pickerGrid';
@@ -169,8 +169,12 @@ export function AttachSheet({
   }, []);
 
   const onShot = useCallback(
-    (shot: MediaAsset) => setSelection(addShot(selectionNow.current, shot)),
-    [setSelection],
+    (shot: MediaAsset) => {
+      const change = addShot(selectionNow.current, shot);
+      setSelection(change.selection);
+      if (change.notice) say(change.notice);
+    },
+    [setSelection, say],
   );
 
   const { ref: cameraRef, control: camera } = useCameraTile({
@@ -547,7 +551,10 @@ export function AttachSheet({
               ref={attachEmojiInput}
               multiline
               value={caption}
-              onChangeText={setCaption}
+              // The same bound as the editor's field: a caption the server would refuse must never wait for
+              // ten uploads to be refused.
+              maxLength={CAPTION_MAX}
+              onChangeText={(text) => setCaption(text.slice(0, CAPTION_MAX))}
               placeholder={captionPlaceholder(selection.length)}
               placeholderTextColor={palette.sub}
               accessibilityLabel={captionPlaceholder(selection.length)}

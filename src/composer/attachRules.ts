@@ -63,10 +63,11 @@ export function takePicked(selection: readonly MediaAsset[], picked: readonly Me
   return { selection: next, notice: picked.some(tooLarge) ? SKIPPED_LARGE : LIMIT_NOTICE };
 }
 
-/** A camera shot is appended while there is room, and dropped without a word when there is none. */
-export function addShot(selection: readonly MediaAsset[], shot: MediaAsset): readonly MediaAsset[] {
-  if (selection.length >= ATTACH_LIMIT || selection.some((a) => a.uri === shot.uri)) return selection;
-  return [...selection, shot];
+/** A camera shot is appended while there is room; with none it is refused with the limit notice, not lost unseen. */
+export function addShot(selection: readonly MediaAsset[], shot: MediaAsset): SelectionChange {
+  if (selection.some((a) => a.uri === shot.uri)) return { selection };
+  if (selection.length >= ATTACH_LIMIT) return { selection, notice: LIMIT_NOTICE };
+  return { selection: [...selection, shot] };
 }
 
 export type SendPlan =

@@ -1,9 +1,9 @@
 // The attach sheet's view of the device gallery: its photos and videos listed page by page, the albums, the
 // chosen album and what is known of the access. It outlives the sheet's showings (the sheet stays mounted), so
 // the next showing starts from what the last one left. Invariants:
-// - every load takes the next request number, and only the answer of the newest load is applied, so an old
-//   album's page never lands in a new album's grid; but a failure of any load, an outdated one too, sets no
-//   access, and the end of any load clears loading;
+// - every load takes the next request number, and only the answer or failure of the newest load is applied,
+//   so an old album's page never lands in a new album's grid and an old load's failure never hides a grid a
+//   later load filled; the end of any load clears loading;
 // - the album is read when a load starts, so a choice takes effect in the very load it starts;
 // - a next page is never asked while a load runs or once the listing has ended; a reload always is;
 // - a failing album listing leaves the albums as they were.
@@ -95,7 +95,7 @@ export function useAttachGallery(): AttachGallery {
       } catch (error) {
         if (!alive.current) return;
         logWarn('attach', 'gallery not listed', describe(error));
-        setNoAccess(true);
+        if (mine === requests.current) setNoAccess(true);
       } finally {
         if (alive.current) showLoading(false);
       }

@@ -1,4 +1,4 @@
-import { suggestEmoji, warmEmojiKeywords } from './suggestEmoji';
+import { inflected, suggestEmoji, warmEmojiKeywords } from './suggestEmoji';
 import { emojiKey } from './emojiKeys';
 
 const listOf = (keyword: string): readonly string[] => warmEmojiKeywords().map.get(keyword) ?? [];
@@ -24,6 +24,26 @@ describe('keyword tables', () => {
     expect([...skip]).toEqual(expect.arrayContaining(['the', 'это', 'я', 'your']));
   });
 
+  it('hold no word form that the inflection test takes to a keyword listing all its emoji', () => {
+    const { keys, map } = warmEmojiKeywords();
+    const covered = keys.filter((word) =>
+      keys.some(
+        (k) =>
+          k !== word &&
+          k.slice(0, 3) === word.slice(0, 3) &&
+          inflected(word, k) &&
+          map.get(word)!.every((e) => map.get(k)!.includes(e)),
+      ),
+    );
+    expect(covered).toEqual([]);
+    expect(map.has('собаки')).toBe(false);
+  });
+
+  it('take the keycaps and the toned forms from the derived annotations, without their skin-tone words', () => {
+    expect(listOf('keycap')).toEqual(expect.arrayContaining(['#\u20E3', '1\u20E3']));
+    for (const tone of ['skin', 'tone', 'кожи']) expect(listOf(tone).length).toBeLessThan(20);
+  });
+
   it('hold whole joiner sequences, not their pieces', () => {
     expect(listOf('exhaling')).toContain('\u{1F62E}\u200D\u{1F4A8}');
     expect(listOf('fire')).toContain('\u2764\u200D\u{1F525}');
@@ -37,6 +57,7 @@ describe('suggestEmoji', () => {
     ['ок', ['ок']],
     ['хз', ['хз']],
     ['кот', ['кот']],
+    ['собаки', ['собака']],
     ['котики', ['котик']],
     ['котиков', ['котик']],
     ['котэ', ['кот']],

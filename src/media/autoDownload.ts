@@ -38,13 +38,17 @@ export function useAutoDownload(kind: MediaKind, sizeBytes: number): boolean {
 
 /**
  * Holds the attachment in the background queue while the view lives and the rule allows it. The hold is
- * taken again after every change of the file, the rule's answer or the downloads' retry epoch, so a file the
- * rule newly allows starts, and a failed one is asked for again when downloads are retried.
+ * taken again after every change of the file, its link, the rule's answer or the downloads' retry epoch, so a
+ * file the rule newly allows starts, a refreshed link loads at once, and a failed one is asked for again when
+ * downloads are retried.
  */
 export function useAutoFetch(attachment: Attachment | null | undefined, kind: MediaKind): void {
   const allowed = useAutoDownload(kind, attachment?.size_bytes ?? 0);
   const epoch = useDownloads((s) => s.epoch);
   const name = attachment ? cacheName(attachment) : '';
+  // A new link is a new chance: the queue drops a file whose link expired and asks for the message again, so
+  // the refreshed record must be queued as soon as it arrives, not at the next retry of failed downloads.
+  const link = attachment?.url ?? '';
   // The newest record (with the freshest link) is what the queue gets, without a new hold for each redraw.
   const latest = useRef(attachment);
   useEffect(() => {
@@ -54,7 +58,7 @@ export function useAutoFetch(attachment: Attachment | null | undefined, kind: Me
     const current = latest.current;
     if (!current || !allowed) return;
     return prefetch(current);
-  }, [name, allowed, epoch]);
+  }, [name, link, allowed, epoch]);
 }
 
 /** Whether the downloads store has the file as cached; asks the cache once per file that is not known yet. */

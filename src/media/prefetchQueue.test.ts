@@ -203,4 +203,40 @@ describe('a queued file whose link has expired', () => {
       await srv.stop();
     }
   });
+
+  it('is taken again at once when the view gets the refreshed record', async () => {
+    useFakeClock();
+    let serverAheadMs = 0;
+    const srv = await startDevServer({ now: () => Date.now() + serverAheadMs, accessTtlMs: 48 * HOUR_MS });
+    const real = installFakeMedia();
+    try {
+      const me = signedInClient(srv.server);
+      const att = await uploadAttachment(srv, me.tokens.access_token, {
+        bytes: someBytes(300),
+        mime: 'application/pdf',
+        name: 'a.pdf',
+      });
+      const chatId = shownInNewChat(srv.server, me.user, att);
+      serverAheadMs = 2 * HOUR_MS;
+      srv.server.failNext('GET', `/v1/files/${att.file_id}/links`, 404);
+
+      // A file row: it shows the attachment of the message as the messages store holds it now.
+      const view = renderHook(() =>
+        useAutoFetch(
+          useMessagesStore((s) => s.byChatId[chatId]?.items[0]?.attachments[0]),
+          'file',
+        ),
+      );
+      await until(() => queueSnapshot().running.length === 0, 'the failed download');
+      await advance(GATHER_DELAY_MS);
+      await until(() => useMessagesStore.getState().byChatId[chatId].items[0].attachments[0].url !== att.url);
+      // No reconnect and no retry bump: the fresh link alone brings the file in.
+      await until(() => Boolean(useDownloads.getState().cached[cacheName(att)]), 'the file cached');
+      view.unmount();
+      await advance(LOG_SAVE_DELAY_MS);
+    } finally {
+      real.remove();
+      await srv.stop();
+    }
+  });
 });

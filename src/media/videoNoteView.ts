@@ -1,6 +1,6 @@
 // The guarded way to the native video-note camera view. The real view is looked up only when the native build
 // registered its view manager; a stand-in installed under VIDEO_NOTE_VIEW_STAND_IN wins, which is how tests put
-// one in place. The browser has none, so the recorder draws nothing there.
+// one in place. The browser has none, so video notes are offered only on the phone there.
 import type { ComponentType, Ref } from 'react';
 import { requireNativeComponent, UIManager } from 'react-native';
 
@@ -10,6 +10,9 @@ import {
   type VideoNoteViewProps,
 } from '@/platform/modules/VideoNoteView';
 import { nativeModule } from '@/platform/native';
+
+/** What a video-note hold says where there is no camera view to record with. */
+export const VIDEO_NOTES_UNAVAILABLE = 'Видеосообщения доступны в приложении на Android';
 
 type NoteView = ComponentType<VideoNoteViewProps & { ref?: Ref<unknown> }>;
 

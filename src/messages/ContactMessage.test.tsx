@@ -66,6 +66,20 @@ describe('ContactMessage', () => {
     expect(open).toHaveBeenCalledWith('tel:+7 (916) 123-45-67');
   });
 
+  it.each([
+    [
+      'a number with a parameter and a fragment',
+      '+7 916;phone-context=x?a#1',
+      'tel:+7 916%3Bphone-context%3Dx%3Fa%231',
+    ],
+    ['a number with pauses and a percent sign', '8916,,*21%', 'tel:8916%2C%2C%2A21%25'],
+  ])('dials %s with what is not part of a number encoded', (_, phone, link) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    draw({ name: 'Бабушка', phone });
+    fireEvent.press(screen.getByRole('button', { name: 'Позвонить' }));
+    expect(open).toHaveBeenLastCalledWith(link);
+  });
+
   it('draws nothing for a message without a contact', () => {
     renderUi(
       <ContactMessage message={textMessage({ type: 'contact' })} mine={false} color="#000" meta="#888" />,

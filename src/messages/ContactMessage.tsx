@@ -50,8 +50,29 @@ export async function writeTo(userId: string): Promise<void> {
   }
 }
 
+/** encodeURIComponent leaves "*", "!", "'" and "~" alone, and throws on a lone surrogate; a number's link must not. */
+function percentEncoded(ch: string): string {
+  if (ch.length === 1 && ch.charCodeAt(0) < 0x80) {
+    return `%${ch.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`;
+  }
+  try {
+    return encodeURIComponent(ch);
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The number as a tel: link. The number is what a peer sent: digits, Latin letters, "+" and the usual
+ * separators pass as they stand, anything else (";", "?", "#", "%", a comma's pause) is percent-encoded, so it
+ * can only be read as part of the number and never adds parameters, a fragment or dial codes to the link.
+ */
+function telLink(phone: string): string {
+  return `tel:${phone.replace(/[^0-9A-Za-z+\-(). ]/gu, percentEncoded)}`;
+}
+
 function dial(phone: string): void {
-  Linking.openURL(`tel:${phone}`).catch((error: unknown) =>
+  Linking.openURL(telLink(phone)).catch((error: unknown) =>
     logWarn('messages', 'dialler did not open', error),
   );
 }

@@ -1,5 +1,6 @@
 // Link previews against the local service over 127.0.0.1: one request per address however many cards ask,
-// "none" (a 204 or a failure) remembered as firmly as a preview, and a card that opens only web addresses.
+// "none" (a 204 or a failure) remembered as firmly as a preview until the session ends, and a card that opens
+// only web addresses.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Linking, Text } from 'react-native';
@@ -8,8 +9,11 @@ import { startDevServer, type StartedDevServer } from '@/test/devserver';
 import { renderUi } from '@/test/app/ui/uiTesting';
 import { removeTestRoutes, routeForTest, signInWith, until } from '@/test/net';
 
+import { runSessionEndSteps } from '@/core/session/sessionSteps';
+
 import { LinkPreviewCard } from './LinkPreviewCard';
 import { cachedPreview, fetchPreview } from './linkPreviews';
+import { registerMessageSessionSteps } from './sessionSteps';
 
 let srv: StartedDevServer;
 let n = 0;
@@ -49,6 +53,23 @@ describe('fetchPreview', () => {
     expect(cachedPreview(url)).toBeNull();
     expect(await fetchPreview(url)).toBeNull();
     expect(asked(url)).toBe(1);
+  });
+
+  it('forgets what it knows at the session end, so the next account asks a failed address again', async () => {
+    registerMessageSessionSteps();
+    const failed = fresh('https://example.com/down');
+    srv.server.failNext('GET', '/v1/links/preview', 500);
+    expect(await fetchPreview(failed)).toBeNull();
+    const running = fresh('https://example.com/page');
+    const late = fetchPreview(running);
+
+    runSessionEndSteps();
+    expect(cachedPreview(failed)).toBeUndefined();
+    expect((await late)?.site_name).toBe('example.com');
+    // The answer that came after the end belongs to the ended session.
+    expect(cachedPreview(running)).toBeUndefined();
+    expect((await fetchPreview(failed))?.site_name).toBe('example.com');
+    expect(asked(failed)).toBe(2);
   });
 
   it('answers the known test pages in full', async () => {

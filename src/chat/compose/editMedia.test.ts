@@ -80,4 +80,10 @@ describe('the device picker behind a replace', () => {
     await expect(pickReplacement('file')).resolves.toBeNull();
     expect(useUIStore.getState().toast).toBe('Нет доступа к файлам');
   });
+
+  it('a failure without words shows "Не удалось выбрать файл"', async () => {
+    media.fail('pickFiles', new Error(''));
+    await expect(pickReplacement('video')).resolves.toBeNull();
+    expect(useUIStore.getState().toast).toBe('Не удалось выбрать файл');
+  });
 });

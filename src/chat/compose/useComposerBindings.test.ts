@@ -1,4 +1,5 @@
-// What the chat gives its composer in each kind of chat, and the video note's camera question.
+// What the chat gives its composer in each kind of chat, and the video note's camera question (and where
+// there is no camera view to record with).
 import { QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import { mkdtempSync } from 'node:fs';
@@ -10,8 +11,11 @@ import type { Chat } from '@/core/store/chat';
 import { useAuthStore } from '@/core/store/useAuthStore';
 import { useUIStore } from '@/core/store/useUIStore';
 import { CAMERA_PERMISSION } from '@/media/cameraPermission';
+import { VIDEO_NOTES_UNAVAILABLE } from '@/media/videoNoteView';
 import { FakeMedia } from '@/platform/fakes/Media';
+import { FakeVideoNoteView } from '@/platform/fakes/VideoNoteView';
 import { MEDIA_MODULE } from '@/platform/modules/Media';
+import { VIDEO_NOTE_VIEW_STAND_IN } from '@/platform/modules/VideoNoteView';
 import { installNativeModule } from '@/platform/native';
 import { chatRecord, ME, peerUser } from '@/test/chatlist/chatRecords';
 import { flushPromises } from '@/test/time';
@@ -70,6 +74,28 @@ it('a member pressed opens that profile, never my own', () => {
 });
 
 describe('a video note', () => {
+  beforeEach(() => installNativeModule(VIDEO_NOTE_VIEW_STAND_IN, new FakeVideoNoteView().View));
+  afterEach(() => {
+    installNativeModule(VIDEO_NOTE_VIEW_STAND_IN, null);
+    installNativeModule(MEDIA_MODULE, null);
+  });
+
+  it('without the camera view (the browser) says where notes are made, and asks nothing', async () => {
+    installNativeModule(VIDEO_NOTE_VIEW_STAND_IN, null);
+    const media = new FakeMedia(mkdtempSync(join(tmpdir(), 'note-')), { granted: [CAMERA_PERMISSION] });
+    installNativeModule(MEDIA_MODULE, media);
+    const { bindings, ctx } = bind(chatRecord('private'));
+
+    await act(async () => {
+      bindings.onVideoNote();
+      await flushPromises();
+    });
+
+    expect(ctx.store.getState().videoNoteRecorder).toBe(false);
+    expect(useUIStore.getState().toast).toBe(VIDEO_NOTES_UNAVAILABLE);
+    expect(media.callsOf('requestPermissions')).toEqual([]);
+  });
+
   it.each<[string, boolean]>([
     ['with the camera granted opens the recorder', true],
     ['with the camera refused says so', false],

@@ -19,6 +19,7 @@ import { pickPhotos } from '@/core/store/usePhotoPicker';
 import { showToast, useUIStore } from '@/core/store/useUIStore';
 import { wsManager } from '@/core/sync/wsManager';
 import { requestCameraPermission } from '@/media/cameraPermission';
+import { VIDEO_NOTES_UNAVAILABLE, videoNoteView } from '@/media/videoNoteView';
 
 import {
   addPending,
@@ -134,6 +135,11 @@ export function useComposerBindings({
   );
 
   const onVideoNote = useCallback(() => {
+    // Without the camera view the recorder would open onto nothing (the browser): say where notes are made.
+    if (!videoNoteView()) {
+      showToast(VIDEO_NOTES_UNAVAILABLE);
+      return;
+    }
     void requestCameraPermission().then((granted) => {
       if (granted) store.setState({ videoNoteRecorder: true });
       else showToast('Нет доступа к камере');

@@ -1,6 +1,6 @@
 // The export against the local service: the whole history in pages of 100 with the count after each, the file
 // written and saved through the media module, the alert or toast that reports it, and the two early ends (no
-// module; a server whose pages stop going back in time).
+// module; a server whose pages stop going back in time); a secret chat's question first.
 import { readFileSync } from 'node:fs';
 
 import { useDialogStore } from '@/app/ui/dialogs/dialogStore';
@@ -17,7 +17,7 @@ import { textMessage } from '@/test/messages/messageBuilders';
 import { removeTestRoutes, routeForTest, until } from '@/test/net';
 
 import { EXPORT_UNAVAILABLE_MESSAGE, exportChat } from './exportChat';
-import { runExport } from './runExport';
+import { runExport, SECRET_EXPORT_QUESTION } from './runExport';
 import { useExport, type ExportState } from './useExport';
 
 let srv: StartedDevServer;
@@ -118,6 +118,27 @@ it('ends with what it has when the server keeps saying there is more but brings 
   expect(text).not.toContain('Номер 11');
   expect(getLog().some((e) => e.level === 'warn' && e.tag === 'export')).toBe(true);
   expect(useExport.getState()).toEqual({ title: null, count: 0 });
+});
+
+it('a secret chat asks before it writes plain text; a cancel reads nothing, a yes exports', async () => {
+  const chat = { ...chatWith(2), type: 'secret' as const };
+
+  runExport(chat);
+  const question = useDialogStore.getState().current!;
+  expect(question.title).toBe(SECRET_EXPORT_QUESTION);
+  expect(question.buttons.map((b) => [b.text, b.style])).toEqual([
+    ['Отмена', 'cancel'],
+    ['Сохранить', undefined],
+  ]);
+  question.buttons[0].onPress?.();
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(historyAsks(chat.id)).toHaveLength(0);
+  expect(media.fake.callsOf('saveToDevice')).toEqual([]);
+
+  useDialogStore.setState({ current: null });
+  question.buttons[1].onPress!();
+  await until(() => useDialogStore.getState().current?.title === 'Переписка сохранена', 'the alert');
+  expect(historyAsks(chat.id)).toHaveLength(1);
 });
 
 describe('reporting', () => {

@@ -18,8 +18,9 @@ import { seedPrivateChat, seedUsers } from '@/test/builders/chats';
 import { signedInClient } from '@/test/builders/users';
 import { startDevServer, type StartedDevServer } from '@/test/devserver';
 import { textMessage } from '@/test/messages/messageBuilders';
+import { advance, useFakeClock } from '@/test/time';
 
-import { useMessageActions, type MessageActionsHandle } from './useMessageActions';
+import { CAPTURE_TIMEOUT_MS, useMessageActions, type MessageActionsHandle } from './useMessageActions';
 
 const handle: { current: MessageActionsHandle | null } = { current: null };
 const navigate = jest.fn();
@@ -29,7 +30,12 @@ function Harness({ chat, myId }: { chat: Chat; myId: string }) {
   useEffect(() => {
     handle.current = actions;
   });
-  return actions.layers;
+  return (
+    <>
+      {actions.quoteSheet}
+      {actions.layers}
+    </>
+  );
 }
 
 function draw(chat: Chat = chatRecord('private'), myId = ME) {
@@ -90,6 +96,28 @@ describe('useMessageActions', () => {
     fireEvent.press(screen.getByRole('menuitem', { name: 'Ответить' }));
     expect(rows()).toEqual([]);
     expect(useUIStore.getState().replyTo?.text).toBe('Первое');
+  });
+
+  it('a picture that never comes opens the overlay without it after the time-out, and frees later presses', async () => {
+    useFakeClock();
+    let release: (shot: ScreenShot) => void = () => {};
+    const capture = jest.fn(() => new Promise<ScreenShot>((resolve) => (release = resolve)));
+    installNativeModule(SCREEN_SNAPSHOT_MODULE, { capture });
+    draw();
+    await press(textMessage({ text: 'Первое' }));
+    await act(() => advance(CAPTURE_TIMEOUT_MS - 1));
+    expect(rows()).toEqual([]);
+    await act(() => advance(1));
+    expect(rows()).toContain('Ответить');
+
+    // The late picture changes nothing; the next press takes a picture of its own.
+    await act(async () => release({ sharp: 'file:///s.png', blurred: 'file:///b.png', width: 1, height: 1 }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Выбрать' }));
+    await press(textMessage({ text: 'Второе' }));
+    expect(capture).toHaveBeenCalledTimes(2);
+    await act(async () => release({ sharp: 'file:///s.png', blurred: 'file:///b.png', width: 1, height: 1 }));
+    expect(rows()).toContain('Ответить');
+    jest.useRealTimers();
   });
 
   it('a failed picture still opens the overlay, over the plain dim', async () => {

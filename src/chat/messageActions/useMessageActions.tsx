@@ -1,18 +1,18 @@
 // The chat screen's acting on one message: the action overlay with its list, the reactions sheet, the delete
-// dialog, the quote sheet and the map of a reminder by place, with the state that says which of them shows and
-// for what.
-// The body mounts `layers` where its overlays stand and hands the bubble callbacks to its rows.
+// dialog, the quote sheet, the map of a reminder by place and the time sheet of a reminder at a time of one's
+// own, with the state that says which of them shows and for what.
+// The body mounts `quoteSheet` and `layers` where its overlays stand and hands the bubble callbacks to its rows.
 // Invariants:
 // - The overlay opens only for a message the server holds, and only after its screen picture is taken; one
 //   picture is taken at a time, and a press while one is being taken is dropped. A failed picture opens the
-//   overlay over the plain dim.
+//   overlay over the plain dim, and so does one that has not come within CAPTURE_TIMEOUT_MS.
+// - A reminder's own time is chosen in the app's schedule sheet, which the phone and the browser both draw.
 // - None of the pieces closes itself: each closes when its state here is cleared, which every action and every
 //   close request does first.
-import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 
 import { captureScreen, type ScreenShot } from '@/app/ui/glass/captureScreen';
-import { pickDateTime } from '@/app/launch/pickDateTime';
 import type { ChatStackScreenProps } from '@/app/navigation/routes';
 import { MessageActions } from '@/chat/actions/MessageActions';
 import type { ScreenRect } from '@/chat/actions/screenRect';
@@ -22,6 +22,7 @@ import { askReminderPlace, askReminderWhen } from '@/chat/scheduled/remindByPlac
 import { DeleteMessageDialog } from '@/chat/sheets/DeleteMessageDialog';
 import { QuoteSheet } from '@/chat/sheets/QuoteSheet';
 import { ReactionsSheet } from '@/chat/sheets/ReactionsSheet';
+import { ScheduleSheet } from '@/composer/ScheduleSheet';
 import { report } from '@/chatlist/chatActions';
 import { describe, logWarn } from '@/core/diag/journal';
 import { textOf } from '@/core/secret/secretChats';
@@ -36,8 +37,11 @@ import { toggleTranscript, translate, useSpeech } from '@/messages/useSpeech';
 import { mayDeleteForAll, messageActionList, type ActionRunner } from './messageActionList';
 import { askUnpin, copyReadable, deleteMessages, saveAll, toggleReaction, togglePin } from './messageSteps';
 
-/** Where the own time picker of a reminder opens. */
-const REMINDER_AHEAD_MS = 3_600_000;
+/**
+ * How long the overlay waits for the screen picture. A snapshot module that never answers must not leave the
+ * capture flag up for good, which would drop every later press: past this the overlay opens without a picture.
+ */
+export const CAPTURE_TIMEOUT_MS = 1500;
 
 type Navigation = Pick<ChatStackScreenProps<'Chat'>['navigation'], 'navigate'>;
 
@@ -57,7 +61,9 @@ export interface MessageActionsHandle {
   onPressReaction(message: Message, emoji: string): void;
   /** Unpinning from the pinned bar, after a question. */
   onUnpin(message: Message): void;
-  /** The quote sheet, reminder map, reactions sheet, delete dialog and action overlay, bottom to top. */
+  /** The quote sheet; the body mounts it under the secret key dialog. */
+  quoteSheet: ReactElement;
+  /** The reactions sheet, delete dialog, action overlay, reminder map and reminder time sheet, bottom to top. */
   layers: ReactElement;
 }
 
@@ -77,17 +83,6 @@ function failed(fallback: string): (error: unknown) => void {
   };
 }
 
-async function remindAtPicked(message: Message, queries: QueryClient): Promise<void> {
-  const now = Date.now();
-  let picked: Date | null = null;
-  try {
-    picked = await pickDateTime(new Date(now + REMINDER_AHEAD_MS), new Date(now));
-  } catch (error) {
-    logWarn('chat', 'reminder time not picked', describe(error));
-  }
-  if (picked && picked.getTime() > Date.now()) await remindAt(message, picked, queries);
-}
-
 export function useMessageActions({
   chatId,
   chat,
@@ -104,15 +99,27 @@ export function useMessageActions({
   const [toQuote, setToQuote] = useState<Message | null>(null);
   /** The message whose reminder by place waits for a point on the map. */
   const [toPlace, setToPlace] = useState<Message | null>(null);
+  /** The message whose reminder waits for a time of the user's own. */
+  const [toRemindAt, setToRemindAt] = useState<Message | null>(null);
 
   const onLongPress = useCallback((message: Message, anchor?: ScreenRect) => {
     if (message.status !== 'sent' || capturing.current) return;
     capturing.current = true;
-    void captureScreen().then((shot) => {
+    let settled = false;
+    const open = (shot: ScreenShot | null): void => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
       capturing.current = false;
       setSnapshot(shot);
       setShown({ message, anchor: anchor ?? null, openedAtMs: Date.now() });
-    });
+    };
+    // A picture that comes after the time-out is dropped: the overlay is already open over the plain dim.
+    const timer = setTimeout(() => {
+      logWarn('chat', 'screen picture not answered in time');
+      open(null);
+    }, CAPTURE_TIMEOUT_MS);
+    void captureScreen().then(open);
   }, []);
 
   const onPressReaction = useCallback((message: Message, emoji: string) => {
@@ -144,7 +151,7 @@ export function useMessageActions({
       translate: (m) => translate(m.id),
       remind: (m) =>
         askReminder(m, queries, {
-          onCustom: () => void remindAtPicked(m, queries),
+          onCustom: () => setToRemindAt(m),
           onPlace: () => askReminderPlace(m, () => setToPlace(m)),
         }),
       report: (m, senderId) => report({ userId: senderId, chatId: m.chat_id, messageId: m.id }, 'сообщение'),
@@ -169,26 +176,18 @@ export function useMessageActions({
 
   const personal = chat?.type === 'private' || chat?.type === 'secret';
   const peerName = personal ? (chat?.peer?.first_name ?? null) : null;
+  const quoteSheet = (
+    <QuoteSheet
+      text={toQuote?.text ?? null}
+      onClose={() => setToQuote(null)}
+      onQuote={(fragment) => {
+        if (toQuote) useUIStore.getState().setReplyTo(toQuote, fragment);
+        setToQuote(null);
+      }}
+    />
+  );
   const layers = (
     <>
-      <QuoteSheet
-        text={toQuote?.text ?? null}
-        onClose={() => setToQuote(null)}
-        onQuote={(fragment) => {
-          if (toQuote) useUIStore.getState().setReplyTo(toQuote, fragment);
-          setToQuote(null);
-        }}
-      />
-      <LocationPicker
-        visible={toPlace !== null}
-        title="Место для напоминания"
-        action="Напомнить здесь"
-        onClose={() => setToPlace(null)}
-        onSend={(lat, lon) => {
-          setToPlace(null);
-          if (toPlace) askReminderWhen(toPlace, lat, lon);
-        }}
-      />
       <ReactionsSheet
         messageId={reactionsOf}
         onClose={() => setReactionsOf(null)}
@@ -218,6 +217,26 @@ export function useMessageActions({
         onClose={() => setShown(null)}
         snapshot={snapshot}
       />
+      <LocationPicker
+        visible={toPlace !== null}
+        title="Место для напоминания"
+        action="Напомнить здесь"
+        onClose={() => setToPlace(null)}
+        onSend={(lat, lon) => {
+          setToPlace(null);
+          if (toPlace) askReminderWhen(toPlace, lat, lon);
+        }}
+      />
+      <ScheduleSheet
+        visible={toRemindAt !== null}
+        title="Напомнить"
+        action="Напомнить в"
+        onClose={() => setToRemindAt(null)}
+        onPick={(time) => {
+          setToRemindAt(null);
+          if (toRemindAt) void remindAt(toRemindAt, time, queries);
+        }}
+      />
     </>
   );
 
@@ -225,6 +244,7 @@ export function useMessageActions({
     onLongPress,
     onPressReaction,
     onUnpin,
+    quoteSheet,
     layers,
   };
 }

@@ -219,6 +219,36 @@ describe('videos', () => {
       },
     ],
     [
+      'a cover chosen before the trimmed part is moved into it, just past the trim start',
+      {
+        probe: HD,
+        fields: { edit: { trimStartMs: 20000, trimEndMs: 40000, coverMs: 5000 } },
+        compressed: { shortSide: 0, startMs: 20000, endMs: 40000, mute: false },
+        sent: { width: 1280, height: 720, duration_ms: 20000 },
+        cover: ['frameAt', 20100],
+      },
+    ],
+    [
+      'a cover chosen after the trimmed end is moved into the trimmed part too',
+      {
+        probe: HD,
+        fields: { edit: { trimEndMs: 30000, coverMs: 45000 } },
+        compressed: { shortSide: 0, startMs: 0, endMs: 30000, mute: false },
+        sent: { width: 1280, height: 720, duration_ms: 30000 },
+        cover: ['frameAt', 100],
+      },
+    ],
+    [
+      'a cover chosen inside the trimmed part is kept',
+      {
+        probe: HD,
+        fields: { edit: { trimStartMs: 2000, coverMs: 5000 } },
+        compressed: { shortSide: 0, startMs: 2000, mute: false },
+        sent: { width: 1280, height: 720, duration_ms: 58000 },
+        cover: ['frameAt', 5000],
+      },
+    ],
+    [
       'without the video tools, the picker’s facts go along',
       {
         probe: null,

@@ -140,9 +140,13 @@ async function prepareVideo(
     (trimStartMs > 0 ||
       (trimEndMs !== undefined && !!probe && trimEndMs < probe.durationMs - TRIM_END_SLACK_MS));
 
-  // 4.
+  // 4. A cover chosen outside the part that is sent would show a frame the video never plays: it moves to
+  // where a trimmed video's own cover stands.
+  const keptEndMs = trimEndMs ?? probe?.durationMs ?? Infinity;
+  const coverMs = edit?.coverMs;
+  const coverKept = coverMs !== undefined && (!trimmed || (coverMs >= trimStartMs && coverMs <= keptEndMs));
   let cover: string | null;
-  if (edit?.coverMs !== undefined) cover = await videoFrameAt(asset.uri, edit.coverMs);
+  if (coverKept) cover = await videoFrameAt(asset.uri, coverMs);
   else if (trimmed) cover = await videoFrameAt(asset.uri, trimStartMs + TRIM_COVER_OFFSET_MS);
   else cover = asset.thumb ?? (await videoFrame(asset.uri));
 
