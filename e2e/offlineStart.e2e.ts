@@ -1,7 +1,8 @@
 // The browser app opens without a network: its shell comes from the worker's cache and the chat list from the
 // saved database; what the person writes in a chat meanwhile waits, and goes out once each and in order when the
 // network is back. Nothing of the shell reaches the service while the page is offline.
-// The chat opened offline shows its history from the saved database.
+// The chat opened offline shows its history from the saved database. A message written a moment before a
+// reload, sooner than the database's own delayed save, is still kept and goes out.
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe } from 'node:test';
@@ -177,6 +178,32 @@ describe('the app without a network', () => {
         storedTexts(site, pair.b.id, pair.chatId).filter((t) => texts.includes(t)),
         texts,
       );
+    },
+  );
+
+  pageTest(
+    'a message written offline just before a reload is kept, and goes out once back online',
+    async ({ page, site, openPage }) => {
+      const pair = seedPair(site, ['Алиса', 'Борис'], {
+        lastNames: ['Спешная', 'Терпеливый'],
+        text: HISTORY_TEXT,
+      });
+      const other = await openPage();
+      await Promise.all([signInAs(page, site, pair.a.phone), signInAs(other, site, pair.b.phone)]);
+      await openChat(other, fullName(pair.a), pair.chatId);
+      await shellKept(page);
+      await openChat(page, fullName(pair.b), pair.chatId);
+      await messageList(page).getByText(HISTORY_TEXT, { exact: true }).waitFor();
+      await page.context().setOffline(true);
+      await write(page, 'Успею до перезагрузки');
+      await page.getByLabel('Отправляется', { exact: true }).waitFor();
+      // At once, well within the delay of the database's own save.
+      await page.reload();
+      await messageList(page).getByText(HISTORY_TEXT, { exact: true }).waitFor();
+
+      await page.context().setOffline(false);
+      await messageList(other).getByText('Успею до перезагрузки', { exact: true }).waitFor();
+      assert.deepEqual(storedTexts(site, pair.b.id, pair.chatId), [HISTORY_TEXT, 'Успею до перезагрузки']);
     },
   );
 });
