@@ -1,8 +1,8 @@
 // The browser app opens without a network: its shell comes from the worker's cache and the chat list from the
 // saved database; what the person writes in a chat meanwhile waits, and goes out once each and in order when the
 // network is back. Nothing of the shell reaches the service while the page is offline.
-// Not checked yet: the chat's history after the offline reload (the saved database holds it, the opened chat
-// does not show it); see the open item of the issue.
+// The chat opened offline shows its history from the saved database. A message written a moment before a
+// reload, sooner than the database's own delayed save, is still kept and goes out.
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe } from 'node:test';
@@ -23,18 +23,59 @@ async function write(page: Page, text: string): Promise<void> {
   await page.getByRole('button', { name: 'Отправить', exact: true }).click();
 }
 
+interface Probe {
+  (arg: unknown): Promise<boolean>;
+  running?: boolean;
+  passed?: boolean;
+}
+
+/**
+ * Waits until an asynchronous check in the page answers true. `waitForFunction` takes the promise an async
+ * function returns for a true answer and would not wait at all, so the check runs beside its polling, one run
+ * at a time, and the polling reads the last answer.
+ */
+async function untilInPage<A>(page: Page, check: (arg: A) => Promise<boolean>, arg: A): Promise<void> {
+  const probe = await page.evaluateHandle<Probe>(`(${check.toString()})`);
+  try {
+    await page.waitForFunction(
+      ([run, wanted]) => {
+        if (!run.running && !run.passed) {
+          run.running = true;
+          run(wanted).then(
+            (passed) => {
+              run.passed = passed;
+              run.running = false;
+            },
+            () => {
+              run.running = false;
+            },
+          );
+        }
+        return run.passed === true;
+      },
+      [probe, arg] as const,
+    );
+  } finally {
+    await probe.dispose();
+  }
+}
+
 /** Waits until the worker controls the page and keeps the page, the bundle and the database engine. */
 async function shellKept(page: Page): Promise<void> {
-  await page.waitForFunction(async () => {
-    if (!navigator.serviceWorker.controller) return false;
-    const cache = await caches.open('kivika-shell');
-    const kept = (await cache.keys()).map((request) => new URL(request.url).pathname);
-    return (
-      kept.includes('/') &&
-      kept.some((p) => p.endsWith('.wasm')) &&
-      kept.some((p) => /\/index-[0-9a-f]+\.js$/.test(p))
-    );
-  });
+  await untilInPage(
+    page,
+    async () => {
+      if (!navigator.serviceWorker.controller) return false;
+      const cache = await caches.open('kivika-shell');
+      const kept = (await cache.keys()).map((request) => new URL(request.url).pathname);
+      return (
+        kept.includes('/') &&
+        kept.some((p) => p.endsWith('.wasm')) &&
+        kept.some((p) => /\/index-[0-9a-f]+\.js$/.test(p))
+      );
+    },
+    null,
+  );
 }
 
 /**
@@ -42,32 +83,36 @@ async function shellKept(page: Page): Promise<void> {
  * its database a moment after a write, and a reload sooner would start from the save before.
  */
 async function savedInDatabase(page: Page, text: string): Promise<void> {
-  await page.waitForFunction(async (wanted) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const opening = indexedDB.open('kivika-sqlite');
-      opening.onsuccess = () => resolve(opening.result);
-      opening.onerror = () => reject(opening.error);
-    });
-    try {
-      if (!db.objectStoreNames.contains('files')) return false;
-      const files = await new Promise<unknown[]>((resolve, reject) => {
-        const reading = db.transaction('files', 'readonly').objectStore('files').getAll();
-        reading.onsuccess = () => resolve(reading.result);
-        reading.onerror = () => reject(reading.error);
+  await untilInPage(
+    page,
+    async (wanted: string) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = indexedDB.open('kivika-sqlite');
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
       });
-      const needle = new TextEncoder().encode(wanted);
-      return files.some((bytes) => {
-        if (!(bytes instanceof Uint8Array)) return false;
-        outer: for (let i = 0; i + needle.length <= bytes.length; i++) {
-          for (let j = 0; j < needle.length; j++) if (bytes[i + j] !== needle[j]) continue outer;
-          return true;
-        }
-        return false;
-      });
-    } finally {
-      db.close();
-    }
-  }, text);
+      try {
+        if (!db.objectStoreNames.contains('files')) return false;
+        const files = await new Promise<unknown[]>((resolve, reject) => {
+          const reading = db.transaction('files', 'readonly').objectStore('files').getAll();
+          reading.onsuccess = () => resolve(reading.result);
+          reading.onerror = () => reject(reading.error);
+        });
+        const needle = new TextEncoder().encode(wanted);
+        return files.some((bytes) => {
+          if (!(bytes instanceof Uint8Array)) return false;
+          outer: for (let i = 0; i + needle.length <= bytes.length; i++) {
+            for (let j = 0; j < needle.length; j++) if (bytes[i + j] !== needle[j]) continue outer;
+            return true;
+          }
+          return false;
+        });
+      } finally {
+        db.close();
+      }
+    },
+    text,
+  );
 }
 
 function storedTexts(site: Site, userId: string, chatId: string): string[] {
@@ -105,6 +150,8 @@ describe('the app without a network', () => {
       await checkAccessibility(page, 'chat list, opened offline');
       await openChat(page, fullName(pair.b), pair.chatId);
       await page.getByText('соединение…', { exact: true }).waitFor();
+      for (const text of [HISTORY_TEXT, 'Жду'])
+        await messageList(page).getByText(text, { exact: true }).waitFor();
       const texts = ['Пишу без сети', 'И ещё раз', 'И третий'];
       for (const text of texts) await write(page, text);
       await page
@@ -131,6 +178,32 @@ describe('the app without a network', () => {
         storedTexts(site, pair.b.id, pair.chatId).filter((t) => texts.includes(t)),
         texts,
       );
+    },
+  );
+
+  pageTest(
+    'a message written offline just before a reload is kept, and goes out once back online',
+    async ({ page, site, openPage }) => {
+      const pair = seedPair(site, ['Алиса', 'Борис'], {
+        lastNames: ['Спешная', 'Терпеливый'],
+        text: HISTORY_TEXT,
+      });
+      const other = await openPage();
+      await Promise.all([signInAs(page, site, pair.a.phone), signInAs(other, site, pair.b.phone)]);
+      await openChat(other, fullName(pair.a), pair.chatId);
+      await shellKept(page);
+      await openChat(page, fullName(pair.b), pair.chatId);
+      await messageList(page).getByText(HISTORY_TEXT, { exact: true }).waitFor();
+      await page.context().setOffline(true);
+      await write(page, 'Успею до перезагрузки');
+      await page.getByLabel('Отправляется', { exact: true }).waitFor();
+      // At once, well within the delay of the database's own save.
+      await page.reload();
+      await messageList(page).getByText(HISTORY_TEXT, { exact: true }).waitFor();
+
+      await page.context().setOffline(false);
+      await messageList(other).getByText('Успею до перезагрузки', { exact: true }).waitFor();
+      assert.deepEqual(storedTexts(site, pair.b.id, pair.chatId), [HISTORY_TEXT, 'Успею до перезагрузки']);
     },
   );
 });

@@ -6,6 +6,7 @@ import { dbLoadChats } from '@/core/db/chatsTable';
 import { clearAll } from '@/core/db/database';
 import { dbLoadBefore, dbLoadLatest, dbUpsertMessages } from '@/core/db/messagesTable';
 import { chatsApi } from '@/core/net/chatsApi';
+import { NetworkError } from '@/core/net/errors';
 import { wsManager } from '@/core/sync/wsManager';
 import { seedMessages, seedPrivateChat, seedUsers } from '@/test/builders/chats';
 import { signedInClient, type SignedInClient } from '@/test/builders/users';
@@ -264,6 +265,30 @@ describe('opening a chat', () => {
     await run.done;
     expect(run.settled).toBe(true);
     expect(windowOf(chatId)).toBe(primed);
+  });
+
+  it('opens from the cache alone when the server cannot be reached at all', async () => {
+    const chatId = chatWith(60);
+    dbUpsertMessages(await serverMessages(chatId, 11, 60));
+    // As after a restart: nothing in memory, only the database file.
+    useMessagesStore.setState(useMessagesStore.getInitialState(), true);
+    const history = jest.spyOn(chatsApi, 'history');
+    const reachable = process.env.EXPO_PUBLIC_SERVER_ADDRESS;
+    // A loopback port nothing listens on: every request ends in a refused connection.
+    process.env.EXPO_PUBLIC_SERVER_ADDRESS = '127.0.0.1:1';
+    try {
+      const run = open(chatId);
+      expect(seqsOf(windowOf(chatId)?.items)).toEqual(range(11, 60));
+      await run.done;
+      expect(run.settled).toBe(true);
+      await expect(history.mock.results[0]?.value).rejects.toBeInstanceOf(NetworkError);
+    } finally {
+      process.env.EXPO_PUBLIC_SERVER_ADDRESS = reachable;
+    }
+    expect(history).toHaveBeenCalledTimes(1);
+    expect(windowOf(chatId)).toMatchObject({ hasMore: true, loading: false });
+    expect(seqsOf(windowOf(chatId)?.items)).toEqual(range(11, 60));
+    expect(seqsOf(dbLoadLatest(chatId, 50))).toEqual(range(11, 60));
   });
 
   it('ignores a page that arrives after its screen went away', async () => {

@@ -56,6 +56,40 @@ describe('saving', () => {
     await flushPromises();
   });
 
+  test('a page being left saves at once, and stops listening once its database is closed', async () => {
+    // The window's events, which the Jest global lacks.
+    const listeners = new Map<string, Set<() => void>>();
+    const page = globalThis as unknown as Pick<Window, 'addEventListener' | 'removeEventListener'>;
+    page.addEventListener = ((type: string, listener: () => void) => {
+      listeners.set(type, (listeners.get(type) ?? new Set()).add(listener));
+    }) as Window['addEventListener'];
+    page.removeEventListener = ((type: string, listener: () => void) => {
+      listeners.get(type)?.delete(listener);
+    }) as Window['removeEventListener'];
+    const leave = () => listeners.get('beforeunload')?.forEach((listener) => listener());
+    try {
+      const store = memorySaveStore();
+      const web = await loadPage(store);
+      const db = web.openWebSQLite('m.sqlite');
+      db.exec('CREATE TABLE t (x)');
+      db.run('INSERT INTO t VALUES (1)');
+
+      leave();
+      await flushPromises();
+      // Well before the delay: a reload now finds the write.
+      const reloaded = (await loadPage(store)).openWebSQLite('m.sqlite');
+      expect(count(reloaded)).toBe(1);
+
+      reloaded.close();
+      db.close();
+      await flushPromises();
+      expect(listeners.get('beforeunload')?.size ?? 0).toBe(0);
+    } finally {
+      delete (page as Partial<typeof page>).addEventListener;
+      delete (page as Partial<typeof page>).removeEventListener;
+    }
+  });
+
   test('a failed save is reported and made again with the next write', async () => {
     const store = memorySaveStore();
     const failures: unknown[] = [];

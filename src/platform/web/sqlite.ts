@@ -11,8 +11,11 @@
 // Saving: every write marks its database unsaved; the first unsaved write schedules one save and every write
 // made before it runs rides along, so a burst of writes costs one export. The export is a snapshot taken when the
 // save runs (never inside a transaction, since transactions are synchronous), and saves of one database are
-// chained, so an older snapshot can never land after a newer one. A page about to be hidden saves at once. A
-// save that fails leaves the database unsaved, so the next write or flush tries again.
+// chained, so an older snapshot can never land after a newer one. A page about to be hidden or left saves at
+// once: the browser drops a write to IndexedDB begun while the page is hidden for a reload or a closing tab,
+// but lets one begun in `beforeunload` land, so that event carries the save of the last second's writes (a
+// message queued just before a reload would otherwise be lost). A save that fails leaves the database
+// unsaved, so the next write or flush tries again.
 //
 // One page holds one connection per file name: opening a name again shares it, so two handles can never keep
 // diverging copies that overwrite each other's saves. Prepared statements are cached per connection by their
@@ -62,6 +65,7 @@ interface Connection {
   timer: ReturnType<typeof setTimeout> | null;
   saving: Promise<void>;
   onHidden: () => void;
+  onLeave: () => void;
 }
 
 let engine: Engine | null = null;
@@ -161,6 +165,10 @@ export async function flushWebSQLite(): Promise<void> {
   await Promise.all([...connections.values()].map((conn) => save(conn, using)));
 }
 
+/** A browser window; under Jest `window` is the bare global, without events. */
+const hasPageEvents = (): boolean =>
+  typeof window !== 'undefined' && typeof window.addEventListener === 'function';
+
 function connect(name: string, using: Engine): Connection {
   const open = connections.get(name);
   if (open) return open;
@@ -177,8 +185,10 @@ function connect(name: string, using: Engine): Connection {
     onHidden: () => {
       if (document.visibilityState === 'hidden') void save(conn, using);
     },
+    onLeave: () => void save(conn, using),
   };
   if (typeof document !== 'undefined') document.addEventListener('visibilitychange', conn.onHidden);
+  if (hasPageEvents()) window.addEventListener('beforeunload', conn.onLeave);
   connections.set(name, conn);
   return conn;
 }
@@ -265,6 +275,7 @@ function wrap(conn: Connection, using: Engine): SQLiteDatabase {
       if (--conn.handles > 0) return;
       connections.delete(conn.name);
       if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', conn.onHidden);
+      if (hasPageEvents()) window.removeEventListener('beforeunload', conn.onLeave);
       void save(conn, using).finally(() => {
         for (const statement of conn.statements.values()) statement.free();
         conn.db.close();
