@@ -58,7 +58,7 @@ import {
 import { ChatHistoryList, type RowContext } from './history/ChatHistoryList';
 import { createChatHistory, type HistoryList } from './history/chatHistory';
 import { EmptyChatGreeting, type GreetingKind } from './history/EmptyChatGreeting';
-import { buildFeedRows } from './history/feedRows';
+import { createFeedRowsBuilder } from './history/feedRows';
 import { membersKey, useBubbleCallbacks } from './history/useBubbleCallbacks';
 import { PinnedVideoNote } from './PinnedVideoNote';
 import { ChatBackground } from './visuals/ChatBackground';
@@ -164,9 +164,11 @@ export function ChatScreenBody({ navigation, route }: ChatScreenProps) {
     if (chosenTag !== null && tag === null) store.setState({ savedTag: null });
   }, [store, chosenTag, tag]);
   const expanded = useStore(store, (s) => s.expanded);
+  // One builder per screen: a page taken in builds rows for itself only, and the other rows keep their objects.
+  const [buildRows] = useState(createFeedRowsBuilder);
   const rows = useMemo(
-    () => buildFeedRows(view.items, { isChannel, tag, expanded }),
-    [view.items, isChannel, tag, expanded],
+    () => buildRows(view.items, { isChannel, tag, expanded }),
+    [buildRows, view.items, isChannel, tag, expanded],
   );
 
   // The chat record joins the inputs: placement waits for it and reads its read position.

@@ -52,19 +52,20 @@ export function feedRowType(row: ChatFeedRow, myId: string): FeedRowType {
   return row.m.sender?.id === myId ? 'mine' : 'theirs';
 }
 
-function localDay(iso: string): string {
-  const d = new Date(iso);
-  return `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
+/** What a builder knows of one message object: its time, worked out once, and the rows it last gave for it. */
+interface Known {
+  /** The local calendar day. */
+  day: string;
+  ms: number;
+  row?: ChatFeedRow & { kind: 'msg' };
+  /** The folded run this message opened. */
+  calls?: ChatFeedRow & { kind: 'calls' };
 }
 
 const isSentCall = (m: Message): boolean => m.type === 'call' && m.status === 'sent';
 
-/** `later` comes from the same sender as `earlier`, on the same day, less than five whole minutes after it. */
-function sameSeries(earlier: Message, later: Message): boolean {
-  if (!earlier.sender || earlier.sender.id !== later.sender?.id) return false;
-  if (localDay(earlier.created_at) !== localDay(later.created_at)) return false;
-  const minutes = Math.trunc((Date.parse(later.created_at) - Date.parse(earlier.created_at)) / MINUTE_MS);
-  return minutes < SERIES_GAP_MIN;
+function sameCalls(a: readonly Message[], b: readonly Message[]): boolean {
+  return a.length === b.length && a.every((m, i) => m === b[i]);
 }
 
 export function feedMessages(items: readonly Message[], filter: FeedFilter): readonly Message[] {
@@ -75,44 +76,99 @@ export function feedMessages(items: readonly Message[], filter: FeedFilter): rea
   );
 }
 
+/** Builds rows like `buildFeedRows`, keeping what it worked out before; see `createFeedRowsBuilder`. */
+export type FeedRowsBuilder = (items: readonly Message[], filter: FeedFilter) => ChatFeedRow[];
+
 // For each message m at i, with p before it and n after it in the filtered list:
 // 1. A day row first when p is missing or on another local day.
 // 2. A sent call that p does not continue starts a run of the day's sent calls; a run of CALL_GROUP_MIN or more
 //    that the user has not expanded becomes one "calls" row, and building goes on after it.
 // 3. Otherwise a "msg" row, opening its series unless p continues it and closing it unless n does.
-export function buildFeedRows(items: readonly Message[], filter: FeedFilter): ChatFeedRow[] {
-  const list = feedMessages(items, filter);
-  const rows: ChatFeedRow[] = [];
-  const dayKeys = new Set<string>();
-  for (let i = 0; i < list.length; i++) {
-    const m = list[i];
-    const p = i > 0 ? list[i - 1] : undefined;
-    const day = localDay(m.created_at);
-    if (!p || localDay(p.created_at) !== day) {
-      const base = `d-${m.created_at.slice(0, 10)}`;
-      let key = base;
-      for (let n = 2; dayKeys.has(key); n++) key = `${base}-${n}`;
-      dayKeys.add(key);
-      rows.push({ kind: 'date', key, iso: m.created_at });
+// A builder remembers, per message object, its day and the rows it last gave for it. A row that comes out the
+// same as last time (same key, same message objects, same flags) is last time's object, so a page taken in
+// above or below allocates rows only for itself and the seams, and the list's memoised rows stay drawn. The
+// store replaces a message's object when it changes, so a kept object is an unchanged message. What is kept
+// per message sits in weak maps, so a message that leaves the window takes its entries with it; the day rows,
+// a handful, are kept by key from the last build only.
+export function createFeedRowsBuilder(): FeedRowsBuilder {
+  const known = new WeakMap<Message, Known>();
+  // By key: a page above may bring an earlier first message of a day with the very same time.
+  let dateRows = new Map<string, ChatFeedRow & { kind: 'date' }>();
+
+  const knownOf = (m: Message): Known => {
+    let entry = known.get(m);
+    if (!entry) {
+      const d = new Date(m.created_at);
+      entry = { day: `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`, ms: d.getTime() };
+      known.set(m, entry);
     }
-    if (isSentCall(m) && !(p && isSentCall(p) && localDay(p.created_at) === day)) {
-      let end = i + 1;
-      while (end < list.length && isSentCall(list[end]) && localDay(list[end].created_at) === day) end++;
-      const key = `calls-${m.client_msg_id}`;
-      if (end - i >= CALL_GROUP_MIN && !filter.expanded.has(key)) {
-        rows.push({ kind: 'calls', key, calls: list.slice(i, end) });
-        i = end - 1;
-        continue;
+    return entry;
+  };
+
+  return (items, filter) => {
+    const list = feedMessages(items, filter);
+    const info = list.map(knownOf);
+    /** `list[i]` comes from the same sender as the message before it, on the same day, within five minutes. */
+    const continues = (i: number): boolean => {
+      if (i <= 0 || i >= list.length) return false;
+      const earlier = list[i - 1];
+      if (!earlier.sender || earlier.sender.id !== list[i].sender?.id) return false;
+      const a = info[i - 1];
+      const b = info[i];
+      return a.day === b.day && Math.trunc((b.ms - a.ms) / MINUTE_MS) < SERIES_GAP_MIN;
+    };
+    const rows: ChatFeedRow[] = [];
+    const dayKeys = new Set<string>();
+    const lastDates = dateRows;
+    dateRows = new Map();
+    let joinsBefore = false;
+    for (let i = 0; i < list.length; i++) {
+      const m = list[i];
+      const entry = info[i];
+      const { day } = entry;
+      const newDay = i === 0 || info[i - 1].day !== day;
+      if (newDay) {
+        const base = `d-${m.created_at.slice(0, 10)}`;
+        let key = base;
+        for (let n = 2; dayKeys.has(key); n++) key = `${base}-${n}`;
+        dayKeys.add(key);
+        let row = lastDates.get(key);
+        if (!row || row.iso !== m.created_at) row = { kind: 'date', key, iso: m.created_at };
+        dateRows.set(key, row);
+        rows.push(row);
       }
+      if (isSentCall(m) && (newDay || !isSentCall(list[i - 1]))) {
+        let end = i + 1;
+        while (end < list.length && isSentCall(list[end]) && info[end].day === day) end++;
+        const key = `calls-${m.client_msg_id}`;
+        if (end - i >= CALL_GROUP_MIN && !filter.expanded.has(key)) {
+          const calls = list.slice(i, end);
+          let row = entry.calls;
+          if (!row || row.key !== key || !sameCalls(row.calls, calls)) {
+            row = { kind: 'calls', key, calls };
+            entry.calls = row;
+          }
+          rows.push(row);
+          i = end - 1;
+          joinsBefore = continues(end);
+          continue;
+        }
+      }
+      const first = !joinsBefore;
+      joinsBefore = continues(i + 1);
+      const last = !joinsBefore;
+      let row = entry.row;
+      if (!row || row.first !== first || row.last !== last || row.key !== m.client_msg_id) {
+        row = { kind: 'msg', key: m.client_msg_id, m, first, last };
+        entry.row = row;
+      }
+      rows.push(row);
     }
-    const n = i + 1 < list.length ? list[i + 1] : undefined;
-    rows.push({
-      kind: 'msg',
-      key: m.client_msg_id,
-      m,
-      first: !(p && sameSeries(p, m)),
-      last: !(n && sameSeries(m, n)),
-    });
-  }
-  return rows;
+    return rows;
+  };
+}
+
+/** The rows of a window, built afresh. */
+export function buildFeedRows(items: readonly Message[], filter: FeedFilter): ChatFeedRow[] {
+  return createFeedRowsBuilder()(items, filter);
 }

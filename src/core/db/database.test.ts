@@ -167,4 +167,51 @@ describe.each(ENGINES)('the local database on %s', (engine) => {
       expect(database.getLocalPts()).toBe(1);
     });
   });
+
+  describe('writes put off', () => {
+    const texts = (proc: Proc, chatId: string) =>
+      proc.messages.dbLoadLatest(chatId, 10).map((m) => [m.seq, m.text]);
+
+    test('wait for the synchronous work to end, yet keep their place among reads and writes', async () => {
+      const { database, messages } = device.proc;
+      const failed: unknown[] = [];
+      messages.dbUpsertMessagesSoon([message('a', 1), message('a', 2)], (e) => failed.push(e));
+      // Nothing has touched the database yet: the page is still queued.
+      expect(await device.readDisk('SELECT seq FROM messages')).toEqual([]);
+      await Promise.resolve();
+      expect(await device.readDisk('SELECT seq FROM messages ORDER BY seq')).toEqual([
+        { seq: 1 },
+        { seq: 2 },
+      ]);
+
+      // A later write lands after a queued one, and a read sees the queued one.
+      messages.dbUpsertMessagesSoon([message('b', 1, { text: 'со страницы' })], (e) => failed.push(e));
+      messages.dbUpsertMessages([message('b', 1, { text: 'исправлено' })]);
+      expect(texts(device.proc, 'b')).toEqual([[1, 'исправлено']]);
+      messages.dbUpsertMessagesSoon([message('c', 1)], (e) => failed.push(e));
+      expect(texts(device.proc, 'c')).toEqual([[1, '#1']]);
+
+      // A wipe after a queued write leaves nothing of it behind.
+      messages.dbUpsertMessagesSoon([message('d', 1)], (e) => failed.push(e));
+      database.clearAll();
+      await Promise.resolve();
+      expect(await device.readDisk('SELECT seq FROM messages')).toEqual([]);
+      expect(failed).toEqual([]);
+    });
+
+    test('a failing write goes to its own handler and the ones after it still run', async () => {
+      const { database, messages } = device.proc;
+      const failures: string[] = [];
+      database.writeSoon(
+        () => {
+          throw new Error('диск полон');
+        },
+        (e) => failures.push((e as Error).message),
+      );
+      messages.dbUpsertMessagesSoon([message('a', 1)], () => failures.push('second'));
+      await Promise.resolve();
+      expect(failures).toEqual(['диск полон']);
+      expect(seqsOf(device.proc, 'a')).toEqual([1]);
+    });
+  });
 });
