@@ -5,10 +5,6 @@
 // The schema has no version and no migrations: every table and the index are created only when missing, so
 // running it on an existing file changes nothing. The file is a cache of what the server holds (plus the outbox
 // and drafts): a session end empties it, and the handle stays open for the life of the process.
-//
-// A write may be put off until the current task's synchronous work has ended (`writeSoon`), so a screen taking
-// in a page updates its window and renders it before the disk is touched. A put-off write keeps its place: `getDB` runs every queued write before it hands
-// the handle to anyone else, so no read sees the file without it and no later write lands before it.
 import { config } from '@/core/net/config';
 import { logWarn } from '@/core/diag/journal';
 import { openSQLite, type SQLiteDatabase } from '@/platform/sqlite';
@@ -60,39 +56,7 @@ DELETE FROM messages WHERE rowid IN (
 
 let handle: SQLiteDatabase | null = null;
 
-interface QueuedWrite {
-  write: () => void;
-  onError: (error: unknown) => void;
-}
-let queued: QueuedWrite[] = [];
-
-/**
- * Runs `write` once the current synchronous work has ended (a microtask), or earlier when anything uses the
- * database first; a failure
- * goes to `onError`, never to the caller that queued it.
- */
-export function writeSoon(write: () => void, onError: (error: unknown) => void): void {
-  queued.push({ write, onError });
-  // A microtask: after the store's change and the render React queues for it, before any timer or frame work.
-  if (queued.length === 1) queueMicrotask(runQueuedWrites);
-}
-
-/** Runs the queued writes in the order they were queued; one that fails does not stop the rest. */
-export function runQueuedWrites(): void {
-  // Taken off the queue first: the writes reach the file through getDB themselves.
-  const batch = queued;
-  queued = [];
-  for (const { write, onError } of batch) {
-    try {
-      write();
-    } catch (error) {
-      onError(error);
-    }
-  }
-}
-
 export function getDB(): SQLiteDatabase {
-  if (queued.length > 0) runQueuedWrites();
   if (handle) return handle;
   const db = openSQLite(DB_NAME);
   try {

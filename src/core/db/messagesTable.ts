@@ -3,7 +3,7 @@
 // ascending `seq` order. A row keeps the `created_at` it was first written with; a batch is all or nothing.
 import type { Message } from '@/core/store/message';
 
-import { getDB, writeSoon } from './database';
+import { getDB } from './database';
 import { parseStored } from './storedJson';
 
 // One placeholder per seq, plus the chat id: well under SQLite's smallest bound-variable limit (999).
@@ -50,12 +50,6 @@ export function dbUpsertMessages(messages: readonly Message[]): void {
   // around it would cost more than the write.
   if (messages.length === 1) return upsertMessage(messages[0]);
   getDB().transaction(() => messages.forEach(upsertMessage));
-}
-
-/** `dbUpsertMessages` once the current synchronous work has ended (see `writeSoon`); a failure goes to `onError`. */
-export function dbUpsertMessagesSoon(messages: readonly Message[], onError: (error: unknown) => void): void {
-  if (messages.length === 0) return;
-  writeSoon(() => dbUpsertMessages(messages), onError);
 }
 
 /** Deletes the chat's rows with these seqs; a long list is split into several statements of one transaction. */

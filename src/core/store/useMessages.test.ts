@@ -3,9 +3,8 @@
 import { createElement } from 'react';
 
 import { dbLoadChats } from '@/core/db/chatsTable';
-import { clearAll, getDB } from '@/core/db/database';
+import { clearAll } from '@/core/db/database';
 import { dbLoadBefore, dbLoadLatest, dbUpsertMessages } from '@/core/db/messagesTable';
-import { getLog } from '@/core/diag/journal';
 import { chatsApi } from '@/core/net/chatsApi';
 import { NetworkError } from '@/core/net/errors';
 import { wsManager } from '@/core/sync/wsManager';
@@ -345,41 +344,6 @@ describe('loading older history', () => {
     expect(windowOf(chatId)?.hasMore).toBe(false);
     await older(chatId);
     expect(historyRequests(chatId)).toHaveLength(1);
-  });
-
-  it('shows a server page before writing it, and journals a failed write without losing the page', async () => {
-    const chatId = chatWith(130);
-    await open(chatId).done;
-    const order: string[] = [];
-    const unsubscribe = useMessagesStore.subscribe((state, before) => {
-      const count = state.byChatId[chatId]?.items.length;
-      if (count !== before.byChatId[chatId]?.items.length) order.push(`window ${count}`);
-    });
-    const db = getDB();
-    const transaction = db.transaction.bind(db);
-    jest.spyOn(db, 'transaction').mockImplementation((fn) => {
-      order.push('write');
-      return transaction(fn);
-    });
-
-    await older(chatId);
-    await older(chatId);
-    unsubscribe();
-    expect(order).toEqual(['window 100', 'write', 'window 130', 'write']);
-    expect(seqsOf(dbLoadBefore(chatId, 81, 100))).toEqual(range(1, 80));
-
-    // A write that fails costs the cache only: the next page is on screen and the failure is in the journal.
-    const next = chatWith(130);
-    await open(next).done;
-    jest.spyOn(db, 'transaction').mockImplementation(() => {
-      throw new Error('диск полон');
-    });
-    await older(next);
-    await flushPromises();
-    jest.restoreAllMocks();
-    expect(seqsOf(windowOf(next)?.items)).toEqual(range(31, 130));
-    expect(getLog()[0]).toMatchObject({ level: 'warn', tag: 'messages' });
-    expect(getLog()[0].message).toContain('older page not cached');
   });
 
   it('runs one load per screen at a time and does nothing without a window or without items', async () => {

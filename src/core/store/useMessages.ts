@@ -17,7 +17,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { describe, logWarn } from '@/core/diag/journal';
-import { dbLoadBefore, dbUpsertMessagesSoon } from '@/core/db/messagesTable';
+import { dbLoadBefore, dbUpsertMessages } from '@/core/db/messagesTable';
 import { chatsApi, type HistoryPage } from '@/core/net/chatsApi';
 import { config } from '@/core/net/config';
 
@@ -99,8 +99,7 @@ function entered(entry: Promise<unknown> | undefined): Promise<void> {
 // 1. Prime the window from the database.
 // 2. (The caller marks the screen unsettled and owns `isLive`.)
 // 3. Take the touch's prefetched request when it is fresh, else request the newest page.
-// 4. Queue the page's database write (it runs once this work ends); when the window shows something already,
-//    wait for the entry first.
+// 4. Write the page to the database; when the window shows something already, wait for the entry first.
 // 5-6. Merge the page into the window.
 // 7. Wait for the entry; the promise fulfils when the screen may count as settled.
 // 8. A failed request or merge leaves the window as it was; the screen still settles after the entry.
@@ -119,9 +118,7 @@ export async function openChatWindow(
     const page = await (takePrefetched(chatId) ??
       chatsApi.history(chatId, { limit: config.historyPageSize }));
     if (!isLive()) return;
-    dbUpsertMessagesSoon(page.items, (error) =>
-      logWarn('messages', 'newest page not cached', describe(error)),
-    );
+    dbUpsertMessages(page.items);
     if ((windowOf(chatId)?.items.length ?? 0) > 0) {
       await entry;
       if (!isLive()) return;
@@ -144,7 +141,7 @@ export interface OlderLoad {
 // 2. Mark the load running and show it.
 // 3. Anchor on the oldest sent item (a copy's seq is not the server's), as a whole seq.
 // 4. A whole page of cached rows below the anchor is enough.
-// 5. Otherwise the server's page below the anchor, shown, then written to the database once this work ends.
+// 5. Otherwise the server's page below the anchor, written to the database.
 // 6. A failure only clears `loading`.
 // 7. The running mark is cleared in every case.
 export function loadOlderMessages(chatId: string, load: OlderLoad): Promise<void> {
@@ -170,11 +167,8 @@ async function loadBelow(chatId: string, window: ChatWindow, load: OlderLoad): P
       return;
     }
     const page = await chatsApi.history(chatId, { before_seq: anchor, limit: config.historyPageSize });
+    dbUpsertMessages(page.items);
     store.prependOlder(chatId, [...page.items].reverse().map(asSent), page.has_more);
-    // After the page is on screen: the cache is not what scrolling waits for, and a failed write only costs it.
-    dbUpsertMessagesSoon(page.items, (error) =>
-      logWarn('messages', 'older page not cached', describe(error)),
-    );
   } catch (error) {
     logWarn('messages', 'older messages not loaded', describe(error));
     store.setLoading(chatId, false);
