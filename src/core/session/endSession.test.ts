@@ -88,6 +88,8 @@ describe('ending the session and starting one on another account', () => {
       .kvStore('kivika-live')
       .set('shares', JSON.stringify([{ messageId: 1, chatId: annaChat, until: Date.now() + 60_000 }]));
     const secretChatId = randomUUID();
+    // This phone's own libsodium, loaded in its registry, is ready only once awaited.
+    await m.crypto.cryptoReady();
     const pair = m.secretKeys.newKeypair();
     m.secretKeys.bindKeys(secretChatId, pair);
     m.secretKeys.rememberPeer(secretChatId, pair.pk);
@@ -131,6 +133,11 @@ describe('ending the session and starting one on another account', () => {
     const borisChats = server()
       .messaging.chats.list(boris.id, 100, 0)
       .map((chat) => chat.id);
+    // The service has answered; the phone takes the answers in after that.
+    await until(
+      () => m.chats.useChatsStore.getState().loaded && m.stories.useStoriesStore.getState().loaded,
+      'the chat list and the feed taken in',
+    );
     expect(Object.keys(m.chats.useChatsStore.getState().byId).sort()).toEqual([...borisChats].sort());
     expect(
       m.chatsTable
@@ -196,6 +203,8 @@ describe('ending the session and starting one on another account', () => {
     m.drafts.useDrafts.getState().hydrate();
     m.drafts.useDrafts.getState().set(annaChat, 'Черновик Анны');
     const secretChatId = randomUUID();
+    // This phone's own libsodium, loaded in its registry, is ready only once awaited.
+    await m.crypto.cryptoReady();
     const pair = m.secretKeys.newKeypair();
     m.secretKeys.bindKeys(secretChatId, pair);
     m.secretKeys.rememberPeer(secretChatId, pair.pk);
