@@ -3,7 +3,6 @@
 // written out byte for byte below, the way a browser encodes them. Cases that differ only in input sit in
 // tables. Each test owns its user and session; only the log check at the end reads what all of them left.
 import { request } from 'node:http';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { createDevServer, HANG, type DevServer } from './server';
 import { advance, useFakeClock } from './testTime';
@@ -413,91 +412,5 @@ describe('log', () => {
       (line) => /bearer|refresh_token/i.test(line) || [...secrets].some((s) => line.includes(s)),
     );
     expect(leaks).toEqual([]);
-  });
-});
-
-describe('compressed answers', () => {
-  interface RawAnswer {
-    status: number;
-    encoding: string | undefined;
-    vary: string | undefined;
-    length: number;
-    json: unknown;
-  }
-
-  const unpack: Record<string, (bytes: Buffer) => Buffer> = {
-    br: brotliDecompressSync,
-    gzip: gunzipSync,
-  };
-
-  /** The answer as it came over the wire: headers as sent, body unpacked here by what it says it is. */
-  function raw(path: string, headers: Record<string, string>): Promise<RawAnswer> {
-    return new Promise((resolve, reject) => {
-      const req = request(base + path, { headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('error', reject);
-        res.on('end', () => {
-          const wire = Buffer.concat(chunks);
-          const encoding = res.headers['content-encoding'];
-          const bytes = encoding === undefined ? wire : unpack[encoding](wire);
-          expect(Number(res.headers['content-length'])).toBe(wire.length);
-          resolve({
-            status: res.statusCode ?? 0,
-            encoding,
-            vary: res.headers.vary,
-            length: wire.length,
-            json: JSON.parse(bytes.toString('utf8')),
-          });
-        });
-      });
-      req.on('error', reject);
-      req.end();
-    });
-  }
-
-  let tokens: AuthTokens;
-  let plain: RawAnswer;
-
-  beforeAll(async () => {
-    const signedIn = signIn();
-    tokens = signedIn.tokens;
-    for (let i = 0; i < 30; i++) {
-      server.messaging.chats.createGroupLike(
-        signedIn.user.id,
-        'group',
-        { title: `Группа ${i}`, description: null, username: null },
-        [],
-      );
-    }
-    plain = await raw('/v1/chats/', bearer(tokens));
-  });
-
-  it('sends a page of the chat list whole to a client that takes no coding', () => {
-    expect(plain).toMatchObject({ status: 200, encoding: undefined, vary: 'Accept-Encoding' });
-    expect(plain.length).toBeGreaterThan(4096);
-  });
-
-  it.each([
-    ['gzip, deflate', 'gzip'],
-    ['gzip, deflate, br', 'br'],
-    ['br;q=0, gzip', 'gzip'],
-  ])(
-    'Accept-Encoding "%s" gets the page as %s, the same JSON in a fraction of the bytes',
-    async (header, coding) => {
-      const answer = await raw('/v1/chats/', { ...bearer(tokens), 'Accept-Encoding': header });
-      expect(answer).toMatchObject({ status: 200, encoding: coding, vary: 'Accept-Encoding' });
-      expect(answer.json).toEqual(plain.json);
-      expect(answer.length).toBeLessThan(plain.length / 3);
-    },
-  );
-
-  it.each([
-    ['a small answer', '/v1/users/me', 'gzip, br'],
-    ['an error body', '/v1/nowhere', 'gzip, br'],
-    ['a client refusing every coding', '/v1/chats/', 'gzip;q=0, br;q=0'],
-  ])('leaves %s as it is', async (_, path, header) => {
-    const answer = await raw(path, { ...bearer(tokens), 'Accept-Encoding': header });
-    expect(answer).toMatchObject({ encoding: undefined, vary: 'Accept-Encoding' });
   });
 });

@@ -24,7 +24,6 @@ import type { AddressInfo } from 'node:net';
 // Node code.
 import { performance } from 'node:perf_hooks';
 import { URL, type URLSearchParams } from 'node:url';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import type { ServiceContext } from './context';
 import { FileStore, type NewFile, type StoredFile } from './files';
@@ -69,7 +68,7 @@ import { registerTileRoutes } from './routes/tiles';
 import { registerUserRoutes } from './routes/users';
 import { DEFAULT_ACCESS_TTL_MS, SessionStore } from './sessions';
 import { SignInCodes } from './signInCodes';
-import { acceptedEncodings, type SiteHandler } from './staticSite';
+import type { SiteHandler } from './staticSite';
 import { DEFAULT_PING_INTERVAL_MS, SocketHub, type SocketHooks } from './socket/hub';
 import { StoryStore, type NewStory, type StoredStory } from './stories';
 import type { AuthTokens, UploadedFile, User } from './types';
@@ -84,11 +83,6 @@ const DEFAULT_MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
 // Enough for any test; a long-running service forgets the oldest instead of growing without end.
 const MAX_RECORDED_REQUESTS = 1000;
 const MAX_LOGGED_PATH_CHARS = 200;
-// Below a kilobyte an answer fits in a packet or two either way; compressing it only costs time.
-const MIN_COMPRESSED_JSON_BYTES = 1024;
-// Each answer is compressed afresh, so the levels favour speed: within a few per cent of the best on JSON.
-const JSON_BROTLI_QUALITY = 5;
-const JSON_GZIP_LEVEL = 6;
 // Query values shown in the log; every other value is replaced, since a later route may carry a secret there.
 const LOGGED_QUERY_KEYS = new Set(['purpose']);
 const LOGGED_VALUE = /^[a-z0-9_]{1,32}$/;
@@ -348,16 +342,16 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       });
       if (changes(method)) keep();
       if (answer === HANG) return;
-      send(res, answer, record.headers['accept-encoding']);
+      send(res, answer);
     } catch (err) {
       // A failed request may have changed something before it failed; a failed save is answered as a failure.
       try {
         if (changes(method)) keep();
       } catch (saveErr) {
-        sendError(res, saveErr, log, record.headers['accept-encoding']);
+        sendError(res, saveErr, log);
         return;
       }
-      sendError(res, err, log, record.headers['accept-encoding']);
+      sendError(res, err, log);
     }
   }
 
@@ -487,11 +481,7 @@ function readBody(req: IncomingMessage, limitBytes: number, tooLargeCode: string
   });
 }
 
-/**
- * Sends `answer`; a JSON body larger than a few packets goes compressed (brotli, else gzip) to a client that
- * takes it, as the chat list's page shrinks to a tenth. `acceptEncoding` is the request's header.
- */
-function send(res: ServerResponse, answer: DevResponse, acceptEncoding?: string): void {
+function send(res: ServerResponse, answer: DevResponse): void {
   if (res.destroyed) return;
   const headers: Record<string, string> = { ...answer.headers };
   const named = Object.keys(headers).some((h) => h.toLowerCase() === 'content-type');
@@ -511,12 +501,6 @@ function send(res: ServerResponse, answer: DevResponse, acceptEncoding?: string)
     type = 'application/json';
     // Answers carry tokens and profiles; nothing between here and the client should keep them.
     headers['Cache-Control'] ??= 'no-store';
-    headers.Vary = 'Accept-Encoding';
-    const packed = compressedJson(payload, acceptEncoding);
-    if (packed) {
-      payload = packed.bytes;
-      headers['Content-Encoding'] = packed.encoding;
-    }
   }
   if (type && !named) headers['Content-Type'] = type;
   // The page, the API and peers' files share one origin: no answer may be read as a type it was not sent as.
@@ -526,34 +510,7 @@ function send(res: ServerResponse, answer: DevResponse, acceptEncoding?: string)
   res.end(payload);
 }
 
-/** The body compressed in the best coding the client takes, or null when it is small or takes none. */
-function compressedJson(
-  bytes: Buffer,
-  acceptEncoding: string | undefined,
-): { bytes: Buffer; encoding: string } | null {
-  if (bytes.length < MIN_COMPRESSED_JSON_BYTES) return null;
-  const [encoding] = acceptedEncodings(acceptEncoding);
-  if (!encoding) return null;
-  // Synchronous: a page of JSON takes well under a millisecond at these levels, less than a thread hop.
-  const packed =
-    encoding === 'br'
-      ? brotliCompressSync(bytes, {
-          params: {
-            [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
-            [zlib.BROTLI_PARAM_QUALITY]: JSON_BROTLI_QUALITY,
-            [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-          },
-        })
-      : gzipSync(bytes, { level: JSON_GZIP_LEVEL });
-  return packed.length < bytes.length ? { bytes: packed, encoding } : null;
-}
-
-function sendError(
-  res: ServerResponse,
-  err: unknown,
-  log: (line: string) => void,
-  acceptEncoding?: string,
-): void {
+function sendError(res: ServerResponse, err: unknown, log: (line: string) => void): void {
   if (res.headersSent) {
     res.destroy();
     return;
@@ -569,7 +526,7 @@ function sendError(
   }
   // A refused body may still be arriving: close rather than read the rest or reuse the connection mid-body.
   const headers: Record<string, string> = error.status === 413 ? { Connection: 'close' } : {};
-  send(res, { status: error.status, headers, body: error.toBody() }, acceptEncoding);
+  send(res, { status: error.status, headers, body: error.toBody() });
 }
 
 /** Whether a request of this method may change the state (GET and HEAD only read it). */

@@ -1054,15 +1054,6 @@ describe('the server’s chat state', () => {
     expect(page.has_more).toBe(hasMore);
   });
 
-  it('reads a page the service sent compressed, whole and in order', async () => {
-    const { chatId } = dialog(60);
-    const page = await chatsApi.history(chatId, { limit: 60 });
-    // The client offered a coding and the page is well over the size the service compresses from.
-    expect(lastRequest().headers['accept-encoding']).toMatch(/gzip|br/);
-    expect(JSON.stringify(page).length).toBeGreaterThan(4096);
-    expect(page.items.map((m) => m.seq)).toEqual(Array.from({ length: 60 }, (_, i) => 60 - i));
-  });
-
   it('numbers each chat’s messages from 1 on its own', async () => {
     const first = dialog(2);
     const second = dialog(3);
