@@ -95,10 +95,25 @@ function ChatsStack() {
 }
 
 /** Runs what the unmounted tabs left on the fake clock, and what that schedules in turn. */
-function drainTimers() {
-  act(() => {
-    for (let round = 0; round < 10 && jest.getTimerCount() > 0; round++) jest.runOnlyPendingTimers();
-  });
+// Node's own timer, which the fake clock leaves alone: it lets an answer of the local service land between rounds.
+const realTurn = (): Promise<void> =>
+  new Promise((resolve) => (jest.requireActual('timers') as typeof import('timers')).setTimeout(resolve, 5));
+const QUIET_TURNS = 3;
+const MAX_DRAIN_ROUNDS = 200;
+
+/**
+ * Runs what the screens left on the fake clock until it stays empty: an answer still on its way when the test
+ * ends may set a timer of its own once it lands, so the clock must stay empty over a few turns of real I/O.
+ */
+async function drainTimers() {
+  let quiet = 0;
+  for (let round = 0; round < MAX_DRAIN_ROUNDS && quiet < QUIET_TURNS; round++) {
+    if (jest.getTimerCount() > 0) {
+      quiet = 0;
+      act(() => jest.runOnlyPendingTimers());
+    } else quiet++;
+    await act(realTurn);
+  }
 }
 
 /** The list inside the main tabs, as the app draws it, the chats tab first. */
@@ -379,7 +394,7 @@ describe('ChatListScreen in the main tabs', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(new Set(tabsDrawn)).toEqual(new Set(['contacts', 'settings']));
     unmount();
-    drainTimers();
+    await drainTimers();
   });
 
   it('leaving the list before then draws no other tab', async () => {
@@ -407,7 +422,7 @@ describe('ChatListScreen in the main tabs', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(tabsDrawn).toEqual([]);
     unmount();
-    drainTimers();
+    await drainTimers();
   });
 });
 
