@@ -88,6 +88,17 @@ async function attachThroughSheet(page: Page, check: ScreenCheck): Promise<void>
   await sheet.getByRole('button', { name: 'Отправить', exact: true }).click();
 }
 
+const SERVICE_POLL_MS = 20;
+const SERVICE_POLLS = 500;
+
+/** Waits until the service's own state holds `what` (it has no page to watch); fails naming it. */
+async function serviceHolds(holds: () => boolean, what: string): Promise<void> {
+  for (let poll = 0; poll < SERVICE_POLLS && !holds(); poll++) {
+    await new Promise((resolve) => setTimeout(resolve, SERVICE_POLL_MS));
+  }
+  assert.ok(holds(), `the service holds ${what}`);
+}
+
 /** Waits until the page's message list draws the 4×4 picture from the bytes it was given. */
 async function pictureDrawn(page: Page): Promise<void> {
   await page.waitForFunction(() =>
@@ -199,10 +210,13 @@ describe('a conversation between two browsers', () => {
     const pair = seedPair(site, ['Ася', 'Борислав']);
     const other = await openBoth(site, page, openPage, pair);
 
-    // The sender's browser loses the network and the service loses its socket at the same moment.
+    // The sender's browser loses the network and the service loses its socket at the same moment. The page also
+    // closes its socket itself when it sees it is offline, so which side ends it first is a race; either way the
+    // service is left holding none of the sender's sockets.
     await page.context().setOffline(true);
-    assert.ok(site.server.sockets.drop(pair.a.id) > 0, 'the sender had a socket to drop');
+    site.server.sockets.drop(pair.a.id);
     await page.getByText('соединение…', { exact: true }).waitFor();
+    await serviceHolds(() => site.server.sockets.count(pair.a.id) === 0, 'no socket of the sender');
     const texts = ['Первое без сети', 'Второе без сети', 'Третье без сети'];
     for (const text of texts) await write(page, text);
     await page
