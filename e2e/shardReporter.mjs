@@ -1,4 +1,4 @@
-// A reporter for node's test runner beside the spec one: one JSON line per finished test or suite (the shape of
+// A reporter for node's test runner beside its human-readable one: one JSON line per finished test or suite (the shape of
 // `FinishedTest` in run.ts), which run.ts reads after the shard ends to count the tests and time the files.
 // Plain JavaScript: the test runner loads a reporter as an ES module by itself, before any TypeScript loader.
 // shard.ts runs each file's tests in a top-level suite named after the file (a test's own `file` is where `test()`
