@@ -2,7 +2,7 @@
 // in its order. Rows are keyed by their place, so a new page only adds rows and a changed list redraws in place;
 // the first row is always there, so the camera shows in an empty gallery too. A tile's selection circle is a
 // sibling of the tile's own button, never inside it, so neither press swallows the other.
-import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import {
   FlatList,
   Pressable,
@@ -22,6 +22,7 @@ import { deviceInfo } from '@/platform/deviceInfo';
 import type { CameraPhoto, CameraVideo } from '@/platform/modules/CameraTileView';
 
 import { durationText, isVideo, placeOf, tooLarge } from './attachRules';
+import { BeforeRemoval } from './BeforeRemoval';
 import { GalleryThumb } from './GalleryThumb';
 import { NativeCamera } from './NativeCamera';
 import { GRID_GAP } from './pickerGrid';
@@ -51,16 +52,6 @@ export function rowPlaces(row: number, count: number): number[] {
   const places: number[] = [];
   for (let i = first; i < Math.min(count, first + width); i++) places.push(i);
   return places;
-}
-
-/** Calls `run` when it is removed, before the refs of what it holds are let go. */
-function BeforeRemoval({ run, children }: { run: () => void; children: ReactNode }) {
-  const latest = useRef(run);
-  useLayoutEffect(() => {
-    latest.current = run;
-  });
-  useLayoutEffect(() => () => latest.current(), []);
-  return children;
 }
 
 export interface AttachGridProps {

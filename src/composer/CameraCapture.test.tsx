@@ -14,7 +14,9 @@ import { registerVibrator } from '@/platform/vibration';
 import { renderUi, shownStyle, useFakeAnimationClock } from '@/test/app/ui/uiTesting';
 import { advance as advanceFlushing } from '@/test/time';
 
-import { CAMERA_PINCH_TEST_ID, CameraCapture, TURNING_TEST_ID } from './CameraCapture';
+import { CameraCapture } from './CameraCapture';
+import { TURNING_TEST_ID } from './Turning';
+import { CAMERA_PINCH_TEST_ID } from './useCameraZoom';
 
 const SHUTTER = 'Снимок; удерживайте для видео';
 const IDLE_HINT = 'Тап — фото, удержание — видео · щипок — зум';

@@ -7,19 +7,9 @@
 // - recording ends with the view's video or error event, or when the view goes: a page hidden or removed while
 //   recording sends "stopVideo" to the view before it is removed (a removed view may never report the end) and
 //   forgets the recording, its timer and the press, so the next opening starts idle;
-// - the zoom sent is always held within the last reported range; hiding puts it back to 1 without a command,
-//   since the view it was meant for is gone; the facing survives hiding;
+// - the facing survives hiding, the zoom does not (useCameraZoom keeps its range and its reset);
 // - the screen is held in portrait exactly while the page is shown.
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import {
   Modal,
   Pressable,
@@ -28,16 +18,9 @@ import {
   useWindowDimensions,
   View,
   type NativeSyntheticEvent,
-  type StyleProp,
-  type ViewStyle,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { GestureDetector } from 'react-native-gesture-handler';
+import { useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/app/ui/icons/Icon';
@@ -49,21 +32,16 @@ import type {
   CameraOrientation,
   CameraPhoto,
   CameraVideo,
-  CameraZoomRange,
 } from '@/platform/modules/CameraTileView';
 import { vibrate } from '@/platform/vibration';
 
-import {
-  holdZoom,
-  recordingTime,
-  shortestTurn,
-  zoomColor,
-  zoomLabel,
-  type ZoomRange,
-} from './cameraReadouts';
+import { BeforeRemoval } from './BeforeRemoval';
+import { recordingTime, shortestTurn, zoomColor, zoomLabel } from './cameraReadouts';
 import { nativeCamera, type NativeCameraProps } from './NativeCamera';
 import { photoAsset } from './photoAsset';
+import { Turning } from './Turning';
 import { useCameraCommands } from './useCameraCommands';
+import { useCameraZoom } from './useCameraZoom';
 import { videoAsset } from './videoAsset';
 
 /** The vibration that marks every photo taken, ms. */
@@ -84,14 +62,8 @@ const SHUTTER_DISC = 62;
 const SHUTTER_STOP = 30;
 const WHITE = '#FFFFFF';
 
-/** Marks every control that turns with the phone, for tests. */
-export const TURNING_TEST_ID = 'camera-turning';
-/** The pinch recogniser's id for tests. */
-export const CAMERA_PINCH_TEST_ID = 'cameraPinch';
-
 const IDLE_HINT = 'Тап — фото, удержание — видео · щипок — зум';
 const RECORDING_HINT = 'Отпустите, чтобы остановить';
-const NO_RANGE: ZoomRange = { min: 1, max: 1 };
 
 export interface CameraCaptureProps {
   visible: boolean;
@@ -110,34 +82,6 @@ export function CameraCapture(props: CameraCaptureProps) {
 }
 
 type Timer = ReturnType<typeof setTimeout>;
-
-/** Its content drawn turned clockwise by `angle` degrees; each holder has its own style, as each view needs. */
-function Turning({
-  angle,
-  style,
-  children,
-}: {
-  angle: SharedValue<number>;
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
-  const turned = useAnimatedStyle(() => ({ transform: [{ rotate: `${angle.value}deg` }] }));
-  return (
-    <Animated.View testID={TURNING_TEST_ID} style={[style, turned]}>
-      {children}
-    </Animated.View>
-  );
-}
-
-/** Calls `run` when it is removed, before the refs of what it holds are let go. */
-function BeforeRemoval({ run, children }: { run: () => void; children: ReactNode }) {
-  const latest = useRef(run);
-  useLayoutEffect(() => {
-    latest.current = run;
-  });
-  useLayoutEffect(() => () => latest.current(), []);
-  return children;
-}
 
 function clear(timer: { current: Timer | null }): void {
   if (timer.current) clearTimeout(timer.current);
@@ -159,8 +103,6 @@ function CameraPage({
   const [recording, setRecording] = useState(false);
   const [elapsed, setElapsed] = useState(0);
   const [flash, setFlash] = useState(false);
-  const [zoom, setZoomShown] = useState(1);
-  const [range, setRange] = useState(NO_RANGE);
   const [error, setError] = useState<string | null>(null);
   const [turned, setTurned] = useState(false);
   const turn = useSharedValue(0);
@@ -169,24 +111,17 @@ function CameraPage({
   const recordingNow = useRef(false);
   const startedAt = useRef(0);
   const pressIsVideo = useRef(false);
-  const zoomNow = useRef(1);
-  const pinchFrom = useRef(1);
-  const rangeNow = useRef(NO_RANGE);
   const holdTimer = useRef<Timer | null>(null);
   const flashTimer = useRef<Timer | null>(null);
   const errorTimer = useRef<Timer | null>(null);
 
   const view = useRef<unknown>(null);
   const camera = useCameraCommands(view);
+  const { zoom, range, pinch, onZoomRange, resetZoom, showZoom } = useCameraZoom(camera, visible);
 
   const setRecordingBoth = (on: boolean) => {
     recordingNow.current = on;
     setRecording(on);
-  };
-
-  const showZoom = (value: number) => {
-    zoomNow.current = value;
-    setZoomShown(value);
   };
 
   // Runs while the view is still attached: its removal would otherwise leave a recording no event ends.
@@ -207,8 +142,6 @@ function CameraPage({
       setRecording(false);
       setFlash(false);
       setError(null);
-      zoomNow.current = 1;
-      setZoomShown(1);
     };
   }, [visible]);
 
@@ -220,25 +153,6 @@ function CameraPage({
       setElapsed(0);
     };
   }, [recording]);
-
-  const pinch = useMemo(
-    () =>
-      Gesture.Pinch()
-        .withTestId(CAMERA_PINCH_TEST_ID)
-        .runOnJS(true)
-        // Pinch callbacks run when the fingers move, never during a render; the refs are read then.
-        // eslint-disable-next-line react-hooks/refs
-        .onStart(() => {
-          pinchFrom.current = zoomNow.current;
-        })
-        // eslint-disable-next-line react-hooks/refs
-        .onUpdate((event) => {
-          const next = holdZoom(pinchFrom.current * event.scale, rangeNow.current);
-          showZoom(next);
-          camera.setZoom(next);
-        }),
-    [camera],
-  );
 
   const pressIn = () => {
     pressIsVideo.current = false;
@@ -288,23 +202,11 @@ function CameraPage({
     }, CAMERA_ERROR_MS);
   };
 
-  const onZoomRange = (event: NativeSyntheticEvent<CameraZoomRange>) => {
-    const { min, max } = event.nativeEvent;
-    rangeNow.current = { min, max };
-    setRange(rangeNow.current);
-  };
-
   const onOrientation = (event: NativeSyntheticEvent<CameraOrientation>) => {
     const { degrees } = event.nativeEvent;
     const from = turn.value;
     turn.value = withTiming(from + shortestTurn(from, degrees), { duration: TURN_MS });
     setTurned(degrees !== 0);
-  };
-
-  const resetZoom = () => {
-    const next = holdZoom(1, rangeNow.current);
-    showZoom(next);
-    camera.setZoom(next);
   };
 
   const switchCamera = () => {

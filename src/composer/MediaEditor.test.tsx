@@ -12,7 +12,8 @@ import { renderUi, useFakeAnimationClock } from '@/test/app/ui/uiTesting';
 import { photoAsset, videoAsset } from '@/test/composer/assets';
 import { advance, flushPromises } from '@/test/time';
 
-import { CAPTION_MAX, EDITOR_FOOTER_TEST_ID, MediaEditor, NOTICE_MS } from './MediaEditor';
+import { CAPTION_MAX } from './EditorSendBar';
+import { EDITOR_FOOTER_TEST_ID, MediaEditor, NOTICE_MS } from './MediaEditor';
 import { patchEdit } from './patchEdit';
 
 const MB = 1024 * 1024;

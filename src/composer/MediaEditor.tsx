@@ -7,14 +7,12 @@
 // whenever the item on show changes or the editor is shown anew), the pen, and what it has learnt of the files
 // (video probes and photo sizes by `uri`, the first measurement of a photo winning), which outlive paging and
 // closing through `visible`.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
-  Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
   useWindowDimensions,
   type NativeScrollEvent,
@@ -23,16 +21,13 @@ import {
 import { KeyboardEvents } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '@/app/ui/icons/Icon';
-import { scaledSheet, useTheme } from '@/app/ui/theme';
 import type { CropRect, MediaAsset, MediaEdit, Stroke } from '@/core/send/mediaAsset';
-import { probeVideo } from '@/core/send/videoTools';
-import { attachEmojiInput } from '@/emoji/attachEmojiInput';
-import type { VideoProbe } from '@/platform/modules/VideoTools';
 import { seekPlayer, type NativeVideoPlayerHandle } from '@/media/NativeVideoPlayer';
 
 import { BrushBar } from './BrushBar';
 import { CropBar } from './CropBar';
+import { EDITOR_HEADER_HEIGHT, EditorHeader } from './EditorHeader';
+import { EditorSendBar } from './EditorSendBar';
 import { infoLine, isVideo, shownQuality, toggleQuality } from './editorInfo';
 import { PhotoPage } from './PhotoPage';
 import { VideoPage, useVideoPoster } from './VideoPage';
@@ -52,13 +47,12 @@ import {
   type PixelSize,
   type RatioKey,
 } from './photoGeometry';
+import { useVideoProbes } from './useVideoProbes';
 
 /** How long a notice stays, ms. */
 export const NOTICE_MS = 1600;
-export const CAPTION_MAX = 4096;
 /** The footer, for tests. */
 export const EDITOR_FOOTER_TEST_ID = 'editorFooter';
-const HEADER_HEIGHT = 56;
 const FOOTER_ALLOWANCE = 120;
 const VIDEO_FOOTER_ALLOWANCE = 224;
 const NO_EDIT: MediaEdit = Object.freeze({});
@@ -87,12 +81,11 @@ export function editorPageHeight(
   video: boolean,
 ): number {
   const footer = video ? VIDEO_FOOTER_ALLOWANCE : FOOTER_ALLOWANCE;
-  return Math.max(0, windowHeight - insets.top - HEADER_HEIGHT - footer - insets.bottom);
+  return Math.max(0, windowHeight - insets.top - EDITOR_HEADER_HEIGHT - footer - insets.bottom);
 }
 
 export function MediaEditor(props: MediaEditorProps) {
   const { visible, items, startIndex, edits, onEdit } = props;
-  const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
 
@@ -107,7 +100,6 @@ export function MediaEditor(props: MediaEditorProps) {
   const [position, setPosition] = useState(0);
   const [coverMode, setCoverMode] = useState(false);
   const [trimDragging, setTrimDragging] = useState(false);
-  const [probes, setProbes] = useState<ReadonlyMap<string, VideoProbe>>(() => new Map());
   const [measured, setMeasured] = useState<ReadonlyMap<string, PixelSize>>(() => new Map());
   const [notice, setNotice] = useState<{ text: string; n: number } | null>(null);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
@@ -146,22 +138,7 @@ export function MediaEditor(props: MediaEditorProps) {
     endModes();
   }
 
-  // A video is probed when it comes on show without a probe, once at a time; the answer belongs to the `uri`
-  // asked for, whatever is on show by the time it comes. A probe that failed is asked again the next time the
-  // video comes on show, so a file that could not be read a moment ago still gets its tools.
-  const asked = useRef(new Set<string>());
-  useEffect(() => {
-    if (!currentUri || !currentIsVideo || asked.current.has(currentUri)) return;
-    asked.current.add(currentUri);
-    const uri = currentUri;
-    void probeVideo(uri).then((probe) => {
-      if (!probe) {
-        asked.current.delete(uri);
-        return;
-      }
-      setProbes((map) => new Map(map).set(uri, probe));
-    });
-  }, [currentUri, currentIsVideo]);
+  const probes = useVideoProbes(currentUri, currentIsVideo);
 
   useEffect(() => {
     const show = KeyboardEvents.addListener('keyboardWillShow', (e) => setKeyboardHeight(e.height));
@@ -285,8 +262,6 @@ export function MediaEditor(props: MediaEditorProps) {
     );
   };
 
-  const qualityLabel = `Качество ${quality.label}, ${quality.value}`;
-
   return (
     <Modal
       visible
@@ -297,37 +272,14 @@ export function MediaEditor(props: MediaEditorProps) {
       onRequestClose={systemBack}
     >
       <View style={styles.screen}>
-        <View style={[styles.header, { marginTop: insets.top }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Назад"
-            hitSlop={10}
-            onPress={headerBack}
-            style={sized.back}
-          >
-            <View style={styles.pointLeft}>
-              <Icon name="arrowDown" color="#FFFFFF" />
-            </View>
-          </Pressable>
-          <View style={styles.titles}>
-            <Text numberOfLines={1} style={styles.title}>
-              {props.chatTitle}
-            </Text>
-            <Text numberOfLines={1} style={styles.info}>
-              {infoLine(current, edit, probe, measured.get(current.uri) ?? null)}
-            </Text>
-          </View>
-          <Pressable
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: isSelected }}
-            accessibilityLabel={isSelected ? 'Будет отправлено' : 'Не будет отправлено'}
-            hitSlop={10}
-            onPress={() => props.onToggle(current)}
-            style={[sized.circle, isSelected && { backgroundColor: colors.accent }]}
-          >
-            {isSelected && <Icon name="check" size={18} color="#FFFFFF" />}
-          </Pressable>
-        </View>
+        <EditorHeader
+          topInset={insets.top}
+          chatTitle={props.chatTitle}
+          info={infoLine(current, edit, probe, measured.get(current.uri) ?? null)}
+          selected={isSelected}
+          onBack={headerBack}
+          onToggle={() => props.onToggle(current)}
+        />
 
         <FlatList
           key={opening}
@@ -348,7 +300,10 @@ export function MediaEditor(props: MediaEditorProps) {
         />
 
         {notice && (
-          <View pointerEvents="none" style={[styles.noticeRow, { top: insets.top + HEADER_HEIGHT + 16 }]}>
+          <View
+            pointerEvents="none"
+            style={[styles.noticeRow, { top: insets.top + EDITOR_HEADER_HEIGHT + 16 }]}
+          >
             <Text style={styles.notice}>{notice.text}</Text>
           </View>
         )}
@@ -392,58 +347,19 @@ export function MediaEditor(props: MediaEditorProps) {
               onDone={() => setDrawing(false)}
             />
           ) : (
-            <>
-              <TextInput
-                ref={attachEmojiInput}
-                multiline
-                maxLength={CAPTION_MAX}
-                value={props.caption}
-                onChangeText={(text) => props.onChangeCaption(text.slice(0, CAPTION_MAX))}
-                placeholder="Добавить подпись…"
-                placeholderTextColor="rgba(255,255,255,0.55)"
-                accessibilityLabel="Подпись"
-                style={sized.caption}
-              />
-              <View style={sized.toolbar}>
-                <View style={sized.tools}>
-                  {!currentIsVideo && (
-                    <>
-                      <ToolButton
-                        label="Повернуть"
-                        onPress={() => onEdit(current.uri, turnPatch(edit, size))}
-                      >
-                        <Icon name="refresh" color="#FFFFFF" />
-                      </ToolButton>
-                      <ToolButton label="Обрезать" onPress={startCrop}>
-                        <Icon name="crop" color={edit.crop ? colors.accent : '#FFFFFF'} />
-                      </ToolButton>
-                      <ToolButton label="Рисовать" onPress={() => setDrawing(true)}>
-                        <Icon name="edit" color="#FFFFFF" />
-                      </ToolButton>
-                    </>
-                  )}
-                  <ToolButton label={qualityLabel} onPress={pressQuality}>
-                    <View style={[sized.qualityBox, quality.disabled && styles.dimmed]}>
-                      <Text style={sized.qualityText}>{quality.label}</Text>
-                      <View style={sized.qualityBadge}>
-                        <Text style={sized.qualityValue}>{quality.value}</Text>
-                      </View>
-                    </View>
-                  </ToolButton>
-                </View>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`Отправить: ${count}`}
-                  onPress={() => props.onSend(current)}
-                  style={[sized.send, { backgroundColor: colors.accent }]}
-                >
-                  <Icon name="send" color="#FFFFFF" />
-                  <View style={sized.countBadge}>
-                    <Text style={sized.countText}>{count}</Text>
-                  </View>
-                </Pressable>
-              </View>
-            </>
+            <EditorSendBar
+              caption={props.caption}
+              onChangeCaption={props.onChangeCaption}
+              video={currentIsVideo}
+              cropped={!!edit.crop}
+              quality={quality}
+              count={count}
+              onTurn={() => onEdit(current.uri, turnPatch(edit, size))}
+              onCrop={startCrop}
+              onDraw={() => setDrawing(true)}
+              onQuality={pressQuality}
+              onSend={() => props.onSend(current)}
+            />
           )}
         </View>
       </View>
@@ -451,27 +367,8 @@ export function MediaEditor(props: MediaEditorProps) {
   );
 }
 
-function ToolButton({ label, onPress, children }: { label: string; onPress(): void; children: ReactNode }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={6}
-      onPress={onPress}
-      style={sized.tool}
-    >
-      {children}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
-  header: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
-  pointLeft: { transform: [{ rotate: '90deg' }] },
-  titles: { flex: 1, marginHorizontal: 8 },
-  title: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
-  info: { color: 'rgba(255,255,255,0.7)', fontSize: 13, fontVariant: ['tabular-nums'] },
   noticeRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   notice: {
     color: '#FFFFFF',
@@ -483,89 +380,4 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   footer: { position: 'absolute', left: 16, right: 16, bottom: 0 },
-  dimmed: { opacity: 0.6 },
 });
-
-const sized = scaledSheet(
-  StyleSheet.create({
-    back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-    circle: {
-      width: 30,
-      height: 30,
-      borderRadius: 15,
-      borderWidth: 2,
-      borderColor: '#FFFFFF',
-      alignItems: 'center',
-      justifyContent: 'center',
-      marginRight: 8,
-    },
-    caption: {
-      minHeight: 44,
-      maxHeight: 96,
-      borderRadius: 22,
-      backgroundColor: 'rgba(0,0,0,0.5)',
-      color: '#FFFFFF',
-      fontSize: 16,
-      paddingHorizontal: 16,
-      paddingVertical: 10,
-    },
-    toolbar: { height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-    tools: {
-      height: 52,
-      borderRadius: 26,
-      backgroundColor: 'rgba(255,255,255,0.12)',
-      flexDirection: 'row',
-      alignItems: 'center',
-      paddingHorizontal: 4,
-    },
-    tool: { width: 48, height: 44, alignItems: 'center', justifyContent: 'center' },
-    qualityBox: {
-      borderWidth: 2,
-      borderColor: '#FFFFFF',
-      borderRadius: 5,
-      paddingHorizontal: 4,
-      paddingVertical: 1,
-    },
-    qualityText: { color: '#FFFFFF', fontWeight: '900', fontSize: 12 },
-    qualityBadge: {
-      position: 'absolute',
-      top: -8,
-      right: -12,
-      backgroundColor: '#FFFFFF',
-      borderRadius: 6,
-      paddingHorizontal: 2,
-    },
-    qualityValue: { color: '#000000', fontWeight: '900', fontSize: 8 },
-    send: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
-    countBadge: {
-      position: 'absolute',
-      top: -4,
-      right: -4,
-      minWidth: 22,
-      height: 22,
-      borderRadius: 11,
-      borderWidth: 2,
-      borderColor: '#000000',
-      backgroundColor: '#FFFFFF',
-      alignItems: 'center',
-      justifyContent: 'center',
-      paddingHorizontal: 4,
-    },
-    countText: { color: '#000000', fontWeight: '900', fontSize: 12 },
-  }),
-  [
-    'back',
-    'circle',
-    'caption',
-    'toolbar',
-    'tools',
-    'tool',
-    'qualityBox',
-    'qualityText',
-    'qualityBadge',
-    'qualityValue',
-    'send',
-    'countBadge',
-    'countText',
-  ],
-);
