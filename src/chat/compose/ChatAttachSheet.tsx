@@ -6,7 +6,8 @@ import { v4 as uuidv4 } from 'uuid';
 import { useStore } from 'zustand';
 
 import { chatTitle } from '@/chatlist/chatTitle';
-import { AttachSheet, type AttachAction } from '@/composer/AttachSheet';
+import { AttachSheet } from '@/composer/AttachSheet';
+import type { AttachAction } from '@/composer/AttachRailMenu';
 import { describe, logWarn } from '@/core/diag/journal';
 import type { MediaAsset } from '@/core/send/mediaAsset';
 import { sendAttachments } from '@/core/send/sendAttachments';
