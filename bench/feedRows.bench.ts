@@ -45,7 +45,7 @@ function scrollUp(all: readonly Message[], build: (items: readonly Message[]) =>
 test('rows of a 10,000-message chat, a page at a time', () => {
   const all = chat();
   print(
-    `\nFeed rows: ${MESSAGES} messages taken in pages of ${PAGE}, kept (ours) against rebuilt (raw), medians of ${RUNS}`,
+    `\nFeed rows: ${MESSAGES} messages in pages of ${PAGE}, kept (ours) or rebuilt (raw), medians of ${RUNS}`,
   );
   const ours: number[] = [];
   const raw: number[] = [];
