@@ -2,13 +2,13 @@
 // does: ours is one kept builder (`createFeedRowsBuilder`), which builds rows for each new page only and keeps
 // the rest; raw builds the whole window afresh for every page, new rows and dates worked out where needed, as the
 // screen did before (`wholeFeedRows`).
-// The messages mix series, days and folded call runs. Prints medians over a few runs and the ratio, never fails.
+// The messages mix series, days and folded call runs. Prints medians over a few runs and the ratios, never fails.
 import { createFeedRowsBuilder, type FeedFilter } from '@/chat/history/feedRows';
 import type { Message } from '@/core/store/message';
 import { wholeFeedRows } from '@/test/chat/wholeFeedRows';
 import { callMessage, textMessage } from '@/test/messages/messageBuilders';
 
-import { median, print, time } from './measure';
+import { print, report, timePair } from './measure';
 
 const MESSAGES = 10_000;
 const PAGE = 50;
@@ -44,29 +44,35 @@ function scrollUp(all: readonly Message[], build: (items: readonly Message[]) =>
 
 test('rows of a 10,000-message chat, a page at a time', () => {
   const all = chat();
+  print(
+    `\nFeed rows: ${MESSAGES} messages in pages of ${PAGE}, kept (ours) or rebuilt (raw), medians of ${RUNS}`,
+  );
   const ours: number[] = [];
   const raw: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const kept = createFeedRowsBuilder();
-    ours.push(time(() => scrollUp(all, (items) => kept(items, FILTER))));
-    raw.push(time(() => scrollUp(all, (items) => wholeFeedRows(items, FILTER))));
+    const [a, b] = timePair(
+      run,
+      () => scrollUp(all, (items) => kept(items, FILTER)),
+      () => scrollUp(all, (items) => wholeFeedRows(items, FILTER)),
+    );
+    ours.push(a);
+    raw.push(b);
   }
+  report('every page, newest to oldest', ours, raw);
   // One page taken in above a window of all but that page, the screen's longest single build.
   const lastOurs: number[] = [];
   const lastRaw: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const kept = createFeedRowsBuilder();
     kept(all.slice(PAGE), FILTER);
-    lastOurs.push(time(() => kept(all, FILTER)));
-    lastRaw.push(time(() => wholeFeedRows(all, FILTER)));
+    const [a, b] = timePair(
+      run,
+      () => kept(all, FILTER),
+      () => wholeFeedRows(all, FILTER),
+    );
+    lastOurs.push(a);
+    lastRaw.push(b);
   }
-  const ms = (values: number[]) => median(values).toFixed(1);
-  print(
-    `feed rows, the last page above ${MESSAGES - PAGE}: kept ${ms(lastOurs)} ms, rebuilt ${ms(lastRaw)} ms, ` +
-      `ratio ${(median(lastOurs) / median(lastRaw)).toFixed(3)}×`,
-  );
-  print(
-    `feed rows, ${MESSAGES} messages in pages of ${PAGE}: kept ${ms(ours)} ms, rebuilt ${ms(raw)} ms, ` +
-      `ratio ${(median(ours) / median(raw)).toFixed(3)}×`,
-  );
+  report(`the last page above ${MESSAGES - PAGE}`, lastOurs, lastRaw);
 });

@@ -31,18 +31,17 @@ export function print(line: string): void {
   process.stdout.write(`${line}\n`);
 }
 
-/** "<name> ours … ms raw … ms ratio …× (target ≤ …×)", from the medians. */
+/** "<name> ours … ms raw … ms ratio …×", from the medians, with " (target ≤ …×)" when a figure has one. */
 export function report(
   name: string,
   ours: number[],
   raw: number[],
-  target: number,
+  target?: number,
   width = 44,
   digits = 3,
 ): void {
   const ratio = median(ours) / median(raw);
   const ms = (values: number[]) => median(values).toFixed(digits).padStart(9);
-  print(
-    `${name.padEnd(width)} ours ${ms(ours)} ms   raw ${ms(raw)} ms   ratio ${ratio.toFixed(2)}× (target ≤ ${target}×)`,
-  );
+  const goal = target === undefined ? '' : ` (target ≤ ${target}×)`;
+  print(`${name.padEnd(width)} ours ${ms(ours)} ms   raw ${ms(raw)} ms   ratio ${ratio.toFixed(2)}×${goal}`);
 }

@@ -121,14 +121,14 @@ describe('ChatScreen', () => {
       srv.server.messaging.chats.setRole(owner.id, chatId, me.user.id, 'admin', { pin: false });
     else srv.server.messaging.chats.setMemberRights(owner.id, chatId, { pin: true, send_messages: true });
     await openChat(chatId);
-    expect(await screen.findByText('Закреплённое сообщение', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('Закреплённое сообщение')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Открепить' }) !== null).toBe(cross);
   });
 
   it('lays the floating pieces under the effect layers, and the fades under the top and bottom overlays', async () => {
     const { chatId } = seedPrivateChat(srv.server, me.user, peer, { messages: 3 });
     await openChat(chatId);
-    await screen.findByText(/^Сообщение 3\b/, {}, { timeout: 5000 });
+    await screen.findByText(/^Сообщение 3\b/);
     const order = [
       'pinnedNoteArea',
       'dissolveLayer',
@@ -171,7 +171,7 @@ describe('ChatScreen', () => {
         : seedPrivateChat(srv.server, me.user, peer, { messages: 1 }).chatId;
       await openChat(chatId);
       if (secret) await waitFor(() => expect(bars.secure).toBe(true));
-      else await screen.findByText(/^Сообщение 1\b/, {}, { timeout: 5000 });
+      else await screen.findByText(/^Сообщение 1\b/);
       // Set when the body mounts and again when its screen takes the focus; never lifted while it shows.
       const calls = bars.callsOf('setSecure');
       expect(calls.length > 0).toBe(secret);
@@ -186,7 +186,7 @@ describe('ChatScreen', () => {
       installNativeModule(NOTIFY_MODULE, notify);
       const { chatId } = seedPrivateChat(srv.server, me.user, peer, { messages: 1 });
       await openChat(chatId);
-      await screen.findByText(/^Сообщение 1\b/, {}, { timeout: 5000 });
+      await screen.findByText(/^Сообщение 1\b/);
       const chat = useChatsStore.getState().byId[chatId];
       const incoming = (seq: number) =>
         testMessage(chatId, seq, {

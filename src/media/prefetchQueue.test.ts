@@ -18,7 +18,7 @@ import {
   uploadAttachment,
   type InstalledMedia,
 } from '@/test/core/files/filesTesting';
-import { startDevServer } from '@/test/devserver';
+import { startDevServer, type StartedDevServer } from '@/test/devserver';
 import {
   fileAttachment,
   holdDownloads,
@@ -171,24 +171,40 @@ describe('network kind', () => {
   });
 });
 
-describe('a queued file whose link has expired', () => {
-  it('asks for its message again, so the views get a fresh link', async () => {
-    useFakeClock();
-    let serverAheadMs = 0;
-    const srv = await startDevServer({ now: () => Date.now() + serverAheadMs, accessTtlMs: 48 * HOUR_MS });
-    const real = installFakeMedia();
-    try {
-      const me = signedInClient(srv.server);
-      const att = await uploadAttachment(srv, me.tokens.access_token, {
-        bytes: someBytes(300),
-        mime: 'application/pdf',
-        name: 'a.pdf',
-      });
-      const chatId = shownInNewChat(srv.server, me.user, att);
-      serverAheadMs = 2 * HOUR_MS;
-      srv.server.failNext('GET', `/v1/files/${att.file_id}/links`, 404);
-      srv.server.clearRequests();
+/**
+ * Runs `steps` with a file shown in a new chat whose link has expired: the service's clock two hours ahead and its
+ * next answer for the file's links a 404. The journal saves before the service stops.
+ */
+async function withExpiredLink(
+  steps: (srv: StartedDevServer, att: Attachment, chatId: string) => Promise<void>,
+): Promise<void> {
+  let serverAheadMs = 0;
+  const srv = await startDevServer({ now: () => Date.now() + serverAheadMs, accessTtlMs: 48 * HOUR_MS });
+  const real = installFakeMedia();
+  try {
+    const me = signedInClient(srv.server);
+    const att = await uploadAttachment(srv, me.tokens.access_token, {
+      bytes: someBytes(300),
+      mime: 'application/pdf',
+      name: 'a.pdf',
+    });
+    const chatId = shownInNewChat(srv.server, me.user, att);
+    serverAheadMs = 2 * HOUR_MS;
+    srv.server.failNext('GET', `/v1/files/${att.file_id}/links`, 404);
+    srv.server.clearRequests();
+    await steps(srv, att, chatId);
+    await advance(LOG_SAVE_DELAY_MS);
+  } finally {
+    real.remove();
+    await srv.stop();
+  }
+}
 
+describe('a queued file whose link has expired', () => {
+  beforeEach(() => useFakeClock());
+
+  it('asks for its message again, so the views get a fresh link', () =>
+    withExpiredLink(async (srv, att, chatId) => {
       prefetch(att);
       await until(() => queueSnapshot().running.length === 0, 'the failed download');
       await advance(GATHER_DELAY_MS);
@@ -197,29 +213,10 @@ describe('a queued file whose link has expired', () => {
         'the history',
       );
       await until(() => useMessagesStore.getState().byChatId[chatId].items[0].attachments[0].url !== att.url);
-      await advance(LOG_SAVE_DELAY_MS);
-    } finally {
-      real.remove();
-      await srv.stop();
-    }
-  });
+    }));
 
-  it('is taken again at once when the view gets the refreshed record', async () => {
-    useFakeClock();
-    let serverAheadMs = 0;
-    const srv = await startDevServer({ now: () => Date.now() + serverAheadMs, accessTtlMs: 48 * HOUR_MS });
-    const real = installFakeMedia();
-    try {
-      const me = signedInClient(srv.server);
-      const att = await uploadAttachment(srv, me.tokens.access_token, {
-        bytes: someBytes(300),
-        mime: 'application/pdf',
-        name: 'a.pdf',
-      });
-      const chatId = shownInNewChat(srv.server, me.user, att);
-      serverAheadMs = 2 * HOUR_MS;
-      srv.server.failNext('GET', `/v1/files/${att.file_id}/links`, 404);
-
+  it('is taken again at once when the view gets the refreshed record', () =>
+    withExpiredLink(async (_srv, att, chatId) => {
       // A file row: it shows the attachment of the message as the messages store holds it now.
       const view = renderHook(() =>
         useAutoFetch(
@@ -233,10 +230,5 @@ describe('a queued file whose link has expired', () => {
       // No reconnect and no retry bump: the fresh link alone brings the file in.
       await until(() => Boolean(useDownloads.getState().cached[cacheName(att)]), 'the file cached');
       view.unmount();
-      await advance(LOG_SAVE_DELAY_MS);
-    } finally {
-      real.remove();
-      await srv.stop();
-    }
-  });
+    }));
 });

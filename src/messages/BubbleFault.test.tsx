@@ -5,6 +5,7 @@ import { View } from 'react-native';
 
 import { clearLog, getLog } from '@/core/diag/journal';
 import { renderUi } from '@/test/app/ui/uiTesting';
+import { bubbleProps } from '@/test/messages/bubbleProps';
 import { textMessage } from '@/test/messages/messageBuilders';
 
 import { MessageBubble } from './MessageBubble';
@@ -14,18 +15,6 @@ jest.mock('./PollMessage', () => ({
     throw new Error('варианты не список');
   },
 }));
-
-const noop = () => {};
-const handlers = {
-  onLongPress: noop,
-  onPressImage: noop,
-  onPressRetry: noop,
-  onPressReaction: noop,
-  onPressQuote: noop,
-  onPressUser: noop,
-  onPressMention: noop,
-  onSwipeReply: noop,
-};
 
 beforeEach(() => {
   clearLog();
@@ -43,18 +32,7 @@ it('a bubble that throws leaves the rest of the chat drawn', () => {
     poll: { options: [], my_votes: [], total_voters: 0, anonymous: true, multiple: false, closed: false },
   });
   const after = textMessage({ id: 3, seq: 3, text: 'После опроса' });
-  const bubble = (m: typeof before) => (
-    <MessageBubble
-      key={m.id}
-      message={m}
-      mine={false}
-      read={false}
-      isGroup={false}
-      firstInSeries
-      lastInSeries
-      {...handlers}
-    />
-  );
+  const bubble = (m: typeof before) => <MessageBubble key={m.id} {...bubbleProps(m)} />;
   renderUi(<View>{[before, poll, after].map(bubble)}</View>);
   expect(screen.getByText('До опроса', { exact: false })).toBeOnTheScreen();
   expect(screen.getByText('После опроса', { exact: false })).toBeOnTheScreen();

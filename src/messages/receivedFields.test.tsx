@@ -12,35 +12,14 @@ import { readUpdate } from '@/core/sync/readUpdate';
 import { seedPrivateChat, signInAs } from '@/test/builders/chats';
 import { startDevServer, type StartedDevServer } from '@/test/devserver';
 import { renderUi } from '@/test/app/ui/uiTesting';
+import { bubbleProps } from '@/test/messages/bubbleProps';
 import { textMessage } from '@/test/messages/messageBuilders';
 
 import { MessageBubble } from './MessageBubble';
 
 const FAULT = 'Сообщение не удалось показать';
-const noop = () => {};
-const handlers = {
-  onLongPress: noop,
-  onPressImage: noop,
-  onPressRetry: noop,
-  onPressReaction: noop,
-  onPressQuote: noop,
-  onPressUser: noop,
-  onPressMention: noop,
-  onSwipeReply: noop,
-};
-
 function drawBubble(message: Message) {
-  return renderUi(
-    <MessageBubble
-      message={message}
-      mine={false}
-      read={false}
-      isGroup={false}
-      firstInSeries
-      lastInSeries
-      {...handlers}
-    />,
-  );
+  return renderUi(<MessageBubble {...bubbleProps(message)} />);
 }
 
 /** The message as the reader of updates hands it to the applier. */

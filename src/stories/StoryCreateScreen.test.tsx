@@ -3,7 +3,6 @@
 // audience line, the expiry line's clock, and a publish that runs on after its screen was closed.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { KeyboardEvents } from 'react-native-keyboard-controller';
 
 import { storiesApi } from '@/core/net/storiesApi';
 import { usersApi } from '@/core/net/usersApi';
@@ -11,6 +10,7 @@ import { DEFAULT_STORY_SETTINGS, type StorySettings } from '@/core/store/storySe
 import { usePhotoPicker } from '@/core/store/usePhotoPicker';
 import { useStoriesStore, type Story } from '@/core/store/useStoriesStore';
 import { useUIStore } from '@/core/store/useUIStore';
+import { keyboardHides, keyboardShows } from '@/test/app/ui/keyboardEvents';
 import { installDeviceFiles, type DeviceFiles } from '@/test/builders/deviceFiles';
 import { signedInClient, type SignedInClient } from '@/test/builders/users';
 import { startDevServer, type StartedDevServer } from '@/test/devserver';
@@ -52,13 +52,6 @@ afterEach(() => {
   jest.useRealTimers();
   useStoriesStore.getState().reset();
 });
-
-type KeyboardListener = (e: { height: number }) => void;
-/** The handler the screen gave the keyboard's event, as the phone's keyboard would call it. */
-function keyboard(event: 'keyboardWillShow' | 'keyboardWillHide'): KeyboardListener {
-  const calls = (KeyboardEvents.addListener as jest.Mock).mock.calls as [string, KeyboardListener][];
-  return calls.filter(([name]) => name === event).at(-1)![1];
-}
 
 const open = (params: object = PHOTO) => renderViewer('StoryCreate', StoryCreateScreen, params);
 const sent = (method: string, path: string) =>
@@ -117,9 +110,9 @@ describe('StoryCreateScreen', () => {
     open();
     const bottom = () => StyleSheet.flatten(screen.getByTestId('storyPanel').props.style).bottom;
     const rest = bottom();
-    act(() => keyboard('keyboardWillShow')({ height: 300 }));
+    keyboardShows(300);
     expect(bottom()).toBe(312);
-    act(() => keyboard('keyboardWillHide')({ height: 0 }));
+    keyboardHides();
     expect(bottom()).toBe(rest);
   });
 

@@ -21,6 +21,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StoryCreateParams } from '@/app/navigation/routes';
 import { Icon } from '@/app/ui/icons/Icon';
 import { useTheme } from '@/app/ui/theme';
+import { useShownKeyboardHeight } from '@/app/ui/useShownKeyboardHeight';
 import {
   audienceOption,
   audienceSummary,
@@ -36,7 +37,6 @@ import { pickPhoto } from '@/core/store/usePhotoPicker';
 import { useUIStore } from '@/core/store/useUIStore';
 import { attachEmojiInput } from '@/emoji/attachEmojiInput';
 import { withoutControls } from '@/core/format/plainText';
-import { useShownKeyboardHeight } from '@/chat/useShownKeyboardHeight';
 
 import { publishStory, type StoryPhoto } from './publishStory';
 import { Scrim } from './Scrim';

@@ -7,22 +7,13 @@ import { Animated, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from
 
 import { Icon } from '@/app/ui/icons/Icon';
 import { scaledSheet, useTheme } from '@/app/ui/theme';
+import { limitText, MAX_TEXT_UNITS } from '@/composer/composerText';
 import { attachEmojiInput } from '@/emoji/attachEmojiInput';
 import { EmojiPicker } from '@/emoji/EmojiPicker';
 import { removeLastGrapheme } from '@/emoji/removeLastGrapheme';
 
 import { HEART, STORY_REACTIONS } from './storyReaction';
 
-export const MAX_REPLY_CHARS = 4096;
-
-const isHighSurrogate = (unit: number): boolean => unit >= 0xd800 && unit <= 0xdbff;
-
-/** The reply within MAX_REPLY_CHARS UTF-16 units, never ending in half of a surrogate pair. */
-export function fitReply(text: string): string {
-  if (text.length <= MAX_REPLY_CHARS) return text;
-  const end = isHighSurrogate(text.charCodeAt(MAX_REPLY_CHARS - 1)) ? MAX_REPLY_CHARS - 1 : MAX_REPLY_CHARS;
-  return text.slice(0, end);
-}
 const HEART_RED = '#FF3B5C';
 
 // In a browser a press on a quick reaction would first take the focus from the field, and the row (shown only
@@ -97,11 +88,11 @@ export const StoryReplyBar = forwardRef<TextInput, StoryReplyBarProps>(function 
             ref={setRef}
             style={styles.input}
             value={text}
-            onChangeText={(typed) => props.onText(fitReply(typed))}
+            onChangeText={(typed) => props.onText(limitText(typed))}
             placeholder="Ответить…"
             placeholderTextColor="rgba(255,255,255,0.6)"
             multiline
-            maxLength={MAX_REPLY_CHARS}
+            maxLength={MAX_TEXT_UNITS}
             accessibilityLabel="Ответ на историю"
             onFocus={() => props.onFocused(true)}
             onBlur={() => props.onFocused(false)}
@@ -153,7 +144,7 @@ export const StoryReplyBar = forwardRef<TextInput, StoryReplyBarProps>(function 
             // An emoji that does not fit whole stays out: cut, it would leave half a character, or half of a
             // joined sequence, in the reply.
             onPick={(emoji) => {
-              if (text.length + emoji.length <= MAX_REPLY_CHARS) props.onText(text + emoji);
+              if (text.length + emoji.length <= MAX_TEXT_UNITS) props.onText(text + emoji);
             }}
             onBackspace={() => props.onText(removeLastGrapheme(text))}
           />

@@ -7,7 +7,6 @@ import { join } from 'node:path';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { KeyboardEvents } from 'react-native-keyboard-controller';
 
 import { useDialogStore } from '@/app/ui/dialogs/dialogStore';
 import { dbOutboxList } from '@/core/db/outboxTable';
@@ -20,6 +19,7 @@ import { FakeSystemBars } from '@/platform/fakes/SystemBars';
 import { MEDIA_MODULE } from '@/platform/modules/Media';
 import { SYSTEM_BARS_MODULE } from '@/platform/modules/SystemBars';
 import { installNativeModule } from '@/platform/native';
+import { keyboardHides, keyboardShows } from '@/test/app/ui/keyboardEvents';
 import { seedPrivateChat } from '@/test/builders/chats';
 import { signedInClient, type SignedInClient } from '@/test/builders/users';
 import { HANG, startDevServer, type StartedDevServer } from '@/test/devserver';
@@ -61,13 +61,6 @@ async function tidy() {
 }
 
 const wait = (ms: number) => act(() => advance(ms));
-
-type KeyboardListener = (e: { height: number }) => void;
-/** The handler the screen gave the keyboard's event, as the phone's keyboard would call it. */
-function keyboard(event: 'keyboardWillShow' | 'keyboardWillHide'): KeyboardListener {
-  const calls = (KeyboardEvents.addListener as jest.Mock).mock.calls as [string, KeyboardListener][];
-  return calls.filter(([name]) => name === event).at(-1)![1];
-}
 
 /** One live story of `author` on the service, and the feed loaded from it. */
 async function storyOf(author: SignedInClient, caption = 'история'): Promise<string> {
@@ -206,9 +199,9 @@ describe('replying', () => {
     await wait(0);
     const bottom = () => StyleSheet.flatten(screen.getByTestId('storyBottom').props.style).bottom;
     const rest = bottom();
-    act(() => keyboard('keyboardWillShow')({ height: 310 }));
+    keyboardShows(310);
     expect(bottom()).toBe(318);
-    act(() => keyboard('keyboardWillHide')({ height: 0 }));
+    keyboardHides();
     expect(bottom()).toBe(rest);
   });
 

@@ -32,6 +32,7 @@ import type { StoryViewerParams } from '@/app/navigation/routes';
 import { Avatar } from '@/app/ui/Avatar';
 import { appAlert } from '@/app/ui/dialogs/dialogStore';
 import { Icon } from '@/app/ui/icons/Icon';
+import { useShownKeyboardHeight } from '@/app/ui/useShownKeyboardHeight';
 import { ensureRemoteImage } from '@/core/files/ensureFile';
 import { plural } from '@/core/format/plural';
 import { media } from '@/core/files/media';
@@ -51,7 +52,6 @@ import { useStoriesStore, type Story, type StoryGroup } from '@/core/store/useSt
 import { useUIStore } from '@/core/store/useUIStore';
 import { emojiSuffix } from '@/emoji/emojiSuffix';
 import { RemoteImage } from '@/media/RemoteImage';
-import { useShownKeyboardHeight } from '@/chat/useShownKeyboardHeight';
 
 import { StoryAudienceSheet } from './StoryAudienceSheet';
 import { StoryOwnerMenu, type OwnerAction } from './StoryOwnerMenu';

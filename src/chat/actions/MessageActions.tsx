@@ -23,7 +23,7 @@ import type { ScreenShot } from '@/app/ui/glass/captureScreen';
 import { Icon, type IconName } from '@/app/ui/icons/Icon';
 import { Portal } from '@/app/ui/Portal';
 import { scaledSheet, typography, useTheme } from '@/app/ui/theme';
-import { useShownKeyboardHeight } from '@/chat/useShownKeyboardHeight';
+import { useShownKeyboardHeight } from '@/app/ui/useShownKeyboardHeight';
 import type { Message } from '@/core/store/message';
 import { Emoji } from '@/emoji/Emoji';
 import { EmojiPicker } from '@/emoji/EmojiPicker';

@@ -1,8 +1,9 @@
 // The name a chat transcript is saved under: "Кивика — <title> — YYYY-MM-DD.txt". The title loses its control
 // characters and direction overrides (dropped: a NUL or an override has no business in a file name), then the
 // characters file systems refuse (each becomes a blank, so neighbouring blanks stay), is trimmed at both ends
-// and cut to TITLE_MAX_CHARS characters; a title with nothing left is saved as "Чат". Characters are counted by code points and the cut never splits an
-// emoji: a surrogate pair, a joined sequence or a flag that would be cut is left out whole.
+// and cut to TITLE_MAX_CHARS characters; a title with nothing left is saved as "Чат". Characters are counted by
+// code points and the cut never splits an emoji: a surrogate pair, a joined sequence or a flag that would be cut
+// is left out whole.
 import dayjs from 'dayjs';
 
 import { withoutControls } from '@/core/format/plainText';

@@ -5,7 +5,7 @@
 import { useId } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useShownKeyboardHeight } from '@/chat/useShownKeyboardHeight';
+import { useShownKeyboardHeight } from '@/app/ui/useShownKeyboardHeight';
 
 const CONTENT_PAD = 8;
 const TOP_FADE_EXTRA = 24;

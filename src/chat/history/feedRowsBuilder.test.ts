@@ -1,5 +1,5 @@
-// The kept-rows builder against rows built the plain way, afresh: the same rows in the same order for any window and any page
-// taken in above or below it, and every row that did not change is the very object given last time.
+// The kept-rows builder against rows built the plain way, afresh: the same rows in the same order for any window
+// and any page taken in above or below it, and every row that did not change is the very object given last time.
 import * as fc from 'fast-check';
 
 import type { Message } from '@/core/store/message';

@@ -1,15 +1,10 @@
 // "Напомнить" → "Выбрать дату и время" from the action overlay, against the local service (127.0.0.1): the app's
 // own schedule sheet opens titled "Напомнить", and its time becomes the reminder in the saved chat. The phone's
 // system date-time dialog is not asked (the browser has none).
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
-import { useEffect } from 'react';
 
-import { DialogHost } from '@/app/ui/dialogs/DialogHost';
 import { useDialogStore } from '@/app/ui/dialogs/dialogStore';
-import { PortalHost } from '@/app/ui/Portal';
-import { ThemeProvider } from '@/app/ui/theme';
 import { chatsApi } from '@/core/net/chatsApi';
 import { useUIStore } from '@/core/store/useUIStore';
 import { FakeDateTimePicker } from '@/platform/fakes/DateTimePicker';
@@ -18,34 +13,17 @@ import { DATE_TIME_PICKER_MODULE } from '@/platform/modules/DateTimePicker';
 import { SCREEN_SNAPSHOT_MODULE } from '@/platform/modules/ScreenSnapshot';
 import { installNativeModule, uninstallNativeModules } from '@/platform/native';
 import { seedPrivateChat, seedUsers, signInAs } from '@/test/builders/chats';
+import { drawMessageActions } from '@/test/chat/messageActionsTesting';
 import { chatRecord } from '@/test/chatlist/chatRecords';
 import { startDevServer, type StartedDevServer } from '@/test/devserver';
 import { textMessage } from '@/test/messages/messageBuilders';
 import { until } from '@/test/net';
-
-import { useMessageActions, type MessageActionsHandle } from './useMessageActions';
 
 let srv: StartedDevServer;
 beforeAll(async () => {
   srv = await startDevServer();
 });
 afterAll(() => srv.stop());
-
-const handle: { current: MessageActionsHandle | null } = { current: null };
-
-function Harness({ chatId, myId }: { chatId: string; myId: string }) {
-  const chat = chatRecord('private', { id: chatId });
-  const actions = useMessageActions({ chatId, chat, myId, navigation: { navigate: jest.fn() } });
-  useEffect(() => {
-    handle.current = actions;
-  });
-  return (
-    <>
-      {actions.quoteSheet}
-      {actions.layers}
-    </>
-  );
-}
 
 let picker: FakeDateTimePicker;
 beforeEach(() => {
@@ -65,17 +43,9 @@ it('opens the schedule sheet titled "Напомнить", and its time sets the 
     text: () => 'Позвонить маме',
   });
   const { id: savedId } = await chatsApi.saved();
-  const view = render(
-    <QueryClientProvider client={new QueryClient()}>
-      <ThemeProvider>
-        <Harness chatId={chatId} myId={me.id} />
-        <PortalHost />
-        <DialogHost />
-      </ThemeProvider>
-    </QueryClientProvider>,
-  );
+  const { view, longPress } = drawMessageActions(chatRecord('private', { id: chatId }), me.id);
   const message = textMessage({ id: messages[0].id, chat_id: chatId, text: 'Позвонить маме' });
-  await act(async () => handle.current?.onLongPress(message, { x: 20, y: 200, width: 200, height: 50 }));
+  await longPress(message);
   fireEvent.press(screen.getByRole('menuitem', { name: 'Напомнить' }));
   await until(() => screen.queryByRole('button', { name: 'Выбрать дату и время' }) !== null, 'the question');
   fireEvent.press(screen.getByRole('button', { name: 'Выбрать дату и время' }));

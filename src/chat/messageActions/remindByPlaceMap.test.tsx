@@ -1,13 +1,8 @@
 // "Напомнить" → "По месту" from the action overlay when no place is saved: the chat screen's own map picker opens
 // for the message, and its point goes on to the question of when, then how near.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { DialogHost } from '@/app/ui/dialogs/DialogHost';
 import { useDialogStore } from '@/app/ui/dialogs/dialogStore';
-import { PortalHost } from '@/app/ui/Portal';
-import { ThemeProvider } from '@/app/ui/theme';
 import { useUIStore } from '@/core/store/useUIStore';
 import { usePlaces } from '@/places/usePlaces';
 import { FakeLocation } from '@/platform/fakes/Location';
@@ -15,22 +10,12 @@ import { FakeScreenSnapshot } from '@/platform/fakes/ScreenSnapshot';
 import { LOCATION_MODULE } from '@/platform/modules/Location';
 import { SCREEN_SNAPSHOT_MODULE } from '@/platform/modules/ScreenSnapshot';
 import { installNativeModule, uninstallNativeModules } from '@/platform/native';
+import { drawMessageActions } from '@/test/chat/messageActionsTesting';
 import { chatRecord, ME } from '@/test/chatlist/chatRecords';
 import { textMessage } from '@/test/messages/messageBuilders';
 import { until } from '@/test/net';
 
-import { useMessageActions, type MessageActionsHandle } from './useMessageActions';
-
-const handle: { current: MessageActionsHandle | null } = { current: null };
 const chat = chatRecord('private');
-
-function Harness() {
-  const actions = useMessageActions({ chatId: chat.id, chat, myId: ME, navigation: { navigate: jest.fn() } });
-  useEffect(() => {
-    handle.current = actions;
-  });
-  return actions.layers;
-}
 
 let location: FakeLocation;
 beforeEach(() => {
@@ -51,17 +36,9 @@ async function press(name: string): Promise<void> {
 }
 
 it('without saved places opens the reminder map, and its point goes on to when and how near', async () => {
-  render(
-    <QueryClientProvider client={new QueryClient()}>
-      <ThemeProvider>
-        <Harness />
-        <PortalHost />
-        <DialogHost />
-      </ThemeProvider>
-    </QueryClientProvider>,
-  );
+  const { longPress } = drawMessageActions(chat, ME);
   const message = textMessage({ chat_id: chat.id, text: 'Забрать посылку' });
-  await act(async () => handle.current?.onLongPress(message, { x: 20, y: 200, width: 200, height: 50 }));
+  await longPress(message);
   fireEvent.press(screen.getByRole('menuitem', { name: 'Напомнить' }));
   await press('По месту — когда приду или уйду');
 

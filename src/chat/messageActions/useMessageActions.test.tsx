@@ -1,11 +1,7 @@
 // Opening the action overlay and what its rows open, drawn with the real overlay, dialogs and stores; the
 // phone's screen picture comes from the snapshot stand-in.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { PortalHost } from '@/app/ui/Portal';
-import { ThemeProvider } from '@/app/ui/theme';
 import type { Chat } from '@/core/store/chat';
 import type { Message } from '@/core/store/message';
 import { useUIStore } from '@/core/store/useUIStore';
@@ -13,6 +9,7 @@ import { FakeScreenSnapshot } from '@/platform/fakes/ScreenSnapshot';
 import type { ScreenShot } from '@/platform/modules/ScreenSnapshot';
 import { SCREEN_SNAPSHOT_MODULE } from '@/platform/modules/ScreenSnapshot';
 import { installNativeModule } from '@/platform/native';
+import { drawMessageActions } from '@/test/chat/messageActionsTesting';
 import { chatRecord, ME } from '@/test/chatlist/chatRecords';
 import { seedPrivateChat, seedUsers } from '@/test/builders/chats';
 import { signedInClient } from '@/test/builders/users';
@@ -20,34 +17,13 @@ import { startDevServer, type StartedDevServer } from '@/test/devserver';
 import { textMessage } from '@/test/messages/messageBuilders';
 import { advance, useFakeClock } from '@/test/time';
 
-import { CAPTURE_TIMEOUT_MS, useMessageActions, type MessageActionsHandle } from './useMessageActions';
+import { CAPTURE_TIMEOUT_MS } from './useMessageActions';
 
-const handle: { current: MessageActionsHandle | null } = { current: null };
 const navigate = jest.fn();
-
-function Harness({ chat, myId }: { chat: Chat; myId: string }) {
-  const actions = useMessageActions({ chatId: chat.id, chat, myId, navigation: { navigate } });
-  useEffect(() => {
-    handle.current = actions;
-  });
-  return (
-    <>
-      {actions.quoteSheet}
-      {actions.layers}
-    </>
-  );
-}
+let drawn: ReturnType<typeof drawMessageActions>;
 
 function draw(chat: Chat = chatRecord('private'), myId = ME) {
-  const queries = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  render(
-    <QueryClientProvider client={queries}>
-      <ThemeProvider>
-        <Harness chat={chat} myId={myId} />
-        <PortalHost />
-      </ThemeProvider>
-    </QueryClientProvider>,
-  );
+  drawn = drawMessageActions(chat, myId, navigate);
 }
 
 let snapshot: FakeScreenSnapshot;
@@ -61,9 +37,7 @@ afterEach(() => installNativeModule(SCREEN_SNAPSHOT_MODULE, null));
 
 const rows = () => screen.queryAllByRole('menuitem').map((m) => m.props.accessibilityLabel as string);
 
-async function press(message: Message): Promise<void> {
-  await act(async () => handle.current?.onLongPress(message, { x: 20, y: 200, width: 200, height: 50 }));
-}
+const press = (message: Message): Promise<void> => drawn.longPress(message);
 
 describe('useMessageActions', () => {
   it.each<[string, Message['status']]>([

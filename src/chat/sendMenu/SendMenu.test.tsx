@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
-import { KeyboardController, KeyboardEvents } from 'react-native-keyboard-controller';
+import { KeyboardController } from 'react-native-keyboard-controller';
 
 import { PortalHost } from '@/app/ui/Portal';
 import type { ScreenRect } from '@/core/store/useEffectPlays';
 import { useRecentEmoji } from '@/emoji/useRecentEmoji';
+import { keyboardHides, keyboardShows } from '@/test/app/ui/keyboardEvents';
 import { drawnIcons, renderUi, shownStyle, useFakeAnimationClock } from '@/test/app/ui/uiTesting';
 import { advance } from '@/test/time';
 
@@ -60,17 +61,6 @@ const chosenChips = () =>
     .getAllByRole('button')
     .filter((b) => b.props.accessibilityState?.selected)
     .map((b) => b.props.accessibilityLabel as string);
-
-type KeyboardListener = (e: { height: number }) => void;
-
-/** The latest listener for a keyboard event, wrapped to run inside act. */
-function keyboard(event: 'keyboardWillShow' | 'keyboardWillHide'): KeyboardListener {
-  const calls = (KeyboardEvents.addListener as jest.Mock).mock.calls as [string, KeyboardListener][];
-  const listener = calls.filter(([name]) => name === event).at(-1)![1];
-  return (e) => act(() => listener(e));
-}
-
-const keyboardShows = (height: number) => keyboard('keyboardWillShow')({ height });
 
 /** Lets the picker's list finish the layout passes it runs on frames and timers. */
 async function settle(): Promise<void> {
@@ -232,7 +222,7 @@ describe('SendMenu', () => {
     jest.spyOn(KeyboardController, 'state').mockReturnValue({ ...KeyboardController.state(), height: 280 });
     draw();
     expect(listBox().top + listBox().height).toBe(WINDOW.height - 280 - 12);
-    keyboard('keyboardWillHide')({ height: 0 });
+    keyboardHides();
     expect(listBox().top + listBox().height).toBe(WINDOW.height - 12);
   });
 

@@ -37,7 +37,7 @@ import { typography, useTheme } from '@/app/ui/theme';
 import type { ScreenShot } from '@/app/ui/glass/captureScreen';
 
 import { EffectBar } from './EffectBar';
-import { useShownKeyboardHeight } from '@/chat/useShownKeyboardHeight';
+import { useShownKeyboardHeight } from '@/app/ui/useShownKeyboardHeight';
 import {
   effectOption,
   previewText,

@@ -1,7 +1,7 @@
-// The keyboard's height while it is shown, else 0, right from the first draw. The chat screen's layers mount
-// while the keyboard is often already up (the send menu and the action overlay open while the user types, the
-// screen itself comes back to a raised keyboard), so waiting for the next show event would lay them out as if
-// there were no keyboard; the first value is read from the keyboard's last known state instead.
+// The keyboard's height while it is shown, else 0, right from the first draw. Views that stand on the keyboard
+// often mount while it is already up (the chat's send menu and action overlay open while the user types, a screen
+// comes back to a raised keyboard), so waiting for the next show event would lay them out as if there were no
+// keyboard; the first value is read from the keyboard's last known state instead.
 import { useEffect, useState } from 'react';
 import { KeyboardController, KeyboardEvents } from 'react-native-keyboard-controller';
 
