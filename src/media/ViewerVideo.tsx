@@ -1,6 +1,6 @@
 // One video page of the media viewer: the poster until the page first becomes current, then the native player
-// over the cached file or the download link, with play and pause, a buffering spinner, the scrub bar (`VideoScrubBar`),
-// a 10-second skip by a double tap on a side third, and pinch and double-tap zoom.
+// over the cached file or the download link, with play and pause, a buffering spinner, the scrub bar
+// (`VideoScrubBar`), a 10-second skip by a double tap on a side third, and pinch and double-tap zoom.
 //
 // Invariants: the player exists only once the page has a source, and the source, once set, stays until the page
 // closes, so a page that stops being current keeps its player and position. While a finger holds the scrub bar
