@@ -3,7 +3,7 @@
 //
 // Invariants: while a finger holds the bar the page has a scrub position (and keeps its player paused), and seeks
 // reach the player at most once per SCRUB_SEEK_GAP_MS; the release always sends the final position, while a touch
-// the system takes away sends none. Once the bar has the touch it never gives it up to a pager or a swipe.
+// the system takes away sends none. Once the bar holds the touch it refuses to hand it over.
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
