@@ -18,7 +18,8 @@ import { advance, flushPromises, useFakeClock } from '@/test/time';
 
 import { ZOOM_TEST_IDS } from './useZoom';
 import { clearVideoResume } from './videoResume';
-import { ViewerVideo, formatClock, timeBubbleLeft, type ViewerVideoProps } from './ViewerVideo';
+import { formatClock, timeBubbleLeft } from './VideoScrubBar';
+import { ViewerVideo, type ViewerVideoProps } from './ViewerVideo';
 
 const WIDTH = 300;
 const HEIGHT = 600;

@@ -1,21 +1,13 @@
 // One video page of the media viewer: the poster until the page first becomes current, then the native player
-// over the cached file or the download link, with play and pause, a buffering spinner, the scrub bar, a 10-second
-// skip by a double tap on a side third, and pinch and double-tap zoom.
+// over the cached file or the download link, with play and pause, a buffering spinner, the scrub bar
+// (`VideoScrubBar`), a 10-second skip by a double tap on a side third, and pinch and double-tap zoom.
 //
 // Invariants: the player exists only once the page has a source, and the source, once set, stays until the page
 // closes, so a page that stops being current keeps its player and position. While a finger holds the scrub bar
-// the player is paused and seeks reach it at most once per SCRUB_SEEK_GAP_MS; the release always sends the final
-// position. A page that closes with a source leaves its position in `videoResume` for a replacement page.
+// the player is paused. A page that closes with a source leaves its position in `videoResume` for a replacement
+// page.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -32,14 +24,12 @@ import { RemoteImage } from './RemoteImage';
 import { useZoom } from './useZoom';
 import { RESUME_FRESH_MS, saveVideoResume, takeVideoResume } from './videoResume';
 import { STALL_END_MARGIN_MS, videoStall } from './videoStall';
+import { formatClock, VideoScrubBar } from './VideoScrubBar';
 
 export const SKIP_STEP_MS = 10000;
 export const SKIP_HINT_HOLD_MS = 800;
 const SKIP_HINT_FADE_IN_MS = 120;
 const SKIP_HINT_FADE_OUT_MS = 200;
-export const SCRUB_SEEK_GAP_MS = 150;
-const TIME_BUBBLE_WIDTH_PX = 64;
-const TIME_BUBBLE_OVERHANG_PX = 8;
 const LOAD_FAILED = 'Не удалось загрузить видео';
 
 export interface ViewerVideoProps {
@@ -63,24 +53,6 @@ interface SkipHint {
   total: number;
   /** Raised on every skip, so each one fades in afresh. */
   n: number;
-}
-
-/** Minutes and seconds, two digits at least each; minutes never wrap into hours (90:00 for an hour and a half). */
-export function formatClock(ms: number): string {
-  const s = Math.max(0, Math.floor(ms / 1000));
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.floor(s / 60))}:${two(s % 60)}`;
-}
-
-/** Left edge of the time bubble: centred over the knob, never more than 8 px past either end of the bar. */
-export function timeBubbleLeft(progress: number, barWidth: number): number {
-  return Math.max(
-    -TIME_BUBBLE_OVERHANG_PX,
-    Math.min(
-      barWidth - TIME_BUBBLE_WIDTH_PX + TIME_BUBBLE_OVERHANG_PX,
-      progress * barWidth - TIME_BUBBLE_WIDTH_PX / 2,
-    ),
-  );
 }
 
 function messageOf(error: unknown): string {
@@ -116,12 +88,10 @@ export function ViewerVideo({
   const [error, setError] = useState<string | null>(null);
   const [scrubPosition, setScrubPosition] = useState<number | null>(null);
   const [hint, setHint] = useState<SkipHint | null>(null);
-  const [barWidth, setBarWidth] = useState(0);
 
   // The latest values, for the callbacks that outlive a draw (the cache lookup, gestures, the close).
-  const live = useRef({ source, playing, position, duration, barWidth, active });
+  const live = useRef({ source, playing, position, duration, active });
   const pendingSeek = useRef<number | null>(null);
-  const lastSeekAt = useRef(0);
   const mounted = useRef(true);
   const hintTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const callbacks = useRef({ onPlayingChange, onEnded, onInteract, onSeeking });
@@ -130,7 +100,7 @@ export function ViewerVideo({
   });
 
   useEffect(() => {
-    live.current = { source, playing, position, duration, barWidth, active };
+    live.current = { source, playing, position, duration, active };
   });
 
   const setSource = (value: string) => {
@@ -266,56 +236,6 @@ export function ViewerVideo({
     else void start();
   };
 
-  // The scrub target under a touch, or null while the bar cannot seek (no source, no width or no length yet).
-  const targetAt = (x: number): number | null => {
-    const { source: has, barWidth: w, duration: length } = live.current;
-    if (!has || w <= 0 || length <= 0) return null;
-    return Math.min(1, Math.max(0, x / w)) * length;
-  };
-  const scrubTo = (e: GestureResponderEvent) => {
-    const target = targetAt(e.nativeEvent.locationX);
-    if (target === null) return;
-    setPosition(target);
-    setScrubPosition(target);
-    const now = Date.now();
-    if (now - lastSeekAt.current > SCRUB_SEEK_GAP_MS) {
-      seekPlayer(player, target);
-      lastSeekAt.current = now;
-    }
-  };
-  const endScrub = () => {
-    setScrubPosition(null);
-    callbacks.current.onSeeking?.(false);
-  };
-  const bar = {
-    onStartShouldSetResponder: () => true,
-    onMoveShouldSetResponder: () => true,
-    onResponderTerminationRequest: () => false,
-    onResponderGrant: (e: GestureResponderEvent) => {
-      callbacks.current.onInteract?.();
-      callbacks.current.onSeeking?.(true);
-      scrubTo(e);
-    },
-    onResponderMove: (e: GestureResponderEvent) => {
-      callbacks.current.onInteract?.();
-      scrubTo(e);
-    },
-    onResponderRelease: (e: GestureResponderEvent) => {
-      const target = targetAt(e.nativeEvent.locationX);
-      if (target !== null) {
-        setPosition(target);
-        seekPlayer(player, target);
-        lastSeekAt.current = Date.now();
-      }
-      endScrub();
-    },
-    onResponderTerminate: endScrub,
-  };
-  const onBarLayout = (e: LayoutChangeEvent) => {
-    live.current.barWidth = e.nativeEvent.layout.width;
-    setBarWidth(e.nativeEvent.layout.width);
-  };
-
   const onProgress = (p: VideoProgress) => {
     setPosition(p.position);
     if (p.duration > 0) setDuration(p.duration);
@@ -334,9 +254,6 @@ export function ViewerVideo({
 
   const stall = videoStall({ position, duration, buffered, cached });
   const spinning = playing && stall.stalled;
-  const shown = scrubPosition ?? position;
-  const progress = duration > 0 ? Math.min(1, shown / duration) : 0;
-  const bufferedPercent = duration > 0 ? Math.min(100, (buffered / duration) * 100) : 0;
   const poster = attachment.thumb_url && (!source || (!playing && position === 0));
   const caption = item.text?.trim() ? item.text : null;
 
@@ -428,28 +345,18 @@ export function ViewerVideo({
             >
               <Icon name={playing ? 'pause' : 'play'} size={22} color="#FFFFFF" />
             </Pressable>
-            <View
-              accessibilityRole="adjustable"
-              accessibilityLabel="Перемотка"
-              accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
-              onLayout={onBarLayout}
-              style={styles.bar}
-              {...bar}
-            >
-              <View pointerEvents="none" style={styles.track}>
-                <View style={[styles.buffered, { width: `${bufferedPercent}%` }]} />
-                <View style={[styles.played, { width: `${progress * 100}%` }]} />
-              </View>
-              <View pointerEvents="none" style={[styles.knob, { left: progress * barWidth - 8 }]} />
-              {scrubPosition !== null ? (
-                <View
-                  pointerEvents="none"
-                  style={[styles.bubble, { left: timeBubbleLeft(progress, barWidth) }]}
-                >
-                  <Text style={styles.bubbleText}>{formatClock(scrubPosition)}</Text>
-                </View>
-              ) : null}
-            </View>
+            <VideoScrubBar
+              position={position}
+              duration={duration}
+              buffered={buffered}
+              scrubPosition={scrubPosition}
+              seekableLength={() => (live.current.source ? live.current.duration : 0)}
+              onScrubPosition={setScrubPosition}
+              onPosition={setPosition}
+              onSeek={(at) => seekPlayer(player, at)}
+              onInteract={() => callbacks.current.onInteract?.()}
+              onSeeking={(seeking) => callbacks.current.onSeeking?.(seeking)}
+            />
             <Text style={styles.time}>{`${formatClock(position)} / ${formatClock(duration)}`}</Text>
           </View>
         </View>
@@ -502,29 +409,7 @@ const styles = scaledSheet(
     caption: { color: '#FFFFFF', fontSize: 15, lineHeight: 20, marginBottom: 8 },
     row: { flexDirection: 'row', alignItems: 'center' },
     smallButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-    bar: { flex: 1, height: 28, justifyContent: 'center', marginHorizontal: 8 },
-    track: { height: 3, borderRadius: 1.5, backgroundColor: 'rgba(255,255,255,0.25)', overflow: 'hidden' },
-    buffered: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: 'rgba(255,255,255,0.45)' },
-    played: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: '#FFFFFF' },
-    knob: {
-      position: 'absolute',
-      top: 6,
-      width: 16,
-      height: 16,
-      borderRadius: 8,
-      backgroundColor: '#FFFFFF',
-    },
-    bubble: {
-      position: 'absolute',
-      bottom: 30,
-      width: TIME_BUBBLE_WIDTH_PX,
-      paddingVertical: 3,
-      borderRadius: 6,
-      alignItems: 'center',
-      backgroundColor: 'rgba(0,0,0,0.75)',
-    },
-    bubbleText: { color: '#FFFFFF', fontSize: 12 },
     time: { color: '#FFFFFF', fontSize: 13, fontVariant: ['tabular-nums'] },
   }),
-  ['bigButton', 'bar'],
+  ['bigButton'],
 );
