@@ -8,7 +8,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { useUIStore } from '@/core/store/useUIStore';
 import { FakeRoundedVideoView, FAKE_ROUNDED_VIDEO_TEST_ID } from '@/platform/fakes/RoundedVideoView';
 import { FAKE_STREAM_VIDEO_TEST_ID, FakeStreamVideoView } from '@/platform/fakes/StreamVideoView';
-import { FakeStream, FakeTrack } from '@/platform/fakes/WebRTC';
+import { FakeStream, FakeTrack } from '@/platform/fakes/FakeMediaStream';
 import { ROUNDED_VIDEO_VIEW_STAND_IN } from '@/platform/modules/RoundedVideoView';
 import { STREAM_VIDEO_VIEW_STAND_IN } from '@/platform/modules/StreamVideoView';
 import { installNativeModule } from '@/platform/native';

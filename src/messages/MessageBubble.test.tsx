@@ -29,8 +29,9 @@ import { callMessage, textMessage } from '@/test/messages/messageBuilders';
 import type { QuoteKind } from './BubbleHeader';
 import { spacerText, textLinks } from './bubbleParts';
 import { swipeStep } from './bubbleSwipe';
-import { EFFECT_MEASURE_MS, MessageBubble, type MessageBubbleProps } from './MessageBubble';
+import { MessageBubble, type MessageBubbleProps } from './MessageBubble';
 import { sameBubble } from './sameBubble';
+import { EFFECT_MEASURE_MS } from './useBubbleRect';
 
 const FAILED_LINE = 'Не отправлено · нажмите, чтобы повторить';
 

@@ -1,6 +1,7 @@
 // One message row of a chat or a comment thread: the avatar slot, the bubble with its header, the body of its kind,
-// its text and cards, reactions, meta line and failed line; the row's tap, hold, swipe to reply and selection; and
-// the bubble's window rectangle for the effect and dissolve layers when they ask for it.
+// its text and cards, reactions, meta line and failed line, put together; the row's tap, hold, swipe to reply and
+// selection. The bubble's window rectangle, the selection's animation, the meta line and the reaction pills are
+// parts of their own (`useBubbleRect`, `useBubbleSelection`, `BubbleMeta`, `ReactionPills`).
 //
 // Invariants:
 // - The bubble draws again only when its redraw test says so (`sameBubble`), or when what it watches changes: the
@@ -9,70 +10,51 @@
 // - The swipe and the selection run on the UI thread in animated values; neither redraws the bubble.
 // - A long press anywhere in the bubble is the same hold action: it selects a sent message when the chat selects,
 //   else it asks for the menu with the bubble's rectangle (without one before the bubble is laid out).
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  Easing,
-  interpolateColor,
-  useAnimatedStyle,
-  useSharedValue,
-  withSpring,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { Avatar } from '@/app/ui/Avatar';
 import { DrawBoundary } from '@/app/ui/DrawBoundary';
-import { Icon } from '@/app/ui/icons/Icon';
-import { scaled, scaledSheet, useTheme } from '@/app/ui/theme';
+import { useTheme } from '@/app/ui/theme';
 import { isEnvelope } from '@/core/secret/envelope';
 import { mediaOf, textOf } from '@/core/secret/secretChats';
 import { stickerOf } from '@/core/send/stickers';
 import type { Attachment } from '@/core/files/attachment';
 import type { Message } from '@/core/store/message';
-import { hasId } from '@/core/store/idRecord';
 import { useChatsStore } from '@/core/store/useChatsStore';
-import { dissolvePalette, reportDissolve, useDissolving } from '@/core/store/useDissolving';
-import { useEffectPlays, type ScreenRect } from '@/core/store/useEffectPlays';
+import type { ScreenRect } from '@/core/store/useEffectPlays';
 import { Emoji } from '@/emoji/Emoji';
 import { bigEmoji } from '@/emoji/emojiKeys';
 import { LocationMessage } from '@/places/LocationMessage';
 import { PhoneCard } from '@/people/PhoneCard';
 
 import { BubbleHeader, type QuoteKind } from './BubbleHeader';
-import { displayName, ROW_META_ROOM, spacerText, textLinks, timeText } from './bubbleParts';
+import { BubbleMeta } from './BubbleMeta';
+import { displayName, ROW_META_ROOM, spacerText, textLinks } from './bubbleParts';
 import { useSwipeReply } from './bubbleSwipe';
 import { CallRecord } from './CallRecord';
-import { Checks } from './Checks';
 import { ChecklistMessage } from './ChecklistMessage';
 import { ContactMessage } from './ContactMessage';
 import { LinkPreviewCard } from './LinkPreviewCard';
 import { isVisual, MEDIA_WIDTH, MessageMedia } from './MessageMedia';
 import { MessageText } from './MessageText';
 import { PollMessage } from './PollMessage';
+import { MAX_REACTION_PILLS, ReactionPills } from './ReactionPills';
 import { sameBubble } from './sameBubble';
 import { SecretPhotoMessage } from './SecretPhotoMessage';
+import { SelectionRing } from './SelectionRing';
 import { SpeechBlocks } from './SpeechBlocks';
-import { TtlBadge } from './TtlBadge';
+import { SwipeReplyHint } from './SwipeReplyHint';
+import { useBubbleRect } from './useBubbleRect';
+import { useBubbleSelection } from './useBubbleSelection';
 import { LONG_PRESS_MS } from './useHoldPress';
 
 const TAIL_RADIUS = 6;
 const BIG_EMOJI_SIZES = [112, 88, 72] as const;
 const STICKER_SIZE = 160;
-const SELECT_SHIFT_EXTRA = 10;
-export const EFFECT_MEASURE_MS = 250;
-/**
- * One pill per emoji, and each person gives at most three: a real message shows a handful. A record with more
- * draws its first pills, so no answer can make one row draw without end.
- */
-export const MAX_REACTION_PILLS = 20;
-const SELECT_FADE_MS = 220;
-const UNCHECK_FADE_MS = 140;
-const CHECK_SPRING = { damping: 11, stiffness: 320, mass: 0.7 };
-const HINT_SHIFT_BACK = 0.35;
 const HIGHLIGHT_OPACITY = 0.16;
-const SELECTED_TINT_OPACITY = 0.2;
-const ON_PHOTO = '#fff';
 
 export interface BubbleRect extends ScreenRect {
   radii: { tl: number; tr: number; bl: number; br: number };
@@ -188,15 +170,13 @@ function MessageBubbleView(props: MessageBubbleProps) {
   const plainSpacer = hasReactions ? undefined : trailing(timeStyle);
   const bodySpacer = !text && !big ? plainSpacer : undefined;
 
-  // Measuring and the hold action.
-  const bubbleRef = useRef<View>(null);
-  const laidOut = useRef(false);
-  const measure = (then: (rect: ScreenRect) => void) => {
-    const view = bubbleRef.current;
-    if (!view || !laidOut.current) return false;
-    view.measureInWindow((x, y, width, height) => then({ x, y, width, height }));
-    return true;
-  };
+  // Measuring for the menu and the layers, and the hold action.
+  const {
+    ref: bubbleRef,
+    onLayout,
+    measure,
+    dissolving,
+  } = useBubbleRect(key, transparent ? colors.accent : bubbleColor);
   const bubbleRadius = radius.bubble;
   const radii = {
     tl: bubbleRadius,
@@ -218,75 +198,12 @@ function MessageBubbleView(props: MessageBubbleProps) {
     else openMenu();
   };
 
-  // The effect layer's rectangle, once a play of this message waits for one.
-  const waitingPlay = useEffectPlays((s) => s.plays.some((p) => p.key === key && !p.rect));
-  useEffect(() => {
-    if (!waitingPlay) return;
-    const timer = setTimeout(() => {
-      measure((rect) => {
-        if (rect.width > 0) useEffectPlays.getState().setRect(key, rect);
-      });
-    }, EFFECT_MEASURE_MS);
-    return () => clearTimeout(timer);
-  }, [waitingPlay, key]);
-
-  // The dissolve layer's report, once this message is marked.
-  const dissolving = useDissolving((s) => hasId(s.keys, key));
-  const dissolveBase = transparent ? colors.accent : bubbleColor;
-  useEffect(() => {
-    if (!dissolving) return;
-    measure((rect) => {
-      if (rect.width > 0) {
-        reportDissolve(key, rect, dissolvePalette(dissolveBase, colors.accent, isDark), radius.bubble);
-      }
-    });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [dissolving, key]);
-
   // Swipe to reply and selection, on the UI thread.
   const swipe = useSwipeReply(sent && !selecting, message, props.onSwipeReply);
-  const selection = useSharedValue(selecting ? 1 : 0);
-  const check = useSharedValue(selected ? 1 : 0);
-  const seenKey = useRef(key);
-  useLayoutEffect(() => {
-    if (seenKey.current === key) {
-      selection.value = withTiming(selecting ? 1 : 0, {
-        duration: SELECT_FADE_MS,
-        easing: Easing.out(Easing.cubic),
-      });
-      check.value = selected ? withSpring(1, CHECK_SPRING) : withTiming(0, { duration: UNCHECK_FADE_MS });
-    } else {
-      selection.value = selecting ? 1 : 0;
-      check.value = selected ? 1 : 0;
-    }
-    seenKey.current = key;
-  }, [selecting, selected, key, selection, check]);
-
   const accent = colors.accent;
-  const selectShift = mine ? 0 : scaled(22) + SELECT_SHIFT_EXTRA;
+  const look = useBubbleSelection(key, mine, selecting, selected);
   const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: swipe.offset.value }] }));
-  const shiftStyle = useAnimatedStyle(() => ({ transform: [{ translateX: selectShift * selection.value }] }));
-  const hintStyle = useAnimatedStyle(() => {
-    const p = Math.min(1, -swipe.offset.value / 64);
-    return {
-      opacity: p,
-      transform: [{ translateX: -HINT_SHIFT_BACK * swipe.offset.value }, { scale: 0.6 + 0.4 * p }],
-    };
-  });
-  const ringStyle = useAnimatedStyle(() => ({
-    opacity: selection.value,
-    borderColor: interpolateColor(Math.min(1, check.value), [0, 1], ['rgba(255,255,255,0.7)', accent]),
-    transform: [{ translateX: -20 * (1 - selection.value) }, { scale: 0.5 + 0.5 * selection.value }],
-  }));
-  const discStyle = useAnimatedStyle(() => ({
-    opacity: Math.min(1, 2 * check.value),
-    transform: [{ scale: Math.max(0, check.value) }],
-  }));
-  const tintStyle = useAnimatedStyle(() => ({
-    opacity: SELECTED_TINT_OPACITY * Math.min(1, Math.max(0, check.value)) * selection.value,
-  }));
 
-  const s = scaledSheet(sized, ['hint', 'ring', 'disc']);
   const label = `${mine ? 'Вы' : displayName(message.sender)}: ${
     sticker ? `стикер «${sticker.title}»` : textOf(message.chat_id, message.text) || 'вложение'
   }`;
@@ -313,36 +230,14 @@ function MessageBubbleView(props: MessageBubbleProps) {
   })();
 
   const metaLine = (
-    <View
-      style={[
-        styles.meta,
-        metaOnPhoto && styles.metaPill,
-        metaOnPhoto && !metaInRow && styles.metaOnPhoto,
-        metaInRow && styles.metaInRow,
-      ]}
-    >
-      {message.effect ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Эффект ${message.effect}, повторить`}
-          onPress={() => useEffectPlays.getState().play(key, message.effect ?? '', mine)}
-        >
-          <Text style={styles.effect}>{message.effect}</Text>
-        </Pressable>
-      ) : null}
-      {message.ttl_seconds ? <TtlBadge message={message} color={metaOnPhoto ? ON_PHOTO : meta} /> : null}
-      <Text style={[timeStyle, { color: metaOnPhoto ? ON_PHOTO : meta }]}>{timeText(message)}</Text>
-      {mine ? (
-        <View style={styles.checks}>
-          <Checks
-            status={message.status}
-            read={read}
-            color={metaOnPhoto ? ON_PHOTO : meta}
-            readColor={metaOnPhoto ? undefined : isDark ? '#9CC0FF' : accent}
-          />
-        </View>
-      ) : null}
-    </View>
+    <BubbleMeta
+      message={message}
+      mine={mine}
+      read={read}
+      color={meta}
+      onPhoto={metaOnPhoto}
+      inRow={metaInRow}
+    />
   );
 
   const padding = transparent
@@ -367,22 +262,18 @@ function MessageBubbleView(props: MessageBubbleProps) {
             style={[styles.cover, { backgroundColor: accent, opacity: HIGHLIGHT_OPACITY }]}
           />
         ) : null}
-        <Animated.View pointerEvents="none" style={[styles.cover, { backgroundColor: accent }, tintStyle]} />
         <Animated.View
           pointerEvents="none"
-          style={[s.ring, { bottom: 6 + (lastInSeries ? 8 : 2) }, styles.ringPlace, ringStyle]}
-        >
-          <Animated.View style={[s.disc, { backgroundColor: accent }, discStyle]}>
-            <Icon name="check" size={14} color={colors.textOnAccent} />
-          </Animated.View>
-        </Animated.View>
+          style={[styles.cover, { backgroundColor: accent }, look.tintStyle]}
+        />
+        <SelectionRing selection={look.selection} check={look.check} bottom={6 + (lastInSeries ? 8 : 2)} />
         <Pressable
           onPress={openMenu}
           {...holdProps}
           style={[styles.line, mine ? styles.lineMine : styles.lineOther]}
           accessible={false}
         >
-          <Animated.View style={[styles.shift, mine ? styles.lineMine : styles.lineOther, shiftStyle]}>
+          <Animated.View style={[styles.shift, mine ? styles.lineMine : styles.lineOther, look.shiftStyle]}>
             {isGroup && !mine ? (
               <View style={styles.avatarSlot}>
                 {lastInSeries && message.sender ? (
@@ -403,9 +294,7 @@ function MessageBubbleView(props: MessageBubbleProps) {
             ) : null}
             <Pressable
               ref={bubbleRef}
-              onLayout={() => {
-                laidOut.current = true;
-              }}
+              onLayout={onLayout}
               accessibilityRole="text"
               accessibilityLabel={label}
               onPress={tapBubble}
@@ -497,47 +386,19 @@ function MessageBubbleView(props: MessageBubbleProps) {
                 ) : null}
                 {speech('translation')}
                 {hasReactions ? (
-                  <View style={styles.reactions}>
-                    {reactions.map((r) => (
-                      <Pressable
-                        key={r.emoji}
-                        accessibilityRole="button"
-                        accessibilityLabel={`${r.emoji} ${r.count}${r.by_me ? ', ваша реакция' : ''}`}
-                        onPress={() => props.onPressReaction(message, r.emoji)}
-                        {...holdProps}
-                        style={[
-                          styles.pill,
-                          {
-                            backgroundColor: r.by_me
-                              ? accent
-                              : mine
-                                ? 'rgba(0,0,0,0.08)'
-                                : colors.bgSecondary,
-                          },
-                        ]}
-                      >
-                        <Emoji
-                          emoji={r.emoji}
-                          size={18}
-                          play="once"
-                          replay={r.count}
-                          remote
-                          style={styles.raised}
-                        />
-                        <Text
-                          style={[
-                            typography.caption,
-                            styles.count,
-                            { color: r.by_me ? colors.textOnAccent : color },
-                          ]}
-                        >
-                          {r.count}
-                        </Text>
-                      </Pressable>
-                    ))}
-                    {trailing(timeStyle, metaInRow ? spacerText(message, mine, ROW_META_ROOM) : spacer)}
-                    {metaInRow ? metaLine : null}
-                  </View>
+                  <ReactionPills
+                    message={message}
+                    reactions={reactions}
+                    mine={mine}
+                    color={color}
+                    onPressReaction={props.onPressReaction}
+                    onLongPress={hold}
+                    spacer={trailing(
+                      timeStyle,
+                      metaInRow ? spacerText(message, mine, ROW_META_ROOM) : spacer,
+                    )}
+                    meta={metaInRow ? metaLine : null}
+                  />
                 ) : null}
               </View>
               {metaInRow ? null : metaLine}
@@ -550,9 +411,7 @@ function MessageBubbleView(props: MessageBubbleProps) {
             </Pressable>
           </Animated.View>
         </Pressable>
-        <Animated.View pointerEvents="none" style={[s.hint, { backgroundColor: accent }, hintStyle]}>
-          <Icon name="reply" size={18} color={colors.textOnAccent} />
-        </Animated.View>
+        <SwipeReplyHint offset={swipe.offset} />
         {selecting ? (
           <Pressable
             style={styles.cover}
@@ -595,44 +454,9 @@ function GuardedBubble(props: MessageBubbleProps) {
 
 export const MessageBubble = memo(GuardedBubble, sameBubble);
 
-const sized = StyleSheet.create({
-  hint: {
-    position: 'absolute',
-    right: -44,
-    top: '50%',
-    marginTop: -16,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ring: {
-    position: 'absolute',
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 2,
-    backgroundColor: 'rgba(0,0,0,0.2)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  disc: {
-    position: 'absolute',
-    top: -2,
-    left: -2,
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
-
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 8 },
   cover: { ...StyleSheet.absoluteFill },
-  ringPlace: { left: 10 },
   line: { flexDirection: 'row' },
   lineMine: { justifyContent: 'flex-end' },
   lineOther: { justifyContent: 'flex-start' },
@@ -655,27 +479,6 @@ const styles = StyleSheet.create({
   visualFooter: { width: MEDIA_WIDTH, paddingHorizontal: 7, paddingTop: 4 },
   bigRow: { flexDirection: 'row' },
   bigMetaRoom: { marginTop: 9 },
-  reactions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4, marginTop: 4 },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-  },
-  raised: { transform: [{ translateY: -1.5 }] },
-  count: { marginLeft: 3 },
-  meta: { position: 'absolute', right: 8, bottom: 5, flexDirection: 'row', alignItems: 'center' },
-  metaPill: {
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    paddingHorizontal: 7,
-    paddingVertical: 2,
-    borderRadius: 10,
-  },
-  metaOnPhoto: { right: 10, bottom: 10 },
-  metaInRow: { right: 0, bottom: 2 },
-  effect: { fontSize: 12, marginRight: 4 },
-  checks: { marginLeft: 3 },
   failed: { marginTop: 4 },
   fault: { paddingHorizontal: 12, paddingVertical: 6, fontStyle: 'italic' },
 });

@@ -1,12 +1,9 @@
 // The settings tab's first screen: the profile hero, the settings in groups of rows, the owner's moderation entry,
 // the developer section, sign-out and deletion, the version line and the release history. The values come from
-// the stores and the phone; the screen keeps only what mirrors the phone (the call permission and the system-call
-// switches), the busy marks of its two long actions and which dialog is open.
-// What the phone may change behind the screen's back is asked again when it could have changed:
-//   1. on opening, the system-call switch and the phone-log state, once;
-//   2. on every focus, the full-screen call permission, the quiet-mode status and the own stories when stale;
-//   3. on every return of the app to the foreground, the full-screen call permission (the person may come back
-//      from the system page that grants it).
+// the stores and the phone; the screen keeps only the busy marks of its two long actions, which dialog is open and
+// whether the history is open. The call settings the phone holds are mirrored by `usePhoneCallSettings`, which asks
+// for them again when the phone could have changed them; on every focus the screen itself draws again, for the
+// quiet-mode status, and refreshes the own stories when stale.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
@@ -16,16 +13,14 @@ import { confirmDeleteAccount, confirmSignOut } from '@/app/auth/accountPrompts'
 import { messageOf } from '@/app/auth/signInErrors';
 import { useLock } from '@/app/lock/useLock';
 import type { SettingsStackScreenProps } from '@/app/navigation/routes';
-import { ChoiceDialog, type ChoiceOption } from '@/app/ui/dialogs/ChoiceDialog';
 import { appAlert } from '@/app/ui/dialogs/dialogStore';
 import { HeroBackdrop, heroHeaderOptions, useHeroNav, useHeroStatusBar } from '@/app/ui/glass/hero';
 import { ICON_KITS } from '@/app/ui/icons/Icon';
 import { TAB_GLASS_TARGET, useTabGlassRefresh } from '@/app/ui/tabBar/tabGlass';
 import { useTabBarSpace } from '@/app/ui/tabBar/useTabBarSpace';
 import { useTheme } from '@/app/ui/theme';
-import { listVideoEncoders, probeEncoders } from '@/calls/callRecorder';
-import { canFullScreenCalls, openFullScreenSettings, systemCall } from '@/calls/callsBridge';
-import { VideoQualityDialog } from '@/calls/VideoQualityDialog';
+import { probeEncoders } from '@/calls/callRecorder';
+import { openFullScreenSettings } from '@/calls/callsBridge';
 import { qualityLabel } from '@/calls/videoQuality';
 import { useFoldersStore } from '@/chatlist/useFoldersStore';
 import { describe, logWarn } from '@/core/diag/journal';
@@ -36,8 +31,6 @@ import { appVersion } from '@/core/update/appVersion';
 import { checkForUpdate } from '@/core/update/checkForUpdate';
 import { quietNowLabel } from '@/places/quietLabels';
 import { useQuiet } from '@/places/useQuiet';
-import { appStateSource } from '@/platform/appState';
-import type { VideoEncoderInfo } from '@/platform/modules/CallRecorder';
 
 import { CHANGELOG } from './changelog';
 import { ChangelogCard } from './ChangelogCard';
@@ -45,20 +38,13 @@ import { Group } from './Group';
 import { useInboxCounts } from './moderation/useInboxCounts';
 import { useOwnStories } from './ownStories';
 import { Row } from './Row';
+import { SettingsDialogs, type SettingsDialog } from './SettingsDialogs';
 import { SettingsHero } from './SettingsHero';
-import {
-  encoderOptions,
-  lastSeenLabel,
-  quietStatus,
-  RESOLUTION_OPTIONS,
-  resolutionOf,
-  selectedEncoder,
-  THEME_OPTIONS,
-  themeLabel,
-  versionLine,
-} from './settingsLabels';
+import { lastSeenLabel, quietStatus, themeLabel, versionLine } from './settingsLabels';
 import { TINT } from './tint';
 import { ToggleRow } from './ToggleRow';
+import { useBusyAction } from './useBusyAction';
+import { usePhoneCallSettings } from './usePhoneCallSettings';
 import { VersionLine } from './VersionLine';
 
 /** The hero's height until it is measured. */
@@ -80,17 +66,10 @@ const pickSettings = (s: UIState) => ({
   videoQuality: s.videoQuality,
   recordResolution: s.recordResolution,
   recordEncoder: s.recordEncoder,
-  setTheme: s.setTheme,
   setLiquidGlass: s.setLiquidGlass,
   setGlassClear: s.setGlassClear,
   setDevMode: s.setDevMode,
-  setVideoQuality: s.setVideoQuality,
-  setRecordResolution: s.setRecordResolution,
-  setRecordEncoder: s.setRecordEncoder,
 });
-
-type Dialog = 'theme' | 'videoQuality' | 'resolution' | 'encoder' | null;
-type Permission = 'granted' | 'missing' | null;
 
 export function SettingsScreen({ navigation }: SettingsStackScreenProps<'Settings'>) {
   const t = useTheme();
@@ -104,16 +83,12 @@ export function SettingsScreen({ navigation }: SettingsStackScreenProps<'Setting
   const inbox = useInboxCounts(owner);
   const stories = useOwnStories(user?.id);
 
+  const calls = usePhoneCallSettings();
+
   const [heroH, setHeroH] = useState(0);
-  const [fullScreen, setFullScreen] = useState<Permission>(null);
-  const [systemCalls, setSystemCalls] = useState(true);
-  const [phoneLog, setPhoneLog] = useState({ supported: false, enabled: true });
-  const [encoders, setEncoders] = useState<VideoEncoderInfo[]>([]);
   const [, setFocusCount] = useState(0);
-  const [checking, setChecking] = useState(false);
-  const [probing, setProbing] = useState(false);
   const [expanded, setExpanded] = useState(false);
-  const [dialog, setDialog] = useState<Dialog>(null);
+  const [dialog, setDialog] = useState<SettingsDialog>(null);
   const closeDialog = useCallback(() => setDialog(null), []);
 
   // Chrome: the hero header over the measured hero, light status bar, the tab bar's glass.
@@ -128,65 +103,19 @@ export function SettingsScreen({ navigation }: SettingsStackScreenProps<'Setting
     setHeroH((held) => (Math.abs(height - held) > 0.5 ? height : held));
   }, []);
 
-  // 1.
-  useEffect(() => {
-    let live = true;
-    void systemCall.enabled().then((on) => live && setSystemCalls(on));
-    void systemCall.log().then((state) => live && setPhoneLog(state));
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  // 2. and 3. The latest stories refresh is read through a ref, so the focus effect keeps one identity.
-  const mounted = useRef(true);
-  const askFullScreen = useCallback(() => {
-    void canFullScreenCalls().then((granted) => {
-      if (mounted.current) setFullScreen(granted ? 'granted' : 'missing');
-    });
-  }, []);
+  // The latest stories refresh is read through a ref, so the focus effect keeps one identity.
   const refreshStories = useRef(stories.refreshIfStale);
   useEffect(() => {
     refreshStories.current = stories.refreshIfStale;
   });
   useFocusEffect(
     useCallback(() => {
-      askFullScreen();
       setFocusCount((n) => n + 1);
       refreshStories.current();
-    }, [askFullScreen]),
+    }, []),
   );
-  useEffect(() => {
-    mounted.current = true;
-    const off = appStateSource().subscribe((state) => {
-      if (state === 'active') askFullScreen();
-    });
-    return () => {
-      mounted.current = false;
-      off();
-    };
-  }, [askFullScreen]);
 
-  // The encoder list is asked for when its dialog first shows; a failure leaves "Авто" alone, asked again next time.
-  useEffect(() => {
-    if (dialog !== 'encoder' || encoders.length > 0) return;
-    let live = true;
-    listVideoEncoders().then(
-      (list) => live && setEncoders(list),
-      (error: unknown) => logWarn(TAG, 'кодировщики не получены', describe(error)),
-    );
-    return () => {
-      live = false;
-    };
-  }, [dialog, encoders.length]);
-
-  // The busy marks also guard the actions, so a second press before the row redraws does nothing either.
-  const checkingNow = useRef(false);
-  const probingNow = useRef(false);
-  const checkUpdates = async () => {
-    if (checkingNow.current) return;
-    checkingNow.current = true;
-    setChecking(true);
+  const update = useBusyAction(async () => {
     try {
       const answer = await checkForUpdate(true);
       if (answer === 'latest') showToast('У вас последняя версия');
@@ -194,16 +123,10 @@ export function SettingsScreen({ navigation }: SettingsStackScreenProps<'Setting
     } catch (error) {
       logWarn(TAG, 'проверка обновлений не удалась', describe(error));
       showToast(messageOf(error, 'Не удалось проверить обновления'));
-    } finally {
-      checkingNow.current = false;
-      setChecking(false);
     }
-  };
+  });
 
-  const probe = async () => {
-    if (probingNow.current) return;
-    probingNow.current = true;
-    setProbing(true);
+  const probe = useBusyAction(async () => {
     try {
       const lines = await probeEncoders();
       const report = lines.length > 0 ? lines.join('\n') : 'Кодировщиков не найдено';
@@ -214,11 +137,8 @@ export function SettingsScreen({ navigation }: SettingsStackScreenProps<'Setting
     } catch (error) {
       logWarn(TAG, 'проверка кодировщиков не удалась', describe(error));
       showToast(messageOf(error, 'Не удалось проверить кодировщики'));
-    } finally {
-      probingNow.current = false;
-      setProbing(false);
     }
-  };
+  });
 
   const flipDevMode = () => {
     const was = useUIStore.getState().devMode;
@@ -226,18 +146,8 @@ export function SettingsScreen({ navigation }: SettingsStackScreenProps<'Setting
     showToast(was ? 'Раздел «Для разработчика» скрыт' : 'Раздел «Для разработчика» открыт');
   };
 
-  const setSystemCallsOn = (on: boolean) => {
-    setSystemCalls(on);
-    void systemCall.setEnabled(on);
-  };
-  const setPhoneLogOn = (on: boolean) => {
-    setPhoneLog((state) => ({ ...state, enabled: on }));
-    void systemCall.setLog(on);
-  };
-
   const newItems = inbox.reports + inbox.problems;
   const kit = ICON_KITS.find((entry) => entry.id === ui.iconKit)?.title;
-  const options = encoderOptions(encoders);
 
   return (
     <View nativeID={TAB_GLASS_TARGET.SettingsTab} style={[styles.root, { backgroundColor: t.colors.bg }]}>
@@ -381,10 +291,14 @@ export function SettingsScreen({ navigation }: SettingsStackScreenProps<'Setting
             />
             <Row
               icon="lock"
-              tint={fullScreen === 'missing' ? TINT.orange : TINT.green}
+              tint={calls.fullScreen === 'missing' ? TINT.orange : TINT.green}
               label="Звонки при блокировке"
               value={
-                fullScreen === 'missing' ? 'Выключены' : fullScreen === 'granted' ? 'Разрешены' : undefined
+                calls.fullScreen === 'missing'
+                  ? 'Выключены'
+                  : calls.fullScreen === 'granted'
+                    ? 'Разрешены'
+                    : undefined
               }
               onPress={() => void openFullScreenSettings()}
             />
@@ -393,17 +307,17 @@ export function SettingsScreen({ navigation }: SettingsStackScreenProps<'Setting
               tint={TINT.blue}
               label="Звонки через систему телефона"
               hint="Гарнитура и машина принимают звонок, сотовый — на удержание"
-              value={systemCalls}
-              onValueChange={setSystemCallsOn}
+              value={calls.systemCalls}
+              onValueChange={calls.setSystemCallsOn}
             />
-            {systemCalls && phoneLog.supported ? (
+            {calls.systemCalls && calls.phoneLog.supported ? (
               <ToggleRow
                 icon="clock"
                 tint={TINT.grey}
                 label="В журнале телефона"
                 hint="Строки «Имя@Кивика» в недавних звонках телефона"
-                value={phoneLog.enabled}
-                onValueChange={setPhoneLogOn}
+                value={calls.phoneLog.enabled}
+                onValueChange={calls.setPhoneLogOn}
               />
             ) : null}
             <Row
@@ -439,8 +353,8 @@ export function SettingsScreen({ navigation }: SettingsStackScreenProps<'Setting
               icon="refresh"
               tint={TINT.blue}
               label="Проверить обновления"
-              busy={checking}
-              onPress={() => void checkUpdates()}
+              busy={update.busy}
+              onPress={() => void update.run()}
             />
             <Row
               icon="warning"
@@ -463,8 +377,8 @@ export function SettingsScreen({ navigation }: SettingsStackScreenProps<'Setting
                 icon="checkCircle"
                 tint={TINT.grey}
                 label="Проверить кодировщики"
-                busy={probing}
-                onPress={() => void probe()}
+                busy={probe.busy}
+                onPress={() => void probe.run()}
               />
               <Row
                 icon="warning"
@@ -499,41 +413,7 @@ export function SettingsScreen({ navigation }: SettingsStackScreenProps<'Setting
         </View>
       </ScrollView>
 
-      <ChoiceDialog
-        visible={dialog === 'theme'}
-        title="Оформление"
-        options={THEME_OPTIONS as ChoiceOption[]}
-        value={ui.theme}
-        onPick={(value) => ui.setTheme(value as (typeof THEME_OPTIONS)[number]['value'])}
-        onClose={closeDialog}
-      />
-      <VideoQualityDialog
-        visible={dialog === 'videoQuality'}
-        value={ui.videoQuality}
-        onPick={ui.setVideoQuality}
-        onClose={closeDialog}
-      />
-      <ChoiceDialog
-        visible={dialog === 'resolution'}
-        title="Качество записи звонков"
-        message="Разрешение видео в записи: собеседник и вы рядом, на всю высоту кадра. Выше — больше места на телефоне."
-        options={RESOLUTION_OPTIONS as ChoiceOption[]}
-        value={String(ui.recordResolution)}
-        onPick={(value) => {
-          const lines = resolutionOf(value);
-          if (lines !== null) ui.setRecordResolution(lines);
-        }}
-        onClose={closeDialog}
-      />
-      <ChoiceDialog
-        visible={dialog === 'encoder'}
-        title="Кодировщик записи видео"
-        message="Если запись звонка сохраняется без видео, выберите другой кодировщик из тех, что есть в телефоне. «Авто» перебирает их сам."
-        options={options}
-        value={selectedEncoder(options, ui.recordEncoder)}
-        onPick={ui.setRecordEncoder}
-        onClose={closeDialog}
-      />
+      <SettingsDialogs dialog={dialog} onClose={closeDialog} />
     </View>
   );
 }
